@@ -1,0 +1,9 @@
+import { BASE_API } from './settings';
+import { HeadersBuilder } from './headers';
+import { request, segments } from './http';
+import type { Envelope, Usuario } from './types';
+
+export const AgendaAPI = {
+  getAgenda: <T = unknown>(email: string, senha: string, usuario: Pick<Usuario, 'id'>) =>
+    request<Envelope<T>>('GET', `${BASE_API}/private/agenda/usuario/${segments(usuario.id)}`, HeadersBuilder.set(email, senha)),
+};

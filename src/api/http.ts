@@ -1,0 +1,61 @@
+import { REQUEST_TIMEOUT_MS } from './settings';
+import type { HeaderSet } from './headers';
+
+export type Method = 'GET' | 'POST' | 'DELETE';
+
+/**
+ * A failed request. It names the method, the address and the status only:
+ * never the headers, which carry the member's e-mail and password.
+ */
+export class RequestError extends Error {
+  constructor(
+    readonly method: Method,
+    readonly url: string,
+    readonly status: number | null,
+    reason: string,
+  ) {
+    super(`${method} ${url} failed: ${reason}`);
+    this.name = 'RequestError';
+  }
+}
+
+/** Joins path parameters as escaped segments, so an identifier can never change the path. */
+export function segments(...params: Array<string | number | null | undefined>): string {
+  return params.map((p) => encodeURIComponent(String(p ?? ''))).join('/');
+}
+
+/** The one HTTP function: JSON in and out, a time limit, failure on a non-2xx status or a body that is not JSON. */
+export async function request<T = unknown>(method: Method, url: string, headers: HeaderSet, body?: unknown): Promise<T> {
+  const abort = new AbortController();
+  // The limit covers the whole exchange, body included: a connection can also hang half-way.
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+  const fail = (status: number | null, reason: string) =>
+    new RequestError(method, url, status, abort.signal.aborted ? `no answer within ${REQUEST_TIMEOUT_MS} ms` : reason);
+  try {
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: abort.signal,
+      });
+    } catch {
+      throw fail(null, 'network error');
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch {
+      throw fail(response.status, 'answer cut off');
+    }
+    if (response.status < 200 || response.status > 299) throw fail(response.status, `status ${response.status}`);
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      throw fail(response.status, 'answer is not JSON');
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}

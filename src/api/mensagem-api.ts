@@ -1,0 +1,21 @@
+import { BASE_API } from './settings';
+import { HeadersBuilder } from './headers';
+import { request, segments } from './http';
+import type { Envelope, Equipe, Id, Usuario } from './types';
+
+export interface EnviarMensagemBody {
+  mensagem: string;
+  usuario: { id: Id; equipe_id: Id | null | undefined };
+}
+
+export const MensagemAPI = {
+  getMensagens: <T = unknown>(email: string, senha: string, usuario: Pick<Usuario, 'id'>, equipe: Pick<Equipe, 'id'>) =>
+    request<Envelope<T>>(
+      'GET',
+      `${BASE_API}/private/chat/conversa/${segments(usuario.id, equipe.id)}`,
+      HeadersBuilder.set(email, senha),
+    ),
+
+  enviarMensagem: (email: string, senha: string, body: EnviarMensagemBody) =>
+    request<Envelope>('POST', `${BASE_API}/private/chat/enviarMensagem/`, HeadersBuilder.set(email, senha), body),
+};

@@ -1,0 +1,13 @@
+import { BASE_API } from './settings';
+import { HeadersBuilder } from './headers';
+import { request, segments } from './http';
+import type { Envelope, Usuario } from './types';
+
+export const NovidadeAPI = {
+  getNovidades: <T = unknown>(email: string, senha: string, usuario: Pick<Usuario, 'cliente_unidade_id'>) =>
+    request<Envelope<T>>(
+      'GET',
+      `${BASE_API}/private/novidades/unidade/${segments(usuario.cliente_unidade_id)}`,
+      HeadersBuilder.set(email, senha),
+    ),
+};

@@ -1,0 +1,54 @@
+import { BASE_API } from './settings';
+import { HeadersBuilder } from './headers';
+import { request, segments } from './http';
+import type { Envelope, Id } from './types';
+
+type WithId = { id: Id };
+type WithExercicioId = { exercicio_id: Id };
+
+export interface MarcarTreinoBody {
+  id: Id;
+  usuario: Id;
+  nome: string;
+  tempo?: number;
+}
+
+export interface InserirCargaBody {
+  exercicio_id: Id;
+  usuario_id: Id;
+  carga: number | string;
+  repeticaoId: Id | null;
+}
+
+const get = <T>(email: string, senha: string, path: string) =>
+  request<Envelope<T>>('GET', `${BASE_API}/private/treinos/${path}`, HeadersBuilder.set(email, senha));
+
+const post = (email: string, senha: string, path: string, body: unknown) =>
+  request<Envelope>('POST', `${BASE_API}/private/treinos/${path}/`, HeadersBuilder.set(email, senha), body);
+
+// Record layouts of the answers are typed by the workout screens that read them.
+export const TreinoAPI = {
+  getTreinos: <T = unknown>(email: string, senha: string, usuario: WithId) =>
+    get<T>(email, senha, `usuario/${segments(usuario.id)}`),
+
+  getGastoPorTreino: <T = unknown>(email: string, senha: string, treinoId: Id) =>
+    get<T>(email, senha, `cargaPorSessoes/${segments(treinoId)}`),
+
+  getTreino: <T = unknown>(email: string, senha: string, treino: WithId) =>
+    get<T>(email, senha, `treino/${segments(treino.id)}`),
+
+  getTreinoHoje: <T = unknown>(email: string, senha: string, usuario: WithId) =>
+    get<T>(email, senha, `usuario/hoje/${segments(usuario.id)}`),
+
+  getHistoricoCargas: <T = unknown>(email: string, senha: string, usuario: WithId, exercicio: WithExercicioId) =>
+    get<T>(email, senha, `historicoCargas/${segments(usuario.id, exercicio.exercicio_id)}`),
+
+  getUltimasCargasPorRepeticoes: <T = unknown>(email: string, senha: string, usuario: WithId, exercicio: WithExercicioId) =>
+    get<T>(email, senha, `ultimaCargaPorRepeticao/${segments(usuario.id, exercicio.exercicio_id)}`),
+
+  marcarTreino: (email: string, senha: string, body: MarcarTreinoBody) => post(email, senha, 'marcarTreino', body),
+
+  inserirCarga: (email: string, senha: string, body: InserirCargaBody) => post(email, senha, 'inserirCarga', body),
+
+  avaliarTreino: (email: string, senha: string, body: unknown) => post(email, senha, 'avaliarTreino', body),
+};

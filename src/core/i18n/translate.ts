@@ -1,0 +1,79 @@
+import { reactive } from 'vue';
+
+export type Catalogue = Record<string, string | Record<string, string>>;
+export type CatalogueLoader = (code: string) => Promise<Catalogue>;
+
+export const LANGUAGES = ['pt-BR', 'en-US', 'es-US'] as const;
+
+/** Looks a key up: a top-level key, or "group.key". A key the catalogue lacks shows as itself. */
+export function lookup(catalogue: Catalogue, key: string): string {
+  const direct = catalogue[key];
+  if (typeof direct === 'string') return direct;
+  const dot = key.indexOf('.');
+  if (dot > 0) {
+    const group = catalogue[key.slice(0, dot)];
+    const text = typeof group === 'object' ? group[key.slice(dot + 1)] : undefined;
+    if (typeof text === 'string') return text;
+  }
+  return key;
+}
+
+export function createTranslator(load: CatalogueLoader) {
+  const state = reactive({
+    defaultLang: 'pt-BR',
+    current: null as string | null,
+    catalogues: {} as Record<string, Catalogue>,
+  });
+  const pending = new Map<string, Promise<Catalogue>>();
+
+  function ensure(code: string): Promise<Catalogue> {
+    let p = pending.get(code);
+    if (!p) {
+      p = load(code).then((catalogue) => (state.catalogues[code] = catalogue));
+      // A catalogue that could not be fetched is tried again next time it is asked for.
+      p.catch(() => pending.delete(code));
+      pending.set(code, p);
+    }
+    return p;
+  }
+
+  const active = (): Catalogue | undefined =>
+    state.current === null ? undefined : (state.catalogues[state.current] ?? state.catalogues[state.defaultLang]);
+
+  return {
+    state,
+    setDefaultLang(code: string) {
+      state.defaultLang = code;
+      ensure(code).catch((e: unknown) => console.error('catalogue', code, 'could not be loaded', e));
+    },
+    /** Makes a language current once its catalogue is loaded; when it cannot be loaded the language stays. */
+    async use(code: string) {
+      await ensure(code);
+      state.current = code;
+      if (typeof document !== 'undefined') document.documentElement.lang = code;
+    },
+    /** Until the start-up has chosen the language nothing is shown, so no screen flashes in the wrong one. */
+    t(key: string): string {
+      const catalogue = active();
+      return catalogue ? lookup(catalogue, key) : '';
+    },
+    /** The texts of several keys, once the current catalogue has loaded. */
+    async get(keys: readonly string[]): Promise<Record<string, string>> {
+      const code = state.current ?? state.defaultLang;
+      const catalogue = state.catalogues[code] ?? (await ensure(code).catch(() => ensure(state.defaultLang)));
+      return Object.fromEntries(keys.map((k) => [k, lookup(catalogue, k)]));
+    },
+  };
+}
+
+export type Translator = ReturnType<typeof createTranslator>;
+
+const fetchCatalogue: CatalogueLoader = async (code) => {
+  const response = await fetch(`assets/i18n/${encodeURIComponent(code)}.json`);
+  if (!response.ok) throw new Error(`catalogue ${code}: status ${response.status}`);
+  return (await response.json()) as Catalogue;
+};
+
+export const translate = createTranslator(fetchCatalogue);
+/** For templates: `t('ENTRAR')`, redrawn when the language changes. */
+export const t = translate.t;

@@ -1,0 +1,140 @@
+import { reactive } from 'vue';
+import type { Emitter } from 'mitt';
+import type { Usuario } from '../../api/types';
+import type { PlatformAdapters } from '../platform/adapters';
+import type { StorageService } from '../storage/storage-service';
+import type { Translator } from '../i18n/translate';
+import type { ScreenRow } from '../navigation/registry';
+import { buildMenu, IDIOMA_MARKER, MENU_KEYS, type MenuEntry } from './menu-entries';
+
+export const DEFAULT_LANGUAGE = 'pt-BR';
+
+export interface ShellDeps {
+  platform: PlatformAdapters;
+  storage: StorageService;
+  translate: Pick<Translator, 'setDefaultLang' | 'use' | 'get'>;
+  nav: { setRoot(name: string): Promise<void>; push(name: string): Promise<void> };
+  openModalSoon(name: string): Promise<unknown>;
+  closeMenu(): void;
+  events: Emitter<{ 'user:created': Usuario }>;
+  ready(): Promise<void>;
+  /** The screen the browser address named when the app was opened, if any. */
+  addressed: ScreenRow | undefined;
+}
+
+const placeholder = (): Usuario => ({ id: '', nome: '', cliente_unidade: { nome: '' }, cliente_unidade_id: '' });
+
+export function createShell(deps: ShellDeps) {
+  const { platform, storage, translate, nav } = deps;
+  const state = reactive({
+    rootPage: null as 'HomePage' | 'LoginPage' | null,
+    pages: [] as MenuEntry[],
+    usuario: placeholder(),
+    isBrowser: platform.isBrowser,
+  });
+
+  /** Chooses the root from the stored user record; the access record plays no part. */
+  async function chooseRoot(): Promise<void> {
+    let signedIn = false;
+    try {
+      await storage.getItem('usuario');
+      signedIn = true;
+    } catch {
+      // Nothing stored, or unreadable: the member signs in.
+    }
+    state.rootPage = signedIn ? 'HomePage' : 'LoginPage';
+    // A screen opened by its own address stands alone, when it needs nothing handed to it.
+    const a = deps.addressed;
+    const first = a && a.standsAlone && (a.public || signedIn) ? a.name : state.rootPage;
+    await nav.setRoot(first);
+  }
+
+  const browserStart = () => chooseRoot();
+
+  async function mobileStart(): Promise<void> {
+    platform.push?.start().catch((e: unknown) => console.error('push client could not start', e));
+    try {
+      await chooseRoot();
+    } finally {
+      await platform.splashScreen.hide().catch((e: unknown) => console.error('splash screen', e));
+    }
+  }
+
+  async function translateConfig(): Promise<void> {
+    translate.setDefaultLang(DEFAULT_LANGUAGE);
+    let code = DEFAULT_LANGUAGE;
+    try {
+      code = String(await storage.getItem('locale'));
+    } catch {
+      // No language chosen yet: the default serves.
+    }
+    try {
+      await translate.use(code);
+    } catch (e) {
+      console.error(`language ${code} could not be loaded`, e);
+      if (code !== DEFAULT_LANGUAGE) await translate.use(DEFAULT_LANGUAGE);
+    }
+  }
+
+  async function menu(): Promise<void> {
+    state.pages = buildMenu(await translate.get(MENU_KEYS));
+  }
+
+  async function abrirModalIdioma(): Promise<void> {
+    await deps.openModalSoon('ModalIdiomaPage');
+    await menu();
+  }
+
+  async function sair(): Promise<void> {
+    try {
+      await storage.clear();
+    } catch (e) {
+      console.error('sign-out: the store could not be cleared', e);
+      return;
+    }
+    await nav.setRoot('LoginPage');
+  }
+
+  function openPage(entry: MenuEntry): Promise<void> {
+    deps.closeMenu();
+    if (entry.component === IDIOMA_MARKER) return abrirModalIdioma();
+    if (entry.component === null) return sair();
+    return nav.push(entry.component);
+  }
+
+  async function initializeApp(): Promise<void> {
+    try {
+      await deps.ready();
+      let root: Promise<void>;
+      if (platform.isBrowser) {
+        root = browserStart();
+      } else {
+        // A status bar that refuses its style must not keep the app from starting.
+        await platform.statusBar
+          .setStyle(platform.name === 'android' ? 'light' : 'default')
+          .catch((e: unknown) => console.error('status bar', e));
+        root = mobileStart();
+      }
+      // The root choice and the language set-up run side by side.
+      root.catch((e: unknown) => console.error('start-up: the first screen could not be opened', e));
+      await translateConfig();
+      await menu();
+    } catch (e) {
+      console.error('start-up failed', e);
+    }
+  }
+
+  /** Runs when the shell is created. */
+  function start(): void {
+    void initializeApp();
+    deps.events.on('user:created', (usuario) => (state.usuario = usuario));
+    storage.getItem('usuario').then(
+      (usuario) => (state.usuario = usuario),
+      () => undefined,
+    );
+  }
+
+  return { state, start, initializeApp, browserStart, mobileStart, translateConfig, menu, openPage, abrirModalIdioma, sair };
+}
+
+export type Shell = ReturnType<typeof createShell>;

@@ -1,0 +1,48 @@
+import { reactive } from 'vue';
+import { UsuarioAPI } from '../../api/usuario-api';
+import type { Usuario } from '../../api/types';
+import { storage } from '../../core/storage';
+import { events } from '../../core/events';
+import { messageBox } from '../../core/overlays/message-box';
+import { setRoot } from '../../core/navigation/stack';
+
+export function createEscolhaSeuPerfil() {
+  const state = reactive({ perfis: [] as Usuario[], showPage: false });
+
+  async function escolherPerfil(perfil: Usuario): Promise<void> {
+    const stored = await storage.setItem('usuario', perfil);
+    events.emit('user:created', stored);
+    await setRoot('HomePage');
+  }
+
+  async function carregarUsuarios(email: string, senha: string): Promise<void> {
+    let answer;
+    try {
+      answer = await UsuarioAPI.getUnidades(email, senha);
+    } catch (e) {
+      console.error('profiles could not be loaded', e);
+      await messageBox('request error');
+      return;
+    }
+    state.perfis = Array.isArray(answer.data) ? answer.data : [];
+    if (state.perfis.length === 1) {
+      escolherPerfil(state.perfis[0]).catch((e: unknown) => console.error('the profile could not be stored', e));
+    }
+    state.showPage = true;
+  }
+
+  /** Each time the screen is about to be shown. */
+  async function aoAparecer(): Promise<void> {
+    let acesso;
+    try {
+      acesso = await storage.getItem('acesso');
+    } catch (failure) {
+      await messageBox(failure);
+      await setRoot('LoginPage');
+      return;
+    }
+    await carregarUsuarios(acesso.email, acesso.senha);
+  }
+
+  return { state, aoAparecer, escolherPerfil, carregarUsuarios };
+}

@@ -1,0 +1,18 @@
+import { UsuarioAPI } from '../../api/usuario-api';
+import { loading } from '../../core/overlays/loading';
+import { messageBox } from '../../core/overlays/message-box';
+import { MSG_CONEXAO } from '../login/entrar';
+
+/** Asks for the reset e-mail with the address as typed, and shows whatever the backend says. */
+export async function enviarEmail(email: string): Promise<void> {
+  loading.show();
+  try {
+    const answer = await UsuarioAPI.novaSenha({ email });
+    await messageBox(answer.message);
+    loading.hide();
+  } catch (e) {
+    console.error('password reset request failed', e);
+    loading.hide();
+    await messageBox(MSG_CONEXAO);
+  }
+}
