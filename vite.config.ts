@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import tailwindcss from '@tailwindcss/vite';
-import { buildSettings } from './scripts/build-settings';
+import { buildSettings } from './scripts/build-settings.ts';
 
 export default defineConfig({
   // Relative base: the same build is served from a web root, a sub-path or the phone's web view.

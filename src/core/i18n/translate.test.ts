@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { createTranslator, lookup, type Catalogue } from './translate';
+
+const catalogues: Record<string, Catalogue> = {
+  'pt-BR': { SAIR: 'Sair', 'A.B': 'ponto', TreinosPage: { ate: 'até' }, PERIODO: 'Período {x} @:a' },
+  'en-US': { SAIR: 'Logout', TreinosPage: { ate: 'until' } },
+};
+const loader = async (code: string) => {
+  if (!catalogues[code]) throw new Error('404');
+  return catalogues[code];
+};
+
+describe('lookup', () => {
+  it.each([
+    ['SAIR', 'Sair'],
+    ['TreinosPage.ate', 'até'],
+    ['A.B', 'ponto'],
+    ['TreinosPage.nada', 'TreinosPage.nada'],
+    ['NAO EXISTE', 'NAO EXISTE'],
+    ['PERIODO', 'Período {x} @:a'],
+  ])('%s → %s', (key, text) => expect(lookup(catalogues['pt-BR'], key)).toBe(text));
+});
+
+describe('translator', () => {
+  it('shows nothing until a language is current, then follows each change', async () => {
+    const tr = createTranslator(loader);
+    tr.setDefaultLang('pt-BR');
+    expect(tr.t('SAIR')).toBe('');
+    await tr.use('pt-BR');
+    expect(tr.t('SAIR')).toBe('Sair');
+    await tr.use('en-US');
+    expect(tr.t('SAIR')).toBe('Logout');
+    expect(await tr.get(['SAIR', 'TreinosPage.ate', 'X'])).toEqual({ SAIR: 'Logout', 'TreinosPage.ate': 'until', X: 'X' });
+  });
+
+  it('keeps the current language when a catalogue cannot be loaded', async () => {
+    const tr = createTranslator(loader);
+    await tr.use('pt-BR');
+    await expect(tr.use('fr-FR')).rejects.toThrow('404');
+    expect(tr.state.current).toBe('pt-BR');
+    expect(tr.t('SAIR')).toBe('Sair');
+  });
+
+  it('tries a failed catalogue again the next time', async () => {
+    let fail = true;
+    const tr = createTranslator(async (code) => {
+      if (fail) throw new Error('offline');
+      return catalogues[code];
+    });
+    await expect(tr.use('en-US')).rejects.toThrow('offline');
+    fail = false;
+    await tr.use('en-US');
+    expect(tr.t('SAIR')).toBe('Logout');
+  });
+});

@@ -1,0 +1,47 @@
+import type { PlatformAdapters } from './adapters';
+import type { PreferencesAdapter } from './preferences';
+import type { KeyValueBackend } from '../storage/backend';
+
+/** Test doubles of the native adapters: each records what it was asked, in order. */
+export function createPlatformDouble(name: 'android' | 'ios' | 'web', calls: string[] = []): PlatformAdapters & { calls: string[] } {
+  const record = (what: string) => async () => void calls.push(what);
+  return {
+    calls,
+    isBrowser: name === 'web',
+    name,
+    statusBar: { setStyle: async (style) => void calls.push(`statusBar:${style}`) },
+    splashScreen: { hide: record('splash:hide') },
+    backButton: { onBack: () => void calls.push('backButton:listen') },
+    push: name === 'web' ? null : { start: record('push:start') },
+  };
+}
+
+/** An in-memory native key-value store. */
+export function createPreferencesDouble(): PreferencesAdapter & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    get: async (key) => data.get(key) ?? null,
+    set: async (key, value) => void data.set(key, value),
+    remove: async (key) => void data.delete(key),
+    clear: async () => data.clear(),
+  };
+}
+
+/** An in-memory protected store, standing in for Keychain / Keystore. */
+export function createSecureStorageDouble(): KeyValueBackend & { data: Map<string, unknown> } {
+  const data = new Map<string, unknown>();
+  return {
+    data,
+    async get(key) {
+      if (!data.has(key)) throw new Error(`nothing stored under "${key}"`);
+      return structuredClone(data.get(key));
+    },
+    async set(key, value) {
+      data.set(key, structuredClone(value));
+      return value;
+    },
+    remove: async (key) => void data.delete(key),
+    clear: async () => data.clear(),
+  };
+}

@@ -1,0 +1,173 @@
+import { describe, expect, it, vi } from 'vitest';
+import mitt from 'mitt';
+import { createShell, type ShellDeps } from './shell';
+import { createPlatformDouble } from '../platform/doubles';
+import { createTranslator } from '../i18n/translate';
+import type { StorageService } from '../storage/storage-service';
+import type { StoredKey } from '../storage/keys';
+import type { ScreenRow } from '../navigation/registry';
+import type { Usuario } from '../../api/types';
+
+const menuTexts = {
+  'pt-BR': { INICIO: 'Início', TREINO: 'Treino', AGENDA: 'Agenda', CHAT: 'Chat', AULAS: 'Check-in', EVENTOS: 'Eventos', NOVIDADES: 'Novidades', PERFIL: 'Perfil', LINGUAGEM: 'Trocar idioma', SAIR: 'Sair' },
+  'en-US': { INICIO: 'Home', TREINO: 'Workout', AGENDA: 'Schedule', CHAT: 'Chat', AULAS: 'Check-in', EVENTOS: 'Events', NOVIDADES: 'News', PERFIL: 'Profile', LINGUAGEM: 'Change language', SAIR: 'Logout' },
+};
+
+function memoryStorage(initial: Partial<Record<StoredKey, unknown>>, calls: string[]): StorageService & { data: Map<string, unknown> } {
+  const data = new Map<string, unknown>(Object.entries(initial));
+  return {
+    data,
+    getItem: async (key) => {
+      calls.push(`get:${key}`);
+      if (!data.has(key)) throw null;
+      return data.get(key) as never;
+    },
+    setItem: async (key, value) => (data.set(key, value), value),
+    clear: async () => {
+      calls.push('clear');
+      data.clear();
+    },
+  };
+}
+
+const usuario: Usuario = { id: 7, nome: 'Ana', cliente_unidade: { nome: 'Centro' }, cliente_unidade_id: 1 };
+
+function setup(opts: { platform?: 'web' | 'android' | 'ios'; stored?: Partial<Record<StoredKey, unknown>>; addressed?: Partial<ScreenRow> } = {}) {
+  const calls: string[] = [];
+  const platform = createPlatformDouble(opts.platform ?? 'web', calls);
+  const storage = memoryStorage(opts.stored ?? {}, calls);
+  const translate = createTranslator(async (code) => {
+    const texts = menuTexts[code as keyof typeof menuTexts];
+    if (!texts) throw new Error(`no catalogue ${code}`);
+    return texts;
+  });
+  const nav = {
+    setRoot: vi.fn(async (name: string) => void calls.push(`setRoot:${name}`)),
+    push: vi.fn(async (name: string) => void calls.push(`push:${name}`)),
+  };
+  const events = mitt<{ 'user:created': Usuario }>();
+  const deps: ShellDeps = {
+    platform,
+    storage,
+    translate,
+    nav,
+    openModalSoon: vi.fn(async () => undefined),
+    closeMenu: vi.fn(() => void calls.push('closeMenu')),
+    events,
+    ready: async () => undefined,
+    addressed: opts.addressed as ScreenRow | undefined,
+  };
+  return { shell: createShell(deps), calls, storage, nav, deps, events, translate };
+}
+
+describe('start-up', () => {
+  it.each([
+    ['nothing stored', {}, 'LoginPage'],
+    ['a user record without an access record', { usuario }, 'HomePage'],
+  ])('with %s opens %s', async (_case, stored, root) => {
+    const { shell, nav } = setup({ stored });
+    await shell.initializeApp();
+    await vi.waitFor(() => expect(nav.setRoot).toHaveBeenCalledWith(root));
+    expect(shell.state.rootPage).toBe(root);
+  });
+
+  it('builds the menu in the stored language from the first build', async () => {
+    const { shell } = setup({ stored: { locale: 'en-US' } });
+    await shell.initializeApp();
+    expect(shell.state.pages.map((p) => p.title)).toEqual(['Home', 'Workout', 'Schedule', 'Check-in', 'Events', 'News', 'Profile', 'Change language', 'Logout']);
+    expect(shell.state.pages.map((p) => p.component)).toEqual(['HomePage', 'TreinosPage', 'AgendaPage', 'AulasPage', 'EventosPage', 'NovidadesPage', 'EscolhaSeuPerfilPage', 'IdiomaPage', null]);
+  });
+
+  it('falls back to the default language when the stored one cannot be loaded', async () => {
+    const { shell, translate } = setup({ stored: { locale: 'xx-XX' } });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await shell.initializeApp();
+    expect(translate.state.current).toBe('pt-BR');
+    expect(shell.state.pages[0].title).toBe('Início');
+  });
+
+  it.each([
+    ['android', 'statusBar:light'],
+    ['ios', 'statusBar:default'],
+  ] as const)('on %s sets the status bar, starts push, then hides the splash once the root is set', async (name, style) => {
+    const { shell, calls } = setup({ platform: name, stored: { usuario } });
+    await shell.initializeApp();
+    await vi.waitFor(() => expect(calls).toContain('splash:hide'));
+    const order = ['statusBar', 'push:start', 'setRoot:HomePage', 'splash:hide'].map((c) => calls.findIndex((x) => x.startsWith(c)));
+    expect(calls).toContain(style);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+  });
+
+  it('hides the splash screen also when the first screen cannot be opened', async () => {
+    const { shell, calls, nav } = setup({ platform: 'android' });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    nav.setRoot.mockRejectedValueOnce(new Error('chunk failed'));
+    await shell.initializeApp();
+    await vi.waitFor(() => expect(calls).toContain('splash:hide'));
+  });
+
+  it('never starts the push client in a browser run', async () => {
+    const { shell, calls } = setup({ platform: 'web', stored: { usuario } });
+    await shell.initializeApp();
+    expect(calls.some((c) => c.startsWith('push') || c.startsWith('statusBar') || c.startsWith('splash'))).toBe(false);
+  });
+
+  it.each([
+    ['a screen that stands alone, signed in', { name: 'TreinosPage', standsAlone: true }, { usuario }, 'TreinosPage'],
+    ['a screen that needs handed records', { name: 'SessaoPage', standsAlone: false }, { usuario }, 'HomePage'],
+    ['a private screen, signed out', { name: 'TreinosPage', standsAlone: true }, {}, 'LoginPage'],
+    ['a public screen, signed out', { name: 'EsqueciMinhaSenhaPage', standsAlone: true, public: true }, {}, 'EsqueciMinhaSenhaPage'],
+  ])('opened at the address of %s', async (_case, addressed, stored, first) => {
+    const { shell, nav } = setup({ addressed, stored });
+    await shell.initializeApp();
+    await vi.waitFor(() => expect(nav.setRoot).toHaveBeenCalledWith(first));
+  });
+});
+
+describe('menu header', () => {
+  it('shows the stored member, then each "user:created"', async () => {
+    const { shell, events } = setup({ stored: { usuario } });
+    expect(shell.state.usuario.nome).toBe('');
+    shell.start();
+    await vi.waitFor(() => expect(shell.state.usuario.nome).toBe('Ana'));
+    events.emit('user:created', { ...usuario, nome: 'Bia' });
+    expect(shell.state.usuario.nome).toBe('Bia');
+  });
+});
+
+describe('menu entries', () => {
+  it('closes the menu first, then pushes the screen (the home screen too)', async () => {
+    const { shell, calls } = setup();
+    await shell.initializeApp();
+    await shell.openPage(shell.state.pages[0]);
+    expect(calls.slice(-2)).toEqual(['closeMenu', 'push:HomePage']);
+  });
+
+  it('rebuilds the menu in the new language after the language modal closes', async () => {
+    const { shell, deps, translate } = setup();
+    await shell.initializeApp();
+    vi.mocked(deps.openModalSoon).mockImplementationOnce(async () => translate.use('en-US'));
+    await shell.openPage(shell.state.pages[7]);
+    expect(deps.openModalSoon).toHaveBeenCalledWith('ModalIdiomaPage');
+    expect(shell.state.pages[8].title).toBe('Logout');
+  });
+
+  it('signs out: clears every key, then makes the sign-in screen the only one', async () => {
+    const { shell, calls, storage } = setup({ stored: { usuario, acesso: {}, locale: 'en-US' } });
+    await shell.initializeApp();
+    await shell.openPage(shell.state.pages[8]);
+    expect(storage.data.size).toBe(0);
+    expect(calls.slice(-2)).toEqual(['clear', 'setRoot:LoginPage']);
+  });
+
+  it('stays put when the store cannot be cleared', async () => {
+    const { shell, storage, nav } = setup();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    storage.clear = async () => {
+      throw new Error('denied');
+    };
+    await shell.sair();
+    expect(error).toHaveBeenCalled();
+    expect(nav.setRoot).not.toHaveBeenCalled();
+  });
+});
