@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import tailwindcss from '@tailwindcss/vite';
 import { buildSettings } from './scripts/build-settings.ts';
+import { integrationEnv } from './tests/setup/ports.ts';
 
 export default defineConfig({
   // Relative base: the same build is served from a web root, a sub-path or the phone's web view.
@@ -10,7 +11,8 @@ export default defineConfig({
   // Pictures are runtime assets loaded by address (public/assets), never bundled.
   plugins: [vue({ template: { transformAssetUrls: false } }), tailwindcss()],
   define: {
-    __MOVARA_SETTINGS__: JSON.stringify(buildSettings(process.env)),
+    // Under test, the clients talk to the integration tests' own embedded backends.
+    __MOVARA_SETTINGS__: JSON.stringify(buildSettings(process.env.VITEST ? integrationEnv : process.env)),
   },
   build: {
     target: 'es2022',
@@ -19,7 +21,8 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'web/**/*.test.ts'],
     restoreMocks: true,
+    globalSetup: ['tests/setup/backends.ts'],
   },
 });

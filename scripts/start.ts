@@ -1,0 +1,48 @@
+// `npm start`: builds the app, starts the embedded backends and serves the build as in production.
+import { resolve } from 'node:path';
+import { startBackends } from '../server/backends.ts';
+import { startStaticServer } from '../web/static-server.ts';
+import { DEFAULT_PORTS } from './build-settings.ts';
+import { buildApp } from './build-app.ts';
+
+const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
+const host = '127.0.0.1';
+const ports = {
+  site: port('MOVARA_SITE_PORT', DEFAULT_PORTS.site),
+  aulas: port('MOVARA_AULAS_PORT', DEFAULT_PORTS.aulas),
+  media: port('MOVARA_MEDIA_PORT', DEFAULT_PORTS.media),
+};
+const appPort = port('MOVARA_APP_PORT', DEFAULT_PORTS.app);
+const appUrl = `http://${host}:${appPort}`;
+
+const backends = await startBackends({
+  dbPath: process.env.MOVARA_DB ?? resolve('.data/movara.sqlite'),
+  host,
+  ports,
+  appOrigins: [appUrl, `http://localhost:${appPort}`],
+});
+const { SITE_URL, BASE_API, AULAS_API, BASE_URL } = backends.urls;
+
+// Settings given in the environment win, so the same command can build for a gym's real backends.
+await buildApp('dist', {
+  MOVARA_SITE_URL: process.env.MOVARA_SITE_URL ?? SITE_URL,
+  MOVARA_BASE_API: process.env.MOVARA_BASE_API ?? BASE_API,
+  MOVARA_AULAS_API: process.env.MOVARA_AULAS_API ?? AULAS_API,
+  MOVARA_BASE_URL: process.env.MOVARA_BASE_URL ?? BASE_URL,
+});
+await startStaticServer(resolve('dist'), appPort, host);
+
+console.log(`
+Movara is running.
+  App:              ${appUrl}/
+  Main backend:     ${BASE_API}
+  Check-in service: ${AULAS_API}
+  Media host:       ${BASE_URL}
+
+Demo sign-in (two gym profiles): demo@movara.app / movara123
+One-profile account:             solo@movara.app / movara123
+Press Ctrl+C to stop.`);
+
+const stop = () => void backends.close().finally(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,70 @@
+// @vitest-environment node
+// The one HTTP function against real local servers that misbehave on purpose.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
+vi.mock('./settings', async (original) => ({ ...(await original<typeof import('./settings')>()), REQUEST_TIMEOUT_MS: 300 }));
+const { request, RequestError } = await import('./http');
+const { HeadersBuilder } = await import('./headers');
+
+let server: Server;
+let base: string;
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const route: Record<string, () => void> = {
+      '/ok': () => res.writeHead(200).end('{"code":0,"data":[1]}'),
+      '/code-text': () => res.writeHead(200).end('{"code":"0"}'),
+      '/500': () => res.writeHead(500).end('{"code":1}'),
+      '/404': () => res.writeHead(404).end('not here'),
+      '/empty': () => res.writeHead(200).end(''),
+      '/html': () => res.writeHead(200).end('<html>'),
+      '/hang': () => undefined,
+      '/half': () => res.writeHead(200).write('{"data":'),
+    };
+    (route[req.url ?? ''] ?? route['/404'])();
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+const secret = HeadersBuilder.set('ana@movara.app', 'p4ss-word');
+
+describe('request', () => {
+  it('delivers the parsed answer of a 2xx status, whatever its code', async () => {
+    expect(await request('GET', `${base}/ok`, secret)).toEqual({ code: 0, data: [1] });
+    expect(await request('GET', `${base}/code-text`, secret)).toEqual({ code: '0' });
+  });
+
+  it.each([
+    ['/500', 500, 'status 500'],
+    ['/404', 404, 'status 404'],
+    ['/empty', 200, 'not JSON'],
+    ['/html', 200, 'not JSON'],
+    ['/hang', null, 'no answer within 300 ms'],
+    ['/half', 200, 'no answer within 300 ms'],
+  ])('fails %s (status %s): %s', async (path, status, reason) => {
+    const failure = await request('GET', `${base}${path}`, secret).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RequestError);
+    expect((failure as InstanceType<typeof RequestError>).status).toBe(status);
+    expect(String(failure)).toContain(reason);
+  });
+
+  it('fails when nothing listens', async () => {
+    const failure = await request('GET', 'http://127.0.0.1:1/x', secret).catch((e: unknown) => e);
+    expect(String(failure)).toContain('network error');
+  });
+
+  it('never carries the headers or the password in what it reports', async () => {
+    const failures = await Promise.all(['/500', '/hang', '/html'].map((p) => request('POST', `${base}${p}`, secret, { senha: 'p4ss-word' }).catch((e: unknown) => e)));
+    for (const f of failures) {
+      const shown = `${String(f)} ${JSON.stringify(f)} ${(f as Error).stack}`;
+      expect(shown).not.toContain('p4ss-word');
+      expect(shown).not.toContain('ana@movara.app');
+    }
+  });
+});

@@ -1,0 +1,22 @@
+// The browser tests' world: the app built for the test ports and served as in production,
+// and the embedded backends with their test hooks on a database of their own.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { startBackends } from '../../server/backends.ts';
+import { startStaticServer } from '../../web/static-server.ts';
+import { buildApp } from '../../scripts/build-app.ts';
+import { E2E } from './ports.ts';
+
+const host = '127.0.0.1';
+const backends = await startBackends({
+  dbPath: join(mkdtempSync(join(tmpdir(), 'movara-e2e-')), 'e2e.sqlite'),
+  host,
+  ports: { site: E2E.site, aulas: E2E.aulas, media: E2E.media },
+  testHooks: true,
+  appOrigins: [E2E.appUrl],
+});
+const { SITE_URL, BASE_API, AULAS_API, BASE_URL } = backends.urls;
+await buildApp('dist-e2e', { MOVARA_SITE_URL: SITE_URL, MOVARA_BASE_API: BASE_API, MOVARA_AULAS_API: AULAS_API, MOVARA_BASE_URL: BASE_URL });
+await startStaticServer(resolve('dist-e2e'), E2E.app, host);
+console.log(`e2e app at ${E2E.appUrl}`);
