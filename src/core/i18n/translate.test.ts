@@ -53,3 +53,19 @@ describe('translator', () => {
     expect(tr.t('SAIR')).toBe('Logout');
   });
 });
+
+describe('texts asked for during a language change', () => {
+  it('come in the language being switched to', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const tr = createTranslator(async (code) => {
+      if (code === 'en-US') await gate;
+      return catalogues[code];
+    });
+    await tr.use('pt-BR');
+    void tr.use('en-US');
+    const texts = tr.get(['SAIR']);
+    release();
+    expect(await texts).toEqual({ SAIR: 'Logout' });
+  });
+});

@@ -25,6 +25,8 @@ export function createTranslator(load: CatalogueLoader) {
     catalogues: {} as Record<string, Catalogue>,
   });
   const pending = new Map<string, Promise<Catalogue>>();
+  // The language change under way, if any: texts asked for meanwhile come in that language.
+  let switching: Promise<unknown> = Promise.resolve();
 
   function ensure(code: string): Promise<Catalogue> {
     let p = pending.get(code);
@@ -47,10 +49,13 @@ export function createTranslator(load: CatalogueLoader) {
       ensure(code).catch((e: unknown) => console.error('catalogue', code, 'could not be loaded', e));
     },
     /** Makes a language current once its catalogue is loaded; when it cannot be loaded the language stays. */
-    async use(code: string) {
-      await ensure(code);
-      state.current = code;
-      if (typeof document !== 'undefined') document.documentElement.lang = code;
+    use(code: string): Promise<void> {
+      const change = ensure(code).then(() => {
+        state.current = code;
+        if (typeof document !== 'undefined') document.documentElement.lang = code;
+      });
+      switching = change.catch(() => undefined);
+      return change;
     },
     /** Until the start-up has chosen the language nothing is shown, so no screen flashes in the wrong one. */
     t(key: string): string {
@@ -59,6 +64,7 @@ export function createTranslator(load: CatalogueLoader) {
     },
     /** The texts of several keys, once the current catalogue has loaded. */
     async get(keys: readonly string[]): Promise<Record<string, string>> {
+      await switching;
       const code = state.current ?? state.defaultLang;
       const catalogue = state.catalogues[code] ?? (await ensure(code).catch(() => ensure(state.defaultLang)));
       return Object.fromEntries(keys.map((k) => [k, lookup(catalogue, k)]));

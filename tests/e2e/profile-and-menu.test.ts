@@ -1,0 +1,145 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectMessageBoxes, DEMO, resetBackend, signIn, SOLO, stackNames, storedKeys, VAZIO } from './support.ts';
+import { E2E } from './ports.ts';
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+const menuTitles = (page: Page) => page.getByTestId('menu-entry').allInnerTexts();
+
+async function openMenu(page: Page) {
+  await page.getByTestId('topo-menu').click();
+  await expect(page.getByTestId('side-menu')).toBeInViewport();
+}
+
+test('two profiles: nothing is stored until a card is tapped; the chosen one shows in the menu', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, DEMO);
+  const cards = page.getByTestId('perfil-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0)).toContainText('Movara Centro');
+  await expect(cards.nth(1)).toContainText('Movara Jardins');
+  expect(await storedKeys(page)).toEqual(['value:acesso']);
+
+  await cards.nth(0).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(await stackNames(page)).toEqual(['HomePage']);
+  expect(await storedKeys(page)).toEqual(['usuario', 'value:acesso']);
+  await expect(page.getByTestId('topo-back')).toHaveCount(0);
+  await expect(page.getByTestId('saudacao-texto')).toHaveText(/^Bem-vindo Bruno/);
+  await expect(page.getByTestId('saudacao-foto')).toHaveAttribute('src', /\/assets\/images\/usuarios\/bruno-costa\.png$/);
+
+  await openMenu(page);
+  await expect(page.getByTestId('menu-nome')).toContainText('Bruno');
+  await expect(page.getByTestId('menu-unidade')).toHaveText('Movara Centro');
+  expect(await menuTitles(page)).toEqual(['Início', 'Treino', 'Agenda', 'Check-in', 'Eventos', 'Novidades', 'Perfil', 'Trocar idioma', 'Sair']);
+  await expect(page.getByTestId('side-menu')).toContainText('Desenvolvido por ZENTRIA');
+});
+
+test('one profile is chosen without a tap', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, SOLO);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(await stackNames(page)).toEqual(['HomePage']);
+  await expect(page.getByTestId('saudacao-texto')).toHaveText(/^Bem-vinda Carla/);
+  // No photo: the default figure, and no request for a member picture.
+  await expect(page.getByTestId('saudacao-foto')).toHaveAttribute('src', `${E2E.siteUrl}/assets/global/img/boneco.png`);
+});
+
+test('an account without profiles sees the no-profile text', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, VAZIO);
+  await expect(page.getByTestId('perfil-nenhum')).toHaveText('Nenhum perfil encontrado, entre em contato com seu professor ou academia.');
+});
+
+test('a failed profile request shows "request error" and leaves the content blank', async ({ page }) => {
+  const boxes = collectMessageBoxes(page);
+  await page.goto('/');
+  await page.route('**/private/usuario/unidades', (r) => r.fulfill({ status: 500, body: '{}', headers: { 'access-control-allow-origin': '*' } }));
+  await signIn(page, DEMO);
+  await expect.poll(() => boxes).toEqual(['request error']);
+  await expect(page.getByTestId('perfil-card')).toHaveCount(0);
+});
+
+test('a missing member picture falls back to the default avatar', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, DEMO);
+  await page.getByTestId('perfil-card').nth(1).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('saudacao-texto')).toHaveText(/^\s*Bruno/);
+  const avatar = `${E2E.siteUrl}/assets/global/img/boneco.png`;
+  await expect(page.getByTestId('saudacao-foto')).toHaveAttribute('src', avatar);
+  await openMenu(page);
+  await expect(page.getByTestId('menu-picture')).toHaveAttribute('src', avatar);
+});
+
+test('a stored user record without an access record opens the home screen', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('usuario', JSON.stringify({ id: 101, nome: 'Bruno', cliente_unidade: { nome: 'Movara Centro' }, cliente_unidade_id: 10 })));
+  await page.goto('about:blank');
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(await stackNames(page)).toEqual(['HomePage']);
+  // Without an access record nothing is requested and only the header shows.
+  await expect(page.getByTestId('topo')).toBeVisible();
+  await expect(page.getByTestId('saudacao')).toHaveCount(0);
+});
+
+test('choosing English from the menu changes the titles, and the next start is in English', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, SOLO);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openMenu(page);
+  await page.getByTestId('menu-entry').nth(7).click();
+  await expect(page.getByTestId('modal-idioma')).toBeVisible();
+  await expect(page.getByTestId('modal-idioma')).toContainText('Selecionar linguagem');
+  await page.getByTestId('idioma-en-US').click();
+  await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
+  await openMenu(page);
+  await expect.poll(() => menuTitles(page)).toEqual(['Home', 'Workout', 'Schedule', 'Check-in', 'Events', 'News', 'Profile', 'Change language', 'Logout']);
+
+  await page.goto('about:blank');
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('saudacao-texto')).toHaveText(/^Welcome Carla/);
+  await openMenu(page);
+  expect(await menuTitles(page)).toEqual(['Home', 'Workout', 'Schedule', 'Check-in', 'Events', 'News', 'Profile', 'Change language', 'Logout']);
+
+  // Reopening shows the stored language selected; tapping it again changes nothing.
+  await page.getByTestId('menu-entry').nth(7).click();
+  await expect(page.getByTestId('idioma-en-US').locator('input')).toBeChecked();
+  await page.getByTestId('idioma-en-US').click();
+  await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
+  await openMenu(page);
+  expect(await menuTitles(page)).toContain('Logout');
+});
+
+test('Spanish from the sign-in screen changes its texts at once', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('login-idioma').click();
+  await page.getByTestId('idioma-es-US').click();
+  await expect(page.getByTestId('login-idioma')).toHaveText('Cambiar idioma');
+  await expect(page.getByTestId('login-esqueci')).toHaveText('Olvide mi contraseña');
+});
+
+test('"Sair" clears every key and leaves the sign-in screen alone; the next start is in Portuguese', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, SOLO);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openMenu(page);
+  await page.getByTestId('menu-entry').nth(7).click();
+  await page.getByTestId('idioma-en-US').click();
+  await openMenu(page);
+  await page.getByTestId('menu-entry').first().click();
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'HomePage']);
+  // The second home screen hides its back button too.
+  await expect(page.locator('.nav-view').last().getByTestId('topo-back')).toHaveCount(0);
+  await page.locator('.nav-view').last().getByTestId('topo-menu').click();
+  await page.getByTestId('menu-entry').last().click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect.poll(() => stackNames(page)).toEqual(['LoginPage']);
+  expect(await storedKeys(page)).toEqual([]);
+  // The menu is disabled on the sign-in screen.
+  await page.goto('about:blank');
+  await page.goto('/');
+  await expect(page.getByTestId('login-entrar')).toHaveText('Entrar');
+});

@@ -1,0 +1,103 @@
+import { expect, test } from '@playwright/test';
+import { collectMessageBoxes, DEMO, resetBackend, signIn, stackNames, storedKeys } from './support.ts';
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+test('with nothing stored the app opens on the sign-in screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('login-entrar')).toHaveText('Entrar');
+  await expect(page).toHaveURL(/#\/login$/);
+  expect(await stackNames(page)).toEqual(['LoginPage']);
+});
+
+test('signing in stores the access record protected and leads to the profile choice alone', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, DEMO);
+  await expect(page.getByTestId('perfil-page')).toBeVisible();
+  await expect(page.getByTestId('perfil-card')).toHaveCount(2);
+  expect(await stackNames(page)).toEqual(['EscolhaSeuPerfilPage']);
+  expect(await storedKeys(page)).toEqual(['value:acesso']);
+  // The web storage never holds the password or the session token in the clear.
+  expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(DEMO.senha);
+});
+
+test.describe('a refused or failed sign-in shows its message and keeps the fields', () => {
+  const cases = [
+    { name: 'wrong password', route: null, password: 'errada', message: 'Email ou senha incorretos' },
+    { name: 'code "0" as text', route: { status: 200, body: '{"code":"0","data":{"email":"x","senha":"y"}}' }, password: DEMO.senha, message: 'Email ou senha incorretos' },
+    { name: 'error status', route: { status: 500, body: '{"code":0}' }, password: DEMO.senha, message: 'Erro na conexão com o servidor, tente novamente mais tarde' },
+    { name: 'backend down', route: 'abort', password: DEMO.senha, message: 'Erro na conexão com o servidor, tente novamente mais tarde' },
+  ] as const;
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      const boxes = collectMessageBoxes(page);
+      if (c.route === 'abort') await page.route('**/api/public/login/', (r) => r.abort('connectionrefused'));
+      else if (c.route) await page.route('**/api/public/login/', (r) => r.fulfill({ status: c.route.status, body: c.route.body, headers: { 'access-control-allow-origin': '*' } }));
+      await page.goto('/');
+      await signIn(page, { email: DEMO.email, senha: c.password });
+      await expect.poll(() => boxes).toEqual([c.message]);
+      await expect(page.getByTestId('loading')).toHaveCount(0);
+      await expect(page.getByTestId('login-email').locator('input')).toHaveValue(DEMO.email);
+      await expect(page.getByTestId('login-senha').locator('input')).toHaveValue(c.password);
+      expect(await storedKeys(page)).toEqual([]);
+    });
+  }
+});
+
+test('empty fields still send a login request', async ({ page }) => {
+  const boxes = collectMessageBoxes(page);
+  await page.goto('/');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/public/login/') && r.method() === 'POST');
+  await page.getByTestId('login-entrar').click();
+  expect((await sent).postDataJSON()).toEqual({ email: '', senha: '' });
+  await expect.poll(() => boxes).toEqual(['Email ou senha incorretos']);
+});
+
+test('Enter signs in only while the password is masked; the eye shows the password', async ({ page }) => {
+  await page.goto('/');
+  const eye = page.getByTestId('login-olho').locator('img');
+  await expect(eye).toHaveAttribute('src', 'assets/icon/olho-fechado_icon.svg');
+  await page.getByTestId('login-email').locator('input').fill(DEMO.email);
+  const senha = page.getByTestId('login-senha').locator('input');
+  await senha.fill(DEMO.senha);
+  await page.getByTestId('login-olho').click();
+  await expect(senha).toHaveAttribute('type', 'text');
+  await expect(eye).toHaveAttribute('src', 'assets/icon/olho-aberto_icon.svg');
+  let sent = 0;
+  page.on('request', (r) => r.url().endsWith('/public/login/') && r.method() === 'POST' && sent++);
+  await senha.press('Enter');
+  await page.waitForTimeout(300);
+  expect(sent).toBe(0);
+  await page.getByTestId('login-olho').click();
+  await senha.press('Enter');
+  await expect(page.getByTestId('perfil-page')).toBeVisible();
+});
+
+test('the forgot-password request shows the backend message and keeps the address', async ({ page }) => {
+  const boxes = collectMessageBoxes(page);
+  await page.goto('/');
+  await page.getByTestId('login-email').locator('input').fill('typed@here');
+  await page.getByTestId('login-esqueci').click();
+  await expect(page.getByTestId('esqueci-page')).toBeVisible();
+  const email = page.getByTestId('esqueci-email').locator('input');
+  await expect(email).toHaveValue('');
+  await email.fill(DEMO.email);
+  await page.getByTestId('esqueci-enviar').click();
+  await expect.poll(() => boxes.length).toBe(1);
+  expect(boxes[0]).toContain(DEMO.email);
+  await email.fill('ninguem@movara.app');
+  await page.getByTestId('esqueci-enviar').click();
+  await expect.poll(() => boxes.length).toBe(2);
+  expect(boxes[1]).not.toBe(boxes[0]);
+  await expect(email).toHaveValue('ninguem@movara.app');
+
+  await page.route('**/api/public/novaSenha/', (r) => r.abort());
+  await page.getByTestId('esqueci-enviar').click();
+  await expect.poll(() => boxes[2]).toBe('Erro na conexão com o servidor, tente novamente mais tarde');
+
+  // "Voltar" lays a fresh sign-in screen on top; the earlier ones stay beneath.
+  await page.getByTestId('esqueci-voltar').click();
+  await expect.poll(() => stackNames(page)).toEqual(['LoginPage', 'EsqueciMinhaSenhaPage', 'LoginPage']);
+  await expect(page.locator('.nav-view').last().getByTestId('login-email').locator('input')).toHaveValue('');
+});

@@ -1,0 +1,50 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { E2E } from './ports.ts';
+
+export const DEMO = { email: 'demo@movara.app', senha: 'movara123' };
+export const SOLO = { email: 'solo@movara.app', senha: 'movara123' };
+export const VAZIO = { email: 'vazio@movara.app', senha: 'movara123' };
+
+/** Restores the backend's fresh seed. */
+export async function resetBackend(request: APIRequestContext): Promise<void> {
+  const r = await request.post(`${E2E.siteUrl}/__test/reset`);
+  expect(r.ok()).toBe(true);
+}
+
+/** Collects the texts of the web view's message boxes, closing each one. */
+export function collectMessageBoxes(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (d) => {
+    seen.push(d.message());
+    void d.accept();
+  });
+  return seen;
+}
+
+export async function signIn(page: Page, who: { email: string; senha: string }): Promise<void> {
+  await page.getByTestId('login-email').locator('input').fill(who.email);
+  await page.getByTestId('login-senha').locator('input').fill(who.senha);
+  await page.getByTestId('login-entrar').click();
+}
+
+/** The screens on the navigation stack, bottom first. */
+export const stackNames = (page: Page) => page.locator('.nav-view').evaluateAll((els) => els.map((e) => e.getAttribute('data-screen')));
+
+/** Every key the app keeps: web storage and the protected store's values. */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const keys = Object.keys(localStorage);
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('movara-protected', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('kv');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const idbKeys = await new Promise<IDBValidKey[]>((resolve) => {
+      const req = db.transaction('kv').objectStore('kv').getAllKeys();
+      req.onsuccess = () => resolve(req.result);
+    });
+    db.close();
+    return [...keys, ...idbKeys.map(String).filter((k) => k.startsWith('value:'))].sort();
+  });
+}
