@@ -1,0 +1,141 @@
+// @vitest-environment node
+import { request } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestBackends, type TestBackends } from './test-support.js';
+
+let server: TestBackends;
+const EXTRA_ORIGIN = 'http://localhost:4173';
+
+beforeAll(async () => {
+  server = await startTestBackends({ appOrigins: [EXTRA_ORIGIN] });
+});
+afterAll(() => server.close());
+
+const preflight = (url: string, origin: string, method = 'POST') =>
+  fetch(url, {
+    method: 'OPTIONS',
+    headers: {
+      origin,
+      'access-control-request-method': method,
+      'access-control-request-headers': 'content-type,email,senha,usuario-id,unidade-id,turma-id',
+    },
+  });
+
+/** A request with the path exactly as written: fetch would resolve the dot segments first. */
+function rawGet(url: string, path: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    request({ hostname, port, path, method: 'GET' }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('CORS', () => {
+  const targets = () => [
+    [`${server.urls.BASE_API}/private/treinos/marcarTreino/`, 'POST'],
+    [`${server.urls.AULAS_API}/inscricoes`, 'DELETE'],
+    [`${server.urls.AULAS_API}/alunos/turmas?dia=SEGUNDA`, 'GET'],
+  ];
+
+  it.each(['http://localhost:5173', 'capacitor://localhost', 'https://localhost', EXTRA_ORIGIN])(
+    'admits the custom headers from %s',
+    async (origin) => {
+      for (const [url, method] of targets()) {
+        const response = await preflight(url as string, origin, method);
+        expect(response.status).toBe(204);
+        expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+        expect(response.headers.get('access-control-allow-methods')).toContain(method);
+        expect(response.headers.get('access-control-allow-headers')?.split(/,\s*/)).toEqual(
+          expect.arrayContaining(['content-type', 'email', 'senha', 'usuario-id', 'unidade-id', 'turma-id']),
+        );
+      }
+    },
+  );
+
+  it('refuses a foreign origin, before and after the preflight', async () => {
+    for (const [url, method] of targets()) {
+      const response = await preflight(url as string, 'https://evil.example', method);
+      expect(response.status).toBe(403);
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const post = await fetch(`${server.urls.AULAS_API}/interesses`, {
+      method: 'POST',
+      headers: { origin: 'https://evil.example', 'content-type': 'application/json' },
+      body: JSON.stringify({ turma_id: 7034, usuario_id: 201 }),
+    });
+    expect(post.status).toBe(403);
+  });
+
+  it('answers actual requests from an allowed origin with its origin', async () => {
+    const response = await fetch(`${server.urls.BASE_API}/public/novaSenha/`, {
+      method: 'POST',
+      headers: { origin: 'http://localhost:5173', 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'x@y.z' }),
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+  });
+});
+
+describe('media', () => {
+  it.each([
+    ['SITE_URL', '/exercicios/supino-reto.png', 'image/png'],
+    ['SITE_URL', '/exercicios/bicicleta.gif', 'image/gif'],
+    ['SITE_URL', '/videos/exercicio-demo.mp4', 'video/mp4'],
+    ['SITE_URL', '/assets/images/ex-nao-encontrado.png', 'image/png'],
+    ['SITE_URL', '/assets/images/icones/peito.svg', 'image/svg+xml'],
+    ['SITE_URL', '/assets/images/equipes/equipe-forca.png', 'image/png'],
+    ['SITE_URL', '/assets/images/novidades/feriado.png', 'image/png'],
+    ['SITE_URL', '/assets/global/img/boneco.png', 'image/png'],
+    ['BASE_URL', '/assets/global/img/boneco.png', 'image/png'],
+    ['BASE_URL', '/assets/images/usuarios/bruno-costa.png', 'image/png'],
+    ['BASE_URL', '/assets/images/eventos/corrida.png', 'image/png'],
+    ['BASE_URL', '/assets/images/turmas/yoga.png', 'image/png'],
+  ] as const)('%s%s is served as %s', async (host, path, type) => {
+    const response = await fetch(`${server.urls[host]}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain(type);
+    expect((await response.arrayBuffer()).byteLength).toBeGreaterThan(100);
+  });
+
+  it('serves the video in ranges, as players ask for it', async () => {
+    const response = await fetch(`${server.urls.SITE_URL}/videos/exercicio-demo.mp4`, { headers: { range: 'bytes=0-99' } });
+    expect(response.status).toBe(206);
+    expect((await response.arrayBuffer()).byteLength).toBe(100);
+  });
+
+  it.each([
+    ['SITE_URL', '/assets/images/usuarios/bruno-costa-antiga.png'],
+    ['BASE_URL', '/assets/images/eventos/palestra-nutricao.png'],
+  ] as const)('%s%s is missing: 404', async (host, path) => {
+    expect((await fetch(`${server.urls[host]}${path}`)).status).toBe(404);
+  });
+
+  it('never lists a folder', async () => {
+    const response = await fetch(`${server.urls.SITE_URL}/exercicios/`);
+    expect([403, 404]).toContain(response.status);
+    expect(await response.text()).not.toContain('supino-reto.png');
+  });
+
+  it.each([
+    '/assets/../../package.json',
+    '/../server/backends.ts',
+    '/assets/%2e%2e/%2e%2e/package.json',
+    '/assets/..%2f..%2fpackage.json',
+    '/exercicios/..%5c..%5cpackage.json',
+    '/%2e%2e/backends.ts',
+  ])('never serves a file outside the media folder: %s', async (path) => {
+    for (const url of [server.urls.SITE_URL, server.urls.BASE_URL]) {
+      const { status, body } = await rawGet(url, path);
+      expect([400, 403, 404]).toContain(status);
+      expect(body).not.toContain('"name": "movara"');
+      expect(body).not.toContain('startBackends');
+    }
+  });
+});

@@ -1,0 +1,30 @@
+// Starts the embedded backends: `npm run server`. Settings come from the environment (see README.md).
+import { startBackends } from './backends.js';
+import { dbPathFromEnv, originsFromEnv, portFromEnv, seedSizeFromEnv } from './settings.js';
+
+const dbPath = dbPathFromEnv();
+const backends = await startBackends({
+  dbPath,
+  ports: {
+    site: portFromEnv('MOVARA_SITE_PORT'),
+    aulas: portFromEnv('MOVARA_AULAS_PORT'),
+    media: portFromEnv('MOVARA_MEDIA_PORT'),
+  },
+  appOrigins: originsFromEnv(),
+  testHooks: process.env.MOVARA_TEST_HOOKS === '1',
+  seedSize: seedSizeFromEnv(),
+  logLevel: 'warn',
+});
+
+const { urls } = backends;
+console.log(`Movara backends (database ${dbPath})
+  SITE_URL   ${urls.SITE_URL}
+  BASE_API   ${urls.BASE_API}
+  AULAS_API  ${urls.AULAS_API}
+  BASE_URL   ${urls.BASE_URL}${process.env.MOVARA_TEST_HOOKS === '1' ? `\n  test hooks ${urls.SITE_URL}/__test` : ''}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void backends.close().then(() => process.exit(0));
+  });
+}

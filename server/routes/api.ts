@@ -1,0 +1,39 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { authenticate } from '../auth.js';
+import { refuseForeignOrigins } from '../cors.js';
+import { describeError, notFound } from '../http.js';
+import { agendaRoutes } from './agenda.js';
+import { chatRoutes } from './chat.js';
+import { refused } from './envelope.js';
+import { treinosRoutes } from './treinos.js';
+import { unidadeRoutes } from './unidade.js';
+import { privateUsuarioRoutes, publicUsuarioRoutes } from './usuario.js';
+
+/** The main training backend, to be registered under "/api": every answer, refusals included, in the envelope. */
+export async function mainBackend(app: FastifyInstance, db: Database.Database, origins: ReadonlySet<string>): Promise<void> {
+  refuseForeignOrigins(app, origins);
+  app.setErrorHandler((error, request, reply) => {
+    const { status, message } = describeError(error);
+    if (status >= 500) request.log.error(error);
+    return reply.status(status).send(refused(status, message));
+  });
+
+  publicUsuarioRoutes(app, db);
+  await app.register(
+    async (privado) => {
+      privado.decorateRequest('contaId', 0);
+      privado.addHook('onRequest', async (request) => authenticate(db, request));
+      privateUsuarioRoutes(privado, db);
+      treinosRoutes(privado, db);
+      unidadeRoutes(privado, db);
+      agendaRoutes(privado, db);
+      chatRoutes(privado, db);
+    },
+    { prefix: '/private' },
+  );
+
+  app.all('/*', async () => {
+    throw notFound('Operação desconhecida.');
+  });
+}

@@ -1,0 +1,93 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { checkCredentials, openSession } from '../auth.js';
+import { dateTimeText } from '../dates.js';
+import { badRequest, bodyObject } from '../http.js';
+import { ok, refused } from './envelope.js';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** Login and password reset: public, with empty "email"/"senha" headers and the credentials in the body. */
+export function publicUsuarioRoutes(app: FastifyInstance, db: Database.Database): void {
+  app.post('/public/login/', async (request) => {
+    const body = bodyObject(request.body);
+    const conta = await checkCredentials(db, text(body.email), text(body.senha));
+    if (!conta) return refused(1, 'E-mail ou senha incorretos.');
+    return ok({ email: conta.email, senha: openSession(db, conta.id) }, 'Login efetuado.');
+  });
+
+  // No mail leaves this server: the request is recorded, which is what tests look at.
+  app.post('/public/novaSenha/', async (request) => {
+    const email = text(bodyObject(request.body).email);
+    const conta = db.prepare<[string], { id: number; email: string }>('SELECT id, email FROM contas WHERE email = ?').get(email);
+    db.prepare('INSERT INTO pedidos_nova_senha (email, conta_id, pedido_em) VALUES (?, ?, ?)').run(
+      email,
+      conta?.id ?? null,
+      dateTimeText(new Date()),
+    );
+    if (!conta) return refused(1, 'E-mail não encontrado.');
+    return ok(null, `Enviamos para ${conta.email} as instruções para definir uma nova senha.`);
+  });
+}
+
+interface PerfilRow {
+  id: number;
+  nome: string;
+  sobrenome: string;
+  imagem_id: string | null;
+  sexo: string | null;
+  unidade_id: number;
+  unidade_nome: string;
+  equipe_id: number | null;
+  equipe_nome: string | null;
+  equipe_imagem_id: string | null;
+}
+
+/** The user record: one gym profile of the account. */
+function usuarioRecord(row: PerfilRow) {
+  return {
+    id: row.id,
+    nome: `${row.nome} ${row.sobrenome}`.trim(),
+    imagem_id: row.imagem_id,
+    sexo: row.sexo,
+    cliente_unidade: { id: row.unidade_id, nome: row.unidade_nome },
+    cliente_unidade_id: row.unidade_id,
+    equipe: row.equipe_id === null ? null : { id: row.equipe_id, nome: row.equipe_nome, imagem_id: row.equipe_imagem_id },
+    equipe_id: row.equipe_id,
+  };
+}
+
+export function privateUsuarioRoutes(app: FastifyInstance, db: Database.Database): void {
+  app.get('/usuario/unidades', async (request) => {
+    const perfis = db
+      .prepare<[number], PerfilRow>(
+        `SELECT u.id, u.nome, u.sobrenome, u.imagem_id, u.sexo, u.unidade_id, un.nome AS unidade_nome,
+                u.equipe_id, e.nome AS equipe_nome, e.imagem_id AS equipe_imagem_id
+         FROM usuarios u
+         JOIN unidades un ON un.id = u.unidade_id
+         LEFT JOIN equipes e ON e.id = u.equipe_id
+         WHERE u.conta_id = ?
+         ORDER BY u.id`,
+      )
+      .all(request.contaId);
+    return ok(perfis.map(usuarioRecord));
+  });
+
+  app.get('/usuario/onesignalid', async (request) => {
+    const conta = db
+      .prepare<[number], { onesignalid: string | null }>('SELECT onesignalid FROM contas WHERE id = ?')
+      .get(request.contaId);
+    return ok(conta?.onesignalid ?? null);
+  });
+
+  app.post('/usuario/acesso/onesignalid/', async (request) => {
+    const { onesignalid } = bodyObject(request.body);
+    // A device that is not subscribed has no id: the app then sends none, which clears the stored one.
+    let id: string | null;
+    if (onesignalid === undefined || onesignalid === null) id = null;
+    else if (typeof onesignalid === 'string' || typeof onesignalid === 'number') id = String(onesignalid);
+    else throw badRequest('onesignalid deve ser um texto.');
+    db.prepare('UPDATE contas SET onesignalid = ? WHERE id = ?').run(id, request.contaId);
+    return ok(id);
+  });
+}
