@@ -97,9 +97,9 @@ export function createShell(deps: ShellDeps) {
 
   function openPage(entry: MenuEntry): Promise<void> {
     deps.closeMenu();
-    if (entry.component === IDIOMA_MARKER) return abrirModalIdioma();
-    if (entry.component === null) return sair();
-    return nav.push(entry.component);
+    const action = entry.component === IDIOMA_MARKER ? abrirModalIdioma() : entry.component === null ? sair() : nav.push(entry.component);
+    // A screen whose module cannot be fetched (offline, say) leaves the member where they are.
+    return action.catch((e: unknown) => console.error(`menu: ${entry.component ?? 'sair'} could not be opened`, e));
   }
 
   async function initializeApp(): Promise<void> {
