@@ -6,12 +6,13 @@ const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
+  outputDir: `test-results/${E2E.outDir}`,
   // One backend database for the run, reset by each test: tests run one at a time.
   workers: 1,
   fullyParallel: false,
   forbidOnly: Boolean(process.env.CI),
   retries: process.env.CI ? 1 : 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   timeout: 30_000,
   use: {
     ...phone,

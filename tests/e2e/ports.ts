@@ -1,10 +1,15 @@
+// The browser tests' ports. MOVARA_E2E_OFFSET moves them all, so that two runs can share a machine.
+const offset = Number(process.env.MOVARA_E2E_OFFSET ?? 0);
+const at = (port: number) => `http://127.0.0.1:${port + offset}`;
+
 export const E2E = {
-  site: 18787,
-  aulas: 18788,
-  media: 18789,
-  app: 18080,
-  appUrl: 'http://127.0.0.1:18080',
-  siteUrl: 'http://127.0.0.1:18787',
-  aulasUrl: 'http://127.0.0.1:18788',
-  mediaUrl: 'http://127.0.0.1:18789',
+  site: 18787 + offset,
+  aulas: 18788 + offset,
+  media: 18789 + offset,
+  app: 18080 + offset,
+  appUrl: at(18080),
+  siteUrl: at(18787),
+  aulasUrl: at(18788),
+  mediaUrl: at(18789),
+  outDir: offset ? `dist-e2e-${offset}` : 'dist-e2e',
 };

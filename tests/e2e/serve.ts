@@ -17,6 +17,6 @@ const backends = await startBackends({
   appOrigins: [E2E.appUrl],
 });
 const { SITE_URL, BASE_API, AULAS_API, BASE_URL } = backends.urls;
-await buildApp('dist-e2e', { MOVARA_SITE_URL: SITE_URL, MOVARA_BASE_API: BASE_API, MOVARA_AULAS_API: AULAS_API, MOVARA_BASE_URL: BASE_URL });
-await startStaticServer(resolve('dist-e2e'), E2E.app, host);
+await buildApp(E2E.outDir, { MOVARA_SITE_URL: SITE_URL, MOVARA_BASE_API: BASE_API, MOVARA_AULAS_API: AULAS_API, MOVARA_BASE_URL: BASE_URL });
+await startStaticServer(resolve(E2E.outDir), E2E.app, host);
 console.log(`e2e app at ${E2E.appUrl}`);
