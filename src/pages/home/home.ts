@@ -2,15 +2,8 @@ import { reactive } from 'vue';
 import { TreinoAPI } from '../../api/treino-api';
 import { NovidadeAPI } from '../../api/novidade-api';
 import type { Acesso, Usuario } from '../../api/types';
+import type { TreinoHoje } from '../../api/treino-records';
 import { storage } from '../../core/storage';
-
-/** Today's workout as the home screen reads it. */
-export interface TreinoHoje {
-  sessao_nome?: string;
-  termina?: string | number;
-  sessao?: { exercicios?: Array<{ imagem_id?: string | null }> } & Record<string, unknown>;
-  [extra: string]: unknown;
-}
 
 /** The greeting word's key chosen by `sexo`; any other value has none. */
 export function saudacao(sexo: unknown): 'BEM VINDA' | 'BEM VINDO' | null {
