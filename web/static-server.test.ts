@@ -3,7 +3,7 @@ import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { resolvePath } from './static-server';
+import { chooseEncoding, resolvePath } from './static-server';
 
 let root: string;
 beforeAll(async () => {
@@ -33,4 +33,13 @@ describe('static server rules', () => {
     expect(r.status).toBe(status);
     if (file) expect(r.status === 200 && r.file.endsWith(file)).toBe(true);
   });
+});
+
+describe('compression', () => {
+  it.each([
+    ['br, gzip, deflate', '/x/app.js', 'br'],
+    ['gzip', '/x/app.css', 'gzip'],
+    ['', '/x/app.js', null],
+    ['gzip, br', '/x/photo.png', null],
+  ])('accepting "%s", %s is sent as %s', (accept, file, encoding) => expect(chooseEncoding(accept, file)).toBe(encoding));
 });

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { extname, join, normalize, sep } from 'node:path';
 
 // Serves the built app as a production host would: a directory serves its start page,
@@ -23,6 +24,32 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+
+// Compressed once per file version and kept: build files never change while served.
+const compressed = new Map<string, Buffer>();
+
+async function compressedBody(file: string, encoding: 'br' | 'gzip'): Promise<Buffer> {
+  const { mtimeMs } = await stat(file);
+  const key = `${encoding}:${mtimeMs}:${file}`;
+  let body = compressed.get(key);
+  if (!body) {
+    const raw = await readFile(file);
+    body = encoding === 'br' ? brotliCompressSync(raw) : gzipSync(raw);
+    compressed.set(key, body);
+  }
+  return body;
+}
+
+/** The best encoding the client accepts for a file, if the file is worth compressing. */
+export function chooseEncoding(acceptEncoding: string | undefined, file: string): 'br' | 'gzip' | null {
+  if (!COMPRESSIBLE.has(extname(file).toLowerCase())) return null;
+  const accepted = (acceptEncoding ?? '').toLowerCase();
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return null;
+}
 
 export type Resolution = { status: 200; file: string } | { status: 403 | 404 };
 
@@ -59,20 +86,29 @@ export function startStaticServer(root: string, port: number, host = '127.0.0.1'
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    void resolvePath(absRoot, req.url ?? '/').then((r) => {
+    void resolvePath(absRoot, req.url ?? '/').then(async (r) => {
       if (r.status !== 200) {
         res.writeHead(r.status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(r.status === 403 ? 'Forbidden' : 'Not Found');
         return;
       }
       const hashed = r.file.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(r.file);
-      res.writeHead(200, {
+      const encoding = chooseEncoding(req.headers['accept-encoding'], r.file);
+      const headers: Record<string, string> = {
         'Content-Type': TYPES[extname(r.file).toLowerCase()] ?? 'application/octet-stream',
         // Build files carry a content hash in their names; everything else is checked each time.
         'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
         'X-Content-Type-Options': 'nosniff',
-      });
-      if (req.method === 'HEAD') res.end();
-      else createReadStream(r.file).pipe(res);
+        Vary: 'Accept-Encoding',
+      };
+      if (!encoding) {
+        res.writeHead(200, headers);
+        if (req.method === 'HEAD') res.end();
+        else createReadStream(r.file).pipe(res);
+        return;
+      }
+      const body = await compressedBody(r.file, encoding);
+      res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': String(body.length) });
+      res.end(req.method === 'HEAD' ? undefined : body);
     });
   });
   return new Promise((resolve, reject) => {

@@ -1,0 +1,57 @@
+// `npm run bench`: builds both apps, starts the backends with the large seed, measures, prints one table.
+import { cpus } from 'node:os';
+import { chromium } from '@playwright/test';
+import { startWorld } from './world.ts';
+import { firstScreenBytes } from './first-screen.ts';
+import { lighthouseRun, signInFirst, type LighthouseFigures } from './lighthouse.ts';
+import { table, summarise, type Row } from './stats.ts';
+
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
+const KB = 1024;
+const world = await startWorld();
+const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
+const rows: Row[] = [];
+
+try {
+  const ours = { js: [] as number[], css: [] as number[] };
+  const ref = { js: [] as number[], css: [] as number[] };
+  for (let i = 0; i < RUNS; i++) {
+    const o = await firstScreenBytes(browser, `${world.appUrl}/`, '[data-testid=login-entrar]');
+    const r = await firstScreenBytes(browser, `${world.referenceUrl}/`, '[data-testid=reference-item]');
+    ours.js.push(o.js);
+    ours.css.push(o.css);
+    ref.js.push(r.js);
+    ref.css.push(r.css);
+  }
+  const refJs = summarise(ref.js).median;
+  rows.push(
+    { figure: 'first screen JS (gzip)', values: ours.js, unit: 'B', target: { text: '≤ 80 KB', met: (m) => m <= 80 * KB } },
+    { figure: 'first screen CSS (gzip)', values: ours.css, unit: 'B' },
+    { figure: 'reference first screen JS (gzip)', values: ref.js, unit: 'B' },
+    { figure: 'reference first screen CSS (gzip)', values: ref.css, unit: 'B' },
+    { figure: 'JS ratio to reference', values: ours.js.map((v) => v / refJs), unit: '', target: { text: '≤ 0.33', met: (m) => m <= 0.33 } },
+  );
+
+  const lighthouseRows = (name: string, runs: LighthouseFigures[], scoreTarget: boolean): Row[] => [
+    { figure: `${name}: Lighthouse performance`, values: runs.map((r) => r.score), unit: '', ...(scoreTarget ? { target: { text: '≥ 95', met: (m: number) => m >= 95 } } : {}) },
+    { figure: `${name}: FCP`, values: runs.map((r) => r.fcp), unit: 'ms' },
+    { figure: `${name}: LCP`, values: runs.map((r) => r.lcp), unit: 'ms' },
+    { figure: `${name}: TBT`, values: runs.map((r) => r.tbt), unit: 'ms' },
+    { figure: `${name}: CLS`, values: runs.map((r) => r.cls), unit: '' },
+  ];
+  const login: LighthouseFigures[] = [];
+  const home: LighthouseFigures[] = [];
+  const reference: LighthouseFigures[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    login.push(await lighthouseRun(`${world.appUrl}/`));
+    home.push(await lighthouseRun(`${world.appUrl}/#/home`, signInFirst(world.appUrl)));
+    reference.push(await lighthouseRun(`${world.referenceUrl}/`));
+  }
+  rows.push(...lighthouseRows('LoginPage', login, true), ...lighthouseRows('HomePage (signed in)', home, true), ...lighthouseRows('reference', reference, false));
+} finally {
+  await browser.close();
+  await world.close();
+}
+
+console.log(`\nMovara benchmark, ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, median of ${RUNS} runs\n`);
+console.log(table(rows));

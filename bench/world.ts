@@ -1,0 +1,48 @@
+// The benchmark's world: our app and the reference app, built and served as in production,
+// and the embedded backends with the large seed, all on ports of their own.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Server } from 'node:http';
+import { build } from 'vite';
+import { startBackends } from '../server/backends.ts';
+import { startStaticServer } from '../web/static-server.ts';
+import { buildApp } from '../scripts/build-app.ts';
+
+export const BENCH = { site: 38787, aulas: 38788, media: 38789, app: 38080, reference: 38081 };
+const host = '127.0.0.1';
+
+export interface World {
+  appUrl: string;
+  referenceUrl: string;
+  siteUrl: string;
+  close(): Promise<void>;
+}
+
+export async function startWorld(): Promise<World> {
+  const backends = await startBackends({
+    dbPath: join(mkdtempSync(join(tmpdir(), 'movara-bench-')), 'bench.sqlite'),
+    host,
+    ports: { site: BENCH.site, aulas: BENCH.aulas, media: BENCH.media },
+    seedSize: 'large',
+    testHooks: true,
+    appOrigins: [`http://${host}:${BENCH.app}`],
+  });
+  const { SITE_URL, BASE_API, AULAS_API, BASE_URL } = backends.urls;
+  await buildApp('dist-bench', { MOVARA_SITE_URL: SITE_URL, MOVARA_BASE_API: BASE_API, MOVARA_AULAS_API: AULAS_API, MOVARA_BASE_URL: BASE_URL });
+  process.env.REFERENCE_OUT_DIR = resolve('dist-bench-reference');
+  await build({ configFile: resolve('bench/reference/vite.config.ts'), logLevel: 'warn' });
+  const servers: Server[] = [
+    await startStaticServer(resolve('dist-bench'), BENCH.app, host),
+    await startStaticServer(resolve('dist-bench-reference'), BENCH.reference, host),
+  ];
+  return {
+    appUrl: `http://${host}:${BENCH.app}`,
+    referenceUrl: `http://${host}:${BENCH.reference}`,
+    siteUrl: SITE_URL,
+    async close() {
+      for (const s of servers) s.close();
+      await backends.close();
+    },
+  };
+}
