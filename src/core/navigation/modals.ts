@@ -48,9 +48,16 @@ export function closeTopModal(): boolean {
   return Boolean(modal);
 }
 
+export const modalTitleId = (modal: ModalEntry) => `modal-title-${modal.entry.id}`;
+
 /** Inside a modal view: its parameters and the way to close it with a result. */
 export function useModal<P extends Params = Params>() {
   const modal = inject(MODAL_KEY, null);
   if (!modal) throw new Error('useModal used outside a modal view');
-  return { params: modal.entry.params as P, close: (result?: unknown) => modal.close(result) };
+  return {
+    params: modal.entry.params as P,
+    close: (result?: unknown) => modal.close(result),
+    /** Give the view's title this id: it names the dialog for assistive technology. */
+    titleId: modalTitleId(modal),
+  };
 }

@@ -1,0 +1,23 @@
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+const focusables = (root: HTMLElement) =>
+  Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => el.offsetParent !== null || el === document.activeElement);
+
+/**
+ * Keeps Tab inside the given element, moving through its controls in a ring. The browser's own
+ * order is not used: it may leave the view (an unchecked radio of a group is skipped, say).
+ */
+export function trapTab(root: HTMLElement, event: KeyboardEvent): void {
+  event.preventDefault();
+  const items = focusables(root);
+  if (items.length === 0) return;
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const step = event.shiftKey ? -1 : 1;
+  const next = at < 0 ? (event.shiftKey ? items.length - 1 : 0) : (at + step + items.length) % items.length;
+  items[next].focus();
+}
+
+/** Moves focus into a freshly opened view. */
+export function focusFirst(root: HTMLElement): void {
+  focusables(root)[0]?.focus();
+}

@@ -1,0 +1,67 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO, resetBackend, signIn, SOLO } from './support.ts';
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test('sign-in, password reset, profile choice, home and the language modal have no serious violations', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login-entrar')).toHaveText('Entrar');
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByTestId('login-esqueci').click();
+  await expect(page.getByTestId('esqueci-enviar')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.goto('about:blank');
+  await page.goto('/');
+  await signIn(page, DEMO);
+  await expect(page.getByTestId('perfil-card')).toHaveCount(2);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByTestId('perfil-card').first().click();
+  await expect(page.getByTestId('saudacao')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByTestId('topo-menu').click();
+  await page.getByTestId('menu-entry').nth(7).click();
+  await expect(page.getByTestId('modal-idioma')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('icon-only buttons are named in the current language and big enough to tap', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, SOLO);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('topo-menu')).toHaveAccessibleName('Abrir menu');
+  await expect(page.getByTestId('topo-bell')).toHaveAccessibleName('Notificações');
+  for (const id of ['topo-menu', 'topo-bell']) {
+    const box = await page.getByTestId(id).boundingBox();
+    expect(box!.width).toBeGreaterThanOrEqual(44);
+    expect(box!.height).toBeGreaterThanOrEqual(44);
+  }
+  await page.getByTestId('topo-menu').click();
+  await page.getByTestId('menu-entry').nth(7).click();
+  await page.getByTestId('idioma-en-US').click();
+  await expect(page.getByTestId('topo-menu')).toHaveAccessibleName('Open menu');
+});
+
+test('a modal takes the focus, keeps Tab inside and closes with Escape', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('login-idioma').click();
+  const modal = page.locator('[data-modal=ModalIdiomaPage]');
+  await expect(modal).toBeVisible();
+  await expect(page.getByTestId('idioma-fechar')).toBeFocused();
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    expect(await modal.evaluate((m) => m.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(modal).toHaveCount(0);
+  await expect(page.getByTestId('login-entrar')).toHaveText('Entrar');
+});
