@@ -12,4 +12,5 @@ export const E2E = {
   aulasUrl: at(18788),
   mediaUrl: at(18789),
   outDir: offset ? `dist-e2e-${offset}` : 'dist-e2e',
+  requestTimeoutMs: 5000,
 };

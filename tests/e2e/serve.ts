@@ -17,6 +17,7 @@ const backends = await startBackends({
   appOrigins: [E2E.appUrl],
 });
 const { SITE_URL, BASE_API, AULAS_API, BASE_URL } = backends.urls;
-await buildApp(E2E.outDir, { MOVARA_SITE_URL: SITE_URL, MOVARA_BASE_API: BASE_API, MOVARA_AULAS_API: AULAS_API, MOVARA_BASE_URL: BASE_URL });
+// A short request limit, so that the hung-connection cases do not take half a minute each.
+await buildApp(E2E.outDir, { MOVARA_SITE_URL: SITE_URL, MOVARA_BASE_API: BASE_API, MOVARA_AULAS_API: AULAS_API, MOVARA_BASE_URL: BASE_URL, MOVARA_REQUEST_TIMEOUT_MS: String(E2E.requestTimeoutMs) });
 await startStaticServer(resolve(E2E.outDir), E2E.app, host);
 console.log(`e2e app at ${E2E.appUrl}`);

@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test';
+import { collectMessageBoxes, DEMO, resetBackend, signIn, storedKeys } from './support.ts';
+import { breakRequests, FAULT_NAMES } from './faults.ts';
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+const CONEXAO = 'Erro na conexão com o servidor, tente novamente mais tarde';
+
+for (const fault of FAULT_NAMES) {
+  test.describe(`answered with ${fault}`, () => {
+    test('sign-in shows the connection message, once, and keeps the fields', async ({ page }) => {
+      const boxes = collectMessageBoxes(page);
+      await page.goto('/');
+      const broken = await breakRequests(page, '**/api/public/login/', fault);
+      await signIn(page, DEMO);
+      await expect.poll(() => boxes, { timeout: 10_000 }).toEqual([CONEXAO]);
+      await expect(page.getByTestId('loading')).toHaveCount(0);
+      await expect(page.getByTestId('login-senha').locator('input')).toHaveValue(DEMO.senha);
+      expect(broken.count()).toBe(1);
+      expect(await storedKeys(page)).toEqual([]);
+    });
+
+    test('the password reset shows the connection message and keeps the address', async ({ page }) => {
+      const boxes = collectMessageBoxes(page);
+      await page.goto('/');
+      await page.getByTestId('login-esqueci').click();
+      const broken = await breakRequests(page, '**/api/public/novaSenha/', fault);
+      await page.getByTestId('esqueci-email').locator('input').fill(DEMO.email);
+      await page.getByTestId('esqueci-enviar').click();
+      await expect.poll(() => boxes, { timeout: 10_000 }).toEqual([CONEXAO]);
+      await expect(page.getByTestId('loading')).toHaveCount(0);
+      await expect(page.getByTestId('esqueci-email').locator('input')).toHaveValue(DEMO.email);
+      expect(broken.count()).toBe(1);
+    });
+
+    test('the profile choice shows "request error" and stays blank', async ({ page }) => {
+      const boxes = collectMessageBoxes(page);
+      await page.goto('/');
+      const broken = await breakRequests(page, '**/api/private/usuario/unidades', fault);
+      await signIn(page, DEMO);
+      await expect.poll(() => boxes, { timeout: 10_000 }).toEqual(['request error']);
+      await expect(page.getByTestId('perfil-page')).toBeVisible();
+      await expect(page.getByTestId('perfil-card')).toHaveCount(0);
+      await expect(page.getByTestId('perfil-nenhum')).toHaveCount(0);
+      expect(broken.count()).toBe(1);
+    });
+  });
+}
+
+test('web storage that refuses writes: the language is still applied for this run', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+  });
+  await page.getByTestId('login-idioma').click();
+  await page.getByTestId('idioma-en-US').click();
+  await expect(page.getByTestId('login-idioma')).toHaveText('Change language');
+});

@@ -1,0 +1,27 @@
+import type { Page, Route } from '@playwright/test';
+
+// The ways a backend answer can go wrong, as the browser tests inject them.
+export const FAULTS = {
+  'status 500': (r: Route) => r.fulfill({ status: 500, body: '{"code":1}', headers: cors }),
+  'an HTML body': (r: Route) => r.fulfill({ status: 200, body: '<html><body>proxy</body></html>', headers: cors }),
+  'truncated JSON': (r: Route) => r.fulfill({ status: 200, body: '{"code":0,"data":[{"id":', headers: cors }),
+  'an empty body': (r: Route) => r.fulfill({ status: 200, body: '', headers: cors }),
+  'no answer': () => undefined,
+  'the network off': (r: Route) => r.abort('internetdisconnected'),
+} as const;
+
+export type FaultName = keyof typeof FAULTS;
+export const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
+
+const cors = { 'access-control-allow-origin': '*', 'content-type': 'application/json' };
+
+/** Breaks every request whose address matches, and counts them (no screen may retry on its own). */
+export async function breakRequests(page: Page, pattern: string | RegExp, fault: FaultName): Promise<{ count: () => number }> {
+  let n = 0;
+  await page.route(pattern, (route) => {
+    if (route.request().method() === 'OPTIONS') return route.fallback();
+    n++;
+    return FAULTS[fault](route);
+  });
+  return { count: () => n };
+}
