@@ -1,0 +1,79 @@
+import { reactive } from 'vue';
+import { TreinoAPI } from '../../api/treino-api';
+import { isEmptyOrZero } from '../../api/treino-records';
+import type { Treino } from '../../api/treino-records';
+import type { Acesso, Usuario } from '../../api/types';
+import { formatBackendDate } from '../../core/dates';
+import { push } from '../../core/navigation/stack';
+import { storage } from '../../core/storage';
+
+/** A plan keeps its own calorie figure unless it is null, absent, "" or the number 0; the text "0" is a figure. */
+export const temGastoCalorico = (gasto: unknown): boolean => !isEmptyOrZero(gasto);
+
+/**
+ * The calorie line hides once the figure reads as zero: 0, "", blanks, "0", "0.0". An absent or null figure
+ * (still being fetched, or the fetch failed) keeps the line shown with an empty badge.
+ */
+export function ocultarCalorias(resumo: unknown): boolean {
+  if (typeof resumo === 'number') return resumo === 0;
+  if (typeof resumo === 'string') return resumo.trim() === '' || Number(resumo) === 0;
+  return false;
+}
+
+/** Step 1 of the fill-in: plans with their own figure take it; the indices of the others are to be fetched. */
+export function preencherGastos(treinos: Treino[]): number[] {
+  const faltam: number[] = [];
+  treinos.forEach((treino, i) => {
+    if (temGastoCalorico(treino.gasto_calorico)) treino.gasto_calorico_resumo = treino.gasto_calorico;
+    else faltam.push(i);
+  });
+  return faltam;
+}
+
+/** A plan date as DD/MM/YYYY in every language; nothing for an empty or unreadable date. */
+export const dataDoPeriodo = (value: unknown): string => formatBackendDate(value, 'DD/MM/YYYY');
+
+/** The shared plans list: loads once, when created. */
+export function createTreinosList() {
+  const state = reactive({
+    acesso: {} as Acesso,
+    usuario: {} as Usuario,
+    treinos: [] as Treino[],
+    showPage: false,
+  });
+
+  async function carregarGastoCalorico(id: Treino['id'], index: number): Promise<void> {
+    try {
+      const answer = await TreinoAPI.getGastoPorTreino<unknown>(state.acesso.email, state.acesso.senha, id);
+      const gasto = answer.data;
+      const treino = state.treinos[index];
+      // Only a figure is kept: any other answer leaves the badge empty, as a failure would.
+      if (treino) treino.gasto_calorico_resumo = typeof gasto === 'number' || typeof gasto === 'string' ? gasto : null;
+    } catch (e) {
+      console.error('plans: calorie figure of plan', id, 'could not be loaded', e);
+    }
+  }
+
+  async function carregarTreinos(): Promise<void> {
+    const answer = await TreinoAPI.getTreinos<Treino[]>(state.acesso.email, state.acesso.senha, state.usuario);
+    state.treinos = Array.isArray(answer.data) ? answer.data : [];
+    // All requests at once; each answer lands on its plan by index whenever it arrives.
+    for (const i of preencherGastos(state.treinos)) void carregarGastoCalorico(state.treinos[i].id, i);
+    state.showPage = true;
+  }
+
+  async function carregar(): Promise<void> {
+    try {
+      state.acesso = await storage.getItem('acesso');
+      state.usuario = await storage.getItem('usuario');
+    } catch {
+      return;
+    }
+    await carregarTreinos().catch((e: unknown) => console.error('plans: the list could not be loaded', e));
+  }
+
+  /** Opens the plan with the listed record itself. */
+  const escolherTreino = (treino: Treino) => push('TreinoPage', { treino });
+
+  return { state, carregar, carregarTreinos, carregarGastoCalorico, escolherTreino };
+}

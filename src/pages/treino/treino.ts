@@ -1,0 +1,84 @@
+import { reactive } from 'vue';
+import { TreinoAPI } from '../../api/treino-api';
+import { isEmpty } from '../../api/treino-records';
+import type { Sessao, Treino } from '../../api/treino-records';
+import type { Acesso, Usuario } from '../../api/types';
+import { dayjs, parseBackendDate, timeAgo, type Dayjs } from '../../core/dates';
+import { push } from '../../core/navigation/stack';
+import { loading } from '../../core/overlays/loading';
+import { storage } from '../../core/storage';
+
+export type StatusDaSessao = 'pendente' | 'feito' | 'feito-em-outro-ciclo';
+
+/**
+ * Pending until done. Once the plan's last session carries a `feito_em` the cycle is complete,
+ * and every done session, the last one included, reads as done in an earlier cycle.
+ */
+export function statusDaSessao(sessao: Sessao, ultima: Sessao | undefined): StatusDaSessao {
+  if (isEmpty(sessao.feito_id)) return 'pendente';
+  return ultima && !isEmpty(ultima.feito_em) ? 'feito-em-outro-ciclo' : 'feito';
+}
+
+export const STATUS_CLASSES: Record<StatusDaSessao, string[]> = {
+  pendente: ['status-pendente'],
+  feito: ['status-feito'],
+  'feito-em-outro-ciclo': ['status-feito', 'status-feito-em-outro-ciclo'],
+};
+
+/**
+ * How long ago a session was done, in the language given. A time slightly ahead of the device's
+ * clock (the two clocks never agree exactly) reads as just now rather than as a time to come.
+ */
+export function feitoHa(feitoEm: unknown, locale: string, now: Dayjs = dayjs()): string {
+  const when = parseBackendDate(feitoEm);
+  if (!when) return '';
+  return timeAgo(feitoEm, locale, when.isAfter(now) ? when : now);
+}
+
+export function createTreino(treinoParametro: Treino) {
+  const state = reactive({
+    treino_parametro: treinoParametro,
+    treino: {} as Treino,
+    acesso: {} as Acesso,
+    usuario: {} as Usuario,
+    locale: 'pt-BR',
+    showPage: false,
+  });
+
+  async function lerLocale(): Promise<void> {
+    try {
+      const locale = await storage.getItem('locale');
+      if (typeof locale === 'string') state.locale = locale;
+    } catch {
+      // Nothing stored: the relative times stay in Portuguese.
+    }
+  }
+
+  async function carregarTreino(treino: Treino): Promise<void> {
+    loading.show();
+    try {
+      const answer = await TreinoAPI.getTreino<Treino | null>(state.acesso.email, state.acesso.senha, treino);
+      state.treino = answer.data ?? ({} as Treino);
+      state.showPage = true;
+    } catch (e) {
+      console.error('plan: could not be loaded', e);
+    } finally {
+      loading.hide();
+    }
+  }
+
+  /** Once, when the screen has been loaded: later returns show the statuses as first loaded. */
+  async function aoCarregar(): Promise<void> {
+    try {
+      state.acesso = await storage.getItem('acesso');
+      state.usuario = await storage.getItem('usuario');
+    } catch {
+      return;
+    }
+    await carregarTreino(state.treino_parametro);
+  }
+
+  const escolherSessao = (sessao: Sessao, total: number, atual: number) => push('SessaoPage', { sessao, atual, total });
+
+  return { state, lerLocale, aoCarregar, carregarTreino, escolherSessao };
+}

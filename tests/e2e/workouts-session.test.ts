@@ -1,0 +1,134 @@
+import { expect, test } from '@playwright/test';
+import { DEMO, resetBackend, stackNames } from './support.ts';
+import { E2E } from './ports.ts';
+import { chooseEnglish, fixture, openPlan, screen, signInDemo, table } from './workouts-support.ts';
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+const cors = { 'access-control-allow-origin': '*' };
+
+/** Session A of plan 1001: exercises 501 (sets 4001–4003), 502 (4004, 4005) and 503 (4006). */
+async function openSessaoA(page: import('@playwright/test').Page) {
+  const treino = await openPlan(page, 'Hipertrofia ABC');
+  await treino.getByTestId('sessao-card').first().click();
+  const sessao = screen(page, 'SessaoPage');
+  await expect(sessao.getByTestId('exercicio-card')).toHaveCount(3);
+  return sessao;
+}
+
+test('each exercise shows its picture, group, sets with their pauses, and its tip', async ({ page, request }) => {
+  await fixture(request, [
+    { op: 'update', table: 'repeticoes', where: { id: 4005 }, set: { pausa_maxima: 0 } },
+    // A set with nothing but its pause.
+    { op: 'update', table: 'repeticoes', where: { id: 4006 }, set: { quantidade: null, intensidade: null } },
+  ]);
+  await signInDemo(page);
+  const sessao = await openSessaoA(page);
+  await expect(sessao.getByTestId('sessao-titulo')).toHaveText('Exercícios: Treino A - Peito e tríceps');
+  await expect(sessao.getByTestId('sessao-posicao')).toHaveText('Sessão 1 de 3');
+
+  const [supino, crucifixo, triceps] = [0, 1, 2].map((i) => sessao.getByTestId('exercicio-card').nth(i));
+  await expect(supino.getByTestId('exercicio-titulo')).toHaveText('Supino reto');
+  await expect(supino.getByTestId('exercicio-banda')).toHaveAttribute('style', new RegExp(`${E2E.siteUrl}/exercicios/supino-reto\\.png`));
+  await expect(supino.getByTestId('exercicio-agrupamento')).toHaveText('Bi-set 1');
+  await expect(supino.getByTestId('exercicio-agrupamento')).toHaveCSS('background-color', 'rgb(47, 128, 237)');
+  const series = supino.getByTestId('serie');
+  await expect(series.nth(0).getByTestId('serie-valor')).toHaveText(['Repetições12', 'Carga70%', 'VelocidadeLenta']);
+  await expect(series.nth(2).getByTestId('serie-valor')).toHaveText(['Repetições8', 'Carga80', 'VelocidadeExplosiva']);
+  await expect(series.getByTestId('serie-pausa')).toHaveText(['Pausa: 60s a 90s', 'Pausa: 60s', 'Pausa: 90s']);
+  await expect(supino.getByTestId('exercicio-dica')).toHaveText('dica: Desça a barra até tocar o peito, sem tirar o quadril do banco.');
+
+  await expect(crucifixo.getByTestId('serie-pausa')).toHaveText(['Pausa: 45s', 'Pausa: 45s']);
+  await expect(crucifixo.getByTestId('exercicio-dica')).toHaveCount(0);
+
+  await expect(triceps.getByTestId('exercicio-agrupamento')).toHaveCount(0);
+  await expect(triceps.getByTestId('serie-valor')).toHaveCount(0);
+  await expect(triceps.getByTestId('serie-pausa')).toHaveText(['Pausa: 30s']);
+  await expect(triceps.getByTestId('exercicio-historico')).toHaveText('Histórico de cargas');
+});
+
+test('in English the fixed texts stay as they are', async ({ page }) => {
+  await signInDemo(page);
+  await chooseEnglish(page);
+  const sessao = await openSessaoA(page);
+  await expect(sessao.getByTestId('sessao-posicao')).toHaveText('Section 1 de 3');
+  const supino = sessao.getByTestId('exercicio-card').first();
+  await expect(supino.getByTestId('serie').first().getByTestId('serie-valor')).toHaveText(['Repetições12', 'Carga70%', 'SpeedLenta']);
+  await expect(supino.getByTestId('serie-pausa').first()).toHaveText('Pausa: 60s a 90s');
+  await expect(supino.getByTestId('exercicio-dica')).toHaveText(/^Hint: /);
+  await expect(sessao.getByTestId('terminar-treino')).toHaveText('✓ End workout');
+});
+
+test('the trend icon alone opens the load history; the rest of the card opens the runner', async ({ page }) => {
+  await signInDemo(page);
+  const sessao = await openSessaoA(page);
+  const supino = sessao.getByTestId('exercicio-card').first();
+  const base = ['HomePage', 'TreinosPage', 'TreinoPage', 'SessaoPage'];
+
+  await supino.getByTestId('historico-abrir').click();
+  await expect.poll(() => stackNames(page)).toEqual([...base, 'HistoricoDeCargaPage']);
+  await screen(page, 'HistoricoDeCargaPage').getByTestId('topo-back').click();
+  await expect.poll(() => stackNames(page)).toEqual(base);
+
+  // The line's text counts as the card.
+  await supino.getByTestId('exercicio-historico').getByText('Histórico de cargas').click();
+  await expect.poll(() => stackNames(page)).toEqual([...base, 'ExercicioPage']);
+});
+
+test('finishing sends no clock time, even with one running, and reaches home once the summary closes', async ({ page, request }) => {
+  await signInDemo(page);
+  const sessao = await openSessaoA(page);
+  await page.evaluate(() =>
+    localStorage.setItem('exercicio_timer', JSON.stringify({ 2001: { baseSeconds: 300, startedAt: new Date().toISOString(), isStopped: false } })),
+  );
+  const finish = page.waitForRequest((r) => r.url().endsWith('/private/treinos/marcarTreino/') && r.method() === 'POST');
+  await sessao.getByTestId('terminar-treino').click();
+  const sent = await finish;
+  expect(sent.postDataJSON()).toEqual({ id: 2001, usuario: 101, nome: 'Treino A - Peito e tríceps' });
+  const headers = sent.headers();
+  expect(headers.email).toBe(DEMO.email);
+  expect(headers.senha).toBeTruthy();
+
+  await page.getByTestId('compartilhar-fechar').click();
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage', 'TreinoPage', 'SessaoPage', 'HomePage']);
+  const feitas = await table<{ tempo: number | null }>(request, 'sessoes_feitas', '?sessao_id=2001');
+  expect(feitas.at(-1)?.tempo).toBeNull();
+});
+
+test('a failing finish shows the alert and stays; the member can try again', async ({ page, request }) => {
+  await signInDemo(page);
+  const sessao = await openSessaoA(page);
+  await page.route('**/private/treinos/marcarTreino/', (r) =>
+    r.request().method() === 'OPTIONS' ? r.continue() : r.fulfill({ status: 500, body: '{}', headers: cors }),
+  );
+  await sessao.getByTestId('terminar-treino').click();
+  const title = page.getByText('Ops, ocorreu um erro!', { exact: true });
+  await expect(title).toBeVisible();
+  await expect(page.getByText('Não conseguimos marcar seu treino, tente novamente mais tarde.', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(title).toHaveCount(0);
+  expect(await stackNames(page)).toEqual(['HomePage', 'TreinosPage', 'TreinoPage', 'SessaoPage']);
+
+  const feitas = async () => (await table(request, 'sessoes_feitas', '?sessao_id=2001')).length;
+  const before = await feitas();
+  await page.unroute('**/private/treinos/marcarTreino/');
+  await sessao.getByTestId('terminar-treino').click();
+  await expect.poll(feitas).toBe(before + 1);
+});
+
+test('opened from the home screen with the session alone: no numbers, and finishing works the same', async ({ page }) => {
+  await signInDemo(page);
+  await page.getByTestId('treino-hoje').click();
+  const sessao = screen(page, 'SessaoPage');
+  await expect(sessao.getByTestId('sessao-titulo')).toHaveText('Exercícios: Treino C - Costas e abdômen');
+  await expect(sessao.getByTestId('exercicio-card')).toHaveCount(4);
+  // The word, a blank, no position, " de ", no total.
+  expect(await sessao.getByTestId('sessao-posicao').textContent()).toBe('Sessão  de ');
+
+  const finish = page.waitForRequest((r) => r.url().endsWith('/private/treinos/marcarTreino/') && r.method() === 'POST');
+  await sessao.getByTestId('terminar-treino').click();
+  expect((await finish).postDataJSON()).toEqual({ id: 2003, usuario: 101, nome: 'Treino C - Costas e abdômen' });
+  await page.getByTestId('compartilhar-fechar').click();
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'SessaoPage', 'HomePage']);
+});

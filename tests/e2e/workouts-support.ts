@@ -1,0 +1,63 @@
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { E2E } from './ports.ts';
+import { DEMO, signIn } from './support.ts';
+
+/** A screen of the navigation stack by name (the topmost one when it is there twice). */
+export const screen = (page: Page, name: string): Locator => page.locator(`.nav-view[data-screen="${name}"]`).last();
+
+export async function fixture(request: APIRequestContext, steps: unknown[]): Promise<void> {
+  const r = await request.post(`${E2E.siteUrl}/__test/fixture`, { data: { steps } });
+  expect(r.ok(), await r.text()).toBe(true);
+}
+
+export async function table<T = Record<string, unknown>>(request: APIRequestContext, name: string, query = ''): Promise<T[]> {
+  return (await request.get(`${E2E.siteUrl}/__test/table/${name}${query}`)).json();
+}
+
+/** Signs in as the demo member and opens the home screen of one of the two profiles (0: unit 10, 1: unit 20). */
+export async function signInDemo(page: Page, perfil = 0): Promise<void> {
+  await page.goto('/');
+  await signIn(page, DEMO);
+  await page.getByTestId('perfil-card').nth(perfil).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+async function menuEntry(page: Page, index: number): Promise<void> {
+  await page.locator('.nav-view:not([hidden])').last().getByTestId('topo-menu').click();
+  await expect(page.getByTestId('side-menu')).toBeInViewport();
+  await page.getByTestId('menu-entry').nth(index).click();
+}
+
+/** The side menu's "Treino" entry. */
+export async function openTreinos(page: Page): Promise<Locator> {
+  await menuEntry(page, 1);
+  const treinos = screen(page, 'TreinosPage');
+  await expect(treinos.getByTestId('treinos')).toBeVisible();
+  return treinos;
+}
+
+export async function chooseEnglish(page: Page): Promise<void> {
+  await menuEntry(page, 7);
+  await page.getByTestId('idioma-en-US').click();
+  await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
+}
+
+/** The plans list's card of a plan, by its name. */
+export const planCard = (treinos: Locator, nome: string) => treinos.getByTestId('treino-card').filter({ hasText: nome });
+
+/** Opens a plan from the list and waits for its sessions. */
+export async function openPlan(page: Page, nome: string): Promise<Locator> {
+  const treinos = await openTreinos(page);
+  await planCard(treinos, nome).click();
+  const treino = screen(page, 'TreinoPage');
+  await expect(treino.getByRole('heading')).toBeVisible();
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  return treino;
+}
+
+/** Local date text as the plans list shows it, `days` from today. */
+export function ddmmyyyy(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+}
