@@ -19,6 +19,9 @@ export default defineConfig({
     baseURL: E2E.appUrl,
     launchOptions: { executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' },
     trace: 'retain-on-failure',
+    // Requests a background worker answers escape page.route: the worker is off unless a test of
+    // the offline cache or the web install turns it on.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'npx tsx tests/e2e/serve.ts',

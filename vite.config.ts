@@ -4,12 +4,14 @@ import vue from '@vitejs/plugin-vue';
 import tailwindcss from '@tailwindcss/vite';
 import { buildSettings } from './scripts/build-settings.ts';
 import { integrationEnv } from './tests/setup/ports.ts';
+import { offlineApp } from './web/build-plugin.ts';
 
 export default defineConfig({
   // Relative base: the same build is served from a web root, a sub-path or the phone's web view.
   base: './',
   // Pictures are runtime assets loaded by address (public/assets), never bundled.
-  plugins: [vue({ template: { transformAssetUrls: false } }), tailwindcss()],
+  // offlineApp: the web app manifest and the offline cache's worker (build only).
+  plugins: [vue({ template: { transformAssetUrls: false } }), tailwindcss(), offlineApp()],
   define: {
     // Under test, the clients talk to the integration tests' own embedded backends.
     __MOVARA_SETTINGS__: JSON.stringify(buildSettings(process.env.VITEST ? integrationEnv : process.env)),

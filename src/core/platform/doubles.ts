@@ -1,5 +1,6 @@
 import type { PlatformAdapters } from './adapters';
 import type { PreferencesAdapter } from './preferences';
+import type { PushAdapter } from './push';
 import type { KeyValueBackend } from '../storage/backend';
 
 /** Test doubles of the native adapters: each records what it was asked, in order. */
@@ -12,7 +13,37 @@ export function createPlatformDouble(name: 'android' | 'ios' | 'web', calls: str
     statusBar: { setStyle: async (style) => void calls.push(`statusBar:${style}`) },
     splashScreen: { hide: record('splash:hide') },
     backButton: { onBack: () => void calls.push('backButton:listen') },
-    push: name === 'web' ? null : { start: record('push:start') },
+    push: name === 'web' ? null : createPushDouble(calls),
+  };
+}
+
+/**
+ * The push service's device client. `open` plays a tap on a notification with the given
+ * additional data; `deviceId` is what the client reports for this device's subscription.
+ */
+export function createPushDouble(
+  calls: string[] = [],
+  opts: { deviceId?: string | null | Error } = {},
+): PushAdapter & { calls: string[]; open(additionalData: unknown): void } {
+  let opened: ((data: unknown) => void) | undefined;
+  return {
+    calls,
+    init: async (appId, senderId) => void calls.push(`push:init:${appId}:${senderId}`),
+    onOpened: async (handler) => {
+      calls.push('push:onOpened');
+      opened = handler;
+    },
+    showInFocus: async () => void calls.push('push:showInFocus'),
+    endInit: async () => void calls.push('push:endInit'),
+    getDevicePushId: async () => {
+      calls.push('push:getDevicePushId');
+      if (opts.deviceId instanceof Error) throw opts.deviceId;
+      return opts.deviceId ?? null;
+    },
+    open(additionalData) {
+      if (!opened) throw new Error('no handler for opened notifications yet');
+      opened(additionalData);
+    },
   };
 }
 

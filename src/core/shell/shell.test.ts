@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import mitt from 'mitt';
 import { createShell, type ShellDeps } from './shell';
-import { createPlatformDouble } from '../platform/doubles';
+import { createPlatformDouble, createPushDouble } from '../platform/doubles';
 import { createTranslator } from '../i18n/translate';
 import type { StorageService } from '../storage/storage-service';
 import type { StoredKey } from '../storage/keys';
@@ -32,7 +32,9 @@ function memoryStorage(initial: Partial<Record<StoredKey, unknown>>, calls: stri
 
 const usuario: Usuario = { id: 7, nome: 'Ana', cliente_unidade: { nome: 'Centro' }, cliente_unidade_id: 1 };
 
-function setup(opts: { platform?: 'web' | 'android' | 'ios'; stored?: Partial<Record<StoredKey, unknown>>; addressed?: Partial<ScreenRow> } = {}) {
+const APP_ID = '5eb5a37e-b458-11e3-ac11-000c2940e62c';
+
+function setup(opts: { platform?: 'web' | 'android' | 'ios'; stored?: Partial<Record<StoredKey, unknown>>; addressed?: Partial<ScreenRow>; appId?: string } = {}) {
   const calls: string[] = [];
   const platform = createPlatformDouble(opts.platform ?? 'web', calls);
   const storage = memoryStorage(opts.stored ?? {}, calls);
@@ -43,7 +45,11 @@ function setup(opts: { platform?: 'web' | 'android' | 'ios'; stored?: Partial<Re
   });
   const nav = {
     setRoot: vi.fn(async (name: string) => void calls.push(`setRoot:${name}`)),
-    push: vi.fn(async (name: string) => void calls.push(`push:${name}`)),
+    push: vi.fn(async (name: string, params?: Record<string, unknown>) => void calls.push(params ? `push:${name}:${JSON.stringify(params)}` : `push:${name}`)),
+  };
+  const pushApi = {
+    getOneSignalId: vi.fn(async () => (calls.push('api:getOneSignalId'), { data: null })),
+    setOneSignalId: vi.fn(async () => void calls.push('api:setOneSignalId')),
   };
   const events = mitt<{ 'user:created': Usuario }>();
   const deps: ShellDeps = {
@@ -56,8 +62,10 @@ function setup(opts: { platform?: 'web' | 'android' | 'ios'; stored?: Partial<Re
     events,
     ready: async () => undefined,
     addressed: opts.addressed as ScreenRow | undefined,
+    push: { appId: opts.appId ?? APP_ID, senderId: '123456789012', loadApi: async () => pushApi },
+    dropCachedAnswers: vi.fn(async () => void calls.push('drop-answers')),
   };
-  return { shell: createShell(deps), calls, storage, nav, deps, events, translate };
+  return { shell: createShell(deps), calls, storage, nav, deps, events, translate, platform };
 }
 
 describe('start-up', () => {
@@ -93,8 +101,11 @@ describe('start-up', () => {
     const { shell, calls } = setup({ platform: name, stored: { usuario } });
     await shell.initializeApp();
     await vi.waitFor(() => expect(calls).toContain('splash:hide'));
-    const order = ['statusBar', 'push:start', 'setRoot:HomePage', 'splash:hide'].map((c) => calls.findIndex((x) => x.startsWith(c)));
+    // The push client is loaded on phones only, so its start runs beside the root choice.
+    await vi.waitFor(() => expect(calls.some((c) => c.startsWith('push:init'))).toBe(true));
+    const order = ['statusBar', 'setRoot:HomePage', 'splash:hide'].map((c) => calls.findIndex((x) => x.startsWith(c)));
     expect(calls).toContain(style);
+    expect(calls.findIndex((c) => c.startsWith('push:init'))).toBeGreaterThan(calls.indexOf(style));
     expect(order).toEqual([...order].sort((a, b) => a - b));
   });
 
@@ -106,10 +117,36 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(calls).toContain('splash:hide'));
   });
 
-  it('never starts the push client in a browser run', async () => {
-    const { shell, calls } = setup({ platform: 'web', stored: { usuario } });
+  it('never starts the push client nor asks for the push id in a browser run', async () => {
+    const { shell, calls } = setup({ platform: 'web', stored: { usuario, acesso: { email: 'a', senha: 'b' } } });
     await shell.initializeApp();
-    expect(calls.some((c) => c.startsWith('push') || c.startsWith('statusBar') || c.startsWith('splash'))).toBe(false);
+    await vi.waitFor(() => expect(calls).toContain('setRoot:HomePage'));
+    expect(calls.some((c) => c.startsWith('push') || c.startsWith('api:') || c.startsWith('statusBar') || c.startsWith('splash'))).toBe(false);
+  });
+
+  it('starts no push client in a phone build without a push app id', async () => {
+    const { shell, calls } = setup({ platform: 'android', stored: { usuario }, appId: '' });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await shell.initializeApp();
+    await vi.waitFor(() => expect(calls).toContain('splash:hide'));
+    expect(calls.some((c) => c.startsWith('push') || c.startsWith('api:'))).toBe(false);
+  });
+
+  it('a tap that started the app lays the plan screen above the root once the root is chosen', async () => {
+    const { shell, calls, nav, platform } = setup({ platform: 'ios', stored: { usuario } });
+    let layRoot!: () => void;
+    nav.setRoot.mockImplementationOnce(async (name) => {
+      await new Promise<void>((resolve) => (layRoot = resolve));
+      calls.push(`setRoot:${name}`);
+    });
+    void shell.initializeApp();
+    await vi.waitFor(() => expect(calls).toContain('push:onOpened'));
+    (platform.push as ReturnType<typeof createPushDouble>).open({ type: 'treino', data: '{"treino_id":42}' });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(calls.some((c) => c.startsWith('push:TreinoPage'))).toBe(false);
+    layRoot();
+    await vi.waitFor(() => expect(calls).toContain('push:TreinoPage:{"treino":{"id":42}}'));
+    expect(calls.indexOf('setRoot:HomePage')).toBeLessThan(calls.indexOf('push:TreinoPage:{"treino":{"id":42}}'));
   });
 
   it.each([
@@ -152,16 +189,25 @@ describe('menu entries', () => {
     expect(shell.state.pages[8].title).toBe('Logout');
   });
 
-  it('signs out: clears every key, then makes the sign-in screen the only one', async () => {
+  it('signs out: clears every key, drops the cached answers, then makes the sign-in screen the only one', async () => {
     const { shell, calls, storage } = setup({ stored: { usuario, acesso: {}, locale: 'en-US' } });
     await shell.initializeApp();
     await shell.openPage(shell.state.pages[8]);
     expect(storage.data.size).toBe(0);
-    expect(calls.slice(-2)).toEqual(['clear', 'setRoot:LoginPage']);
+    expect(calls.slice(-3)).toEqual(['clear', 'drop-answers', 'setRoot:LoginPage']);
+  });
+
+  it('signs out all the same when the cached answers cannot be dropped', async () => {
+    const { shell, deps, nav } = setup({ stored: { usuario } });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.mocked(deps.dropCachedAnswers).mockRejectedValueOnce(new Error('no answer from the worker'));
+    await shell.sair();
+    expect(error).toHaveBeenCalled();
+    expect(nav.setRoot).toHaveBeenCalledWith('LoginPage');
   });
 
   it('stays put when the store cannot be cleared', async () => {
-    const { shell, storage, nav } = setup();
+    const { shell, storage, nav, deps } = setup();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     storage.clear = async () => {
       throw new Error('denied');
@@ -169,5 +215,6 @@ describe('menu entries', () => {
     await shell.sair();
     expect(error).toHaveBeenCalled();
     expect(nav.setRoot).not.toHaveBeenCalled();
+    expect(deps.dropCachedAnswers).not.toHaveBeenCalled();
   });
 });

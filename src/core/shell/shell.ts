@@ -6,6 +6,8 @@ import type { StorageService } from '../storage/storage-service';
 import type { Translator } from '../i18n/translate';
 import type { ScreenRow } from '../navigation/registry';
 import { buildMenu, IDIOMA_MARKER, MENU_KEYS, type MenuEntry } from './menu-entries';
+import type { PushSettings } from '../push/start-push';
+import type { PushIdApi } from '../push/push-id-sync';
 
 export const DEFAULT_LANGUAGE = 'pt-BR';
 
@@ -13,13 +15,17 @@ export interface ShellDeps {
   platform: PlatformAdapters;
   storage: StorageService;
   translate: Pick<Translator, 'setDefaultLang' | 'use' | 'get'>;
-  nav: { setRoot(name: string): Promise<void>; push(name: string): Promise<void> };
+  nav: { setRoot(name: string): Promise<void>; push(name: string, params?: Record<string, unknown>): Promise<void> };
   openModalSoon(name: string): Promise<unknown>;
   closeMenu(): void;
   events: Emitter<{ 'user:created': Usuario }>;
   ready(): Promise<void>;
   /** The screen the browser address named when the app was opened, if any. */
   addressed: ScreenRow | undefined;
+  /** The push service's build settings and the backend's push id operations, loaded on phones only. */
+  push: PushSettings & { loadApi(): Promise<PushIdApi> };
+  /** Drops the offline copies of backend answers, keeping the app's own files. */
+  dropCachedAnswers(): Promise<void>;
 }
 
 const placeholder = (): Usuario => ({ id: '', nome: '', cliente_unidade: { nome: '' }, cliente_unidade_id: '' });
@@ -52,10 +58,23 @@ export function createShell(deps: ShellDeps) {
   const browserStart = () => chooseRoot();
 
   async function mobileStart(): Promise<void> {
-    platform.push?.start().catch((e: unknown) => console.error('push client could not start', e));
+    let rootLaid!: () => void;
+    const laid = new Promise<void>((resolve) => (rootLaid = resolve));
+    const client = platform.push;
+    if (client) {
+      const { appId, senderId, loadApi } = deps.push;
+      // Not awaited: the device push id sync must not hold up the first screen. Loaded here
+      // so that a browser run never fetches any of it.
+      Promise.all([import('../push/start-push'), loadApi()])
+        .then(([{ startPushNotifications }, api]) =>
+          startPushNotifications({ client, settings: { appId, senderId }, api, storage, push: (name, params) => nav.push(name, params), sair, rootLaid: laid }),
+        )
+        .catch((e: unknown) => console.error('push client could not start', e));
+    }
     try {
       await chooseRoot();
     } finally {
+      rootLaid();
       await platform.splashScreen.hide().catch((e: unknown) => console.error('splash screen', e));
     }
   }
@@ -92,6 +111,8 @@ export function createShell(deps: ShellDeps) {
       console.error('sign-out: the store could not be cleared', e);
       return;
     }
+    // Offline, the next member on this device would otherwise be served the last one's records.
+    await deps.dropCachedAnswers().catch((e: unknown) => console.error('sign-out: the cached answers could not be dropped', e));
     await nav.setRoot('LoginPage');
   }
 

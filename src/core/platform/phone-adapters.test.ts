@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { phoneStatusBar } from './status-bar';
+import { phoneSplashScreen } from './splash-screen';
+import { phonePreferences } from './preferences';
+import { phoneSecureStorage } from './secure-storage';
+import { phonePush, type PushAdapter } from './push';
+
+// Called through its interface, as the push start calls it.
+const push: PushAdapter = phonePush;
+
+// Each plugin is replaced by a recorder of the calls it receives, keeping the plugin's own names.
+const calls: unknown[][] = [];
+const record = (name: string, answer?: (...args: unknown[]) => unknown) => (...args: unknown[]) => {
+  calls.push([name, ...args]);
+  return Promise.resolve(answer?.(...args));
+};
+const listeners = new Map<string, (event: unknown) => void>();
+const secure = new Map<string, unknown>();
+
+vi.mock('@capacitor/status-bar', () => ({
+  Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
+  StatusBar: { setStyle: record('StatusBar.setStyle') },
+}));
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: record('SplashScreen.hide') } }));
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    get: record('Preferences.get', () => ({ value: null })),
+    set: record('Preferences.set'),
+    remove: record('Preferences.remove'),
+    clear: record('Preferences.clear'),
+  },
+}));
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: {
+    get: record('SecureStorage.get', (key) => secure.get(key as string) ?? null),
+    set: record('SecureStorage.set', (key, value) => void secure.set(key as string, value)),
+    remove: record('SecureStorage.remove'),
+    clear: record('SecureStorage.clear'),
+  },
+}));
+vi.mock('onesignal-cordova-plugin', () => ({
+  default: {
+    initialize: (...args: unknown[]) => void calls.push(['OneSignal.initialize', ...args]),
+    Notifications: {
+      addEventListener: (event: string, listener: (e: unknown) => void) => {
+        calls.push(['Notifications.addEventListener', event]);
+        listeners.set(event, listener);
+      },
+      requestPermission: record('Notifications.requestPermission', () => true),
+    },
+    User: { pushSubscription: { getIdAsync: record('pushSubscription.getIdAsync', () => 'sub-1') } },
+  },
+}));
+
+beforeEach(() => {
+  calls.length = 0;
+  listeners.clear();
+  secure.clear();
+});
+
+describe('phone adapters over the real plugins', () => {
+  it.each([
+    // The plugin names the style after the bar's background: light text is Style.Dark.
+    ['status bar, light content', () => phoneStatusBar.setStyle('light'), [['StatusBar.setStyle', { style: 'DARK' }]]],
+    ['status bar, default content', () => phoneStatusBar.setStyle('default'), [['StatusBar.setStyle', { style: 'DEFAULT' }]]],
+    ['splash screen', () => phoneSplashScreen.hide(), [['SplashScreen.hide']]],
+    ['preferences write', () => phonePreferences.set('locale', '"en-US"'), [['Preferences.set', { key: 'locale', value: '"en-US"' }]]],
+    ['preferences clear', () => phonePreferences.clear(), [['Preferences.clear']]],
+    ['secure storage write, dates left as texts', () => phoneSecureStorage.set('acesso', { email: 'a' }), [['SecureStorage.set', 'acesso', { email: 'a' }, false]]],
+    ['push client start', () => push.init('5eb5a37e-b458-11e3-ac11-000c2940e62c', '123456789012'), [['OneSignal.initialize', '5eb5a37e-b458-11e3-ac11-000c2940e62c']]],
+    ['push permission at the end of the start', () => push.endInit(), [['Notifications.requestPermission', false]]],
+    ['device push id', () => push.getDevicePushId(), [['pushSubscription.getIdAsync']]],
+  ] as const)('%s', async (_case, act, expected) => {
+    await act();
+    expect(calls).toEqual(expected);
+  });
+
+  it('fails a read of a missing key in both native stores', async () => {
+    await expect(phonePreferences.get('usuario')).resolves.toBeNull();
+    await expect(phoneSecureStorage.get('acesso')).rejects.toThrow('nothing stored');
+    await phoneSecureStorage.set('acesso', { email: 'a', senha: 'b' });
+    await expect(phoneSecureStorage.get('acesso')).resolves.toEqual({ email: 'a', senha: 'b' });
+  });
+
+  it('hands a tapped notification’s additional data to the handler', async () => {
+    const handler = vi.fn();
+    await push.onOpened(handler);
+    listeners.get('click')!({ notification: { additionalData: { type: 'treino', data: '{"treino_id":42}' } }, result: {} });
+    expect(handler).toHaveBeenCalledWith({ type: 'treino', data: '{"treino_id":42}' });
+  });
+
+  it('shows a notification that arrives while the app is in front', async () => {
+    await push.showInFocus();
+    const shown: string[] = [];
+    listeners.get('foregroundWillDisplay')!({ preventDefault: () => shown.push('held'), getNotification: () => ({ display: () => shown.push('displayed') }) });
+    expect(shown).toEqual(['held', 'displayed']);
+  });
+});

@@ -1,0 +1,108 @@
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+import { collectMessageBoxes, DEMO, resetBackend, signIn, stackNames } from './support.ts';
+import { E2E } from './ports.ts';
+
+// The flag lets local files load each other, as they do in the phone app's own folder; it changes
+// nothing for pages from a web address.
+test.use({ serviceWorkers: 'allow', launchOptions: { executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium', args: ['--allow-file-access-from-files'] } });
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+const CACHE = 'zododar2-arora';
+const backendHosts = [E2E.siteUrl, E2E.aulasUrl, E2E.mediaUrl];
+
+/** The addresses kept in the offline cache. */
+const cachedUrls = (page: Page) =>
+  page.evaluate(async (name) => ((await caches.has(name)) ? (await (await caches.open(name)).keys()).map((r) => r.url) : []), CACHE);
+const backendCopies = async (page: Page) => (await cachedUrls(page)).filter((url) => backendHosts.some((host) => url.startsWith(host)));
+
+/** What the page gets for a request: "answered" or "failed". */
+const attempt = (page: Page, url: string, init?: RequestInit) =>
+  page.evaluate(([u, i]) => fetch(u, i).then((r) => `answered ${r.status}`, () => 'failed'), [url, init] as const);
+
+/** Opens the app, waits until its worker serves the page, then signs in and reaches the home screen. */
+async function visitSignedIn(page: Page): Promise<void> {
+  const said: string[] = [];
+  page.on('console', (m) => said.push(m.text()));
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  expect(said).toContain('service worker installed');
+  await signIn(page, DEMO);
+  await page.getByTestId('perfil-card').first().click();
+  await expect(page.getByTestId('treino-atual')).toBeVisible();
+  // The copies are written just after the answers reach the page.
+  await expect.poll(async () => (await backendCopies(page)).some((url) => url.includes('/api/private/treino'))).toBe(true);
+}
+
+async function reload(page: Page): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto('/');
+}
+
+test('after one visit the app opens offline, with the answers it has seen', async ({ page, context }) => {
+  await visitSignedIn(page);
+  const seen = await backendCopies(page);
+  // The sign-in was a POST: never kept.
+  expect(seen.some((url) => url.includes('/public/login/'))).toBe(false);
+
+  await context.setOffline(true);
+  await reload(page);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(await stackNames(page)).toEqual(['HomePage']);
+  // Today's workout comes from the backend: this is the kept copy.
+  await expect(page.getByTestId('treino-atual')).toBeVisible();
+
+  // A screen whose module was never loaded online.
+  await page.getByTestId('topo-menu').click();
+  await page.getByTestId('menu-entry').nth(7).click();
+  await expect(page.getByTestId('modal-idioma')).toBeVisible();
+  await expect(page.getByTestId('idioma-en-US')).toContainText('English');
+
+  // Nothing answered this before, and a POST has nothing to fall back on.
+  expect(await attempt(page, `${E2E.siteUrl}/api/private/usuario/onesignalid`)).toBe('failed');
+  expect(await attempt(page, `${E2E.siteUrl}/api/public/login/`, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })).toBe('failed');
+  expect(await backendCopies(page)).toEqual(seen);
+});
+
+test('offline, signing in fails with the connection message', async ({ page, context }) => {
+  const boxes = collectMessageBoxes(page);
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await context.setOffline(true);
+  await reload(page);
+  await signIn(page, DEMO);
+  await expect.poll(() => boxes).toEqual(['Erro na conexão com o servidor, tente novamente mais tarde']);
+  expect(await backendCopies(page)).toEqual([]);
+});
+
+test('signing out drops the kept backend answers and keeps the app itself', async ({ page, context }) => {
+  await visitSignedIn(page);
+  expect((await backendCopies(page)).length).toBeGreaterThan(0);
+
+  await page.getByTestId('topo-menu').click();
+  await page.getByTestId('menu-entry').last().click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(await backendCopies(page)).toEqual([]);
+  const kept = await cachedUrls(page);
+  expect(kept).toEqual(expect.arrayContaining([`${E2E.appUrl}/`, `${E2E.appUrl}/index.html`, `${E2E.appUrl}/manifest.webmanifest`]));
+  expect(kept.some((url) => /\/assets\/index-[\w-]{8}\.js$/.test(url))).toBe(true);
+
+  // The next member on this device, offline: the app opens, the last member's records do not.
+  await context.setOffline(true);
+  await reload(page);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(await attempt(page, `${E2E.siteUrl}/api/private/usuario/unidades`)).toBe('failed');
+});
+
+test('opened from local files, the app registers no background worker', async ({ page }) => {
+  const said: string[] = [];
+  page.on('console', (m) => said.push(m.text()));
+  await page.goto(pathToFileURL(resolve(E2E.outDir, 'index.html')).href);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  // The worker is registered once the page has loaded: give it the chance.
+  await page.waitForLoadState('load');
+  await page.waitForTimeout(300);
+  // A registration tried here would fail and say "Error".
+  expect(said.filter((s) => s.startsWith('service worker installed') || s.startsWith('Error'))).toEqual([]);
+});

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { answerKeys, appFileUrls, isEarlierCacheName, isStaleBuildFile, keepsAnswer, servesRequest } from './cache-rules';
+import { appFiles } from '../build-plugin';
+
+const request = (url: string, init: { method?: string; headers?: Record<string, string>; cache?: RequestCache; mode?: RequestMode } = {}) => ({
+  url,
+  method: init.method ?? 'GET',
+  headers: new Headers(init.headers),
+  cache: init.cache ?? 'default',
+  mode: init.mode ?? 'cors',
+});
+
+describe('offline cache rules', () => {
+  it.each([
+    ['a GET to the app', request('http://127.0.0.1:8080/assets/index-abc.js'), true],
+    ['a GET to a backend', request('https://gym.example/api/private/usuario/unidades'), true],
+    ['a POST', request('https://gym.example/api/public/login/', { method: 'POST' }), false],
+    ['a DELETE', request('https://checkin.example/inscricoes', { method: 'DELETE' }), false],
+    ['a part of a video', request('https://gym.example/videos/a.mp4', { headers: { range: 'bytes=0-' } }), false],
+    ['another scheme', request('chrome-extension://abc/x.js'), false],
+    ["the browser's own cross-origin check", request('https://gym.example/x', { cache: 'only-if-cached', mode: 'no-cors' }), false],
+  ])('serves %s network-first: %s', (_case, req, yes) => expect(servesRequest(req)).toBe(yes));
+
+  it.each([
+    [200, true, true],
+    [204, true, true],
+    [206, true, false],
+    [404, false, false],
+    [500, false, false],
+    // An answer from another host without CORS: its status cannot be read.
+    [0, false, false],
+  ])('keeps an answer of status %i: %s', (status, ok, kept) => expect(keepsAnswer({ status, ok })).toBe(kept));
+
+  const scope = 'https://gym.example/app/';
+  const current = new Set(appFileUrls(['./', 'index.html', 'assets/index-AAAAAAAA.js', 'index.html'], scope));
+
+  it('lists each app file once, by its full address', () => {
+    expect([...current]).toEqual([scope, `${scope}index.html`, `${scope}assets/index-AAAAAAAA.js`]);
+  });
+
+  it('drops every copy but the app files', () => {
+    const keys = [scope, `${scope}index.html`, 'https://gym.example/api/private/usuario/unidades', 'https://checkin.example/alunos/turmas?dia=SEGUNDA', `${scope}index.html?x=1`].map((url) => ({ url }));
+    expect(answerKeys(keys, current).map((k) => k.url)).toEqual(['https://gym.example/api/private/usuario/unidades', 'https://checkin.example/alunos/turmas?dia=SEGUNDA', `${scope}index.html?x=1`]);
+  });
+
+  it.each([
+    [`${scope}assets/index-BBBBBBBB.js`, true],
+    [`${scope}assets/HomePage-CCCC_CCC.css`, true],
+    [`${scope}assets/index-AAAAAAAA.js`, false],
+    [`${scope}assets/i18n/pt-BR.json`, false],
+    ['https://gym.example/api/assets/x-DDDDDDDD.js', false],
+  ])('%s is a stale build file: %s', (url, stale) => expect(isStaleBuildFile(url, scope, current)).toBe(stale));
+
+  it.each([
+    ['zododar2-arora', false],
+    ['zododar1-arora', true],
+    ['zododar3-other', true],
+    ['another-apps-cache', false],
+  ])('cache %s is an earlier one of ours: %s', (name, earlier) => expect(isEarlierCacheName(name)).toBe(earlier));
+
+  it('keeps at install the start page and every build file, never the worker, maps or .ht files', () => {
+    expect(appFiles(['index.html', 'sw.js', 'assets/index-AAAAAAAA.js', 'assets/index-AAAAAAAA.js.map', 'manifest.webmanifest'], ['assets/img/icon-pwa.png', '.htaccess', 'assets/.htpasswd', 'index.html'])).toEqual([
+      './',
+      'index.html',
+      'assets/index-AAAAAAAA.js',
+      'manifest.webmanifest',
+      'assets/img/icon-pwa.png',
+    ]);
+  });
+});

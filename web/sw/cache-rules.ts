@@ -1,0 +1,50 @@
+// The offline cache's rules, shared by the background worker and the page that talks to it.
+// Plain functions over requests and responses, so they run under either.
+
+/** The worker's file, beside the start page: its directory is the worker's scope. */
+export const WORKER_FILE = 'sw.js';
+
+/** The one cache. Its name carries the version: a worker with another name starts empty. */
+export const CACHE_NAME = 'zododar2-arora';
+
+/** Caches this worker's earlier versions made, removed once this one takes over. */
+export const isEarlierCacheName = (name: string) => name !== CACHE_NAME && /^zododar\d*-/.test(name);
+
+/** The page's message asking the worker to drop every copy of a backend answer. */
+export const DROP_ANSWERS = 'drop-answers';
+
+export interface DropReply {
+  dropped?: number;
+  error?: string;
+}
+
+/** Whether the worker serves a request network-first; everything else goes to the network untouched. */
+export function servesRequest(request: Pick<Request, 'method' | 'url' | 'headers' | 'cache' | 'mode'>): boolean {
+  if (request.method !== 'GET') return false;
+  if (!/^https?:/.test(request.url)) return false;
+  // A part of a file (a video being played) is never kept, so there is nothing to fall back on.
+  if (request.headers.has('range')) return false;
+  // Chromium's own check requests: fetching them from a worker throws.
+  if (request.cache === 'only-if-cached' && request.mode !== 'same-origin') return false;
+  return true;
+}
+
+/** Whether an answer is worth keeping: a whole, successful answer whose status can be read. */
+export const keepsAnswer = (response: Pick<Response, 'ok' | 'status'>) => response.ok && response.status !== 206;
+
+/**
+ * The key a copy is kept under: the address alone. The request itself would carry its headers
+ * into the cache, and the backend's carry the member's password.
+ */
+export const cacheKey = (request: Pick<Request, 'url'>) => request.url;
+
+/** A hashed build file of an earlier version of the app, left behind in the cache. */
+export function isStaleBuildFile(url: string, scope: string, current: ReadonlySet<string>): boolean {
+  return url.startsWith(scope) && !current.has(url) && /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css)$/.test(url);
+}
+
+/** The copies of backend answers: everything in the cache that is not one of the app's own files. */
+export const answerKeys = <K extends { url: string }>(keys: readonly K[], appFiles: ReadonlySet<string>) => keys.filter((k) => !appFiles.has(k.url));
+
+/** The app's own files as absolute addresses, once each. */
+export const appFileUrls = (files: readonly string[], scope: string) => [...new Set(files.map((f) => new URL(f, scope).href))];
