@@ -1,9 +1,15 @@
 import { reactive } from 'vue';
+import { AulaAPI } from '../../api/aula-api';
+import type { Aula } from '../../api/aula-records';
+import { localPictures, media } from '../../api/media';
 import { TreinoAPI } from '../../api/treino-api';
 import { NovidadeAPI } from '../../api/novidade-api';
 import type { Acesso, Usuario } from '../../api/types';
-import type { TreinoHoje } from '../../api/treino-records';
+import { isEmptyOrZero, type TreinoHoje } from '../../api/treino-records';
+import { diaDaSemana } from '../../core/dates';
+import { push } from '../../core/navigation/stack';
 import { storage } from '../../core/storage';
+import type { Novidade } from '../novidades/novidades';
 
 /** The greeting word's key chosen by `sexo`; any other value has none. */
 export function saudacao(sexo: unknown): 'BEM VINDA' | 'BEM VINDO' | null {
@@ -12,17 +18,33 @@ export function saudacao(sexo: unknown): 'BEM VINDA' | 'BEM VINDO' | null {
   return null;
 }
 
-export function createHome() {
+/** The today's-workout card's picture: the session's first exercise, or the not-found picture. */
+export function imagemTreinoHoje(treinoHoje: TreinoHoje | null | undefined): string {
+  const imagemId = treinoHoje?.sessao?.exercicios?.[0]?.imagem_id;
+  if (imagemId === null || imagemId === undefined || isEmptyOrZero(imagemId)) return media.exercicioNaoEncontrado;
+  return media.exercicioImagem(imagemId);
+}
+
+/** Either card picture, once it fails to load. */
+export const IMAGEM_TREINO_FALHOU = localPictures.notFoundBand;
+
+export const TEXTOS_AULAS = { carregando: 'Carregando...', vazio: 'Nenhuma aula hoje.', titulo: 'Aulas de hoje' } as const;
+
+export function createHome(agora: () => Date = () => new Date()) {
   const state = reactive({
     acesso: {} as Acesso,
     usuario: { nome: '' } as Usuario,
     treino_hoje: {} as TreinoHoje | null,
-    novidades: [] as unknown[],
+    novidades: [] as Novidade[],
+    aulas: [] as Aula[],
+    aulasLoading: true,
+    isFeedSelected: true,
+    isCheckInSelect: false,
     showPage: false,
   });
 
   async function carregarNovidades(): Promise<void> {
-    const answer = await NovidadeAPI.getNovidades(state.acesso.email, state.acesso.senha, state.usuario);
+    const answer = await NovidadeAPI.getNovidades<Novidade[]>(state.acesso.email, state.acesso.senha, state.usuario);
     state.novidades = Array.isArray(answer.data) ? answer.data : [];
     state.showPage = true;
   }
@@ -32,6 +54,40 @@ export function createHome() {
     const answer = await TreinoAPI.getTreinoHoje<TreinoHoje | null>(state.acesso.email, state.acesso.senha, state.usuario);
     state.treino_hoje = answer.data ?? null;
     await carregarNovidades();
+  }
+
+  /**
+   * Today's classes, on each tap of the Check-in tab. Every tap sends its own request; each answer replaces
+   * the list as it arrives (they all ask for the same day) and each finished request ends the loading text.
+   */
+  async function carregarAulas(usuario: Usuario): Promise<void> {
+    state.aulasLoading = true;
+    try {
+      const answer = await AulaAPI.getTurmas<Aula[]>({ usuario, filters: `?dia=${diaDaSemana(agora())}` });
+      state.aulas = Array.isArray(answer) ? answer : [];
+    } catch (e) {
+      console.error("home: today's classes could not be loaded", e);
+    } finally {
+      state.aulasLoading = false;
+    }
+  }
+
+  function showFeed(): void {
+    state.isFeedSelected = true;
+    state.isCheckInSelect = false;
+  }
+
+  function showCheckIn(): Promise<void> {
+    state.isFeedSelected = false;
+    state.isCheckInSelect = true;
+    return carregarAulas(state.usuario);
+  }
+
+  /** Opens today's session alone: no position in a plan, which only the plan screen knows. */
+  async function irTreino(treinoHoje: TreinoHoje | null): Promise<void> {
+    // A workout without its session has nothing to open.
+    if (!treinoHoje?.sessao) return console.error("home: today's workout has no session");
+    await push('SessaoPage', { sessao: treinoHoje.sessao });
   }
 
   /** Each time the screen is about to appear. Failures are logged; the previous content stays. */
@@ -45,5 +101,5 @@ export function createHome() {
     await carregarTreinos().catch((e: unknown) => console.error('home: loading failed', e));
   }
 
-  return { state, aoAparecer, carregarTreinos, carregarNovidades };
+  return { state, aoAparecer, carregarTreinos, carregarNovidades, carregarAulas, showFeed, showCheckIn, irTreino };
 }

@@ -1,0 +1,72 @@
+import { reactive } from 'vue';
+import { AulaAPI } from '../../api/aula-api';
+import type { Aula } from '../../api/aula-records';
+import type { Acesso, Usuario } from '../../api/types';
+import { DIAS_DA_SEMANA, diaDaSemana, type DiaDaSemana } from '../../core/dates';
+import { translate } from '../../core/i18n/translate';
+import { storage } from '../../core/storage';
+
+/** The weekday selector, Sunday first: each day's name and its button's label key. */
+export const BOTOES_DIAS: ReadonlyArray<{ dia: DiaDaSemana; rotulo: string }> = DIAS_DA_SEMANA.map((dia) => ({
+  dia,
+  rotulo: `daysOfWeekMin.${dia.slice(0, 3)}`,
+}));
+
+export const TEXTOS = { carregando: 'Carregando...', vazio: 'Nenhuma aula neste dia.' } as const;
+
+/** Each word's first letter in upper case: "terça" shows as "Terça". */
+export const capitalizarPalavras = (texto: string): string =>
+  texto.replace(/(^|\s)(\S)/gu, (_m, espaco: string, letra: string) => espaco + letra.toLocaleUpperCase());
+
+export function createAulas(hoje: () => Date = () => new Date()) {
+  const state = reactive({
+    dia: '' as DiaDaSemana | '',
+    titulo: '',
+    aulas: [] as Aula[],
+    aulasLoading: true,
+    showPage: false,
+    acesso: {} as Acesso,
+    usuario: {} as Usuario,
+  });
+
+  // The last day chosen wins: an answer for a day the member has since left is dropped.
+  let ultimoPedido = 0;
+
+  async function carregarAulas(dia: DiaDaSemana): Promise<void> {
+    const pedido = ++ultimoPedido;
+    const atual = () => pedido === ultimoPedido;
+    state.dia = dia;
+    state.aulasLoading = true;
+    const chave = `daysOfWeek.${dia}`;
+    translate.get([chave]).then(
+      (textos) => atual() && (state.titulo = textos[chave] ?? chave),
+      (e: unknown) => console.error('weekday name could not be translated', e),
+    );
+    try {
+      const answer = await AulaAPI.getTurmas<Aula[]>({ usuario: state.usuario, filters: `?dia=${dia}` });
+      if (!atual()) return;
+      state.aulas = Array.isArray(answer) ? answer : [];
+      state.showPage = true;
+    } catch (e) {
+      console.error('classes could not be loaded', e);
+    } finally {
+      if (atual()) state.aulasLoading = false;
+    }
+  }
+
+  /** Each time the screen is about to appear: back to today, whatever day was chosen before. */
+  async function aoAparecer(): Promise<void> {
+    const dia = diaDaSemana(hoje());
+    try {
+      state.acesso = await storage.getItem('acesso');
+      state.usuario = await storage.getItem('usuario');
+    } catch (e) {
+      console.error('classes: no signed-in member', e);
+      return;
+    }
+    if (!state.usuario) return;
+    await carregarAulas(dia);
+  }
+
+  return { state, carregarAulas, aoAparecer };
+}
