@@ -8,6 +8,9 @@ export const MODAL_DELAY_MS = 200;
 export interface ModalEntry {
   entry: ViewEntry;
   close(result?: unknown): void;
+  /** Closing from outside the view (backdrop, Escape, hardware back): with the result the view names. */
+  dismiss(): void;
+  dismissResult?: () => unknown;
 }
 
 export const openModals = shallowReactive<ModalEntry[]>([]);
@@ -28,6 +31,9 @@ export async function openModal<R = unknown>(name: string, params: Params = {}):
         openModals.splice(i, 1);
         resolve(result as R | undefined);
       },
+      dismiss() {
+        modal.close(modal.dismissResult?.());
+      },
     };
     openModals.push(modal);
     void entry.mounted.then(() => {
@@ -44,7 +50,7 @@ export function openModalSoon<R = unknown>(name: string, params: Params = {}): P
 
 export function closeTopModal(): boolean {
   const modal = openModals[openModals.length - 1];
-  modal?.close();
+  modal?.dismiss();
   return Boolean(modal);
 }
 
@@ -59,5 +65,7 @@ export function useModal<P extends Params = Params>() {
     close: (result?: unknown) => modal.close(result),
     /** Give the view's title this id: it names the dialog for assistive technology. */
     titleId: modalTitleId(modal),
+    /** The result to hand back when the modal is closed from outside the view. */
+    onDismiss: (result: () => unknown) => void (modal.dismissResult = result),
   };
 }

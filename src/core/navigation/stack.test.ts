@@ -105,3 +105,15 @@ describe('navigation stack', () => {
     await expect(push('Nada')).rejects.toThrow('no screen named Nada');
   });
 });
+
+describe('modals', () => {
+  it('hands back the result the view names when closed from outside', async () => {
+    const { openModal, closeTopModal, openModals } = await import('./modals');
+    const pending = openModal<string>('A');
+    await vi.waitFor(() => expect(openModals).toHaveLength(1));
+    openModals[0].dismissResult = () => 'checked-in';
+    expect(closeTopModal()).toBe(true);
+    expect(await pending).toBe('checked-in');
+    expect(closeTopModal()).toBe(false);
+  });
+});
