@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fixture, openPlan, screen, signInDemo } from './workouts-support.ts';
+import { resetBackend } from './support.ts';
+
+// Texts a gym's staff (or anyone who can write to the backend) could type: none may run.
+const HTML = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script>';
+const LINKS = ['  JaVaScRiPt:window.__pwned=3', '\tjavascript:window.__pwned=4', 'data:text/html,<script>window.__pwned=5</script>', 'VBScript:msgbox(1)'];
+const STYLE_BREAK = 'red; background-image: url(http://evil.example/cor.png)';
+const IMAGE_BREAK = 'x.png"); background-image: url("http://evil.example/imagem.png';
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+  await fixture(request, [
+    { op: 'update', table: 'usuarios', where: { id: 101 }, set: { nome: `Bruno${HTML}` } },
+    { op: 'update', table: 'treinos', where: { id: 1001 }, set: { nome: `Hipertrofia${HTML}`, objetivo: `"><svg onload="window.__pwned=6">` } },
+    { op: 'update', table: 'sessoes', where: { treino_id: 1001 }, set: { nome: `Sessão${HTML}` } },
+    { op: 'update', table: 'sessao_exercicios', where: { sessao_id: 2001 }, set: { cor: STYLE_BREAK, dica: HTML, agrupamento_nome: HTML } },
+    ...LINKS.map((link, i) => ({ op: 'update', table: 'novidades', where: { id: [1, 2, 3, 4][i] ?? 1 }, set: { titulo: `Novidade${HTML}`, mensagem: HTML, link } })),
+    { op: 'update', table: 'turmas', where: { unidade_id: 10 }, set: { nome: `Aula${HTML}`, obs: HTML, imagem: IMAGE_BREAK } },
+  ]);
+});
+
+/** Watches the page for anything that a hostile text could make happen. */
+function watch(page: Page) {
+  const outside: string[] = [];
+  const dialogs: string[] = [];
+  page.on('request', (r) => {
+    const host = new URL(r.url()).hostname;
+    if (!['127.0.0.1', 'localhost'].includes(host) && !r.url().startsWith('data:')) outside.push(r.url());
+  });
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  return async () => {
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await page.locator('img[src="x"], svg[onload], script:not([type="module"]):not([src])').count()).toBe(0);
+    expect(outside).toEqual([]);
+    expect(dialogs).toEqual([]);
+  };
+}
+
+test('home, news, plans and session show hostile texts as text and run nothing', async ({ page }) => {
+  const check = watch(page);
+  await signInDemo(page);
+  await expect(page.getByTestId('saudacao-texto')).toContainText('<img src=x');
+  await check();
+
+  const plan = await openPlan(page, 'Hipertrofia<img');
+  await expect(plan.getByTestId('sessao-nome').first()).toContainText('<script>');
+  await plan.getByTestId('sessao-card').first().click();
+  const sessao = screen(page, 'SessaoPage');
+  await expect(sessao.getByTestId('exercicio-dica').first()).toContainText('<img src=x');
+  // The badge colour stays one declaration: nothing after it reaches the style.
+  const style = await sessao.getByTestId('exercicio-agrupamento').first().getAttribute('style');
+  expect(style ?? '').not.toContain('evil.example');
+  await check();
+});
+
+test('news links with other schemes get no button; classes keep their picture in its value', async ({ page }) => {
+  const check = watch(page);
+  await signInDemo(page);
+  await page.locator('.nav-view:not([hidden])').last().getByTestId('topo-menu').click();
+  await page.getByTestId('menu-entry').nth(5).click();
+  const news = screen(page, 'NovidadesPage');
+  await expect(news.getByTestId('novidade').first()).toContainText('<script>');
+  const hrefs = await news.getByTestId('novidade-acessar').evaluateAll((as) => as.map((a) => a.getAttribute('href')));
+  expect(hrefs.every((h) => /^https?:/i.test(h ?? ''))).toBe(true);
+  await check();
+
+  await page.locator('.nav-view:not([hidden])').last().getByTestId('topo-menu').click();
+  await page.getByTestId('menu-entry').nth(3).click();
+  const aulas = screen(page, 'AulasPage');
+  await expect(aulas.getByTestId('aula-nome').first()).toContainText('<img src=x');
+  const band = await aulas.getByTestId('aula-imagem').first().evaluate((el) => ({ image: el.style.backgroundImage, length: el.style.length }));
+  expect(band.length).toBe(1);
+  expect(band.image).toContain('x.png');
+  await check();
+});
+
+test('the password is kept nowhere readable, the key cannot be exported, and sign-out leaves nothing', async ({ page }) => {
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  await signInDemo(page);
+  const password = 'movara123';
+  const found = await page.evaluate(async (secret) => {
+    const open = () =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('movara-protected', 1);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    const db = await open();
+    const all = await new Promise<unknown[]>((resolve) => {
+      const req = db.transaction('kv').objectStore('kv').getAll();
+      req.onsuccess = () => resolve(req.result);
+    });
+    const key = all.find((v) => v instanceof CryptoKey) as CryptoKey;
+    const exported = await crypto.subtle.exportKey('raw', key).then(() => 'exported', () => 'refused');
+    const sealed = all.filter((v) => !(v instanceof CryptoKey)).map((v) => new TextDecoder().decode((v as { data: ArrayBuffer }).data));
+    const cached: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) cached.push(await (await cache.match(request))!.text());
+    }
+    return { exported, inStorage: JSON.stringify({ ...localStorage }).includes(secret), inSealed: sealed.some((s) => s.includes(secret)), inCache: cached.some((c) => c.includes(secret)) };
+  }, password);
+  expect(found).toEqual({ exported: 'refused', inStorage: false, inSealed: false, inCache: false });
+  expect(consoleLines.filter((l) => l.includes(password))).toEqual([]);
+
+  await page.locator('.nav-view:not([hidden])').last().getByTestId('topo-menu').click();
+  await page.getByTestId('menu-entry').last().click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  const left = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const req = indexedDB.open('movara-protected', 1);
+      req.onsuccess = () => resolve(req.result);
+    });
+    const count = await new Promise<number>((resolve) => {
+      const req = db.transaction('kv').objectStore('kv').count();
+      req.onsuccess = () => resolve(req.result);
+    });
+    return { web: localStorage.length, protectedEntries: count };
+  });
+  expect(left).toEqual({ web: 0, protectedEntries: 0 });
+});
