@@ -1,18 +1,18 @@
 // `npm run bench`: builds both apps, starts the backends with the large seed, measures, prints one table.
+// BENCH_RUNS sets the runs per figure (at least 3); BENCH_ONLY=first-screen|growth runs one part.
 import { cpus } from 'node:os';
-import { chromium } from '@playwright/test';
-import { startWorld } from './world.ts';
+import { chromium, type Browser } from '@playwright/test';
+import { startWorld, type World } from './world.ts';
 import { firstScreenBytes } from './first-screen.ts';
 import { lighthouseRun, signInFirst, type LighthouseFigures } from './lighthouse.ts';
 import { table, summarise, type Row } from './stats.ts';
+import { classesGrowth, sessionGrowth } from './growth.ts';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
+const ONLY = process.env.BENCH_ONLY;
 const KB = 1024;
-const world = await startWorld();
-const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
-const rows: Row[] = [];
 
-try {
+async function firstScreen(browser: Browser, world: World): Promise<Row[]> {
   const ours = { js: [] as number[], css: [] as number[] };
   const ref = { js: [] as number[], css: [] as number[] };
   for (let i = 0; i < RUNS; i++) {
@@ -24,13 +24,13 @@ try {
     ref.css.push(r.css);
   }
   const refJs = summarise(ref.js).median;
-  rows.push(
+  const rows: Row[] = [
     { figure: 'first screen JS (gzip)', values: ours.js, unit: 'B', target: { text: '≤ 80 KB', met: (m) => m <= 80 * KB } },
     { figure: 'first screen CSS (gzip)', values: ours.css, unit: 'B' },
     { figure: 'reference first screen JS (gzip)', values: ref.js, unit: 'B' },
     { figure: 'reference first screen CSS (gzip)', values: ref.css, unit: 'B' },
     { figure: 'JS ratio to reference', values: ours.js.map((v) => v / refJs), unit: '', target: { text: '≤ 0.33', met: (m) => m <= 0.33 } },
-  );
+  ];
 
   const lighthouseRows = (name: string, runs: LighthouseFigures[], scoreTarget: boolean): Row[] => [
     { figure: `${name}: Lighthouse performance`, values: runs.map((r) => r.score), unit: '', ...(scoreTarget ? { target: { text: '≥ 95', met: (m: number) => m >= 95 } } : {}) },
@@ -48,6 +48,19 @@ try {
     reference.push(await lighthouseRun(`${world.referenceUrl}/`));
   }
   rows.push(...lighthouseRows('LoginPage', login, true), ...lighthouseRows('HomePage (signed in)', home, true), ...lighthouseRows('reference', reference, false));
+  return rows;
+}
+
+async function growth(browser: Browser, world: World): Promise<Row[]> {
+  return [...(await classesGrowth(browser, world, RUNS)), ...(await sessionGrowth(browser, world, RUNS))];
+}
+
+const world = await startWorld();
+const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
+const rows: Row[] = [];
+try {
+  if (ONLY !== 'growth') rows.push(...(await firstScreen(browser, world)));
+  if (ONLY !== 'first-screen') rows.push(...(await growth(browser, world)));
 } finally {
   await browser.close();
   await world.close();
