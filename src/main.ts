@@ -11,6 +11,11 @@ import { pop, push, setRoot } from './core/navigation/stack';
 import { closeTopModal, openModalSoon } from './core/navigation/modals';
 import { screenForSegment } from './core/navigation/registry';
 import { menuState, sideMenu } from './core/menu';
+import { outbox } from './core/outbox';
+import { ONESIGNAL_APP_ID, ONESIGNAL_SENDER_ID } from './api/settings';
+
+// Loaded when first needed, so that the first screen does not wait for them.
+const workerClient = () => import('../web/worker-client');
 
 const shell = createShell({
   platform: platformAdapters,
@@ -22,6 +27,8 @@ const shell = createShell({
   events,
   ready: platformReady,
   addressed: screenForSegment(location.hash.replace(/^#\/?/, '')),
+  push: { appId: ONESIGNAL_APP_ID, senderId: ONESIGNAL_SENDER_ID, loadApi: () => import('./api/usuario-api').then((m) => m.UsuarioAPI) },
+  dropCachedAnswers: async () => (await workerClient()).dropCachedAnswers(),
 });
 
 // The hardware back button acts like the header's back control.
@@ -33,3 +40,8 @@ platformAdapters.backButton.onBack(() => {
 
 createApp(App, { shell }).mount('#app');
 shell.start();
+// Requests an earlier run could not deliver go out now, and whenever the connection returns.
+outbox.start();
+
+// The worker is built into the output only (a development server has none to register).
+if (import.meta.env.PROD) window.addEventListener('load', () => void workerClient().then((m) => m.registerWorker()), { once: true });

@@ -1,12 +1,14 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
 import 'dayjs/locale/pt-br';
 import 'dayjs/locale/es-us';
 
 // The one date module: every screen parses, formats and tells relative times through it.
 dayjs.extend(customParseFormat);
 dayjs.extend(relativeTime);
+dayjs.extend(localizedFormat);
 
 /** The date library's locale for each of the app's language codes. */
 const LOCALES: Record<string, string> = { 'pt-BR': 'pt-br', 'en-US': 'en', 'es-US': 'es-us' };
@@ -43,5 +45,49 @@ export function timeAgo(value: unknown, code?: string | null, now: Dayjs = dayjs
   return date ? date.locale(dateLocale(code)).from(now) : '';
 }
 
+/** The long localised date ("10 de maio de 2019", "May 10, 2019"); empty for an unreadable date. */
+export const longDate = (value: unknown, code?: string | null): string => formatBackendDate(value, 'LL', code);
+
+const LOCAL_DATE_TIME = /^\s*(\d{4})-(\d{2})-(\d{2})(?:(?:\s+|T)(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?\s*$/;
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/**
+ * A date-time text whose date and time are separated by any run of whitespace, read as a local time:
+ * the run counts as the "T" of an ISO date-time without zone ("2019-05-10 08:00:00" is 10 May 2019,
+ * 08:00 local). Null when unreadable. The common forms are read without the date library, because a
+ * screen may convert thousands of them at once.
+ */
+export function parseLocalDateTime(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const m = LOCAL_DATE_TIME.exec(value);
+  if (!m) return parseBackendDate(value.trim().replace(/\s+/g, 'T'))?.toDate() ?? null;
+  const [y, mo, d] = [+m[1], +m[2], +m[3]];
+  const [h, mi, s] = [m[4] ? +m[4] : 0, m[5] ? +m[5] : 0, m[6] ? +m[6] : 0];
+  const leapDay = mo === 2 && y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0) ? 1 : 0;
+  // What the Date constructor would roll over (31 April, 25:00) is no moment at all.
+  if (mo < 1 || mo > 12 || d < 1 || d > DAYS_IN_MONTH[mo - 1] + leapDay || h > 23 || mi > 59 || s > 59) return null;
+  return new Date(y, mo - 1, d, h, mi, s, m[7] ? +m[7].padEnd(3, '0') : 0);
+}
+
 export { dayjs };
 export type { Dayjs };
+
+/** Weekday names as the check-in service and the catalogue keys spell them, by local weekday number (0 = Sunday). */
+export const DIAS_DA_SEMANA = ['DOMINGO', 'SEGUNDA', 'TERCA', 'QUARTA', 'QUINTA', 'SEXTA', 'SABADO'] as const;
+export type DiaDaSemana = (typeof DIAS_DA_SEMANA)[number];
+
+/** The weekday name of a moment by the device's local clock. */
+export const diaDaSemana = (when: Date = new Date()): DiaDaSemana => DIAS_DA_SEMANA[when.getDay()] as DiaDaSemana;
+
+/** The local calendar day of an instant as "YYYY-MM-DD": the key of things that belong to one day. */
+export function calendarDay(at: number | Date): string {
+  return dayjs(at).format('YYYY-MM-DD');
+}
+
+/** Reads an instant the app itself stored as ISO 8601 text (or a date value); null when unreadable. */
+export function parseInstant(value: unknown): number | null {
+  if (value instanceof Date) return Number.isFinite(value.getTime()) ? value.getTime() : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const ms = Date.parse(value);
+  return Number.isFinite(ms) ? ms : null;
+}

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { cargaParaEnvio, comUltimasCargas } from './cargas';
+
+describe('the runner’s loads', () => {
+  it.each([
+    ['22,5', 22.5],
+    ['22.5', 22.5],
+    [' 30 ', 30],
+    ['', 0],
+    ['   ', 0],
+    ['pesado', 0],
+    ['1.234,5', 0],
+    ['1,2,3', 0],
+    [null, 0],
+    [undefined, 0],
+    [40, 40],
+    [NaN, 0],
+  ])('%j is sent as %j', (typed, sent) => expect(cargaParaEnvio(typed)).toBe(sent));
+
+  it('fills each set from its last load by id text, 0 when none, and ignores other sets', () => {
+    const sets = [{ id: 4001, carga: '99' }, { id: '4002' }, { id: 4003 }, { id: 4004 }];
+    const ultimas = [
+      { repeticao_sessao_exercicio_id: '4001', carga: 22 },
+      { repeticao_sessao_exercicio_id: 4002, carga: '25' },
+      { repeticao_sessao_exercicio_id: 4003, carga: null },
+      { repeticao_sessao_exercicio_id: 9999, carga: 50 },
+    ];
+    const filled = comUltimasCargas(sets, ultimas);
+    expect(filled.map((s) => s.carga)).toEqual([22, '25', 0, 0]);
+    expect(filled[0]).not.toBe(sets[0]);
+    expect(comUltimasCargas(sets, null).map((s) => s.carga)).toEqual([0, 0, 0, 0]);
+  });
+});

@@ -1,0 +1,55 @@
+// The chart's data rules live beside the screen's state, whose module opens the store on import.
+import 'fake-indexeddb/auto';
+import { describe, expect, it, vi } from 'vitest';
+import { Chart } from 'chart.js';
+import { configuracao, redesenhar } from './grafico';
+import { prepararHistorico } from './historico';
+
+// happy-dom draws nothing: a 2D context that accepts every call lets the chart be built for real.
+function drawableCanvas(): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  document.body.append(canvas);
+  const ctx: Record<string | symbol, unknown> = { canvas };
+  const context = new Proxy(ctx, {
+    get: (target, key) => (key in target ? target[key] : key === 'measureText' ? () => ({ width: 0 }) : () => undefined),
+    set: (target, key, value) => ((target[key] = value), true),
+  });
+  vi.spyOn(canvas, 'getContext').mockReturnValue(context as never);
+  return canvas;
+}
+
+const chartsOn = (canvas: HTMLCanvasElement) => Object.values(Chart.instances).filter((c) => c.canvas === canvas);
+
+describe('load chart', () => {
+  it('is one line with the settings asked for, gaps not bridged', () => {
+    const { data } = configuracao({ labels: ['01 fev 2026'], values: [null] });
+    expect(data.labels).toEqual(['01 fev 2026']);
+    expect(data.datasets).toHaveLength(1);
+    expect(data.datasets[0]).toMatchObject({
+      label: 'Carga',
+      data: [null],
+      fill: false,
+      tension: 0.1,
+      borderCapStyle: 'butt',
+      borderJoinStyle: 'miter',
+      borderDash: [],
+      pointRadius: 1,
+      pointBorderWidth: 1,
+      pointBackgroundColor: '#fff',
+      pointHoverRadius: 5,
+      pointHoverBorderWidth: 2,
+      pointHitRadius: 10,
+      spanGaps: false,
+    });
+  });
+
+  it('replaces the chart on each load: never two on the canvas', () => {
+    const canvas = drawableCanvas();
+    redesenhar(canvas, prepararHistorico([{ data: '2026-02-01', carga: 20 }]).grafico);
+    const latest = redesenhar(canvas, prepararHistorico([{ data: '2026-02-01', carga: 20 }, { data: '2026-03-02', carga: 'pesado' }]).grafico);
+    expect(chartsOn(canvas)).toEqual([latest]);
+    expect(latest.data.labels).toEqual(['01 fev 2026', '02 mar 2026']);
+    expect(latest.data.datasets[0].data).toEqual([20, null]);
+    latest.destroy();
+  });
+});

@@ -1,0 +1,35 @@
+// The rules live beside the screen's state, whose module opens the store on import.
+import 'fake-indexeddb/auto';
+import { describe, expect, it } from 'vitest';
+import { descricaoDoGrafico, prepararHistorico } from './historico';
+
+describe('load history', () => {
+  it.each([
+    [22, 22, '22'],
+    ['25', 25, '25'],
+    [50.5, 50.5, '50.5'],
+    ['', 0, '0'],
+    [null, 0, '0'],
+    [0, 0, '0'],
+    [undefined, null, '0'],
+    ['pesado', null, 'pesado'],
+    ['22,5', null, '22,5'],
+  ])('a load %j plots as %j and lists as %j', (carga, ponto, lista) => {
+    const { linhas, grafico } = prepararHistorico([{ data: '2026-03-02', carga }]);
+    expect(grafico.values).toEqual([ponto]);
+    expect(linhas[0].carga).toBe(lista);
+  });
+
+  it('labels the chart in Brazilian Portuguese and lists dates as DD/MM/YYYY, in the order received', () => {
+    const { linhas, grafico } = prepararHistorico([
+      { data: '2026-05-10 18:30:00', carga: 20 },
+      { data: '2026-02-01', carga: 22 },
+      { data: 'ontem', carga: 1 },
+    ]);
+    expect(grafico.labels).toEqual(['10 mai 2026', '01 fev 2026', '']);
+    expect(linhas.map((l) => l.data)).toEqual(['10/05/2026', '01/02/2026', '']);
+    expect(descricaoDoGrafico(prepararHistorico([{ data: '2026-05-10', carga: 1 }, { data: '2026-06-01', carga: 2 }]).grafico)).toBe(
+      'Carga: 2 registros, de 10 mai 2026 a 01 jun 2026',
+    );
+  });
+});

@@ -1,0 +1,122 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { resetBackend } from './support.ts';
+import { E2E } from './ports.ts';
+import { chooseEnglish, openPlan, screen, signInDemo, table } from './workouts-support.ts';
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+const cors = { 'access-control-allow-origin': '*' };
+
+/** The load history of an exercise of a session of plan 1001, from the session screen's trend icon. */
+async function openHistorico(page: Page, sessao: number, exercicio: number): Promise<Locator> {
+  const treino = await openPlan(page, 'Hipertrofia ABC');
+  await treino.getByTestId('sessao-card').nth(sessao).click();
+  await screen(page, 'SessaoPage').getByTestId('historico-abrir').nth(exercicio).click();
+  const historico = screen(page, 'HistoricoDeCargaPage');
+  await expect(historico.getByTestId('historico-titulo')).toBeVisible();
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  return historico;
+}
+
+/** The page's local date text, "DD/MM/YYYY" and "DD MMM YYYY" in Brazilian Portuguese, `days` from now. */
+const dates = (page: Page, days: number) =>
+  page.evaluate((n) => {
+    const d = new Date(Date.now() + n * 86_400_000);
+    const dd = String(d.getDate()).padStart(2, '0');
+    const meses = ['jan', 'fev', 'mar', 'abr', 'mai', 'jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez'];
+    return { lista: `${dd}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`, grafico: `${dd} ${meses[d.getMonth()]} ${d.getFullYear()}` };
+  }, days);
+
+test('the history lists each load as sent, empty ones as 0, and labels its chart in Portuguese in any language', async ({ page }) => {
+  await signInDemo(page);
+  await chooseEnglish(page);
+  const historico = await openHistorico(page, 0, 0);
+  await expect(historico.getByTestId('historico-titulo')).toHaveText('Supino reto');
+  await expect(historico.getByTestId('historico-grafico')).toContainText('Weight progress');
+  // Loads of 20, 24, 22, "", "pesado", 22, "25" and null, oldest first, as the backend sends them.
+  await expect(historico.getByTestId('historico-valor')).toHaveText(
+    ['Weight: 20', 'Weight: 24', 'Weight: 22', 'Weight: 0', 'Weight: pesado', 'Weight: 22', 'Weight: 25', 'Weight: 0'],
+  );
+  const [first, last] = [await dates(page, -21), await dates(page, -3)];
+  await expect(historico.getByTestId('historico-data').first()).toHaveText(`Date: ${first.lista}`);
+  await expect(historico.getByTestId('historico-canvas')).toHaveAttribute('aria-label', `Carga: 8 registros, de ${first.grafico} a ${last.grafico}`);
+  await expect(historico.locator('canvas')).toHaveCount(1);
+});
+
+test('an exercise without loads shows the no-load text and an empty chart', async ({ page }) => {
+  await signInDemo(page);
+  const historico = await openHistorico(page, 0, 2);
+  await expect(historico.getByTestId('historico-titulo')).toHaveText('Tríceps na polia');
+  await expect(historico.getByTestId('historico-vazio')).toHaveText('Nenhuma carga inserida nesse exercício.');
+  await expect(historico.getByTestId('historico-item')).toHaveCount(0);
+  await expect(historico.getByTestId('historico-canvas')).toHaveAttribute('aria-label', 'Carga: nenhum registro');
+});
+
+test('a new load is sent as typed, empty included, and the one chart shows it', async ({ page, request }) => {
+  await signInDemo(page);
+  const historico = await openHistorico(page, 0, 2);
+  const sent: unknown[] = [];
+  page.on('request', (r) => r.url().endsWith('/private/treinos/inserirCarga/') && r.method() === 'POST' && sent.push(r.postDataJSON()));
+  const field = historico.getByTestId('historico-carga');
+  await expect(field).toHaveAttribute('placeholder', 'Inserir carga');
+
+  await historico.getByTestId('historico-salvar').click();
+  await expect(historico.getByTestId('historico-valor')).toHaveText(['Carga: 0']);
+  await field.fill('22,5');
+  await historico.getByTestId('historico-salvar').click();
+  await expect(historico.getByTestId('historico-valor')).toHaveText(['Carga: 0', 'Carga: 22,5']);
+  await expect(field).toHaveValue('');
+  expect(sent).toEqual([
+    { exercicio_id: 503, usuario_id: 101, carga: '', repeticaoId: null },
+    { exercicio_id: 503, usuario_id: 101, carga: '22,5', repeticaoId: null },
+  ]);
+  const today = await dates(page, 0);
+  await expect(historico.getByTestId('historico-canvas')).toHaveAttribute('aria-label', `Carga: 2 registros, de ${today.grafico} a ${today.grafico}`);
+  await expect(historico.locator('canvas')).toHaveCount(1);
+  expect(await table(request, 'cargas', '?exercicio_id=503')).toHaveLength(2);
+
+  // A failed save keeps the typed text and the list; nothing is retried.
+  await page.route('**/private/treinos/inserirCarga/', (r) =>
+    r.request().method() === 'OPTIONS' ? r.continue() : r.fulfill({ status: 500, body: '{}', headers: cors }),
+  );
+  await field.fill('30');
+  await historico.getByTestId('historico-salvar').click();
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await expect(field).toHaveValue('30');
+  await expect(historico.getByTestId('historico-item')).toHaveCount(2);
+  expect(await table(request, 'cargas', '?exercicio_id=503')).toHaveLength(2);
+});
+
+test('a failed history load leaves the screen as it was', async ({ page }) => {
+  await signInDemo(page);
+  await page.route('**/private/treinos/historicoCargas/**', (r) =>
+    r.request().method() === 'OPTIONS' ? r.continue() : r.fulfill({ status: 500, body: '{}', headers: cors }),
+  );
+  const historico = await openHistorico(page, 0, 0);
+  await expect(historico.getByTestId('historico-vazio')).toBeVisible();
+  await expect(historico.getByTestId('historico-salvar')).toBeVisible();
+});
+
+test('a history of 2,000 loads renders its chart and list without holding the page', async ({ page, request }) => {
+  const reset = await request.post(`${E2E.siteUrl}/__test/reset`, { data: { seedSize: 'large' } });
+  expect(reset.ok()).toBe(true);
+  await signInDemo(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { longest: number };
+    w.longest = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longest = Math.max(w.longest, e.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  const started = Date.now();
+  // Session B's first exercise is 505, with the bulk loads.
+  const historico = await openHistorico(page, 1, 0);
+  await expect(historico.getByTestId('historico-item')).toHaveCount(await table(request, 'cargas', '?exercicio_id=505').then((r) => r.length));
+  const took = Date.now() - started;
+  const longest = await page.evaluate(() => (window as unknown as { longest: number }).longest);
+  console.log(`2,000 loads: shown in ${took} ms, longest main-thread task ${Math.round(longest)} ms`);
+  expect(longest).toBeLessThan(1000);
+  // Typing stays quick: the list is not drawn again for each key.
+  await historico.getByTestId('historico-carga').pressSequentially('123');
+  await expect(historico.getByTestId('historico-carga')).toHaveValue('123');
+});
