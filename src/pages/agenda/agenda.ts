@@ -1,0 +1,122 @@
+import { computed, reactive, shallowRef } from 'vue';
+import { AgendaAPI } from '../../api/agenda-api';
+import type { Acesso, Usuario } from '../../api/types';
+import { translate } from '../../core/i18n/translate';
+import { loading } from '../../core/overlays/loading';
+import { storage } from '../../core/storage';
+import {
+  entriesOfDay,
+  buildMonthGrid,
+  lastDayOfMonthBeside,
+  markedDays,
+  statusOfDay,
+  toCalendarEntries,
+  type CalendarEntry,
+  type MonthGrid,
+} from './calendario';
+
+export const WEEKDAY_KEYS = ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SAB'].map((k) => `daysOfWeekMin.${k}`);
+export const MONTH_KEYS = [
+  'JANEIRO', 'FEVEREIRO', 'MARCO', 'ABRIL', 'MAIO', 'JUNHO', 'JULHO', 'AGOSTO', 'SETEMBRO', 'OUTUBRO', 'NOVEMBRO', 'DEZEMBRO',
+].map((k) => `monthNames.${k}`);
+
+export function createAgenda() {
+  const state = reactive({
+    date: new Date(),
+    daysOfWeekMin: [] as string[],
+    monthNames: [] as string[],
+    locale: 'pt-BR',
+    isSelected: false,
+    showPage: false,
+  });
+  // Whole lists, replaced rather than changed, so thousands of entries are not made deeply reactive.
+  const eventList = shallowRef<CalendarEntry[]>([]);
+  const selectedEvent = shallowRef<CalendarEntry[]>([]);
+  const grid = shallowRef<MonthGrid>(buildMonthGrid(state.date.getFullYear(), state.date.getMonth(), state.date));
+
+  const currentMonth = computed(() => state.monthNames[grid.value.month] ?? '');
+  const currentYear = computed(() => grid.value.year);
+  // Worked out whenever the calendar is drawn: for a new month and for newly loaded entries alike.
+  const marked = computed(() => markedDays(eventList.value, grid.value.year, grid.value.month));
+  const checkEvent = (day: number) => statusOfDay(day, grid.value, marked.value);
+
+  /** Today is taken when the grid is built; the grid is not rebuilt at midnight. */
+  function getDaysOfMonth(): void {
+    grid.value = buildMonthGrid(state.date.getFullYear(), state.date.getMonth(), new Date());
+  }
+
+  // A month move keeps the selected day's list until another day is selected.
+  function goToLastMonth(): void {
+    state.date = lastDayOfMonthBeside(state.date, -1);
+    getDaysOfMonth();
+  }
+
+  function goToNextMonth(): void {
+    state.date = lastDayOfMonthBeside(state.date, 1);
+    getDaysOfMonth();
+  }
+
+  function selectDate(day: number): void {
+    const found = entriesOfDay(eventList.value, grid.value.year, grid.value.month, day);
+    selectedEvent.value = found;
+    state.isSelected = found.length > 0;
+  }
+
+  async function carregarAgenda(acesso: Acesso, usuario: Usuario): Promise<void> {
+    loading.show();
+    try {
+      const answer = await AgendaAPI.getAgenda(acesso.email, acesso.senha, usuario);
+      eventList.value = toCalendarEntries(answer.data);
+      if (eventList.value.length > 0) state.showPage = true;
+    } catch (e) {
+      console.error('agenda: loading failed', e);
+    } finally {
+      loading.hide();
+    }
+  }
+
+  /** At creation: the language of the day list, and the calendar's texts in the current language. */
+  function aoCriar(): void {
+    storage.getItem('locale').then(
+      (code) => (state.locale = String(code)),
+      () => undefined, // nothing chosen yet: Portuguese
+    );
+    translate.get([...WEEKDAY_KEYS, ...MONTH_KEYS]).then(
+      (texts) => {
+        state.daysOfWeekMin = WEEKDAY_KEYS.map((k) => texts[k]);
+        state.monthNames = MONTH_KEYS.map((k) => texts[k]);
+      },
+      (e: unknown) => console.error('agenda: calendar texts could not be loaded', e),
+    );
+  }
+
+  /** Each time the screen has become active. A store read that fails loads nothing. */
+  async function aoAtivar(): Promise<void> {
+    let acesso: Acesso;
+    let usuario: Usuario;
+    try {
+      acesso = await storage.getItem('acesso');
+      usuario = await storage.getItem('usuario');
+    } catch {
+      return;
+    }
+    await carregarAgenda(acesso, usuario);
+  }
+
+  return {
+    state,
+    grid,
+    eventList,
+    selectedEvent,
+    currentMonth,
+    currentYear,
+    checkEvent,
+    getDaysOfMonth,
+    goToLastMonth,
+    goToNextMonth,
+    selectDate,
+    carregarAgenda,
+    aoCriar,
+    aoAtivar,
+  };
+}

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import {
+  buildMonthGrid,
+  entriesOfDay,
+  entryDayText,
+  fallsOnDay,
+  lastDayOfMonthBeside,
+  markedDays,
+  NOT_THIS_MONTH,
+  statusOfDay,
+  toCalendarEntries,
+  type CalendarEntry,
+} from './calendario';
+
+const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
+const today = new Date(2019, 4, 15, 10, 0);
+
+describe('month grid', () => {
+  it.each([
+    // month shown, leading cells, month length, trailing cells, cells
+    ['March 2019', 2019, 2, range(24, 28), 31, range(1, 6), 42],
+    ['May 2019', 2019, 4, [28, 29, 30], 31, range(1, 8), 42],
+    ['February 2021', 2021, 1, [31], 28, range(1, 13), 42],
+    ['February 2026', 2026, 1, [], 28, range(1, 7), 35],
+    ['December 2026', 2026, 11, [29, 30], 31, range(1, 9), 42],
+    ['February 2024 (leap)', 2024, 1, [28, 29, 30, 31], 29, range(1, 9), 42],
+  ])('%s', (_, year, month, leading, length, trailing, cells) => {
+    const grid = buildMonthGrid(year, month, today);
+    expect(grid.daysInLastMonth).toEqual(leading);
+    expect(grid.daysInThisMonth).toEqual(range(1, length));
+    expect(grid.daysInNextMonth).toEqual(trailing);
+    expect(leading.length + length + trailing.length).toBe(cells);
+  });
+
+  it.each([
+    ['today in the shown month', 2019, 4, 15],
+    ['another month of the same year', 2019, 5, NOT_THIS_MONTH],
+    ['the same month of another year', 2020, 4, NOT_THIS_MONTH],
+  ])('today: %s', (_, year, month, currentDate) => {
+    expect(buildMonthGrid(year, month, today).currentDate).toBe(currentDate);
+  });
+
+  it.each([
+    ['back from May', new Date(2019, 4, 15), -1, new Date(2019, 3, 30)],
+    ['forward from May', new Date(2019, 4, 15), 1, new Date(2019, 5, 30)],
+    ['forward from January 31st skips no month', new Date(2019, 0, 31), 1, new Date(2019, 1, 28)],
+    ['forward from December crosses the year', new Date(2026, 11, 31), 1, new Date(2027, 0, 31)],
+    ['back from January crosses the year', new Date(2027, 0, 10), -1, new Date(2026, 11, 31)],
+  ] as const)('month move: %s', (_, from, step, to) => {
+    expect(lastDayOfMonthBeside(from, step)).toEqual(to);
+  });
+});
+
+describe('agenda items', () => {
+  it.each([
+    ['a single space', '2019-05-10 08:00:00', new Date(2019, 4, 10, 8)],
+    ['a run of whitespace', '2019-05-10 \t 08:00:00', new Date(2019, 4, 10, 8)],
+    ['minutes only', '2019-05-10 08:30', new Date(2019, 4, 10, 8, 30)],
+    ['a date alone, at midnight', '2019-05-10', new Date(2019, 4, 10)],
+    ['an ISO form', '2019-05-10T08:00:00.250', new Date(2019, 4, 10, 8, 0, 0, 250)],
+    ['a leap day', '2024-02-29 08:00:00', new Date(2024, 1, 29, 8)],
+  ])('reads %s as local time', (_, text, date) => {
+    expect(toCalendarEntries([{ titulo: 't', texto: 'm', dt_inicio: text, dt_fim: text }])[0].startDate).toEqual(date);
+  });
+
+  it('keeps the order received and maps the fields', () => {
+    const entries = toCalendarEntries([
+      { titulo: 'B', texto: 'second', dt_inicio: '2019-05-11 08:00:00', dt_fim: '2019-05-11 09:00:00' },
+      { titulo: 'A', texto: 'first', dt_inicio: '2019-05-10 08:00:00', dt_fim: '2019-05-10 09:00:00' },
+    ]);
+    expect(entries.map((e) => [e.title, e.message, e.location])).toEqual([
+      ['B', 'second', ''],
+      ['A', 'first', ''],
+    ]);
+  });
+
+  it.each([
+    ['no start: kept, on the day it ends', { dt_fim: '2019-05-10 09:00:00' }, 1],
+    ['no end: kept, on the day it starts', { dt_inicio: '2019-05-10 08:00:00' }, 1],
+    ['an unreadable start counts as none', { dt_inicio: '10/05/2019', dt_fim: '2019-05-10 09:00:00' }, 1],
+    ['neither date: skipped', { titulo: 'x' }, 0],
+    ['neither date readable: skipped', { dt_inicio: '', dt_fim: '2019-04-31 08:00:00' }, 0],
+    ['no 29 February in 2019, no hour 24: skipped', { dt_inicio: '2019-02-29 08:00:00', dt_fim: '2019-05-10 24:00:00' }, 0],
+  ])('%s', (_, item, count) => {
+    const entries = toCalendarEntries([item]);
+    expect(entries).toHaveLength(count);
+    if (count) expect(fallsOnDay(entries[0], 2019, 4, 10)).toBe(true);
+  });
+
+  it.each([[null], [undefined], [{}], ['x'], [[null, 3]]])('an answer of %j gives no entries', (data) => {
+    expect(toCalendarEntries(data)).toEqual([]);
+  });
+});
+
+const entry = (start: string | null, end: string | null): CalendarEntry =>
+  toCalendarEntries([{ titulo: `${start}→${end}`, dt_inicio: start, dt_fim: end }])[0];
+
+describe('the days an entry falls on', () => {
+  it.each([
+    ['within one day', entry('2019-05-10 08:00:00', '2019-05-10 09:00:00'), [10]],
+    ['over two nights: not the day in between', entry('2019-05-09 22:00:00', '2019-05-11 08:00:00'), [9, 11]],
+    ['ending at midnight: the day it ends too', entry('2019-05-11 20:00:00', '2019-05-12 00:00:00'), [11, 12]],
+    ['starting at midnight', entry('2019-05-10 00:00:00', '2019-05-10 01:00:00'), [10]],
+    ['at the last second of the window', entry('2019-05-10 23:59:59', null), [10]],
+    ['after the last second of the window: no day', entry('2019-05-10T23:59:59.500', null), []],
+    ['across a month: only the shown month', entry('2019-04-30 22:00:00', '2019-05-01 02:00:00'), [1]],
+    ['in another year', entry('2018-05-10 08:00:00', '2018-05-10 09:00:00'), []],
+  ])('%s', (_, e, days) => {
+    expect([...markedDays([e], 2019, 4)].sort((a, b) => a - b)).toEqual(days);
+    // The markers and the day window agree on every day of the month.
+    expect(range(1, 31).filter((d) => fallsOnDay(e, 2019, 4, d))).toEqual(days);
+  });
+
+  it('lists the entries of a day in the order of the list', () => {
+    const list = [entry('2019-05-10 18:00:00', '2019-05-10 19:00:00'), entry('2019-05-09 22:00:00', '2019-05-11 08:00:00'), entry('2019-05-10 07:00:00', '2019-05-10 08:00:00')];
+    expect(entriesOfDay(list, 2019, 4, 10)).toEqual([list[0], list[2]]);
+    expect(entriesOfDay(list, 2019, 4, 11)).toEqual([list[1]]);
+  });
+
+  it('shows today in its own style, never the marker', () => {
+    const grid = buildMonthGrid(2019, 4, today);
+    const marked = markedDays([entry('2019-05-15 08:00:00', null), entry('2019-05-16 08:00:00', null)], 2019, 4);
+    expect([14, 15, 16].map((d) => statusOfDay(d, grid, marked))).toEqual(['otherDate', 'currentDate', 'temEvento']);
+  });
+
+  it('heads an entry with its start day, or its end day without a start', () => {
+    expect(entryDayText(entry('2019-05-09 22:00:00', '2019-05-11 08:00:00'), 'en-US')).toBe('09/05');
+    expect(entryDayText(entry(null, '2019-12-01 08:00:00'), 'pt-BR')).toBe('01/12');
+  });
+});

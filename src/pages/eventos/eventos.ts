@@ -1,0 +1,46 @@
+import { reactive } from 'vue';
+import { EventoAPI } from '../../api/evento-api';
+import type { Acesso, Usuario } from '../../api/types';
+import { push } from '../../core/navigation/stack';
+import { loading } from '../../core/overlays/loading';
+import { storage } from '../../core/storage';
+import type { Evento } from './evento-datas';
+
+export function createEventos() {
+  const state = reactive({
+    acesso: {} as Acesso,
+    usuario: {} as Usuario,
+    eventos: [] as Evento[],
+    showPage: false,
+  });
+
+  async function carregarEventos(): Promise<void> {
+    loading.show();
+    try {
+      const answer = await EventoAPI.getEventos<Evento[] | null>(state.acesso.email, state.acesso.senha, state.usuario);
+      state.eventos = Array.isArray(answer.data) ? answer.data : [];
+      state.showPage = true;
+    } catch (e) {
+      console.error('events: loading failed', e);
+    } finally {
+      loading.hide();
+    }
+  }
+
+  /** Each time the screen is about to appear, coming back from an event included. */
+  async function aoAparecer(): Promise<void> {
+    try {
+      state.acesso = await storage.getItem('acesso');
+      state.usuario = await storage.getItem('usuario');
+    } catch {
+      return;
+    }
+    await carregarEventos();
+  }
+
+  // The record is handed over as it came from the backend.
+  const irEvento = (evento: Evento) =>
+    push('EventoPage', { evento }).catch((e: unknown) => console.error('the event could not be opened', e));
+
+  return { state, carregarEventos, aoAparecer, irEvento };
+}

@@ -1,0 +1,104 @@
+import { reactive, shallowRef } from 'vue';
+import { dequal } from 'dequal';
+import { MensagemAPI } from '../../api/mensagem-api';
+import { isEmpty } from '../../api/treino-records';
+import type { Acesso, Equipe, Usuario } from '../../api/types';
+import { storage as appStorage } from '../../core/storage';
+import type { StorageService } from '../../core/storage/storage-service';
+import { keepUnchangedDays, type DiaDaConversa } from './conversa';
+
+export const POLL_MS = 2000;
+
+export interface ChatDeps {
+  storage: Pick<StorageService, 'getItem'>;
+  api: Pick<typeof MensagemAPI, 'getMensagens' | 'enviarMensagem'>;
+}
+
+/** The trainer team, when the user record names one the backend can be asked about. */
+function equipeDe(usuario: Usuario): Equipe | null {
+  const equipe = usuario.equipe;
+  return equipe && !isEmpty(equipe.id) ? equipe : null;
+}
+
+export function createMensagens(deps: ChatDeps = { storage: appStorage, api: MensagemAPI }) {
+  const state = reactive({
+    acesso: {} as Acesso,
+    usuario: {} as Usuario,
+    message: '',
+    locale: 'pt-BR',
+  });
+  // The conversation on screen. Held whole and never made deeply reactive: it is only ever replaced,
+  // and only by an answer that differs from it, so an unchanged poll leaves the view untouched.
+  const mensagem = shallowRef<DiaDaConversa[]>([]);
+  let interval: ReturnType<typeof setInterval> | null = null;
+  // Counts appearances and departures: store reads that finish after the member left start nothing.
+  let visit = 0;
+
+  async function carregarMensagens(): Promise<void> {
+    const equipe = equipeDe(state.usuario);
+    if (!equipe) return;
+    try {
+      const answer = await deps.api.getMensagens<DiaDaConversa[] | null>(state.acesso.email, state.acesso.senha, state.usuario, equipe);
+      const data = Array.isArray(answer.data) ? answer.data : [];
+      if (!dequal(data, mensagem.value)) mensagem.value = keepUnchangedDays(data, mensagem.value);
+    } catch (e) {
+      console.error('chat: the conversation could not be loaded', e);
+    }
+  }
+
+  /** Sends the text exactly as typed, blanks and line breaks included; only the empty text sends nothing. */
+  async function addChat(text: string): Promise<void> {
+    if (text === '') return;
+    const usuario = { id: state.usuario.id, equipe_id: state.usuario.equipe_id };
+    try {
+      await deps.api.enviarMensagem(state.acesso.email, state.acesso.senha, { mensagem: text, usuario });
+    } catch (e) {
+      console.error('chat: the message could not be sent', e);
+      return;
+    }
+    state.message = '';
+    await carregarMensagens();
+  }
+
+  function stopPolling(): void {
+    if (interval !== null) clearInterval(interval);
+    interval = null;
+  }
+
+  /** At creation: the language of the dates, fixed for the screen's life. */
+  async function aoCriar(): Promise<void> {
+    try {
+      state.locale = String(await deps.storage.getItem('locale'));
+    } catch {
+      // Nothing chosen yet: Portuguese.
+    }
+  }
+
+  /** Each time the screen is about to appear: one request at once, then one every 2000 ms. */
+  async function aoAparecer(): Promise<void> {
+    const thisVisit = ++visit;
+    let acesso: Acesso;
+    let usuario: Usuario;
+    try {
+      acesso = await deps.storage.getItem('acesso');
+      usuario = await deps.storage.getItem('usuario');
+    } catch {
+      return;
+    }
+    state.acesso = acesso;
+    state.usuario = usuario;
+    if (thisVisit !== visit || !equipeDe(usuario)) return;
+    stopPolling();
+    void carregarMensagens();
+    // Ticks do not wait for answers: a slow backend gets overlapping requests.
+    interval = setInterval(() => void carregarMensagens(), POLL_MS);
+  }
+
+  /** When the screen is about to be left, and when it is destroyed. */
+  function aoSair(): void {
+    visit++;
+    stopPolling();
+  }
+
+  return { state, mensagem, carregarMensagens, addChat, aoCriar, aoAparecer, aoSair };
+}

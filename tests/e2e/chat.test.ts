@@ -1,0 +1,223 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO, resetBackend, signIn, SOLO, stackNames } from './support.ts';
+import { E2E } from './ports.ts';
+
+type Mensagem = { mensagem: string; destinatario: string; dt_envio: string };
+
+/** Replaces the conversation of user 101 with team 1. */
+async function conversaOf101(request: APIRequestContext, mensagens: Mensagem[]) {
+  const rows = mensagens.map((m) => ({ usuario_id: 101, equipe_id: 1, ...m }));
+  const steps: unknown[] = [{ op: 'delete', table: 'mensagens', where: { usuario_id: 101 } }];
+  if (rows.length) steps.push({ op: 'insert', table: 'mensagens', rows });
+  const r = await request.post(`${E2E.siteUrl}/__test/fixture`, { data: { steps } });
+  expect(r.ok()).toBe(true);
+}
+
+const TWO_DAYS: Mensagem[] = [
+  { mensagem: 'Bom dia!', destinatario: 'E', dt_envio: '2019-05-10 07:50:00' },
+  { mensagem: 'Bom dia, tudo certo?', destinatario: 'A', dt_envio: '2019-05-10 08:05:00' },
+  { mensagem: 'Treino feito.', destinatario: 'E', dt_envio: '2019-05-11 19:40:00' },
+  { mensagem: 'Ótimo.', destinatario: 'X', dt_envio: '2019-05-11 20:02:00' },
+];
+
+/** Enough messages to overflow the conversation area. */
+const MANY: Mensagem[] = Array.from({ length: 60 }, (_, i) => ({
+  mensagem: `Mensagem ${i + 1}`,
+  destinatario: i % 2 ? 'A' : 'E',
+  dt_envio: `2019-05-${String(10 + Math.floor(i / 20)).padStart(2, '0')} 08:${String(i % 60).padStart(2, '0')}:00`,
+}));
+
+/** Counts the conversation requests the page sends (preflights aside). */
+function countPolls(page: Page) {
+  const sent = { n: 0 };
+  page.on('request', (r) => void (r.url().includes('/private/chat/conversa/') && r.method() === 'GET' && sent.n++));
+  return sent;
+}
+
+/** Signs in, chooses a profile, and opens the chat by its address; resolves once the first answer has come. */
+async function openChat(page: Page, who = DEMO, profile = 0, locale?: string) {
+  await page.goto('/');
+  await signIn(page, who);
+  if (who === DEMO) await page.getByTestId('perfil-card').nth(profile).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  if (locale) await page.evaluate((c) => localStorage.setItem('locale', JSON.stringify(c)), locale);
+  await page.goto('about:blank');
+  await page.goto('/#/mensagens');
+  await expect(page.getByTestId('mensagens-page')).toBeVisible();
+}
+
+const firstAnswer = (page: Page) => page.waitForResponse((r) => r.url().includes('/private/chat/conversa/') && r.request().method() === 'GET');
+const bubbles = (page: Page) => page.getByTestId('chat-bolha');
+const field = (page: Page) => page.getByTestId('chat-campo');
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+test('an empty conversation shows the no-message text with its full stop', async ({ page, request }) => {
+  await conversaOf101(request, []);
+  const answered = firstAnswer(page);
+  await openChat(page);
+  await answered;
+  await expect(page.getByTestId('chat-vazio')).toHaveText('Nenhuma mensagem.');
+  await expect(page.getByTestId('chat-professor')).toHaveText('Professor: Equipe Força Total');
+  await expect(page.getByTestId('chat-equipe-foto')).toHaveAttribute('src', `${E2E.siteUrl}/assets/images/equipes/equipe-forca.png`);
+});
+
+for (const [code, separators] of [
+  ['pt-BR', ['10 de maio de 2019', '11 de maio de 2019']],
+  ['en-US', ['May 10, 2019', 'May 11, 2019']],
+  ['es-US', ['10 de mayo de 2019', '11 de mayo de 2019']],
+] as const) {
+  test(`day separators in ${code}, bubbles by destinatario, times as HH:mm`, async ({ page, request }) => {
+    await conversaOf101(request, TWO_DAYS);
+    await openChat(page, DEMO, 0, code);
+    await expect(page.getByTestId('chat-separador')).toHaveText([...separators]);
+    await expect(bubbles(page)).toHaveCount(4);
+    const kinds = await bubbles(page).evaluateAll((els) => els.map((e) => (e.classList.contains('chat-aluno') ? 'aluno' : e.classList.contains('chat-professor') ? 'professor' : '?')));
+    expect(kinds).toEqual(['aluno', 'professor', 'aluno', 'professor']);
+    await expect(bubbles(page).nth(1)).toContainText('Bom dia, tudo certo?');
+    await expect(bubbles(page).nth(1)).toContainText('08:05');
+    await expect(bubbles(page).nth(3)).toContainText('20:02');
+  });
+}
+
+test('the first list scrolls to the end; an unchanged poll neither redraws nor moves the scroll', async ({ page, request }) => {
+  await conversaOf101(request, MANY);
+  const polls = countPolls(page);
+  await openChat(page);
+  const area = page.getByTestId('chat-conversa');
+  await expect(bubbles(page)).toHaveCount(60);
+  await expect.poll(() => area.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2);
+
+  // Scroll up a little, mark the list node, and watch for any change to it over two polls.
+  await area.evaluate((el) => {
+    el.scrollTop = 200;
+    const list = el.querySelector('[data-testid=chat-lista]') as HTMLElement & { probe?: boolean };
+    list.probe = true;
+    const w = window as unknown as { mutations: number };
+    w.mutations = 0;
+    new MutationObserver((m) => (w.mutations += m.length)).observe(el, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+  const before = polls.n;
+  await expect.poll(() => polls.n, { timeout: 7000 }).toBeGreaterThanOrEqual(before + 2);
+  await page.waitForTimeout(200);
+  const after = await area.evaluate((el) => ({
+    sameList: (el.querySelector('[data-testid=chat-lista]') as HTMLElement & { probe?: boolean }).probe === true,
+    scrollTop: el.scrollTop,
+    mutations: (window as unknown as { mutations: number }).mutations,
+  }));
+  expect(after).toEqual({ sameList: true, scrollTop: 200, mutations: 0 });
+});
+
+test('sending: the button and Enter send the text as typed, the field empties, the message shows after the reload', async ({ page, request }) => {
+  await conversaOf101(request, TWO_DAYS);
+  const posts: unknown[] = [];
+  page.on('request', (r) => void (r.url().endsWith('/private/chat/enviarMensagem/') && r.method() === 'POST' && posts.push(r.postDataJSON())));
+  await openChat(page);
+  await expect(bubbles(page)).toHaveCount(4);
+
+  // The empty field sends nothing.
+  await page.getByTestId('chat-enviar').click();
+  await page.waitForTimeout(300);
+  expect(posts).toEqual([]);
+
+  await field(page).fill('Posso treinar amanhã?');
+  await page.getByTestId('chat-enviar').click();
+  await expect(field(page)).toHaveValue('');
+  await expect(bubbles(page)).toHaveCount(5);
+  await expect(bubbles(page).last()).toContainText('Posso treinar amanhã?');
+  await expect(bubbles(page).last()).toHaveClass(/chat-aluno/);
+
+  // Blanks are sent unchanged; Enter sends the line break it put into the field.
+  await field(page).fill('   ');
+  await page.getByTestId('chat-enviar').click();
+  await expect(field(page)).toHaveValue('');
+  await field(page).pressSequentially('Até');
+  await field(page).press('Enter');
+  await expect(field(page)).toHaveValue('');
+  await expect(bubbles(page)).toHaveCount(7);
+  expect(posts).toEqual([
+    { mensagem: 'Posso treinar amanhã?', usuario: { id: 101, equipe_id: 1 } },
+    { mensagem: '   ', usuario: { id: 101, equipe_id: 1 } },
+    { mensagem: 'Até\n', usuario: { id: 101, equipe_id: 1 } },
+  ]);
+});
+
+test('a failed send keeps the text in the field', async ({ page, request }) => {
+  await conversaOf101(request, TWO_DAYS);
+  await page.route('**/private/chat/enviarMensagem/', (r) => r.fulfill({ status: 500, body: '{}', headers: { 'access-control-allow-origin': '*' } }));
+  await openChat(page);
+  await field(page).fill('Oi');
+  const failed = page.waitForResponse((r) => r.url().endsWith('/enviarMensagem/') && r.status() === 500);
+  await page.getByTestId('chat-enviar').click();
+  await failed;
+  await expect(field(page)).toHaveValue('Oi');
+  await expect(bubbles(page)).toHaveCount(4);
+});
+
+test('polls every 2000 ms while shown, stops on leaving, and starts again with an immediate request on return', async ({ page, request }) => {
+  await conversaOf101(request, TWO_DAYS);
+  await page.clock.install();
+  const polls = countPolls(page);
+  await openChat(page);
+  await expect(bubbles(page)).toHaveCount(4);
+  expect(polls.n).toBe(1);
+  await page.clock.runFor(2000);
+  await expect.poll(() => polls.n).toBe(2);
+  await page.clock.runFor(4000);
+  await expect.poll(() => polls.n).toBe(4);
+
+  // Another screen laid on top through the side menu: the chat is left.
+  await page.getByTestId('topo-menu').click();
+  await page.getByTestId('menu-entry').nth(4).click();
+  await expect.poll(() => stackNames(page)).toEqual(['MensagensPage', 'EventosPage']);
+  const left = polls.n;
+  await page.clock.runFor(2000);
+  await page.clock.runFor(6000);
+  await page.waitForTimeout(200);
+  expect(polls.n).toBe(left);
+
+  await page.locator('.nav-view').last().getByTestId('topo-back').click();
+  await expect.poll(() => stackNames(page)).toEqual(['MensagensPage']);
+  await expect.poll(() => polls.n).toBe(left + 1);
+  await page.clock.runFor(2000);
+  await expect.poll(() => polls.n).toBe(left + 2);
+});
+
+test('a failing poll keeps the conversation and the next tick tries again', async ({ page, request }) => {
+  await conversaOf101(request, TWO_DAYS);
+  await page.clock.install();
+  const polls = countPolls(page);
+  let fail = false;
+  await page.route('**/private/chat/conversa/**', (r) =>
+    fail && r.request().method() === 'GET' ? r.fulfill({ status: 500, body: '{}', headers: { 'access-control-allow-origin': '*' } }) : r.continue(),
+  );
+  await openChat(page);
+  await expect(bubbles(page)).toHaveCount(4);
+  fail = true;
+  await page.clock.runFor(2000);
+  await expect.poll(() => polls.n).toBe(2);
+  await page.waitForTimeout(200);
+  await expect(bubbles(page)).toHaveCount(4);
+  fail = false;
+  await page.clock.runFor(2000);
+  await expect.poll(() => polls.n).toBe(3);
+  await expect(bubbles(page)).toHaveCount(4);
+});
+
+test('a member without a trainer team: default figure, no name, no requests, the empty text', async ({ page }) => {
+  await page.clock.install();
+  const polls = countPolls(page);
+  await openChat(page, DEMO, 1);
+  await expect(page.getByTestId('chat-equipe-foto')).toHaveAttribute('src', `${E2E.siteUrl}/assets/global/img/boneco.png`);
+  await expect(page.getByTestId('chat-professor')).toHaveText('Professor:');
+  await expect(page.getByTestId('chat-vazio')).toHaveText('Nenhuma mensagem.');
+  await page.clock.runFor(6000);
+  await page.waitForTimeout(200);
+  expect(polls.n).toBe(0);
+});
+
+test('a team without a picture shows the default figure beside its name', async ({ page }) => {
+  await openChat(page, SOLO);
+  await expect(page.getByTestId('chat-equipe-foto')).toHaveAttribute('src', `${E2E.siteUrl}/assets/global/img/boneco.png`);
+  await expect(page.getByTestId('chat-professor')).toHaveText('Professor: Equipe Movimento');
+});
