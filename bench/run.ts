@@ -1,12 +1,13 @@
 // `npm run bench`: builds both apps, starts the backends with the large seed, measures, prints one table.
-// BENCH_RUNS sets the runs per figure (at least 3); BENCH_ONLY=first-screen|growth runs one part.
+// BENCH_RUNS sets the runs per figure (at least 3); BENCH_ONLY=first-screen|growth runs one part;
+// BENCH_SOAK_SECONDS (600) is the chat's heap soak, BENCH_FROZEN_SECONDS (50) the locked-phone time.
 import { cpus } from 'node:os';
 import { chromium, type Browser } from '@playwright/test';
 import { startWorld, type World } from './world.ts';
 import { firstScreenBytes } from './first-screen.ts';
 import { lighthouseRun, signInFirst, type LighthouseFigures } from './lighthouse.ts';
 import { table, summarise, type Row } from './stats.ts';
-import { classesGrowth, sessionGrowth } from './growth.ts';
+import { agendaGrowth, chatGrowth, classesGrowth, historyGrowth, runnerFigures, sessionGrowth } from './growth.ts';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
 const ONLY = process.env.BENCH_ONLY;
@@ -52,7 +53,15 @@ async function firstScreen(browser: Browser, world: World): Promise<Row[]> {
 }
 
 async function growth(browser: Browser, world: World): Promise<Row[]> {
-  return [...(await classesGrowth(browser, world, RUNS)), ...(await sessionGrowth(browser, world, RUNS))];
+  return [
+    ...(await chatGrowth(browser, world, RUNS)),
+    ...(await agendaGrowth(browser, world, RUNS)),
+    ...(await classesGrowth(browser, world, RUNS)),
+    ...(await historyGrowth(browser, world, RUNS)),
+    ...(await runnerFigures(browser, world, RUNS)),
+    // Last: it lays 40 exercises into the first session, which the runner figures above open.
+    ...(await sessionGrowth(browser, world, RUNS)),
+  ];
 }
 
 const world = await startWorld();

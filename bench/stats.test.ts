@@ -14,3 +14,15 @@ describe('bench statistics', () => {
     expect(out).toContain('MISSED');
   });
 });
+
+describe('clock texts', () => {
+  it.each([
+    ['7s', 7],
+    ['1:5s', 65],
+    ['1:2:5s', 3725],
+    ['11:40s', 700],
+  ])('%s is %d seconds', async (text, seconds) => {
+    const { clockSeconds } = await import('./growth');
+    expect(clockSeconds(text)).toBe(seconds);
+  });
+});
