@@ -160,10 +160,19 @@ export async function runnerFigures(browser: Browser, world: World, runs: number
     await top(page).getByTestId('exercicio-card').first().click();
     await page.locator('[data-screen=ExercicioPage]').getByTestId('relogio-tempo').waitFor();
     await page.waitForTimeout(1500);
+    // The tick's own cost: main-thread time with the clock running, less the same time paused
+    // (the looping video and the rest of the page cost the same in both).
     const { taskMs } = await mainThread(page);
-    const before = await taskMs();
-    await page.waitForTimeout(10_000);
-    tick.push(((await taskMs()) - before) / 10);
+    const over10s = async () => {
+      const before = await taskMs();
+      await page.waitForTimeout(10_000);
+      return (await taskMs()) - before;
+    };
+    const running = await over10s();
+    await page.locator('[data-screen=ExercicioPage]').getByTestId('relogio-pause').click();
+    const paused = await over10s();
+    await page.locator('[data-screen=ExercicioPage]').getByTestId('relogio-play').click();
+    tick.push((running - paused) / 10);
 
     // A 2.5 s block of the main thread, then the clock must show the wall time.
     const startShown = clockSeconds(await clockText(page));
@@ -191,7 +200,7 @@ export async function runnerFigures(browser: Browser, world: World, runs: number
     await page.context().close();
   }
   return [
-    { figure: 'runner tick, main thread per second', values: tick, unit: 'ms', target: { text: '≤ 1 ms', met: (m) => m <= 1 } },
+    { figure: 'runner tick, main thread (running less paused, per tick)', values: tick, unit: 'ms', target: { text: '≤ 1 ms', met: (m) => m <= 1 } },
     { figure: 'session clock error after a 2.5 s block (s)', values: blockedClock, unit: '', target: { text: '0 s', met: (m) => m < 1 } },
     { figure: `session clock error after ${frozenSeconds} s frozen (s)`, values: frozenClock, unit: '', target: { text: '0 s', met: (m) => m < 1 } },
     { figure: `rest countdown error after ${frozenSeconds} s frozen (s)`, values: frozenRest, unit: '', target: { text: '0 s', met: (m) => m < 1 } },
@@ -210,13 +219,15 @@ export async function agendaGrowth(browser: Browser, world: World, runs: number)
       await held.arrived;
       await page.waitForTimeout(400);
       draw.push(await costOf(page, async () => held.release(), () => top(page).getByTestId('agenda-calendario').waitFor()));
-      const month = top(page).getByTestId('agenda-mes');
-      const before = await month.innerText();
+      // The tap and the redraw happen in the page, so no polling of ours is counted with them.
       move.push(
         await costOf(
           page,
-          () => top(page).getByTestId('agenda-proximo').click(),
-          () => page.waitForFunction((text) => document.querySelector('.nav-view:last-child [data-testid=agenda-mes]')?.textContent?.trim() !== text, before.trim()),
+          () => page.evaluate(`(async () => {
+            document.querySelector('.nav-view:last-child [data-testid=agenda-proximo]').click();
+            await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          })()`),
+          async () => undefined,
         ),
       );
       await page.context().close();

@@ -9,6 +9,8 @@ const COR = '#0071b7';
 export function configuracao({ labels, values }: DadosDoGrafico): ChartConfiguration<'line', Array<number | null>, string> {
   return {
     type: 'line',
+    // No entry animation: with a long history it would redraw every point for a second on cheap phones.
+    options: { animation: false, normalized: true },
     data: {
       labels,
       datasets: [
