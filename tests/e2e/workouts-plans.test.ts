@@ -9,6 +9,9 @@ const cors = { 'access-control-allow-origin': '*' };
 
 test('the plans list fills in missing calorie figures all at once and hides the zero ones', async ({ page }) => {
   await signInDemo(page);
+  // The home screen's own list asks for the same figures: let it finish before counting ours.
+  await expect(page.getByTestId('treino-card').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
   // Hold every calorie request until all have been sent, then answer them last first.
   const held: Route[] = [];
   const asked: string[] = [];

@@ -5,7 +5,7 @@ import type { Treino } from '../../api/treino-records';
 import type { Acesso, Usuario } from '../../api/types';
 import { formatBackendDate } from '../../core/dates';
 import { push } from '../../core/navigation/stack';
-import { storage } from '../../core/storage';
+import { readSignedIn } from '../../core/storage/signed-in';
 
 /** A plan keeps its own calorie figure unless it is null, absent, "" or the number 0; the text "0" is a figure. */
 export const temGastoCalorico = (gasto: unknown): boolean => !isEmptyOrZero(gasto);
@@ -63,12 +63,7 @@ export function createTreinosList() {
   }
 
   async function carregar(): Promise<void> {
-    try {
-      state.acesso = await storage.getItem('acesso');
-      state.usuario = await storage.getItem('usuario');
-    } catch {
-      return;
-    }
+    if (!(await readSignedIn(state))) return;
     await carregarTreinos().catch((e: unknown) => console.error('plans: the list could not be loaded', e));
   }
 

@@ -9,6 +9,16 @@ const LABELS = {
   fechar: { 'pt-BR': 'Fechar', 'en-US': 'Close', 'es-US': 'Cerrar' },
   mostrarSenha: { 'pt-BR': 'Mostrar senha', 'en-US': 'Show password', 'es-US': 'Mostrar contraseña' },
   ocultarSenha: { 'pt-BR': 'Ocultar senha', 'en-US': 'Hide password', 'es-US': 'Ocultar contraseña' },
+  enviar: { 'pt-BR': 'Enviar', 'en-US': 'Send', 'es-US': 'Enviar' },
+  mesAnterior: { 'pt-BR': 'Mês anterior', 'en-US': 'Previous month', 'es-US': 'Mes anterior' },
+  proximoMes: { 'pt-BR': 'Próximo mês', 'en-US': 'Next month', 'es-US': 'Mes siguiente' },
+  exercicioAnterior: { 'pt-BR': 'Exercício anterior', 'en-US': 'Previous exercise', 'es-US': 'Ejercicio anterior' },
+  proximoExercicio: { 'pt-BR': 'Próximo exercício', 'en-US': 'Next exercise', 'es-US': 'Ejercicio siguiente' },
+  limpar: { 'pt-BR': 'Limpar', 'en-US': 'Clear', 'es-US': 'Borrar' },
+  inserirCarga: { 'pt-BR': 'Inserir carga', 'en-US': 'Enter weight', 'es-US': 'Ingresar carga' },
+  avaliacao: { 'pt-BR': 'Avaliação', 'en-US': 'Rating', 'es-US': 'Calificación' },
+  iniciar: { 'pt-BR': 'Iniciar', 'en-US': 'Start', 'es-US': 'Iniciar' },
+  pausar: { 'pt-BR': 'Pausar', 'en-US': 'Pause', 'es-US': 'Pausar' },
 } as const;
 
 export type A11yLabel = keyof typeof LABELS;

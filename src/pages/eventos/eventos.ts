@@ -3,7 +3,7 @@ import { EventoAPI } from '../../api/evento-api';
 import type { Acesso, Usuario } from '../../api/types';
 import { push } from '../../core/navigation/stack';
 import { loading } from '../../core/overlays/loading';
-import { storage } from '../../core/storage';
+import { readSignedIn } from '../../core/storage/signed-in';
 import type { Evento } from './evento-datas';
 
 export function createEventos() {
@@ -29,12 +29,7 @@ export function createEventos() {
 
   /** Each time the screen is about to appear, coming back from an event included. */
   async function aoAparecer(): Promise<void> {
-    try {
-      state.acesso = await storage.getItem('acesso');
-      state.usuario = await storage.getItem('usuario');
-    } catch {
-      return;
-    }
+    if (!(await readSignedIn(state))) return;
     await carregarEventos();
   }
 

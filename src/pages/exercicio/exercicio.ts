@@ -8,6 +8,7 @@ import { alert } from '../../core/overlays/alert';
 import { loading } from '../../core/overlays/loading';
 import { outbox } from '../../core/outbox';
 import { storage } from '../../core/storage';
+import { readSignedIn } from '../../core/storage/signed-in';
 import { cargaParaEnvio, comUltimasCargas } from './cargas';
 import { isMarked, marksOfDay, storedMarks, withMark, type Marks } from './marcas';
 import { formatCounter, readClockMap, restoreClock, shownAt, withClockEntry, type RunningClock } from './relogio';
@@ -272,12 +273,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
   /** Each time the screen is about to appear. */
   function aoAparecer(): void {
     void (async () => {
-      try {
-        state.acesso = await storage.getItem('acesso');
-        state.usuario = await storage.getItem('usuario');
-      } catch {
-        return;
-      }
+      if (!(await readSignedIn(state))) return;
       await getCargas();
     })();
     void lerMarcas();

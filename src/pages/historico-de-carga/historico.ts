@@ -4,7 +4,7 @@ import { asNumber, isEmptyOrZero, type Exercicio } from '../../api/treino-record
 import type { Acesso, Usuario } from '../../api/types';
 import { parseBackendDate } from '../../core/dates';
 import { loading } from '../../core/overlays/loading';
-import { storage } from '../../core/storage';
+import { readSignedIn } from '../../core/storage/signed-in';
 
 /** One entry of the load history, as the backend sends it. */
 export interface CargaHistorico {
@@ -112,12 +112,7 @@ export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
 
   /** Each time the screen is about to appear. */
   async function aoAparecer(): Promise<void> {
-    try {
-      state.acesso = await storage.getItem('acesso');
-      state.usuario = await storage.getItem('usuario');
-    } catch {
-      return;
-    }
+    if (!(await readSignedIn(state))) return;
     await getHistorico();
   }
 

@@ -8,7 +8,7 @@ import type { Acesso, Usuario } from '../../api/types';
 import { isEmptyOrZero, type TreinoHoje } from '../../api/treino-records';
 import { diaDaSemana } from '../../core/dates';
 import { push } from '../../core/navigation/stack';
-import { storage } from '../../core/storage';
+import { readSignedIn } from '../../core/storage/signed-in';
 import type { Novidade } from '../novidades/novidades';
 
 /** The greeting word's key chosen by `sexo`; any other value has none. */
@@ -92,12 +92,7 @@ export function createHome(agora: () => Date = () => new Date()) {
 
   /** Each time the screen is about to appear. Failures are logged; the previous content stays. */
   async function aoAparecer(): Promise<void> {
-    try {
-      state.acesso = await storage.getItem('acesso');
-      state.usuario = await storage.getItem('usuario');
-    } catch {
-      return;
-    }
+    if (!(await readSignedIn(state))) return;
     await carregarTreinos().catch((e: unknown) => console.error('home: loading failed', e));
   }
 

@@ -7,6 +7,7 @@ import { dayjs, parseBackendDate, timeAgo, type Dayjs } from '../../core/dates';
 import { push } from '../../core/navigation/stack';
 import { loading } from '../../core/overlays/loading';
 import { storage } from '../../core/storage';
+import { readSignedIn } from '../../core/storage/signed-in';
 
 export type StatusDaSessao = 'pendente' | 'feito' | 'feito-em-outro-ciclo';
 
@@ -69,12 +70,7 @@ export function createTreino(treinoParametro: Treino) {
 
   /** Once, when the screen has been loaded: later returns show the statuses as first loaded. */
   async function aoCarregar(): Promise<void> {
-    try {
-      state.acesso = await storage.getItem('acesso');
-      state.usuario = await storage.getItem('usuario');
-    } catch {
-      return;
-    }
+    if (!(await readSignedIn(state))) return;
     await carregarTreino(state.treino_parametro);
   }
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { TreinoAPI } from '../../api/treino-api';
 import type { Acesso, Usuario } from '../../api/types';
-import { storage } from '../../core/storage';
+import { readSignedIn } from '../../core/storage/signed-in';
 
 /**
  * The workouts screen asks for the plans itself only to know when to reveal its body;
@@ -12,12 +12,7 @@ export function createTreinosPage() {
 
   /** Each time the screen is about to appear. */
   async function aoAparecer(): Promise<void> {
-    try {
-      state.acesso = await storage.getItem('acesso');
-      state.usuario = await storage.getItem('usuario');
-    } catch {
-      return;
-    }
+    if (!(await readSignedIn(state))) return;
     try {
       await TreinoAPI.getTreinos(state.acesso.email, state.acesso.senha, state.usuario);
       state.showPage = true;
