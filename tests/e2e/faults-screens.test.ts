@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetBackend } from './support.ts';
+import { openPlan, screen, signInDemo } from './workouts-support.ts';
+import { breakRequests, FAULT_NAMES } from './faults.ts';
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+const topView = (page: Page) => page.locator('.nav-view:not([hidden])').last();
+async function menu(page: Page, entry: number) {
+  await topView(page).getByTestId('topo-menu').click();
+  await page.getByTestId('menu-entry').nth(entry).click();
+}
+const WAIT = { timeout: 10_000 };
+
+// Each screen's first load, broken every way: the outcome its rules name, the overlay closed, one request.
+const CASES: Array<{ name: string; pattern: string; maxRequests?: number; before?: (page: Page) => Promise<void>; open: (page: Page) => Promise<void>; outcome: (page: Page) => Promise<void> }> = [
+  {
+    name: "home: today's workout",
+    pattern: '**/private/treinos/usuario/hoje/**',
+    open: async (page) => {
+      await page.goto('about:blank');
+      await page.goto('/#/home');
+    },
+    outcome: async (page) => {
+      await expect(screen(page, 'HomePage').getByTestId('topo')).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('saudacao')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'workouts list',
+    pattern: '**/private/treinos/usuario/1*',
+    // The screen's own request, and its embedded list's when it is created.
+    maxRequests: 2,
+    open: (page) => menu(page, 1),
+    outcome: async (page) => {
+      await expect(screen(page, 'TreinosPage').getByTestId('topo')).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(screen(page, 'TreinosPage').getByTestId('treinos')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'plan screen',
+    pattern: '**/private/treinos/treino/**',
+    open: async (page) => {
+      await menu(page, 1);
+      await screen(page, 'TreinosPage').getByTestId('treino-card').first().click();
+    },
+    outcome: async (page) => {
+      await expect(page.getByTestId('loading')).toHaveCount(0, WAIT);
+      await expect(screen(page, 'TreinoPage').getByTestId('sessao-card')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'finishing from the session screen',
+    pattern: '**/private/treinos/marcarTreino/',
+    before: async (page) => {
+      const plan = await openPlan(page, 'Hipertrofia');
+      await plan.getByTestId('sessao-card').first().click();
+    },
+    open: (page) => screen(page, 'SessaoPage').getByTestId('terminar-treino').click(),
+    outcome: async (page) => {
+      await expect(page.getByTestId('alert-title')).toHaveText('Ops, ocorreu um erro!', WAIT);
+      await expect(page.getByTestId('loading')).toHaveCount(0);
+      await page.getByTestId('alert-button').click();
+      await expect(screen(page, 'SessaoPage')).toBeVisible();
+    },
+  },
+  {
+    name: 'classes of the day',
+    pattern: '**/alunos/turmas**',
+    open: (page) => menu(page, 3),
+    outcome: async (page) => {
+      await expect(screen(page, 'AulasPage').getByTestId('topo')).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(screen(page, 'AulasPage').getByTestId('aula')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'news',
+    pattern: '**/private/novidades/unidade/**',
+    open: (page) => menu(page, 5),
+    outcome: async (page) => {
+      await expect(page.getByTestId('loading')).toHaveCount(0, WAIT);
+      await expect(screen(page, 'NovidadesPage').getByTestId('novidade')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'agenda',
+    pattern: '**/private/agenda/usuario/**',
+    open: (page) => menu(page, 2),
+    outcome: async (page) => {
+      await expect(page.getByTestId('loading')).toHaveCount(0, WAIT);
+      await expect(screen(page, 'AgendaPage').getByTestId('agenda-calendario')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'events',
+    pattern: '**/private/eventos/unidade/**',
+    open: (page) => menu(page, 4),
+    outcome: async (page) => {
+      await expect(page.getByTestId('loading')).toHaveCount(0, WAIT);
+      await expect(screen(page, 'EventosPage').getByTestId('evento-card')).toHaveCount(0);
+    },
+  },
+];
+
+for (const c of CASES) {
+  test.describe(c.name, () => {
+    for (const fault of FAULT_NAMES) {
+      test(`answered with ${fault}`, async ({ page }) => {
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(e.message));
+        await signInDemo(page);
+        await c.before?.(page);
+        const broken = await breakRequests(page, c.pattern, fault);
+        await c.open(page);
+        await expect.poll(() => broken.count(), WAIT).toBeGreaterThan(0);
+        await c.outcome(page);
+        // No screen retries by itself.
+        expect(broken.count()).toBeLessThanOrEqual(c.maxRequests ?? 1);
+        expect(errors).toEqual([]);
+      });
+    }
+  });
+}
