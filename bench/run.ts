@@ -1,5 +1,6 @@
 // `npm run bench`: builds both apps, starts the backends with the large seed, measures, prints one table.
-// BENCH_RUNS sets the runs per figure (at least 3); BENCH_ONLY=first-screen|growth runs one part;
+// BENCH_RUNS sets the runs per figure (at least 3); BENCH_ONLY picks parts, comma-separated, from
+// first-screen, chat, agenda, classes, history, runner, session (all when unset);
 // BENCH_SOAK_SECONDS (600) is the chat's heap soak, BENCH_FROZEN_SECONDS (50) the locked-phone time.
 import { cpus } from 'node:os';
 import { chromium, type Browser } from '@playwright/test';
@@ -7,10 +8,14 @@ import { startWorld, type World } from './world.ts';
 import { firstScreenBytes } from './first-screen.ts';
 import { lighthouseRun, signInFirst, type LighthouseFigures } from './lighthouse.ts';
 import { table, summarise, type Row } from './stats.ts';
-import { agendaGrowth, chatGrowth, classesGrowth, historyGrowth, runnerFigures, sessionGrowth } from './growth.ts';
+import { agendaGrowth } from './growth/agenda.ts';
+import { chatGrowth } from './growth/chat.ts';
+import { classesGrowth } from './growth/classes.ts';
+import { historyGrowth } from './growth/history.ts';
+import { runnerFigures } from './growth/runner.ts';
+import { sessionGrowth } from './growth/session.ts';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
-const ONLY = process.env.BENCH_ONLY;
 const KB = 1024;
 
 async function firstScreen(browser: Browser, world: World): Promise<Row[]> {
@@ -52,24 +57,26 @@ async function firstScreen(browser: Browser, world: World): Promise<Row[]> {
   return rows;
 }
 
-async function growth(browser: Browser, world: World): Promise<Row[]> {
-  return [
-    ...(await chatGrowth(browser, world, RUNS)),
-    ...(await agendaGrowth(browser, world, RUNS)),
-    ...(await classesGrowth(browser, world, RUNS)),
-    ...(await historyGrowth(browser, world, RUNS)),
-    ...(await runnerFigures(browser, world, RUNS)),
-    // Last: it lays 40 exercises into the first session, which the runner figures above open.
-    ...(await sessionGrowth(browser, world, RUNS)),
-  ];
-}
+type Part = (browser: Browser, world: World, runs: number) => Promise<Row[]>;
+// In this order: the session part lays 40 exercises into the first session, which the runner opens.
+const PARTS: Record<string, Part> = {
+  'first-screen': (browser, world) => firstScreen(browser, world),
+  chat: chatGrowth,
+  agenda: agendaGrowth,
+  classes: classesGrowth,
+  history: historyGrowth,
+  runner: runnerFigures,
+  session: sessionGrowth,
+};
+const chosen = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',').map((p) => p.trim()) : Object.keys(PARTS);
+const unknown = chosen.filter((p) => !(p in PARTS));
+if (unknown.length) throw new Error(`BENCH_ONLY: unknown part ${unknown.join(', ')}; parts are ${Object.keys(PARTS).join(', ')}`);
 
 const world = await startWorld();
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
 const rows: Row[] = [];
 try {
-  if (ONLY !== 'growth') rows.push(...(await firstScreen(browser, world)));
-  if (ONLY !== 'first-screen') rows.push(...(await growth(browser, world)));
+  for (const name of Object.keys(PARTS)) if (chosen.includes(name)) rows.push(...(await PARTS[name](browser, world, RUNS)));
 } finally {
   await browser.close();
   await world.close();

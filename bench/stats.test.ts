@@ -22,7 +22,7 @@ describe('clock texts', () => {
     ['1:2:5s', 3725],
     ['11:40s', 700],
   ])('%s is %d seconds', async (text, seconds) => {
-    const { clockSeconds } = await import('./growth');
+    const { clockSeconds } = await import('./growth/runner');
     expect(clockSeconds(text)).toBe(seconds);
   });
 });

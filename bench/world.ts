@@ -9,7 +9,10 @@ import { startBackends } from '../server/backends.ts';
 import { startStaticServer } from '../web/static-server.ts';
 import { buildApp } from '../scripts/build-app.ts';
 
-export const BENCH = { site: 38787, aulas: 38788, media: 38789, app: 38080, reference: 38081 };
+// BENCH_PORT_OFFSET moves the ports and build folders, so that two benchmarks can share a machine.
+const offset = Number(process.env.BENCH_PORT_OFFSET ?? 0);
+const suffix = offset ? `-${offset}` : '';
+export const BENCH = { site: 38787 + offset, aulas: 38788 + offset, media: 38789 + offset, app: 38080 + offset, reference: 38081 + offset };
 const host = '127.0.0.1';
 
 export interface World {
@@ -29,12 +32,12 @@ export async function startWorld(): Promise<World> {
     appOrigins: [`http://${host}:${BENCH.app}`],
   });
   const { SITE_URL, BASE_API, AULAS_API, BASE_URL } = backends.urls;
-  await buildApp('dist-bench', { MOVARA_SITE_URL: SITE_URL, MOVARA_BASE_API: BASE_API, MOVARA_AULAS_API: AULAS_API, MOVARA_BASE_URL: BASE_URL });
-  process.env.REFERENCE_OUT_DIR = resolve('dist-bench-reference');
+  await buildApp(`dist-bench${suffix}`, { MOVARA_SITE_URL: SITE_URL, MOVARA_BASE_API: BASE_API, MOVARA_AULAS_API: AULAS_API, MOVARA_BASE_URL: BASE_URL });
+  process.env.REFERENCE_OUT_DIR = resolve(`dist-bench-reference${suffix}`);
   await build({ configFile: resolve('bench/reference/vite.config.ts'), logLevel: 'warn' });
   const servers: Server[] = [
-    await startStaticServer(resolve('dist-bench'), BENCH.app, host),
-    await startStaticServer(resolve('dist-bench-reference'), BENCH.reference, host),
+    await startStaticServer(resolve(`dist-bench${suffix}`), BENCH.app, host),
+    await startStaticServer(resolve(`dist-bench-reference${suffix}`), BENCH.reference, host),
   ];
   return {
     appUrl: `http://${host}:${BENCH.app}`,

@@ -1,0 +1,39 @@
+// Agenda: grid draw and month move, at 200 and 2,000 entries.
+import type { Browser } from '@playwright/test';
+import type { World } from '../world.ts';
+import type { Row } from '../stats.ts';
+import { costOf, holdAnswers } from '../page-metrics.ts';
+import { openFromMenu, signedInPage, top } from './screens.ts';
+
+export async function agendaGrowth(browser: Browser, world: World, runs: number): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const size of [200, 2000]) {
+    const draw: number[] = [];
+    const move: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const page = await signedInPage(browser, world);
+      const held = await holdAnswers(page, '**/private/agenda/usuario/**', size);
+      await openFromMenu(page, 2);
+      await held.arrived;
+      await page.waitForTimeout(400);
+      draw.push(await costOf(page, async () => held.release(), () => top(page).getByTestId('agenda-calendario').waitFor()));
+      // The tap and the redraw happen in the page, so no polling of ours is counted with them.
+      move.push(
+        await costOf(
+          page,
+          () => page.evaluate(`(async () => {
+            document.querySelector('.nav-view:last-child [data-testid=agenda-proximo]').click();
+            await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          })()`),
+          async () => undefined,
+        ),
+      );
+      await page.context().close();
+    }
+    rows.push(
+      { figure: `agenda ${size}: answer → grid drawn, main thread`, values: draw, unit: 'ms', target: { text: '≤ 16 ms', met: (m) => m <= 16 } },
+      { figure: `agenda ${size}: month move, main thread`, values: move, unit: 'ms', target: { text: '≤ 16 ms', met: (m) => m <= 16 } },
+    );
+  }
+  return rows;
+}

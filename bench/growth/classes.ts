@@ -1,0 +1,36 @@
+// Classes of a day: first draw and scrolling, at 20 and 200.
+import type { Browser } from '@playwright/test';
+import type { World } from '../world.ts';
+import type { Row } from '../stats.ts';
+import { costOf, holdAnswers } from '../page-metrics.ts';
+import { openFromMenu, scrollLongest, signedInPage, top } from './screens.ts';
+
+export async function classesGrowth(browser: Browser, world: World, runs: number): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const size of [20, 200]) {
+    const render: number[] = [];
+    const scroll: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const page = await signedInPage(browser, world);
+      const held = await holdAnswers(page, '**/alunos/turmas**', size);
+      await openFromMenu(page, 3);
+      await held.arrived;
+      await page.waitForTimeout(400); // the screen's slide-in is over
+      render.push(
+        await costOf(
+          page,
+          async () => held.release(),
+          () => top(page).getByTestId('aula').nth(size - 1).waitFor({ state: 'attached' }),
+        ),
+      );
+      scroll.push(await scrollLongest(page, 3000));
+      await page.context().close();
+    }
+    rows.push(
+      { figure: `classes ${size}: answer → list drawn, main thread`, values: render, unit: 'ms', target: { text: '≤ 100 ms', met: (m) => m <= 100 } },
+      { figure: `classes ${size}: longest task while scrolling`, values: scroll, unit: 'ms', target: { text: '≤ 50 ms', met: (m) => m <= 50 } },
+    );
+  }
+  return rows;
+}
+

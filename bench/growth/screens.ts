@@ -1,0 +1,51 @@
+// Signed-in pages and the moves the growth figures share.
+import { devices, type Browser, type Page } from '@playwright/test';
+import type { World } from '../world.ts';
+import { LONG_TASKS_SCRIPT, takeLongTasks } from '../page-metrics.ts';
+
+const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
+export const top = (page: Page) => page.locator('.nav-view:not([hidden])').last();
+
+export async function signedInPage(browser: Browser, world: World): Promise<Page> {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  await context.addInitScript(LONG_TASKS_SCRIPT);
+  const page = await context.newPage();
+  await page.goto(`${world.appUrl}/`);
+  await page.getByTestId('login-email').locator('input').fill('demo@movara.app');
+  await page.getByTestId('login-senha').locator('input').fill('movara123');
+  await page.getByTestId('login-entrar').click();
+  await page.getByTestId('perfil-card').first().click();
+  await page.getByTestId('home-page').waitFor();
+  return page;
+}
+
+export async function openFromMenu(page: Page, entry: number): Promise<void> {
+  await top(page).getByTestId('topo-menu').click();
+  await page.getByTestId('menu-entry').nth(entry).click();
+}
+
+/** Scrolls the top screen for `ms` at 60 px a frame and returns the longest task seen meanwhile. */
+export async function scrollLongest(page: Page, ms: number): Promise<number> {
+  await takeLongTasks(page);
+  // A text, not a function: the TypeScript runner would wrap a function's inner names in helpers the page lacks.
+  await page.evaluate(`new Promise((resolve) => {
+    const views = document.querySelectorAll('.nav-view:not([hidden])');
+    const view = views[views.length - 1];
+    const scroller = Array.from(view.querySelectorAll('*')).find((el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible');
+    const end = performance.now() + ${ms};
+    const step = () => {
+      if (scroller) scroller.scrollTop += 60;
+      if (performance.now() < end) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  })`);
+  return Math.max(0, ...(await takeLongTasks(page)));
+}
+
+export async function openSessao(page: Page, card: number): Promise<void> {
+  await openFromMenu(page, 1);
+  await top(page).getByTestId('treino-card').first().click();
+  await top(page).getByTestId('sessao-card').nth(card).click();
+  await top(page).getByTestId('exercicio-card').first().waitFor();
+}

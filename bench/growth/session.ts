@@ -1,0 +1,40 @@
+// The session screen with 40 exercises of 6 sets.
+import type { Browser } from '@playwright/test';
+import type { World } from '../world.ts';
+import type { Row } from '../stats.ts';
+import { costOf } from '../page-metrics.ts';
+import { openFromMenu, signedInPage, top } from './screens.ts';
+
+/** A session of `exercises` exercises with `sets` sets each, laid into the seed through the test hooks. */
+async function bigSession(world: World, exercises: number, sets: number): Promise<void> {
+  const post = (steps: unknown[]) =>
+    fetch(`${world.siteUrl}/__test/fixture`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ steps }) }).then(
+      (r) => r.json() as Promise<{ results: Array<{ ids: number[] }> }>,
+    );
+  const rows = Array.from({ length: exercises }, (_, i) => ({ sessao_id: 2001, exercicio_id: 501 + (i % 5), ordem: 100 + i, dica: 'Controle a descida.' }));
+  const { results } = await post([{ op: 'insert', table: 'sessao_exercicios', rows }]);
+  const repeticoes = results[0].ids.flatMap((id) =>
+    Array.from({ length: sets }, (_, p) => ({ sessao_exercicio_id: id, posicao: p + 1, quantidade: 12, unidade: 'Repetições', intensidade: 20, pausa: 60, pausa_maxima: 90 })),
+  );
+  await post([{ op: 'insert', table: 'repeticoes', rows: repeticoes }]);
+}
+
+export async function sessionGrowth(browser: Browser, world: World, runs: number): Promise<Row[]> {
+  await bigSession(world, 40, 6);
+  const render: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const page = await signedInPage(browser, world);
+    await openFromMenu(page, 1);
+    await top(page).getByTestId('treino-card').first().click();
+    await top(page).getByTestId('sessao-card').first().waitFor();
+    render.push(
+      await costOf(
+        page,
+        () => top(page).getByTestId('sessao-card').first().click(),
+        () => top(page).getByTestId('exercicio-card').nth(39).waitFor({ state: 'attached' }),
+      ),
+    );
+    await page.context().close();
+  }
+  return [{ figure: 'session of 40 exercises × 6 sets: tap → drawn, main thread', values: render, unit: 'ms' }];
+}
