@@ -40,6 +40,7 @@ export function createTreinosList() {
     usuario: {} as Usuario,
     treinos: [] as Treino[],
     showPage: false,
+    carregando: true,
   });
 
   async function carregarGastoCalorico(id: Treino['id'], index: number): Promise<void> {
@@ -63,8 +64,12 @@ export function createTreinosList() {
   }
 
   async function carregar(): Promise<void> {
-    if (!(await readSignedIn(state))) return;
-    await carregarTreinos().catch((e: unknown) => console.error('plans: the list could not be loaded', e));
+    try {
+      if (!(await readSignedIn(state))) return;
+      await carregarTreinos().catch((e: unknown) => console.error('plans: the list could not be loaded', e));
+    } finally {
+      state.carregando = false;
+    }
   }
 
   /** Opens the plan with the listed record itself. */

@@ -12,6 +12,7 @@ import { readSignedIn } from '../../core/storage/signed-in';
 import { cargaParaEnvio, comUltimasCargas } from './cargas';
 import { isMarked, marksOfDay, storedMarks, withMark, type Marks } from './marcas';
 import { formatCounter, readClockMap, restoreClock, shownAt, withClockEntry, type RunningClock } from './relogio';
+import { everyWholeSecond } from '../../core/whole-seconds';
 
 export interface ExercicioParams {
   exercicio: Exercicio;
@@ -67,7 +68,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
   const relogio = reactive({ tempoSeconds: 0, tempo: '0s', pausar: true });
 
   let running: RunningClock | null = null;
-  let countTimer: ReturnType<typeof setInterval> | null = null;
+  let stopCount: (() => void) | null = null;
   let clockWrites: Promise<void> = Promise.resolve();
   let markWrites: Promise<unknown> = Promise.resolve();
   let disposed = false;
@@ -85,8 +86,8 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
   }
 
   function stopTick() {
-    if (countTimer !== null) clearInterval(countTimer);
-    countTimer = null;
+    stopCount?.();
+    stopCount = null;
   }
 
   /** Writes the current session's clock entry, one write after another. */
@@ -106,7 +107,9 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     running = { base: relogio.tempoSeconds, sinceMs: now() };
     relogio.tempo = formatCounter(relogio.tempoSeconds);
     const written = storeTimer();
-    if (countTimer === null && !disposed) countTimer = setInterval(tick, 1000);
+    // Restarted on the new origin, so each redraw falls on the clock's own whole seconds.
+    stopTick();
+    if (!disposed) stopCount = everyWholeSecond(running.sinceMs, tick, now);
     return written;
   }
 

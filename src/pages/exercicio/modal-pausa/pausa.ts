@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { everyWholeSecond } from '../../../core/whole-seconds';
 import { avatarDe, contagemInicial, restante, valorInicial } from './contagem';
 
 export interface PausaParams {
@@ -21,14 +22,14 @@ export function createPausa(params: PausaParams, close: (result: PausaResult) =>
     tempo: undefined as number | undefined,
   });
 
-  let timer: ReturnType<typeof setInterval> | null = null;
+  let stopTimer: (() => void) | null = null;
   let inicio = NaN;
   let startedAt = 0;
   let closed = false;
 
   function stop() {
-    if (timer !== null) clearInterval(timer);
-    timer = null;
+    stopTimer?.();
+    stopTimer = null;
   }
 
   function dismiss(proximo: boolean) {
@@ -50,12 +51,12 @@ export function createPausa(params: PausaParams, close: (result: PausaResult) =>
     inicio = contagemInicial(valorInicial(params.pausaMinima, params.pausaMaxima));
     startedAt = now();
     stop();
-    timer = setInterval(() => tick(ultimaSerie), 1000);
+    stopTimer = everyWholeSecond(startedAt, () => tick(ultimaSerie), now);
   }
 
   // Back from a locked screen: show the real time left, or close at once when it ran out meanwhile.
   const onVisible = () => {
-    if (timer !== null && document.visibilityState === 'visible') tick(params.ultimaSerie);
+    if (stopTimer !== null && document.visibilityState === 'visible') tick(params.ultimaSerie);
   };
 
   function start() {
