@@ -6,9 +6,10 @@ import { LONG_TASKS_SCRIPT, takeLongTasks } from '../page-metrics.ts';
 const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
 export const top = (page: Page) => page.locator('.nav-view:not([hidden])').last();
 
-export async function signedInPage(browser: Browser, world: World): Promise<Page> {
+/** A phone-sized page signed in as the demo member; `initScripts` run in every document before the app. */
+export async function signedInPage(browser: Browser, world: World, initScripts: string[] = []): Promise<Page> {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
-  await context.addInitScript(LONG_TASKS_SCRIPT);
+  for (const script of [LONG_TASKS_SCRIPT, ...initScripts]) await context.addInitScript(script);
   const page = await context.newPage();
   await page.goto(`${world.appUrl}/`);
   await page.getByTestId('login-email').locator('input').fill('demo@movara.app');
