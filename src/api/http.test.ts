@@ -54,6 +54,11 @@ describe('request', () => {
     expect(String(failure)).toContain(reason);
   });
 
+  it.each(['/ok/..', '/x/../ok', '/x/%2E%2e/ok', '/ok/.'])('refuses %s, whose dot segment would move the request elsewhere', async (path) => {
+    const failure = await request('GET', `${base}${path}`, secret).catch((e: unknown) => e);
+    expect(String(failure)).toContain('dot segment');
+  });
+
   it('fails when nothing listens', async () => {
     const failure = await request('GET', 'http://127.0.0.1:1/x', secret).catch((e: unknown) => e);
     expect(String(failure)).toContain('network error');

@@ -19,10 +19,16 @@ export class RequestError extends Error {
   }
 }
 
-/** Joins path parameters as escaped segments, so an identifier can never change the path. */
+/**
+ * Joins path parameters as escaped segments, so an identifier can never change the path. A parameter of
+ * "." or ".." is the one exception, since URLs resolve such segments even when escaped: `request` refuses them.
+ */
 export function segments(...params: Array<string | number | null | undefined>): string {
   return params.map((p) => encodeURIComponent(String(p ?? ''))).join('/');
 }
+
+// "/." or "/..", plain or escaped, ending a segment.
+const DOT_SEGMENT = /\/(?:\.|%2e){1,2}(?=\/|$)/i;
 
 /** The one HTTP function: JSON in and out, a time limit, failure on a non-2xx status or a body that is not JSON. */
 export async function request<T = unknown>(method: Method, url: string, headers: HeaderSet, body?: unknown): Promise<T> {
@@ -32,6 +38,7 @@ export async function request<T = unknown>(method: Method, url: string, headers:
   const fail = (status: number | null, reason: string) =>
     new RequestError(method, url, status, abort.signal.aborted ? `no answer within ${REQUEST_TIMEOUT_MS} ms` : reason);
   try {
+    if (DOT_SEGMENT.test(url.replace(/[?#].*$/, ''))) throw fail(null, 'a path parameter is a dot segment');
     let response: Response;
     try {
       response = await fetch(url, {

@@ -1,44 +1,19 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { fixture, openPlan, screen, signInDemo } from './workouts-support.ts';
 import { resetBackend } from './support.ts';
-
-// Texts a gym's staff (or anyone who can write to the backend) could type: none may run.
-const HTML = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script>';
-const LINKS = ['  JaVaScRiPt:window.__pwned=3', '\tjavascript:window.__pwned=4', 'data:text/html,<script>window.__pwned=5</script>', 'VBScript:msgbox(1)'];
-const STYLE_BREAK = 'red; background-image: url(http://evil.example/cor.png)';
-const IMAGE_BREAK = 'x.png"); background-image: url("http://evil.example/imagem.png';
+import { ATTRIBUTE_BREAK, HTML, IMAGE_BREAK, LINKS, STYLE_BREAK, watch } from './hostile.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
   await fixture(request, [
     { op: 'update', table: 'usuarios', where: { id: 101 }, set: { nome: `Bruno${HTML}` } },
-    { op: 'update', table: 'treinos', where: { id: 1001 }, set: { nome: `Hipertrofia${HTML}`, objetivo: `"><svg onload="window.__pwned=6">` } },
-    { op: 'update', table: 'sessoes', where: { treino_id: 1001 }, set: { nome: `Sessão${HTML}` } },
+    { op: 'update', table: 'treinos', where: { id: 1001 }, set: { nome: `Hipertrofia${HTML}`, objetivo: ATTRIBUTE_BREAK } },
+    { op: 'update', table: 'sessoes', where: { treino_id: 1001 }, set: { nome: `Sessão${HTML}`, icone: '//evil.example/icone.svg' } },
     { op: 'update', table: 'sessao_exercicios', where: { sessao_id: 2001 }, set: { cor: STYLE_BREAK, dica: HTML, agrupamento_nome: HTML } },
     ...LINKS.map((link, i) => ({ op: 'update', table: 'novidades', where: { id: [1, 2, 3, 4][i] ?? 1 }, set: { titulo: `Novidade${HTML}`, mensagem: HTML, link } })),
     { op: 'update', table: 'turmas', where: { unidade_id: 10 }, set: { nome: `Aula${HTML}`, obs: HTML, imagem: IMAGE_BREAK } },
   ]);
 });
-
-/** Watches the page for anything that a hostile text could make happen. */
-function watch(page: Page) {
-  const outside: string[] = [];
-  const dialogs: string[] = [];
-  page.on('request', (r) => {
-    const host = new URL(r.url()).hostname;
-    if (!['127.0.0.1', 'localhost'].includes(host) && !r.url().startsWith('data:')) outside.push(r.url());
-  });
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.dismiss();
-  });
-  return async () => {
-    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
-    expect(await page.locator('img[src="x"], svg[onload], script:not([type="module"]):not([src])').count()).toBe(0);
-    expect(outside).toEqual([]);
-    expect(dialogs).toEqual([]);
-  };
-}
 
 test('home, news, plans and session show hostile texts as text and run nothing', async ({ page }) => {
   const check = watch(page);

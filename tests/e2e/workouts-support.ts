@@ -22,7 +22,8 @@ export async function signInDemo(page: Page, perfil = 0): Promise<void> {
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
-async function menuEntry(page: Page, index: number): Promise<void> {
+/** A side menu entry by position (1 workouts, 2 agenda, 3 classes, 4 events, 5 news, 7 language). */
+export async function menuEntry(page: Page, index: number): Promise<void> {
   await page.locator('.nav-view:not([hidden])').last().getByTestId('topo-menu').click();
   await expect(page.getByTestId('side-menu')).toBeInViewport();
   await page.getByTestId('menu-entry').nth(index).click();
@@ -60,4 +61,21 @@ export function ddmmyyyy(days: number): string {
   const d = new Date();
   d.setDate(d.getDate() + days);
   return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+}
+
+/** Session A of plan 1001: exercises 501 (sets 4001–4003), 502 (4004, 4005) and 503 (4006), ordem 1, 2, 3. */
+export async function openSessaoA(page: Page): Promise<Locator> {
+  const treino = await openPlan(page, 'Hipertrofia ABC');
+  await treino.getByTestId('sessao-card').first().click();
+  const sessao = screen(page, 'SessaoPage');
+  await expect(sessao.getByTestId('exercicio-card')).toHaveCount(3);
+  return sessao;
+}
+
+/** Opens the runner on the session screen's exercise at `index`. */
+export async function openRunner(page: Page, sessao: Locator, index: number): Promise<Locator> {
+  await sessao.getByTestId('exercicio-card').nth(index).click();
+  const runner = screen(page, 'ExercicioPage');
+  await expect(runner.getByTestId('exercicio-nome')).toBeVisible();
+  return runner;
 }

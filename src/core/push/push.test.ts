@@ -34,6 +34,9 @@ describe('a tapped notification', () => {
   it.each([
     ['"treino" with treino_id 42 opens plan 42', { type: 'treino', data: '{"treino_id":42}' }, ['push:TreinoPage:{"treino":{"id":42}}']],
     ['treino_id as decimal text keeps the text', { type: 'treino', data: '{"treino_id":"42","outro":1}' }, ['push:TreinoPage:{"treino":{"id":"42"}}']],
+    // Handed on untouched: the plan screen's request escapes it as one path segment.
+    ['a treino_id that looks like a path', { type: 'treino', data: '{"treino_id":"../x"}' }, ['push:TreinoPage:{"treino":{"id":"../x"}}']],
+    ['a treino_id that looks like a query', { type: 'treino', data: '{"treino_id":"1?a=b"}' }, ['push:TreinoPage:{"treino":{"id":"1?a=b"}}']],
     ['another type opens nothing', { type: 'aula', data: '{"treino_id":42}' }, []],
     ['no additional data', undefined, []],
     ['additional data without a type', {}, []],
