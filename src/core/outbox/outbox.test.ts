@@ -114,6 +114,17 @@ describe('outbox', () => {
     expect(await outbox.submit('carga', { n: 3 })).toBe('sent');
   });
 
+  it('reports a request lost when the backend did not take it and the store would not keep it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const full = { read: async () => [], write: async () => Promise.reject(new DOMException('full', 'QuotaExceededError')) };
+    const b = backend(null);
+    const outbox = createOutbox({ store: full, senders: { carga: b.send }, ...timers() });
+    expect(await outbox.submit('carga', { n: 1 })).toBe('lost');
+    // A full store does not hold back what the backend takes.
+    expect(await outbox.submit('carga', { n: 2 })).toBe('sent');
+    expect(b.accepted).toEqual([{ n: 2 }]);
+  });
+
   it('takes back the latest waiting request of a tag', async () => {
     const store = memoryStore();
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -7,8 +7,11 @@ import type { PendingSend } from '../storage/keys';
 // oldest first, until the backend accepts it. Callers name a sender by its kind; bodies never
 // carry credentials, which each sender reads when it sends.
 
-/** What became of a request: accepted, kept for later, or refused by the backend for good. */
-export type SendOutcome = 'sent' | 'queued' | 'refused';
+/**
+ * What became of a request: accepted, kept for later, refused by the backend for good, or lost: not
+ * accepted, and the store would not keep it (the device's storage full), so nothing will send it again.
+ */
+export type SendOutcome = 'sent' | 'queued' | 'refused' | 'lost';
 
 export interface OutboxStore {
   read(): Promise<unknown>;
@@ -168,9 +171,14 @@ export function createOutbox(options: OutboxOptions) {
       if (tag !== undefined) entry.tag = tag;
       // Held from the start, so that a flush running meanwhile does not send it a second time.
       inFlight.add(entry.id);
-      await change((entries) => [...entries, entry]).catch((e: unknown) => console.error('outbox: could not be written', e));
+      let kept = true;
+      await change((entries) => [...entries, entry]).catch((e: unknown) => {
+        kept = false;
+        console.error('outbox: could not be written', e);
+      });
       const outcome = await attempt(entry);
       if (outcome === 'queued') {
+        if (!kept) return 'lost';
         scheduleRetry();
       } else {
         await remove(entry.id).catch((e: unknown) => console.error('outbox: could not be written', e));
