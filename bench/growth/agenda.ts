@@ -3,7 +3,7 @@ import type { Browser } from '@playwright/test';
 import type { World } from '../world.ts';
 import type { Row } from '../stats.ts';
 import { costOf, holdAnswers } from '../page-metrics.ts';
-import { openFromMenu, signedInPage, top } from './screens.ts';
+import { openFromMenu, signedInPage } from './screens.ts';
 
 export async function agendaGrowth(browser: Browser, world: World, runs: number): Promise<Row[]> {
   const rows: Row[] = [];
@@ -16,8 +16,18 @@ export async function agendaGrowth(browser: Browser, world: World, runs: number)
       await openFromMenu(page, 2);
       await held.arrived;
       await page.waitForTimeout(400);
-      draw.push(await costOf(page, async () => held.release(), () => top(page).getByTestId('agenda-calendario').waitFor()));
-      // The tap and the redraw happen in the page, so no polling of ours is counted with them.
+      // The waits run in the page, so no polling of ours is counted with the screen's work.
+      draw.push(
+        await costOf(
+          page,
+          async () => held.release(),
+          () =>
+            page.evaluate(`new Promise((resolve) => {
+              const check = () => (document.querySelector('[data-screen=AgendaPage] [data-testid=agenda-calendario]') ? resolve() : requestAnimationFrame(check));
+              check();
+            })`),
+        ),
+      );
       move.push(
         await costOf(
           page,

@@ -16,11 +16,18 @@ export async function historyGrowth(browser: Browser, world: World, runs: number
       await top(page).getByTestId('exercicio-card').filter({ hasText: 'Agachamento' }).getByTestId('historico-abrir').click();
       await held.arrived;
       await page.waitForTimeout(400);
+      // The wait for the last row runs in the page, once a frame: polling from here queries all the
+      // rows again and again, and that was counted with the screen's own work.
       render.push(
         await costOf(
           page,
           async () => held.release(),
-          () => top(page).getByTestId('historico-item').nth(size - 1).waitFor({ state: 'attached' }),
+          () =>
+            page.evaluate(`new Promise((resolve) => {
+              const drawn = () => document.querySelectorAll('[data-screen=HistoricoDeCargaPage] [data-testid=historico-item]').length >= ${size};
+              const check = () => (drawn() ? resolve() : requestAnimationFrame(check));
+              check();
+            })`),
         ),
       );
       await page.context().close();

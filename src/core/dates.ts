@@ -51,6 +51,24 @@ export const longDate = (value: unknown, code?: string | null): string => format
 const LOCAL_DATE_TIME = /^\s*(\d{4})-(\d{2})-(\d{2})(?:(?:\s+|T)(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?\s*$/;
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
+/** The number written by `count` digits from `from`; -1 when any of them is no digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+function localMoment(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): Date | null {
+  const leapDay = mo === 2 && y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0) ? 1 : 0;
+  // What the Date constructor would roll over (31 April, 25:00) is no moment at all.
+  if (mo < 1 || mo > 12 || d < 1 || d > DAYS_IN_MONTH[mo - 1] + leapDay || h > 23 || mi > 59 || s > 59) return null;
+  return new Date(y, mo - 1, d, h, mi, s, ms);
+}
+
 /**
  * A date-time text whose date and time are separated by any run of whitespace, read as a local time:
  * the run counts as the "T" of an ISO date-time without zone ("2019-05-10 08:00:00" is 10 May 2019,
@@ -59,14 +77,39 @@ const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
  */
 export function parseLocalDateTime(value: unknown): Date | null {
   if (typeof value !== 'string') return null;
+  // The backend's own form is read by position: a fresh page runs a regular expression over
+  // thousands of texts several times slower than this.
+  if (inBackendForm(value)) {
+    const y = digitsAt(value, 0, 4);
+    const mo = digitsAt(value, 5, 2);
+    const d = digitsAt(value, 8, 2);
+    const h = digitsAt(value, 11, 2);
+    const mi = digitsAt(value, 14, 2);
+    const s = digitsAt(value, 17, 2);
+    if (y >= 0 && mo >= 0 && d >= 0 && h >= 0 && mi >= 0 && s >= 0) return localMoment(y, mo, d, h, mi, s, 0);
+  }
   const m = LOCAL_DATE_TIME.exec(value);
   if (!m) return parseBackendDate(value.trim().replace(/\s+/g, 'T'))?.toDate() ?? null;
-  const [y, mo, d] = [+m[1], +m[2], +m[3]];
-  const [h, mi, s] = [m[4] ? +m[4] : 0, m[5] ? +m[5] : 0, m[6] ? +m[6] : 0];
-  const leapDay = mo === 2 && y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0) ? 1 : 0;
-  // What the Date constructor would roll over (31 April, 25:00) is no moment at all.
-  if (mo < 1 || mo > 12 || d < 1 || d > DAYS_IN_MONTH[mo - 1] + leapDay || h > 23 || mi > 59 || s > 59) return null;
-  return new Date(y, mo - 1, d, h, mi, s, m[7] ? +m[7].padEnd(3, '0') : 0);
+  const ms = m[7] ? +m[7].padEnd(3, '0') : 0;
+  return localMoment(+m[1], +m[2], +m[3], m[4] ? +m[4] : 0, m[5] ? +m[5] : 0, m[6] ? +m[6] : 0, ms);
+}
+
+/** "2019-05-10 08:00:00" or "2019-05-10T08:00:00": the separators in place, the digits not yet checked. */
+function inBackendForm(value: string): boolean {
+  const sep = value.charCodeAt(10);
+  return value.length === 19 && value[4] === '-' && value[7] === '-' && (sep === 32 || sep === 84) && value[13] === ':' && value[16] === ':';
+}
+
+/**
+ * The month named by a text of the backend's own form, as year × 12 + month (January 0), read from
+ * its digits without reading the moment; null for a text of any other form. A screen can sort
+ * thousands of texts by month this way and read whole only those of the month it shows.
+ */
+export function monthOfBackendText(value: unknown): number | null {
+  if (typeof value !== 'string' || !inBackendForm(value)) return null;
+  const y = digitsAt(value, 0, 4);
+  const mo = digitsAt(value, 5, 2);
+  return y >= 0 && mo >= 1 && mo <= 12 ? y * 12 + mo - 1 : null;
 }
 
 export { dayjs };

@@ -4,16 +4,7 @@ import type { Acesso, Usuario } from '../../api/types';
 import { translate } from '../../core/i18n/translate';
 import { loading } from '../../core/overlays/loading';
 import { storage } from '../../core/storage';
-import {
-  entriesOfDay,
-  buildMonthGrid,
-  lastDayOfMonthBeside,
-  markedDays,
-  statusOfDay,
-  toCalendarEntries,
-  type CalendarEntry,
-  type MonthGrid,
-} from './calendario';
+import { AgendaEntries, buildMonthGrid, lastDayOfMonthBeside, statusOfDay, type CalendarEntry, type MonthGrid } from './calendario';
 
 export const WEEKDAY_KEYS = ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SAB'].map((k) => `daysOfWeekMin.${k}`);
 export const MONTH_KEYS = [
@@ -29,16 +20,16 @@ export function createAgenda() {
     isSelected: false,
     showPage: false,
   });
-  // Whole lists, replaced rather than changed, so thousands of entries are not made deeply reactive.
-  const eventList = shallowRef<CalendarEntry[]>([]);
-  const selectedEvent = shallowRef<CalendarEntry[]>([]);
+  // Replaced whole on each load rather than changed, so thousands of entries are not made deeply reactive.
+  const eventList = shallowRef(new AgendaEntries([]));
+  const selectedEvent = shallowRef<readonly CalendarEntry[]>([]);
   const grid = shallowRef<MonthGrid>(buildMonthGrid(state.date.getFullYear(), state.date.getMonth(), state.date));
 
   const currentMonth = computed(() => state.monthNames[grid.value.month] ?? '');
   const currentYear = computed(() => grid.value.year);
   // Worked out whenever the calendar is drawn: for a new month and for newly loaded entries alike.
-  const marked = computed(() => markedDays(eventList.value, grid.value.year, grid.value.month));
-  const checkEvent = (day: number) => statusOfDay(day, grid.value, marked.value);
+  const shownDays = computed(() => eventList.value.daysOf(grid.value.year, grid.value.month));
+  const checkEvent = (day: number) => statusOfDay(day, grid.value, shownDays.value);
 
   /** Today is taken when the grid is built; the grid is not rebuilt at midnight. */
   function getDaysOfMonth(): void {
@@ -57,7 +48,7 @@ export function createAgenda() {
   }
 
   function selectDate(day: number): void {
-    const found = entriesOfDay(eventList.value, grid.value.year, grid.value.month, day);
+    const found = shownDays.value.get(day) ?? [];
     selectedEvent.value = found;
     state.isSelected = found.length > 0;
   }
@@ -66,8 +57,8 @@ export function createAgenda() {
     loading.show();
     try {
       const answer = await AgendaAPI.getAgenda(acesso.email, acesso.senha, usuario);
-      eventList.value = toCalendarEntries(answer.data);
-      if (eventList.value.length > 0) state.showPage = true;
+      eventList.value = new AgendaEntries(answer.data);
+      if (!eventList.value.isEmpty) state.showPage = true;
     } catch (e) {
       console.error('agenda: loading failed', e);
     } finally {

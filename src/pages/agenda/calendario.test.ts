@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
+  AgendaEntries,
   buildMonthGrid,
-  entriesOfDay,
+  entriesByDay,
   entryDayText,
-  fallsOnDay,
   lastDayOfMonthBeside,
-  markedDays,
   NOT_THIS_MONTH,
   statusOfDay,
-  toCalendarEntries,
+  toCalendarEntry,
+  type AgendaItem,
   type CalendarEntry,
 } from './calendario';
 
@@ -58,17 +58,18 @@ describe('agenda items', () => {
     ['minutes only', '2019-05-10 08:30', new Date(2019, 4, 10, 8, 30)],
     ['a date alone, at midnight', '2019-05-10', new Date(2019, 4, 10)],
     ['an ISO form', '2019-05-10T08:00:00.250', new Date(2019, 4, 10, 8, 0, 0, 250)],
+    ['an ISO form to the second', '2019-05-10T08:00:00', new Date(2019, 4, 10, 8)],
     ['a leap day', '2024-02-29 08:00:00', new Date(2024, 1, 29, 8)],
   ])('reads %s as local time', (_, text, date) => {
-    expect(toCalendarEntries([{ titulo: 't', texto: 'm', dt_inicio: text, dt_fim: text }])[0].startDate).toEqual(date);
+    expect(toCalendarEntry({ titulo: 't', texto: 'm', dt_inicio: text, dt_fim: text })?.startDate).toEqual(date);
   });
 
   it('keeps the order received and maps the fields', () => {
-    const entries = toCalendarEntries([
-      { titulo: 'B', texto: 'second', dt_inicio: '2019-05-11 08:00:00', dt_fim: '2019-05-11 09:00:00' },
+    const agenda = new AgendaEntries([
+      { titulo: 'B', texto: 'second', dt_inicio: '2019-05-10 18:00:00', dt_fim: '2019-05-10 19:00:00' },
       { titulo: 'A', texto: 'first', dt_inicio: '2019-05-10 08:00:00', dt_fim: '2019-05-10 09:00:00' },
     ]);
-    expect(entries.map((e) => [e.title, e.message, e.location])).toEqual([
+    expect(agenda.daysOf(2019, 4).get(10)?.map((e) => [e.title, e.message, e.location])).toEqual([
       ['B', 'second', ''],
       ['A', 'first', ''],
     ]);
@@ -81,19 +82,44 @@ describe('agenda items', () => {
     ['neither date: skipped', { titulo: 'x' }, 0],
     ['neither date readable: skipped', { dt_inicio: '', dt_fim: '2019-04-31 08:00:00' }, 0],
     ['no 29 February in 2019, no hour 24: skipped', { dt_inicio: '2019-02-29 08:00:00', dt_fim: '2019-05-10 24:00:00' }, 0],
+    ['no month 13, a letter for a digit: skipped', { dt_inicio: '2019-13-10 08:00:00', dt_fim: '2019-05-1x 08:00:00' }, 0],
   ])('%s', (_, item, count) => {
-    const entries = toCalendarEntries([item]);
-    expect(entries).toHaveLength(count);
-    if (count) expect(fallsOnDay(entries[0], 2019, 4, 10)).toBe(true);
+    const agenda = new AgendaEntries([item]);
+    expect(agenda.isEmpty).toBe(count === 0);
+    expect(agenda.daysOf(2019, 4).get(10) ?? []).toHaveLength(count);
   });
 
   it.each([[null], [undefined], [{}], ['x'], [[null, 3]]])('an answer of %j gives no entries', (data) => {
-    expect(toCalendarEntries(data)).toEqual([]);
+    expect(new AgendaEntries(data).isEmpty).toBe(true);
+  });
+
+  it('finds in each month what reading every item would find, whatever the form of the texts', () => {
+    const items: AgendaItem[] = [
+      { titulo: 'across two months', dt_inicio: '2019-04-30 22:00:00', dt_fim: '2019-05-01 02:00:00' },
+      { titulo: 'ISO with a fraction', dt_inicio: '2019-05-10T08:00:00.250', dt_fim: null },
+      { titulo: 'minutes only', dt_inicio: '2019-06-02 08:30', dt_fim: '2019-06-02 09:30' },
+      { titulo: 'a run of whitespace', dt_inicio: '2019-05-10  07:00:00', dt_fim: '2019-05-10 07:30:00' },
+      { titulo: 'the year before', dt_inicio: '2018-05-10 08:00:00', dt_fim: '2018-05-10 09:00:00' },
+      { titulo: 'no month 13', dt_inicio: '2019-13-10 08:00:00', dt_fim: '2019-05-12 09:00:00' },
+      { titulo: 'December into January', dt_inicio: '2019-12-31 23:00:00', dt_fim: '2020-01-01 01:00:00' },
+    ];
+    const agenda = new AgendaEntries(items);
+    const everyItem = items.map(toCalendarEntry).filter((e): e is CalendarEntry => e !== null);
+    for (const [year, month] of [[2018, 4], [2019, 3], [2019, 4], [2019, 5], [2019, 11], [2020, 0]]) {
+      expect(agenda.daysOf(year, month), `${year}-${month + 1}`).toEqual(entriesByDay(everyItem, year, month));
+    }
   });
 });
 
+// The day window stated directly: an entry falls on a day when its start or its end lies between
+// 00:00:00.000 and 23:59:59.000 of that day, local time, both included.
+function fallsOnDay(e: CalendarEntry, year: number, month: number, day: number): boolean {
+  const [from, to] = [new Date(year, month, day), new Date(year, month, day, 23, 59, 59)];
+  return [e.startDate, e.endDate].some((d) => d !== null && d >= from && d <= to);
+}
+
 const entry = (start: string | null, end: string | null): CalendarEntry =>
-  toCalendarEntries([{ titulo: `${start}→${end}`, dt_inicio: start, dt_fim: end }])[0];
+  toCalendarEntry({ titulo: `${start}→${end}`, dt_inicio: start, dt_fim: end }) as CalendarEntry;
 
 describe('the days an entry falls on', () => {
   it.each([
@@ -106,20 +132,23 @@ describe('the days an entry falls on', () => {
     ['across a month: only the shown month', entry('2019-04-30 22:00:00', '2019-05-01 02:00:00'), [1]],
     ['in another year', entry('2018-05-10 08:00:00', '2018-05-10 09:00:00'), []],
   ])('%s', (_, e, days) => {
-    expect([...markedDays([e], 2019, 4)].sort((a, b) => a - b)).toEqual(days);
+    expect([...entriesByDay([e], 2019, 4).keys()].sort((a, b) => a - b)).toEqual(days);
     // The markers and the day window agree on every day of the month.
     expect(range(1, 31).filter((d) => fallsOnDay(e, 2019, 4, d))).toEqual(days);
   });
 
   it('lists the entries of a day in the order of the list', () => {
     const list = [entry('2019-05-10 18:00:00', '2019-05-10 19:00:00'), entry('2019-05-09 22:00:00', '2019-05-11 08:00:00'), entry('2019-05-10 07:00:00', '2019-05-10 08:00:00')];
-    expect(entriesOfDay(list, 2019, 4, 10)).toEqual([list[0], list[2]]);
-    expect(entriesOfDay(list, 2019, 4, 11)).toEqual([list[1]]);
+    const days = entriesByDay(list, 2019, 4);
+    expect(days.get(10)).toEqual([list[0], list[2]]);
+    expect(days.get(9)).toEqual([list[1]]);
+    expect(days.get(11)).toEqual([list[1]]);
+    expect(days.has(12)).toBe(false);
   });
 
   it('shows today in its own style, never the marker', () => {
     const grid = buildMonthGrid(2019, 4, today);
-    const marked = markedDays([entry('2019-05-15 08:00:00', null), entry('2019-05-16 08:00:00', null)], 2019, 4);
+    const marked = entriesByDay([entry('2019-05-15 08:00:00', null), entry('2019-05-16 08:00:00', null)], 2019, 4);
     expect([14, 15, 16].map((d) => statusOfDay(d, grid, marked))).toEqual(['otherDate', 'currentDate', 'temEvento']);
   });
 

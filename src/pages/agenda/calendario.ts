@@ -1,4 +1,4 @@
-import { dateLocale, dayjs, parseLocalDateTime } from '../../core/dates';
+import { dateLocale, dayjs, monthOfBackendText, parseLocalDateTime } from '../../core/dates';
 
 /** One element of the `data` list of `getAgenda`, as the backend sends it. */
 export interface AgendaItem {
@@ -72,56 +72,95 @@ export function toCalendarEntry(item: AgendaItem): CalendarEntry | null {
   return { title: item.titulo ?? '', location: '', message: item.texto ?? '', startDate, endDate };
 }
 
-export function toCalendarEntries(items: unknown): CalendarEntry[] {
-  if (!Array.isArray(items)) return [];
-  const entries: CalendarEntry[] = [];
-  for (const item of items as AgendaItem[]) {
-    const entry = item && typeof item === 'object' ? toCalendarEntry(item) : null;
-    if (entry) entries.push(entry);
+/**
+ * The days of a month on which entries fall, each with its entries in the order of the list. One walk
+ * over the list per month shown, rather than one per cell or per tap: an agenda may hold thousands.
+ */
+export function entriesByDay(entries: readonly CalendarEntry[], year: number, month: number): Map<number, CalendarEntry[]> {
+  const days = new Map<number, CalendarEntry[]>();
+  const dayOf = (date: Date | null): number => {
+    if (!date || date.getMonth() !== month || date.getFullYear() !== year) return 0;
+    // A day's window runs from 00:00:00.000 to 23:59:59.000: the fraction of a second after it belongs to no day.
+    if (date.getHours() === 23 && date.getMinutes() === 59 && date.getSeconds() === 59 && date.getMilliseconds() > 0) return 0;
+    return date.getDate();
+  };
+  const add = (day: number, entry: CalendarEntry) => {
+    const list = days.get(day);
+    if (list) list.push(entry);
+    else days.set(day, [entry]);
+  };
+  for (const entry of entries) {
+    const start = dayOf(entry.startDate);
+    const end = dayOf(entry.endDate);
+    if (start) add(start, entry);
+    if (end && end !== start) add(end, entry);
   }
-  return entries;
-}
-
-/** The window of a day: from 00:00:00.000 to 23:59:59.000 local time, both bounds included. */
-export function dayWindow(year: number, month: number, day: number): [Date, Date] {
-  return [new Date(year, month, day, 0, 0, 0, 0), new Date(year, month, day, 23, 59, 59, 0)];
-}
-
-const inWindow = (date: Date | null, [from, to]: [Date, Date]) => date !== null && date >= from && date <= to;
-
-/** An entry falls on a day when it starts or ends on it: the days in between are not its days. */
-export function fallsOnDay(entry: CalendarEntry, year: number, month: number, day: number): boolean {
-  const window = dayWindow(year, month, day);
-  return inWindow(entry.startDate, window) || inWindow(entry.endDate, window);
-}
-
-/** The entries of a day, in the order of the list. */
-export function entriesOfDay(entries: readonly CalendarEntry[], year: number, month: number, day: number): CalendarEntry[] {
-  return entries.filter((e) => fallsOnDay(e, year, month, day));
+  return days;
 }
 
 /**
- * The days of a month on which at least one entry falls. One pass over the entries rather than one
- * per cell: an agenda of thousands of entries is drawn within a frame.
+ * The entries of one answer, read as the months that hold them are shown. Reading every date of
+ * thousands of items before the first grid is drawn takes longer than the frame it has; the backend's
+ * own texts name their month in their first digits, so the items are sorted into months by that alone,
+ * and read whole, once, when a month that may hold them is asked for.
  */
-export function markedDays(entries: readonly CalendarEntry[], year: number, month: number): Set<number> {
-  const days = new Set<number>();
-  const mark = (date: Date | null) => {
-    if (!date || date.getFullYear() !== year || date.getMonth() !== month) return;
-    // The window closes at 23:59:59.000: the fraction of a second after it belongs to no day.
-    if (date <= dayWindow(year, month, date.getDate())[1]) days.add(date.getDate());
-  };
-  for (const entry of entries) {
-    mark(entry.startDate);
-    mark(entry.endDate);
+export class AgendaEntries {
+  private readonly items: AgendaItem[];
+  private readonly read: Array<CalendarEntry | null | undefined>;
+  /** Item positions by month (year × 12 + month), in the order of the answer. */
+  private readonly byMonth = new Map<number, number[]>();
+  /** Items with a date text whose month its digits do not tell: they may fall in any month. */
+  private readonly anyMonth: number[] = [];
+
+  constructor(answer: unknown) {
+    this.items = Array.isArray(answer) ? (answer as unknown[]).filter((i): i is AgendaItem => !!i && typeof i === 'object') : [];
+    this.read = new Array<CalendarEntry | null | undefined>(this.items.length);
+    this.items.forEach((item, i) => {
+      const start = monthOfBackendText(item.dt_inicio);
+      const end = monthOfBackendText(item.dt_fim);
+      if ((start === null && typeof item.dt_inicio === 'string') || (end === null && typeof item.dt_fim === 'string')) this.anyMonth.push(i);
+      if (start !== null) this.inMonth(start, i);
+      if (end !== null && end !== start) this.inMonth(end, i);
+    });
   }
-  return days;
+
+  private inMonth(month: number, i: number): void {
+    const list = this.byMonth.get(month);
+    if (list) list.push(i);
+    else this.byMonth.set(month, [i]);
+  }
+
+  private entryAt(i: number): CalendarEntry | null {
+    let entry = this.read[i];
+    if (entry === undefined) entry = this.read[i] = toCalendarEntry(this.items[i]);
+    return entry;
+  }
+
+  /** True when no item of the answer made an entry. */
+  get isEmpty(): boolean {
+    for (let i = 0; i < this.items.length; i++) if (this.entryAt(i)) return false;
+    return true;
+  }
+
+  /** The days of a month on which entries fall, each with its entries in the order of the answer. */
+  daysOf(year: number, month: number): Map<number, CalendarEntry[]> {
+    const m = year * 12 + month;
+    // The month before as well: a time that the clock skips when summer time starts moves forward,
+    // and at the end of a month that may be into the next one.
+    const positions = [...(this.byMonth.get(m - 1) ?? []), ...(this.byMonth.get(m) ?? []), ...this.anyMonth].sort((a, b) => a - b);
+    const entries: CalendarEntry[] = [];
+    positions.forEach((p, k) => {
+      const entry = p === positions[k - 1] ? null : this.entryAt(p);
+      if (entry) entries.push(entry);
+    });
+    return entriesByDay(entries, year, month);
+  }
 }
 
 export type CellStatus = 'last-month' | 'currentDate' | 'temEvento' | 'otherDate' | 'next-month';
 
 /** The look of a day of the shown month: today wins over the entry marker. */
-export function statusOfDay(day: number, grid: MonthGrid, marked: ReadonlySet<number>): CellStatus {
+export function statusOfDay(day: number, grid: MonthGrid, marked: { has(day: number): boolean }): CellStatus {
   if (day === grid.currentDate) return 'currentDate';
   return marked.has(day) ? 'temEvento' : 'otherDate';
 }

@@ -4,19 +4,33 @@ import type { DadosDoGrafico } from './historico';
 // Loaded only by the load-history screen, on demand: no other screen carries the chart library.
 Chart.register(LineController, LineElement, PointElement, LinearScale, CategoryScale, Legend, Tooltip);
 
-const COR = '#0071b7';
+// A page's first number format loads the formatting data, some 20 ms even on a fast machine, and the
+// chart formats its axis with one. Done as this module loads, while the history is on its way.
+void new Intl.NumberFormat().format(0);
 
-export function configuracao({ labels, values }: DadosDoGrafico): ChartConfiguration<'line', Array<number | null>, string> {
+const COR = '#0071b7';
+const AMOSTRA_DE_ROTULOS = 100;
+
+/** A point as the chart keeps it: x is the label's index, y the load or null for a gap. */
+export interface Ponto {
+  x: number;
+  y: number | null;
+}
+
+export function configuracao({ labels, values }: DadosDoGrafico): ChartConfiguration<'line', Ponto[], string> {
   return {
     type: 'line',
     // No entry animation: with a long history it would redraw every point for a second on cheap phones.
-    options: { animation: false, normalized: true },
+    // The points come in the chart's own form, in label order, so it neither parses nor sorts them.
+    // The date labels all have one form ("DD MMM YYYY"), so a sample of them tells how much room they
+    // need as well as measuring each; the library measures every label unless told otherwise.
+    options: { animation: false, normalized: true, parsing: false, scales: { x: { ticks: { sampleSize: AMOSTRA_DE_ROTULOS } } } },
     data: {
       labels,
       datasets: [
         {
           label: 'Carga',
-          data: values,
+          data: values.map((y, x) => ({ x, y })),
           fill: false,
           tension: 0.1,
           backgroundColor: COR,
@@ -42,7 +56,7 @@ export function configuracao({ labels, values }: DadosDoGrafico): ChartConfigura
 }
 
 /** Discards the chart drawn on the canvas, if any, and draws a new one: one chart at any time. */
-export function redesenhar(canvas: HTMLCanvasElement, dados: DadosDoGrafico): Chart<'line', Array<number | null>, string> {
+export function redesenhar(canvas: HTMLCanvasElement, dados: DadosDoGrafico): Chart<'line', Ponto[], string> {
   Chart.getChart(canvas)?.destroy();
   return new Chart(canvas, configuracao(dados));
 }

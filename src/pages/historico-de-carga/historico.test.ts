@@ -24,10 +24,12 @@ describe('load history', () => {
     const { linhas, grafico } = prepararHistorico([
       { data: '2026-05-10 18:30:00', carga: 20 },
       { data: '2026-02-01', carga: 22 },
+      { data: '2026-12-31T23:10:00', carga: 1 },
       { data: 'ontem', carga: 1 },
+      { data: '2026-02-30', carga: 1 },
     ]);
-    expect(grafico.labels).toEqual(['10 mai 2026', '01 fev 2026', '']);
-    expect(linhas.map((l) => l.data)).toEqual(['10/05/2026', '01/02/2026', '']);
+    expect(grafico.labels).toEqual(['10 mai 2026', '01 fev 2026', '31 dez 2026', '', '']);
+    expect(linhas.map((l) => l.data)).toEqual(['10/05/2026', '01/02/2026', '31/12/2026', '', '']);
     expect(descricaoDoGrafico(prepararHistorico([{ data: '2026-05-10', carga: 1 }, { data: '2026-06-01', carga: 2 }]).grafico)).toBe(
       'Carga: 2 registros, de 10 mai 2026 a 01 jun 2026',
     );

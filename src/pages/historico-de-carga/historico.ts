@@ -1,8 +1,8 @@
-import { reactive, shallowRef } from 'vue';
+import { markRaw, reactive, shallowRef } from 'vue';
 import { TreinoAPI } from '../../api/treino-api';
 import { asNumber, isEmptyOrZero, type Exercicio } from '../../api/treino-records';
 import type { Acesso, Usuario } from '../../api/types';
-import { parseBackendDate } from '../../core/dates';
+import { dayjs, parseLocalDateTime } from '../../core/dates';
 import { loading } from '../../core/overlays/loading';
 import { readSignedIn } from '../../core/storage/signed-in';
 
@@ -36,18 +36,33 @@ export interface LinhaDoHistorico {
   carga: string;
 }
 
+const twoDigits = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+// The date library's Brazilian-Portuguese short month names, read once. Formatting each date through
+// the library costs a parse and a format per entry, and a history may hold thousands.
+let mesesAbreviados: string[] | undefined;
+const mesAbreviado = (month: number): string =>
+  (mesesAbreviados ??= Array.from({ length: 12 }, (_, m) => dayjs(new Date(2000, m, 1)).locale('pt-br').format('MMM')))[month];
+
 /**
  * The list's rows ("DD/MM/YYYY" and the load) and the chart's lists, in the order received. The chart's
- * labels ("DD MMM YYYY") are always in Brazilian Portuguese, whatever the app's language. Each date is read
- * once: a history may hold thousands.
+ * labels ("DD MMM YYYY") are always in Brazilian Portuguese, whatever the app's language.
  */
 export function prepararHistorico(historico: readonly CargaHistorico[]): { linhas: LinhaDoHistorico[]; grafico: DadosDoGrafico } {
   const linhas: LinhaDoHistorico[] = [];
   const grafico: DadosDoGrafico = { labels: [], values: [] };
   for (const h of historico) {
-    const date = parseBackendDate(h?.data);
-    linhas.push({ data: date ? date.format('DD/MM/YYYY') : '', carga: cargaNaLista(h?.carga) });
-    grafico.labels.push(date ? date.locale('pt-br').format('DD MMM YYYY') : '');
+    const date = parseLocalDateTime(h?.data);
+    if (date) {
+      const dd = twoDigits(date.getDate());
+      const month = date.getMonth();
+      const yyyy = String(date.getFullYear()).padStart(4, '0');
+      linhas.push({ data: `${dd}/${twoDigits(month + 1)}/${yyyy}`, carga: cargaNaLista(h?.carga) });
+      grafico.labels.push(`${dd} ${mesAbreviado(month)} ${yyyy}`);
+    } else {
+      linhas.push({ data: '', carga: cargaNaLista(h?.carga) });
+      grafico.labels.push('');
+    }
     grafico.values.push(valorNoGrafico(h?.carga));
   }
   return { linhas, grafico };
@@ -78,8 +93,10 @@ export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
     loading.show();
     try {
       const answer = await TreinoAPI.getHistoricoCargas<CargaHistorico[]>(state.acesso.email, state.acesso.senha, state.usuario, state.exercicio);
-      state.historico = Array.isArray(answer.data) ? answer.data : [];
-      const { linhas: rows, grafico } = prepararHistorico(state.historico);
+      // Kept as received, not wrapped entry by entry in reactive proxies: a history may hold thousands.
+      const historico = markRaw(Array.isArray(answer.data) ? answer.data : []);
+      state.historico = historico;
+      const { linhas: rows, grafico } = prepararHistorico(historico);
       linhas.value = rows;
       state.descricaoGrafico = descricaoDoGrafico(grafico);
       await desenhar(grafico);
