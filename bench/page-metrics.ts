@@ -22,6 +22,23 @@ export async function costOf(page: Page, act: () => Promise<unknown>, done: () =
   return (await taskMs()) - before;
 }
 
+/**
+ * Resolves in the page once `count` elements match `selector`, checking once a frame: polling from
+ * here would query them all again and again, and that would be counted with the screen's own work.
+ */
+export const untilDrawn = (page: Page, selector: string, count = 1) =>
+  page.evaluate(`new Promise((resolve) => {
+    const check = () => (document.querySelectorAll(${JSON.stringify(selector)}).length >= ${count} ? resolve() : requestAnimationFrame(check));
+    check();
+  })`);
+
+/** Main-thread cost of drawing held answers: released once the screen waits with its slide-in over, until drawn. */
+export async function answerToDrawn(page: Page, held: { arrived: Promise<void>; release: () => void }, selector: string, count = 1): Promise<number> {
+  await held.arrived;
+  await page.waitForTimeout(400);
+  return costOf(page, async () => held.release(), () => untilDrawn(page, selector, count));
+}
+
 /** Records long tasks (over 50 ms) from the start of every document in the context. */
 export const LONG_TASKS_SCRIPT = `
   window.__longTasks = [];

@@ -2,7 +2,7 @@
 import type { Browser } from '@playwright/test';
 import type { World } from '../world.ts';
 import type { Row } from '../stats.ts';
-import { costOf, holdAnswers } from '../page-metrics.ts';
+import { answerToDrawn, costOf, holdAnswers } from '../page-metrics.ts';
 import { openFromMenu, signedInPage } from './screens.ts';
 
 export async function agendaGrowth(browser: Browser, world: World, runs: number): Promise<Row[]> {
@@ -14,20 +14,7 @@ export async function agendaGrowth(browser: Browser, world: World, runs: number)
       const page = await signedInPage(browser, world);
       const held = await holdAnswers(page, '**/private/agenda/usuario/**', size);
       await openFromMenu(page, 2);
-      await held.arrived;
-      await page.waitForTimeout(400);
-      // The waits run in the page, so no polling of ours is counted with the screen's work.
-      draw.push(
-        await costOf(
-          page,
-          async () => held.release(),
-          () =>
-            page.evaluate(`new Promise((resolve) => {
-              const check = () => (document.querySelector('[data-screen=AgendaPage] [data-testid=agenda-calendario]') ? resolve() : requestAnimationFrame(check));
-              check();
-            })`),
-        ),
-      );
+      draw.push(await answerToDrawn(page, held, '[data-screen=AgendaPage] [data-testid=agenda-calendario]'));
       move.push(
         await costOf(
           page,

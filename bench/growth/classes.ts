@@ -2,8 +2,8 @@
 import type { Browser } from '@playwright/test';
 import type { World } from '../world.ts';
 import type { Row } from '../stats.ts';
-import { costOf, holdAnswers } from '../page-metrics.ts';
-import { openFromMenu, scrollLongest, signedInPage, top } from './screens.ts';
+import { answerToDrawn, holdAnswers } from '../page-metrics.ts';
+import { openFromMenu, scrollLongest, signedInPage } from './screens.ts';
 
 export async function classesGrowth(browser: Browser, world: World, runs: number): Promise<Row[]> {
   const rows: Row[] = [];
@@ -14,15 +14,7 @@ export async function classesGrowth(browser: Browser, world: World, runs: number
       const page = await signedInPage(browser, world);
       const held = await holdAnswers(page, '**/alunos/turmas**', size);
       await openFromMenu(page, 3);
-      await held.arrived;
-      await page.waitForTimeout(400); // the screen's slide-in is over
-      render.push(
-        await costOf(
-          page,
-          async () => held.release(),
-          () => top(page).getByTestId('aula').nth(size - 1).waitFor({ state: 'attached' }),
-        ),
-      );
+      render.push(await answerToDrawn(page, held, '[data-screen=AulasPage] [data-testid=aula]', size));
       scroll.push(await scrollLongest(page, 3000));
       await page.context().close();
     }

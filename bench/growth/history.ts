@@ -2,7 +2,7 @@
 import type { Browser } from '@playwright/test';
 import type { World } from '../world.ts';
 import type { Row } from '../stats.ts';
-import { costOf, holdAnswers } from '../page-metrics.ts';
+import { answerToDrawn, holdAnswers } from '../page-metrics.ts';
 import { openSessao, signedInPage, top } from './screens.ts';
 
 export async function historyGrowth(browser: Browser, world: World, runs: number): Promise<Row[]> {
@@ -14,22 +14,7 @@ export async function historyGrowth(browser: Browser, world: World, runs: number
       await openSessao(page, 1);
       const held = await holdAnswers(page, '**/historicoCargas/**', size);
       await top(page).getByTestId('exercicio-card').filter({ hasText: 'Agachamento' }).getByTestId('historico-abrir').click();
-      await held.arrived;
-      await page.waitForTimeout(400);
-      // The wait for the last row runs in the page, once a frame: polling from here queries all the
-      // rows again and again, and that was counted with the screen's own work.
-      render.push(
-        await costOf(
-          page,
-          async () => held.release(),
-          () =>
-            page.evaluate(`new Promise((resolve) => {
-              const drawn = () => document.querySelectorAll('[data-screen=HistoricoDeCargaPage] [data-testid=historico-item]').length >= ${size};
-              const check = () => (drawn() ? resolve() : requestAnimationFrame(check));
-              check();
-            })`),
-        ),
-      );
+      render.push(await answerToDrawn(page, held, '[data-screen=HistoricoDeCargaPage] [data-testid=historico-item]', size));
       await page.context().close();
     }
     rows.push({ figure: `load history ${size}: answer → chart and list drawn, main thread`, values: render, unit: 'ms', target: { text: '≤ 150 ms', met: (m) => m <= 150 } });
