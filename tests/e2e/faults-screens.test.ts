@@ -79,6 +79,8 @@ const CASES: Array<{ name: string; pattern: string; maxRequests?: number; before
   {
     name: 'news',
     pattern: '**/private/novidades/unidade/**',
+    // The home screen asks for the same news: let its request end first, so only the screen's own is counted.
+    before: (page) => expect(screen(page, 'HomePage').getByTestId('novidade').first()).toBeVisible(),
     open: (page) => menu(page, 5),
     outcome: async (page) => {
       await expect(page.getByTestId('loading')).toHaveCount(0, WAIT);
