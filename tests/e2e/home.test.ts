@@ -123,6 +123,7 @@ test('the greeting word follows sexo', async ({ page }) => {
         const req = indexedDB.deleteDatabase('movara-protected');
         req.onsuccess = req.onerror = req.onblocked = resolve;
       });
+      await (await navigator.storage.getDirectory()).removeEntry('movara-protected', { recursive: true }).catch(() => undefined);
     });
   }
 });

@@ -59,43 +59,44 @@ test('the password is kept nowhere readable, the key cannot be exported, and sig
   await signInDemo(page);
   const password = 'movara123';
   const found = await page.evaluate(async (secret) => {
-    const open = () =>
-      new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('movara-protected', 1);
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    const db = await open();
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('movara-protected');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
     const all = await new Promise<unknown[]>((resolve) => {
       const req = db.transaction('kv').objectStore('kv').getAll();
       req.onsuccess = () => resolve(req.result);
     });
+    db.close();
     const key = all.find((v) => v instanceof CryptoKey) as CryptoKey;
     const exported = await crypto.subtle.exportKey('raw', key).then(() => 'exported', () => 'refused');
-    const sealed = all.filter((v) => !(v instanceof CryptoKey)).map((v) => new TextDecoder().decode((v as { data: ArrayBuffer }).data));
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('movara-protected');
+    const sealed = await (await (await folder.getFileHandle('acesso')).getFile()).text();
     const cached: string[] = [];
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
       for (const request of await cache.keys()) cached.push(await (await cache.match(request))!.text());
     }
-    return { exported, inStorage: JSON.stringify({ ...localStorage }).includes(secret), inSealed: sealed.some((s) => s.includes(secret)), inCache: cached.some((c) => c.includes(secret)) };
+    return {
+      exported,
+      // Only the key lies in the database: the sealed value is in a file of its own.
+      databaseHolds: all.map((v) => (v instanceof CryptoKey ? 'key' : 'other')),
+      inStorage: JSON.stringify({ ...localStorage }).includes(secret),
+      inSealed: sealed.includes(secret),
+      inCache: cached.some((c) => c.includes(secret)),
+    };
   }, password);
-  expect(found).toEqual({ exported: 'refused', inStorage: false, inSealed: false, inCache: false });
+  expect(found).toEqual({ exported: 'refused', databaseHolds: ['key'], inStorage: false, inSealed: false, inCache: false });
   expect(consoleLines.filter((l) => l.includes(password))).toEqual([]);
 
   await page.locator('.nav-view:not([hidden])').last().getByTestId('topo-menu').click();
   await page.getByTestId('menu-entry').last().click();
   await expect(page.getByTestId('login-page')).toBeVisible();
-  const left = await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve) => {
-      const req = indexedDB.open('movara-protected', 1);
-      req.onsuccess = () => resolve(req.result);
-    });
-    const count = await new Promise<number>((resolve) => {
-      const req = db.transaction('kv').objectStore('kv').count();
-      req.onsuccess = () => resolve(req.result);
-    });
-    return { web: localStorage.length, protectedEntries: count };
-  });
-  expect(left).toEqual({ web: 0, protectedEntries: 0 });
+  const left = await page.evaluate(async () => ({
+    web: localStorage.length,
+    databases: (await indexedDB.databases()).map((d) => d.name),
+    folder: await (await navigator.storage.getDirectory()).getDirectoryHandle('movara-protected').then(() => 'there', () => 'gone'),
+  }));
+  expect(left).toEqual({ web: 0, databases: [], folder: 'gone' });
 });

@@ -18,12 +18,12 @@ test('two profiles: nothing is stored until a card is tapped; the chosen one sho
   await expect(cards).toHaveCount(2);
   await expect(cards.nth(0)).toContainText('Movara Centro');
   await expect(cards.nth(1)).toContainText('Movara Jardins');
-  expect(await storedKeys(page)).toEqual(['value:acesso']);
+  expect(await storedKeys(page)).toEqual(['protected:acesso']);
 
   await cards.nth(0).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   expect(await stackNames(page)).toEqual(['HomePage']);
-  expect(await storedKeys(page)).toEqual(['usuario', 'value:acesso']);
+  expect(await storedKeys(page)).toEqual(['protected:acesso', 'usuario']);
   await expect(page.getByTestId('topo-back')).toHaveCount(0);
   await expect(page.getByTestId('saudacao-texto')).toHaveText(/^Bem-vindo Bruno/);
   await expect(page.getByTestId('saudacao-foto')).toHaveAttribute('src', /\/assets\/images\/usuarios\/bruno-costa\.png$/);

@@ -17,7 +17,7 @@ test('signing in stores the access record protected and leads to the profile cho
   await expect(page.getByTestId('perfil-page')).toBeVisible();
   await expect(page.getByTestId('perfil-card')).toHaveCount(2);
   expect(await stackNames(page)).toEqual(['EscolhaSeuPerfilPage']);
-  expect(await storedKeys(page)).toEqual(['value:acesso']);
+  expect(await storedKeys(page)).toEqual(['protected:acesso']);
   // The web storage never holds the password or the session token in the clear.
   expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(DEMO.senha);
 });

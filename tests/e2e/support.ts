@@ -30,21 +30,31 @@ export async function signIn(page: Page, who: { email: string; senha: string }):
 /** The screens on the navigation stack, bottom first. */
 export const stackNames = (page: Page) => page.locator('.nav-view').evaluateAll((els) => els.map((e) => e.getAttribute('data-screen')));
 
-/** Every key the app keeps: web storage and the protected store's values. */
+/**
+ * Every key the app keeps: web storage's, and the protected store's as "protected:<key>" (its sealed
+ * files, or entries of its database in a browser without a private file system).
+ */
 export function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const keys = Object.keys(localStorage);
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('movara-protected', 1);
-      req.onupgradeneeded = () => req.result.createObjectStore('kv');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const idbKeys = await new Promise<IDBValidKey[]>((resolve) => {
-      const req = db.transaction('kv').objectStore('kv').getAllKeys();
-      req.onsuccess = () => resolve(req.result);
-    });
-    db.close();
-    return [...keys, ...idbKeys.map(String).filter((k) => k.startsWith('value:'))].sort();
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('movara-protected').catch(() => null);
+    const files: string[] = [];
+    if (folder) for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) files.push(name);
+    const names = (await indexedDB.databases()).map((d) => d.name);
+    let entries: string[] = [];
+    if (names.includes('movara-protected')) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('movara-protected');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      entries = await new Promise<string[]>((resolve) => {
+        const req = db.transaction('kv').objectStore('kv').getAllKeys();
+        req.onsuccess = () => resolve(req.result.map(String).filter((k) => k.startsWith('value:')).map((k) => k.slice('value:'.length)));
+      });
+      db.close();
+    }
+    return [...keys, ...[...files, ...entries].map((k) => `protected:${k}`)].sort();
   });
 }

@@ -3,11 +3,25 @@ import { describe, expect, it } from 'vitest';
 import { createStorageService } from './storage-service';
 import { createWebStorageBackend } from './web-storage-backend';
 import { createPreferencesBackend } from './preferences-backend';
-import { createWebCryptoBackend } from './webcrypto-backend';
+import { createWebCryptoBackend, type SealedPlace } from './webcrypto-backend';
 import { createPreferencesDouble, createSecureStorageDouble } from '../platform/doubles';
 import { STORED_KEYS } from './keys';
 
 const acesso = { email: 'ana@movara.app', senha: 'token-1' };
+
+/** The origin's private file system, in memory: happy-dom has none. */
+function filesDouble(): SealedPlace & { data: Map<string, Uint8Array<ArrayBuffer>> } {
+  const data = new Map<string, Uint8Array<ArrayBuffer>>();
+  return {
+    data,
+    read: async (name) => data.get(name),
+    write: async (name, bytes) => void data.set(name, bytes),
+    remove: async (name) => void data.delete(name),
+    removeAll: async () => data.clear(),
+  };
+}
+
+const databaseNames = async () => (await indexedDB.databases()).map((d) => d.name);
 
 function browserStore() {
   localStorage.clear();
@@ -79,5 +93,51 @@ describe('StorageService', () => {
     const full = { ...localStorage, setItem: () => { throw new DOMException('full', 'QuotaExceededError'); } } as unknown as Storage;
     const storage = createStorageService(createWebStorageBackend(full), createSecureStorageDouble());
     await expect(storage.setItem('locale', 'pt-BR')).rejects.toThrow('full');
+  });
+
+  it.each([
+    ['in a file', () => filesDouble()],
+    ['in the database, without a private file system', () => null],
+  ])('browser: sealed %s, sign-out deletes the database and the sealed value', async (_where, makeFiles) => {
+    const files = makeFiles();
+    const secure = createWebCryptoBackend(indexedDB, crypto.subtle, files);
+    await secure.set('acesso', acesso);
+    expect(await databaseNames()).toContain('movara-protected');
+    if (files) {
+      const sealed = files.data.get('acesso');
+      expect(new TextDecoder().decode(sealed)).not.toContain('token-1');
+    }
+    expect(await secure.get('acesso')).toEqual(acesso);
+    await secure.clear();
+    expect(await databaseNames()).not.toContain('movara-protected');
+    expect(files?.data.size ?? 0).toBe(0);
+    await expect(secure.get('acesso')).rejects.toBeNull();
+    // The next sign-in starts over with a new key.
+    await secure.set('acesso', { ...acesso, senha: 'token-2' });
+    expect(await secure.get('acesso')).toEqual({ ...acesso, senha: 'token-2' });
+    await secure.clear();
+  });
+
+  it('browser: moves a value an earlier version sealed into the database out to the file', async () => {
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(JSON.stringify(acesso)));
+    await new Promise<void>((resolve, reject) => {
+      const req = indexedDB.open('movara-protected', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('kv');
+      req.onerror = () => reject(req.error);
+      req.onsuccess = () => {
+        const tx = req.result.transaction('kv', 'readwrite');
+        tx.objectStore('kv').put(key, 'key');
+        tx.objectStore('kv').put({ iv, data }, 'value:acesso');
+        tx.oncomplete = () => (req.result.close(), resolve());
+      };
+    });
+    const files = filesDouble();
+    const secure = createWebCryptoBackend(indexedDB, crypto.subtle, files);
+    expect(await secure.get('acesso')).toEqual(acesso);
+    expect(files.data.has('acesso')).toBe(true);
+    expect(await createWebCryptoBackend(indexedDB, crypto.subtle, files).get('acesso')).toEqual(acesso);
+    await secure.clear();
   });
 });

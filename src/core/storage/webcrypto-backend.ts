@@ -1,15 +1,40 @@
 import type { KeyValueBackend } from './backend';
 
-// Protected storage for browsers: values encrypted with AES-GCM under a key that
-// WebCrypto created non-extractable, so the key itself can never be read back out.
+// Protected storage for browsers: values encrypted with AES-GCM under a key that WebCrypto created
+// non-extractable, so no script can read the key back out.
+//
+// What this does not do: keep the value from someone who can read the browser profile's files
+// while a member is signed in. A CryptoKey can only be kept in IndexedDB, and IndexedDB writes it
+// to the profile in full, beside everything else. So the key and the sealed value are kept apart:
+// the key in IndexedDB, whose files keep deleted entries until a compaction that may never come,
+// and the sealed value in a file of the origin's private file system, which the browser unlinks
+// when it is removed. At sign-out the file goes, the database is deleted, and the next sign-in
+// makes a new key: a key the database files still hold opens nothing left in the profile.
 const DB_NAME = 'movara-protected';
 const STORE = 'kv';
 const KEY_ID = 'key';
-const valueId = (key: string) => `value:${key}`;
+const FOLDER = 'movara-protected';
+const IV_BYTES = 12;
 
-interface Sealed {
+/** Where the sealed values lie, one blob of bytes per key. */
+export interface SealedPlace {
+  read(name: string): Promise<Uint8Array<ArrayBuffer> | undefined>;
+  write(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void>;
+  remove(name: string): Promise<void>;
+  removeAll(): Promise<void>;
+}
+
+interface OldSealed {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
+}
+
+/** A sealed value as it lies: the nonce, then the cipher text. */
+function joined(iv: Uint8Array, data: Uint8Array): Uint8Array<ArrayBuffer> {
+  const sealed = new Uint8Array(iv.length + data.length);
+  sealed.set(iv);
+  sealed.set(data, iv.length);
+  return sealed;
 }
 
 function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
@@ -19,7 +44,44 @@ function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-export function createWebCryptoBackend(idb: IDBFactory = indexedDB, subtle: SubtleCrypto = crypto.subtle): KeyValueBackend {
+/** The origin's private file system, when the browser offers it with writable files. */
+export function privateFilePlace(storageManager: StorageManager | undefined = globalThis.navigator?.storage): SealedPlace | null {
+  if (typeof storageManager?.getDirectory !== 'function' || typeof FileSystemFileHandle === 'undefined' || !('createWritable' in FileSystemFileHandle.prototype)) return null;
+  const folder = async () => (await storageManager.getDirectory()).getDirectoryHandle(FOLDER, { create: true });
+  const notFound = (e: unknown) => e instanceof DOMException && e.name === 'NotFoundError';
+  return {
+    async read(name) {
+      try {
+        const file = await (await (await folder()).getFileHandle(name)).getFile();
+        return new Uint8Array(await file.arrayBuffer());
+      } catch (e) {
+        if (notFound(e)) return undefined;
+        throw e;
+      }
+    },
+    async write(name, bytes) {
+      const writable = await (await (await folder()).getFileHandle(name, { create: true })).createWritable();
+      await writable.write(bytes);
+      await writable.close();
+    },
+    async remove(name) {
+      await (await folder()).removeEntry(name).catch((e: unknown) => {
+        if (!notFound(e)) throw e;
+      });
+    },
+    async removeAll() {
+      await (await storageManager.getDirectory()).removeEntry(FOLDER, { recursive: true }).catch((e: unknown) => {
+        if (!notFound(e)) throw e;
+      });
+    },
+  };
+}
+
+export function createWebCryptoBackend(
+  idb: IDBFactory = indexedDB,
+  subtle: SubtleCrypto = crypto.subtle,
+  files: SealedPlace | null = privateFilePlace(),
+): KeyValueBackend {
   let db: Promise<IDBDatabase> | undefined;
   let cryptoKey: Promise<CryptoKey> | undefined;
 
@@ -27,16 +89,42 @@ export function createWebCryptoBackend(idb: IDBFactory = indexedDB, subtle: Subt
     db ??= new Promise((resolve, reject) => {
       const req = idb.open(DB_NAME, 1);
       req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-      req.onsuccess = () => resolve(req.result);
+      req.onsuccess = () => {
+        // Another tab deleting the database at sign-out waits for every connection to close.
+        req.result.onversionchange = () => forget();
+        resolve(req.result);
+      };
       req.onerror = () => reject(req.error);
     });
+    db.catch(() => (db = undefined));
     return db;
+  }
+
+  function forget() {
+    void db?.then((d) => d.close(), () => undefined);
+    db = undefined;
+    cryptoKey = undefined;
   }
 
   async function run<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
     const store = (await open()).transaction(STORE, mode).objectStore(STORE);
     return idbRequest(op(store));
   }
+
+  // Earlier versions kept `{ iv, data }` records in the database; they are read as they are.
+  async function readFromDatabase(name: string): Promise<Uint8Array<ArrayBuffer> | undefined> {
+    const kept = await run('readonly', (s) => s.get(`value:${name}`) as IDBRequest<Uint8Array<ArrayBuffer> | OldSealed | undefined>);
+    if (!kept || kept instanceof Uint8Array) return kept;
+    return joined(kept.iv, new Uint8Array(kept.data));
+  }
+
+  // Without a private file system (older browsers) the sealed values stay in the database beside the key.
+  const place: SealedPlace = files ?? {
+    read: readFromDatabase,
+    write: async (name, bytes) => void (await run('readwrite', (s) => s.put(bytes, `value:${name}`))),
+    remove: async (name) => void (await run('readwrite', (s) => s.delete(`value:${name}`))),
+    removeAll: async () => undefined,
+  };
 
   function getKey(): Promise<CryptoKey> {
     cryptoKey ??= (async () => {
@@ -51,26 +139,45 @@ export function createWebCryptoBackend(idb: IDBFactory = indexedDB, subtle: Subt
     return cryptoKey;
   }
 
+  function deleteDatabase(): Promise<void> {
+    forget();
+    return new Promise((resolve, reject) => {
+      const req = idb.deleteDatabase(DB_NAME);
+      req.onsuccess = () => resolve();
+      req.onerror = () => reject(req.error);
+    });
+  }
+
+  /** A value an earlier version sealed into the database, moved out to the file. */
+  async function moveFromDatabase(key: string): Promise<Uint8Array<ArrayBuffer> | undefined> {
+    const sealed = await readFromDatabase(key);
+    if (!sealed) return undefined;
+    await place.write(key, sealed);
+    await run('readwrite', (s) => s.delete(`value:${key}`));
+    return sealed;
+  }
+
   return {
     async get(key) {
-      const sealed = await run('readonly', (s) => s.get(valueId(key)) as IDBRequest<Sealed | undefined>);
+      const sealed = (await place.read(key)) ?? (files ? await moveFromDatabase(key) : undefined);
       if (!sealed) throw null;
-      const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await getKey(), sealed.data);
+      const iv = sealed.slice(0, IV_BYTES);
+      const plain = await subtle.decrypt({ name: 'AES-GCM', iv }, await getKey(), sealed.slice(IV_BYTES));
       return JSON.parse(new TextDecoder().decode(plain)) as unknown;
     },
     async set(key, value) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const data = await subtle.encrypt({ name: 'AES-GCM', iv }, await getKey(), new TextEncoder().encode(JSON.stringify(value)));
-      await run('readwrite', (s) => s.put({ iv, data } satisfies Sealed, valueId(key)));
+      await place.write(key, joined(iv, new Uint8Array(data)));
       return value;
     },
     async remove(key) {
-      await run('readwrite', (s) => s.delete(valueId(key)));
+      await place.remove(key);
     },
     async clear() {
-      // The key goes too: nothing is left that could open an old copy.
-      await run('readwrite', (s) => s.clear());
-      cryptoKey = undefined;
+      // The sealed values first: should deleting the database fail, nothing is left that its key opens.
+      await place.removeAll();
+      await deleteDatabase();
     },
   };
 }
