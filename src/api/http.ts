@@ -45,6 +45,9 @@ export async function request<T = unknown>(method: Method, url: string, headers:
         method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
+        // Answers are the member's own and backends need not say so: the browser's HTTP cache would
+        // keep them on disk, in plain text, after sign-out.
+        cache: 'no-store',
         signal: abort.signal,
       });
     } catch {

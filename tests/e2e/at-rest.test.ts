@@ -23,7 +23,7 @@ const filesUnder = (dir: string) =>
 /** The files of the profile that hold the bytes. */
 const holding = (dir: string, bytes: Buffer) => filesUnder(dir).filter((f) => readFileSync(f).includes(bytes));
 
-test('after sign-out and two restarts, the profile no longer holds the sealed access record', async () => {
+test('after sign-out and two restarts, the profile holds neither the sealed access record nor a private answer', async () => {
   test.setTimeout(90_000);
   const profile = mkdtempSync(join(tmpdir(), 'movara-profile-'));
   const launch = () =>
@@ -66,6 +66,7 @@ test('after sign-out and two restarts, the profile no longer holds the sealed ac
     context = undefined;
 
     expect(holding(profile, sealed)).toEqual([]);
+    expect(holding(profile, Buffer.from(SENTINEL))).toEqual([]);
   } finally {
     await context?.close();
     rmSync(profile, { recursive: true, force: true });
