@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { AulaAPI } from '../../api/aula-api';
-import type { AcaoInscricao, Aula, CheckinResult, InscricaoParams } from '../../api/aula-records';
+import type { AcaoInscricao, Aula, InscricaoParams } from '../../api/aula-records';
 import type { Usuario } from '../../api/types';
 import { openModalSoon } from '../../core/navigation/modals';
 import { push } from '../../core/navigation/stack';
@@ -45,7 +45,7 @@ export function createAulaCard() {
       const membro = await usuario;
       if (!membro) return;
       const params: InscricaoParams = { turma_id: aula.id, usuario_id: membro.id, action };
-      const result = await openModalSoon<CheckinResult>('ModalInscricaoPage', params);
+      const result = await openModalSoon('ModalInscricaoPage', params);
       aplicarResultado(aula, result, membro.id);
     } catch (e) {
       console.error('check-in modal failed', e);

@@ -1,13 +1,13 @@
 import { markRaw, type Component, type InjectionKey } from 'vue';
+import type { ScreenName } from './registry';
 
-export type Params = Record<string, unknown>;
 type Hook = () => void;
 
 export interface ViewEntry {
   id: number;
-  name: string;
+  name: ScreenName;
   /** The very record the opener handed over: changes made here show beneath at once. */
-  params: Params;
+  params: object;
   component: Component;
   hooks: { loaded: Hook[]; willEnter: Hook[]; didEnter: Hook[]; willLeave: Hook[] };
   wasLoaded: boolean;
@@ -19,7 +19,7 @@ export const ENTRY_KEY: InjectionKey<ViewEntry> = Symbol('view-entry');
 
 let nextId = 1;
 
-export function createEntry(name: string, component: Component, params: Params): ViewEntry {
+export function createEntry(name: ScreenName, component: Component, params: object): ViewEntry {
   let markMounted!: () => void;
   const mounted = new Promise<void>((resolve) => (markMounted = resolve));
   return {

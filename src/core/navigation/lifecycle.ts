@@ -1,5 +1,7 @@
 import { inject } from 'vue';
-import { ENTRY_KEY, type Params, type ViewEntry } from './entry';
+import { ENTRY_KEY, type ViewEntry } from './entry';
+import type { ScreenName } from './registry';
+import type { ScreenParams } from './screen-params';
 
 function currentEntry(): ViewEntry {
   const entry = inject(ENTRY_KEY, null);
@@ -13,7 +15,10 @@ export const onViewWillEnter = (fn: () => void) => void currentEntry().hooks.wil
 export const onViewDidEnter = (fn: () => void) => void currentEntry().hooks.didEnter.push(fn);
 export const onViewWillLeave = (fn: () => void) => void currentEntry().hooks.willLeave.push(fn);
 
-/** The parameter record the screen was opened with. */
-export function useParams<T extends Params = Params>(): T {
-  return currentEntry().params as T;
+/** The parameter record the screen was opened with; the screen names itself. */
+export function useParams<N extends ScreenName>(name: N): ScreenParams[N] {
+  const entry = currentEntry();
+  if (entry.name !== name) throw new Error(`useParams('${name}') used inside ${entry.name}`);
+  // push, setRoot and openModal only accept this screen's record under its name.
+  return entry.params as ScreenParams[N];
 }

@@ -1,5 +1,6 @@
 import { inject, shallowReactive, type InjectionKey } from 'vue';
-import { appear, becameActive, createEntry, type Params, type ViewEntry } from './entry';
+import { appear, becameActive, createEntry, type ViewEntry } from './entry';
+import type { ModalName, ModalResults, ParamsArg, ScreenParams } from './screen-params';
 import { findScreen } from './registry';
 
 /** Modal views open this long after the tap or answer that calls for them. */
@@ -18,18 +19,19 @@ export const openModals = shallowReactive<ModalEntry[]>([]);
 export const MODAL_KEY: InjectionKey<ModalEntry> = Symbol('modal');
 
 /** Opens a modal view by name; resolves with its result when it closes. */
-export async function openModal<R = unknown>(name: string, params: Params = {}): Promise<R | undefined> {
+export async function openModal<N extends ModalName>(name: N, ...[params]: ParamsArg<N>): Promise<ModalResults[N] | undefined> {
   const row = findScreen(name);
   if (!row) throw new Error(`no modal named ${name}`);
-  const entry = createEntry(name, (await row.load()).default, params);
-  return new Promise<R | undefined>((resolve) => {
+  const entry = createEntry(name, (await row.load()).default, params ?? {});
+  return new Promise<ModalResults[N] | undefined>((resolve) => {
     const modal: ModalEntry = {
       entry,
       close(result) {
         const i = openModals.indexOf(modal);
         if (i < 0) return;
         openModals.splice(i, 1);
-        resolve(result as R | undefined);
+        // useModal(name) only lets the view close with this modal's result.
+        resolve(result as ModalResults[N] | undefined);
       },
       dismiss() {
         modal.close(modal.dismissResult?.());
@@ -44,8 +46,8 @@ export async function openModal<R = unknown>(name: string, params: Params = {}):
 }
 
 /** Opens a modal after the usual short delay. */
-export function openModalSoon<R = unknown>(name: string, params: Params = {}): Promise<R | undefined> {
-  return new Promise((resolve, reject) => setTimeout(() => openModal<R>(name, params).then(resolve, reject), MODAL_DELAY_MS));
+export function openModalSoon<N extends ModalName>(name: N, ...params: ParamsArg<N>): Promise<ModalResults[N] | undefined> {
+  return new Promise((resolve, reject) => setTimeout(() => openModal(name, ...params).then(resolve, reject), MODAL_DELAY_MS));
 }
 
 export function closeTopModal(): boolean {
@@ -56,16 +58,18 @@ export function closeTopModal(): boolean {
 
 export const modalTitleId = (modal: ModalEntry) => `modal-title-${modal.entry.id}`;
 
-/** Inside a modal view: its parameters and the way to close it with a result. */
-export function useModal<P extends Params = Params>() {
+/** Inside a modal view, which names itself: its parameters and the way to close it with its result. */
+export function useModal<N extends ModalName>(name: N) {
   const modal = inject(MODAL_KEY, null);
   if (!modal) throw new Error('useModal used outside a modal view');
+  if (modal.entry.name !== name) throw new Error(`useModal('${name}') used inside ${modal.entry.name}`);
   return {
-    params: modal.entry.params as P,
-    close: (result?: unknown) => modal.close(result),
+    // openModal only accepts this modal's record under its name.
+    params: modal.entry.params as ScreenParams[N],
+    close: (result?: ModalResults[N]) => modal.close(result),
     /** Give the view's title this id: it names the dialog for assistive technology. */
     titleId: modalTitleId(modal),
     /** The result to hand back when the modal is closed from outside the view. */
-    onDismiss: (result: () => unknown) => void (modal.dismissResult = result),
+    onDismiss: (result: () => ModalResults[N] | undefined) => void (modal.dismissResult = result),
   };
 }

@@ -1,15 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { mount } from '@vue/test-utils';
 import { onViewDidEnter, onViewLoaded, onViewWillEnter, onViewWillLeave, useParams } from './lifecycle';
+import type { ScreenName } from './registry';
+import type { NoParams, PausaResult, SessaoParams } from './screen-params';
 
 const log: string[] = [];
 
 // Screens that record their lifecycle and show a counter, to prove state survives beneath.
-function screen(name: string) {
+function screen(name: ScreenName) {
   return defineComponent({
     setup() {
-      const params = useParams<{ card?: { count: number } }>();
+      const treino = name === 'TreinoPage' ? useParams('TreinoPage').treino : undefined;
       const local = reactive({ taps: 0 });
       onViewLoaded(() => log.push(`${name}:loaded`));
       onViewWillEnter(() => log.push(`${name}:willEnter`));
@@ -18,14 +20,15 @@ function screen(name: string) {
       return () =>
         h('div', { 'data-name': name }, [
           h('button', { class: 'tap', onClick: () => local.taps++ }, `${local.taps}`),
-          h('span', { class: 'count' }, `${params.card?.count ?? ''}`),
+          h('span', { class: 'count' }, treino?.nome ?? ''),
         ]);
     },
   });
 }
 
 vi.mock('./registry', () => {
-  const rows = ['A', 'B', 'C'].map((name) => ({ name, segment: name.toLowerCase(), dir: '', standsAlone: true, load: async () => ({ default: screen(name) }) }));
+  const names: ScreenName[] = ['HomePage', 'TreinosPage', 'AgendaPage', 'TreinoPage', 'ModalIdiomaPage'];
+  const rows = names.map((name) => ({ name, segment: name.toLowerCase(), standsAlone: true, load: async () => ({ default: screen(name) }) }));
   return { screens: rows, findScreen: (n: string) => rows.find((r) => r.name === n) };
 });
 
@@ -48,72 +51,79 @@ describe('navigation stack', () => {
 
   it('runs the hooks in order and keeps the screens beneath alive', async () => {
     const wrapper = mount(NavOutlet, { attachTo: document.body });
-    await settle(setRoot('A'));
-    expect(log).toEqual(['A:loaded', 'A:willEnter', 'A:didEnter']);
-    await wrapper.find('[data-name=A] .tap').trigger('click');
+    await settle(setRoot('HomePage'));
+    expect(log).toEqual(['HomePage:loaded', 'HomePage:willEnter', 'HomePage:didEnter']);
+    await wrapper.find('[data-name=HomePage] .tap').trigger('click');
 
     log.length = 0;
-    await settle(push('B'));
-    expect(log).toEqual(['A:willLeave', 'B:loaded', 'B:willEnter', 'B:didEnter']);
-    expect(location.hash).toBe('#/b');
+    await settle(push('TreinosPage'));
+    expect(log).toEqual(['HomePage:willLeave', 'TreinosPage:loaded', 'TreinosPage:willEnter', 'TreinosPage:didEnter']);
+    expect(location.hash).toBe('#/treinospage');
     expect(wrapper.findAll('.nav-view').map((v) => v.attributes('hidden') !== undefined)).toEqual([true, false]);
 
     log.length = 0;
     await settle(pop());
     // "Loaded" runs once only; returning re-runs "about to appear".
-    expect(log).toEqual(['B:willLeave', 'A:willEnter', 'A:didEnter']);
-    expect(wrapper.find('[data-name=A] .tap').text()).toBe('1');
-    expect(location.hash).toBe('#/a');
+    expect(log).toEqual(['TreinosPage:willLeave', 'HomePage:willEnter', 'HomePage:didEnter']);
+    expect(wrapper.find('[data-name=HomePage] .tap').text()).toBe('1');
+    expect(location.hash).toBe('#/homepage');
     wrapper.unmount();
   });
 
   it('hands the very parameter record to the pushed screen', async () => {
     const wrapper = mount(NavOutlet);
-    const card = reactive({ count: 1 });
-    await settle(setRoot('A'));
-    await settle(push('B', { card }));
-    expect(stack[1].params.card).toBe(card);
-    card.count = 5;
+    const params = { treino: reactive({ id: 1, nome: 'Força' }) };
+    await settle(setRoot('HomePage'));
+    await settle(push('TreinoPage', params));
+    expect(stack[1].params).toBe(params);
+    params.treino.nome = 'Resistência';
     await nextTick();
-    expect(wrapper.find('[data-name=B] .count').text()).toBe('5');
+    expect(wrapper.find('[data-name=TreinoPage] .count').text()).toBe('Resistência');
     wrapper.unmount();
   });
 
   it('leaves a screen alone on the stack in place, and setRoot replaces everything', async () => {
     const wrapper = mount(NavOutlet);
-    await settle(setRoot('A'));
+    await settle(setRoot('HomePage'));
     await settle(pop());
-    expect(stack.map((e) => e.name)).toEqual(['A']);
-    await settle(push('B'));
-    await settle(push('C'));
-    await settle(setRoot('A'));
-    expect(stack.map((e) => e.name)).toEqual(['A']);
+    expect(stack.map((e) => e.name)).toEqual(['HomePage']);
+    await settle(push('TreinosPage'));
+    await settle(push('AgendaPage'));
+    await settle(setRoot('HomePage'));
+    expect(stack.map((e) => e.name)).toEqual(['HomePage']);
     expect(wrapper.findAll('.nav-view')).toHaveLength(1);
     wrapper.unmount();
   });
 
   it('runs quick moves one after another', async () => {
     mount(NavOutlet);
-    await settle(setRoot('A'));
-    const moves = Promise.all([push('B'), push('C'), pop()]);
+    await settle(setRoot('HomePage'));
+    const moves = Promise.all([push('TreinosPage'), push('AgendaPage'), pop()]);
     await vi.advanceTimersByTimeAsync(2000);
     await moves;
-    expect(stack.map((e) => e.name)).toEqual(['A', 'B']);
+    expect(stack.map((e) => e.name)).toEqual(['HomePage', 'TreinosPage']);
   });
 
   it('refuses an unknown screen', async () => {
+    // @ts-expect-error only the registry's names pass the type check
     await expect(push('Nada')).rejects.toThrow('no screen named Nada');
+  });
+
+  it('checks each screen against its parameter record', () => {
+    expectTypeOf<Parameters<typeof push<'SessaoPage'>>>().toEqualTypeOf<[name: 'SessaoPage', params: SessaoParams]>();
+    expectTypeOf<Parameters<typeof setRoot<'HomePage'>>>().toEqualTypeOf<[name: 'HomePage', params?: NoParams]>();
   });
 });
 
 describe('modals', () => {
   it('hands back the result the view names when closed from outside', async () => {
     const { openModal, closeTopModal, openModals } = await import('./modals');
-    const pending = openModal<string>('A');
+    expectTypeOf(openModal<'ModalPausaPage'>).returns.resolves.toEqualTypeOf<PausaResult | undefined>();
+    const pending = openModal('ModalIdiomaPage');
     await vi.waitFor(() => expect(openModals).toHaveLength(1));
-    openModals[0].dismissResult = () => 'checked-in';
+    openModals[0].dismissResult = () => 'chosen';
     expect(closeTopModal()).toBe(true);
-    expect(await pending).toBe('checked-in');
+    expect(await pending).toBe('chosen');
     expect(closeTopModal()).toBe(false);
   });
 });

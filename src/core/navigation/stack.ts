@@ -1,6 +1,7 @@
 import { ref, shallowReactive } from 'vue';
-import { aboutToLeave, appear, becameActive, createEntry, type Params, type ViewEntry } from './entry';
-import { findScreen } from './registry';
+import { aboutToLeave, appear, becameActive, createEntry, type ViewEntry } from './entry';
+import { findScreen, type ScreenName } from './registry';
+import type { ParamsArg } from './screen-params';
 
 export const TRANSITION_MS = 250;
 
@@ -20,7 +21,7 @@ function serial<T>(move: () => Promise<T>): Promise<T> {
   return next;
 }
 
-async function build(name: string, params: Params): Promise<ViewEntry> {
+async function build(name: ScreenName, params: object = {}): Promise<ViewEntry> {
   const row = findScreen(name);
   if (!row) throw new Error(`no screen named ${name}`);
   const module = await row.load();
@@ -33,10 +34,13 @@ function showAddress() {
   if (row && typeof history !== 'undefined') history.replaceState(history.state, '', `#/${row.segment}`);
 }
 
+/** A way to open screens, as handed to modules that must not import the stack. */
+export type Navigate = typeof push;
+
 export const top = (): ViewEntry | undefined => stack[stack.length - 1];
 
 /** Lays a screen on top, with the parameter record passed by reference. */
-export function push(name: string, params: Params = {}): Promise<void> {
+export function push<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
   return serial(async () => {
     const entry = await build(name, params);
     const below = top();
@@ -53,7 +57,7 @@ export function push(name: string, params: Params = {}): Promise<void> {
 }
 
 /** Makes a screen the only one on the stack. */
-export function setRoot(name: string, params: Params = {}): Promise<void> {
+export function setRoot<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
   return serial(async () => {
     const entry = await build(name, params);
     const below = top();

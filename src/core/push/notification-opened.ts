@@ -1,9 +1,10 @@
 import type { Id } from '../../api/types';
 import type { StorageService } from '../storage/storage-service';
+import type { Navigate } from '../navigation/stack';
 
 export interface NotificationOpenedDeps {
   storage: Pick<StorageService, 'getItem'>;
-  push(name: string, params: Record<string, unknown>): Promise<void>;
+  push: Navigate;
   sair(): Promise<void>;
   /** Settles once the start-up has laid the root screen. */
   rootLaid: Promise<unknown>;

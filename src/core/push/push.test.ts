@@ -4,6 +4,7 @@ import { samePushId, syncPushId, type PushIdApi } from './push-id-sync';
 import { startPushNotifications } from './start-push';
 import { createPushDouble } from '../platform/doubles';
 import type { StorageService } from '../storage/storage-service';
+import type { Navigate } from '../navigation/stack';
 
 const usuario = { id: 101, nome: 'Bruno', cliente_unidade_id: 10 };
 const acesso = { email: 'demo@movara.app', senha: 'token-1' };
@@ -23,7 +24,7 @@ function world(stored: Record<string, unknown> = { usuario, acesso }) {
   const calls: string[] = [];
   const deps = {
     storage: memoryStore(stored, calls),
-    push: vi.fn(async (name: string, params: Record<string, unknown>) => void calls.push(`push:${name}:${JSON.stringify(params)}`)),
+    push: vi.fn<Navigate>(async (name, params?: object) => void calls.push(`push:${name}:${JSON.stringify(params)}`)),
     sair: vi.fn(async () => void calls.push('sair')),
     rootLaid: Promise.resolve(),
   };

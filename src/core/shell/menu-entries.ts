@@ -1,17 +1,19 @@
+import type { ScreenWithoutParams } from '../navigation/screen-params';
+
 /** The language choice is not a screen: the menu opens its modal instead. */
 export const IDIOMA_MARKER = 'IdiomaPage';
 
 export interface MenuEntry {
   title: string;
   /** A screen name, the language marker, or null for signing out. */
-  component: string | null;
+  component: ScreenWithoutParams | typeof IDIOMA_MARKER | null;
   icone: string;
 }
 
 // "CHAT" is fetched with the others but has no entry: no menu entry opens the chat.
 export const MENU_KEYS = ['INICIO', 'TREINO', 'AGENDA', 'CHAT', 'AULAS', 'EVENTOS', 'NOVIDADES', 'PERFIL', 'LINGUAGEM', 'SAIR'] as const;
 
-const ENTRIES: ReadonlyArray<{ key: (typeof MENU_KEYS)[number]; component: string | null; icone: string }> = [
+const ENTRIES: ReadonlyArray<{ key: (typeof MENU_KEYS)[number] } & Omit<MenuEntry, 'title'>> = [
   { key: 'INICIO', component: 'HomePage', icone: 'assets/icon/inicio_icon.svg' },
   { key: 'TREINO', component: 'TreinosPage', icone: 'assets/icon/treino_icon.svg' },
   { key: 'AGENDA', component: 'AgendaPage', icone: 'assets/icon/agenda_icon.svg' },

@@ -5,7 +5,8 @@ import { createPlatformDouble, createPushDouble } from '../platform/doubles';
 import { createTranslator } from '../i18n/translate';
 import type { StorageService } from '../storage/storage-service';
 import type { StoredKey } from '../storage/keys';
-import type { ScreenRow } from '../navigation/registry';
+import { screenForSegment, type AddressedScreen } from '../navigation/registry';
+import type { Navigate } from '../navigation/stack';
 import type { Usuario } from '../../api/types';
 
 const menuTexts = {
@@ -34,7 +35,7 @@ const usuario: Usuario = { id: 7, nome: 'Ana', cliente_unidade: { nome: 'Centro'
 
 const APP_ID = '5eb5a37e-b458-11e3-ac11-000c2940e62c';
 
-function setup(opts: { platform?: 'web' | 'android' | 'ios'; stored?: Partial<Record<StoredKey, unknown>>; addressed?: Partial<ScreenRow>; appId?: string } = {}) {
+function setup(opts: { platform?: 'web' | 'android' | 'ios'; stored?: Partial<Record<StoredKey, unknown>>; addressed?: AddressedScreen; appId?: string } = {}) {
   const calls: string[] = [];
   const platform = createPlatformDouble(opts.platform ?? 'web', calls);
   const storage = memoryStorage(opts.stored ?? {}, calls);
@@ -45,7 +46,7 @@ function setup(opts: { platform?: 'web' | 'android' | 'ios'; stored?: Partial<Re
   });
   const nav = {
     setRoot: vi.fn(async (name: string) => void calls.push(`setRoot:${name}`)),
-    push: vi.fn(async (name: string, params?: Record<string, unknown>) => void calls.push(params ? `push:${name}:${JSON.stringify(params)}` : `push:${name}`)),
+    push: vi.fn<Navigate>(async (name, params?: object) => void calls.push(params ? `push:${name}:${JSON.stringify(params)}` : `push:${name}`)),
   };
   const pushApi = {
     getOneSignalId: vi.fn(async () => (calls.push('api:getOneSignalId'), { data: null })),
@@ -61,7 +62,7 @@ function setup(opts: { platform?: 'web' | 'android' | 'ios'; stored?: Partial<Re
     closeMenu: vi.fn(() => void calls.push('closeMenu')),
     events,
     ready: async () => undefined,
-    addressed: opts.addressed as ScreenRow | undefined,
+    addressed: opts.addressed,
     push: { appId: opts.appId ?? APP_ID, senderId: '123456789012', loadApi: async () => pushApi },
     dropCachedAnswers: vi.fn(async () => void calls.push('drop-answers')),
   };
@@ -150,12 +151,12 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['a screen that stands alone, signed in', { name: 'TreinosPage', standsAlone: true }, { usuario }, 'TreinosPage'],
-    ['a screen that needs handed records', { name: 'SessaoPage', standsAlone: false }, { usuario }, 'HomePage'],
-    ['a private screen, signed out', { name: 'TreinosPage', standsAlone: true }, {}, 'LoginPage'],
-    ['a public screen, signed out', { name: 'EsqueciMinhaSenhaPage', standsAlone: true, public: true }, {}, 'EsqueciMinhaSenhaPage'],
-  ])('opened at the address of %s', async (_case, addressed, stored, first) => {
-    const { shell, nav } = setup({ addressed, stored });
+    ['a screen that stands alone, signed in', 'treinos', { usuario }, 'TreinosPage'],
+    ['a screen that needs handed records', 'sessao', { usuario }, 'HomePage'],
+    ['a private screen, signed out', 'treinos', {}, 'LoginPage'],
+    ['a public screen, signed out', 'esqueci-minha-senha', {}, 'EsqueciMinhaSenhaPage'],
+  ])('opened at the address of %s', async (_case, segment, stored, first) => {
+    const { shell, nav } = setup({ addressed: screenForSegment(segment), stored });
     await shell.initializeApp();
     await vi.waitFor(() => expect(nav.setRoot).toHaveBeenCalledWith(first));
   });

@@ -4,7 +4,9 @@ import type { Usuario } from '../../api/types';
 import type { PlatformAdapters } from '../platform/adapters';
 import type { StorageService } from '../storage/storage-service';
 import type { Translator } from '../i18n/translate';
-import type { ScreenRow } from '../navigation/registry';
+import { isPublic, type AddressedScreen } from '../navigation/registry';
+import type { ModalName, ScreenWithoutParams } from '../navigation/screen-params';
+import type { Navigate } from '../navigation/stack';
 import { buildMenu, IDIOMA_MARKER, MENU_KEYS, type MenuEntry } from './menu-entries';
 import type { PushSettings } from '../push/start-push';
 import type { PushIdApi } from '../push/push-id-sync';
@@ -15,13 +17,13 @@ export interface ShellDeps {
   platform: PlatformAdapters;
   storage: StorageService;
   translate: Pick<Translator, 'setDefaultLang' | 'use' | 'get'>;
-  nav: { setRoot(name: string): Promise<void>; push(name: string, params?: Record<string, unknown>): Promise<void> };
-  openModalSoon(name: string): Promise<unknown>;
+  nav: { setRoot(name: ScreenWithoutParams): Promise<void>; push: Navigate };
+  openModalSoon(name: ModalName & ScreenWithoutParams): Promise<unknown>;
   closeMenu(): void;
   events: Emitter<{ 'user:created': Usuario }>;
   ready(): Promise<void>;
   /** The screen the browser address named when the app was opened, if any. */
-  addressed: ScreenRow | undefined;
+  addressed: AddressedScreen | undefined;
   /** The push service's build settings and the backend's push id operations, loaded on phones only. */
   push: PushSettings & { loadApi(): Promise<PushIdApi> };
   /** Drops the offline copies of backend answers, keeping the app's own files. */
@@ -51,7 +53,7 @@ export function createShell(deps: ShellDeps) {
     state.rootPage = signedIn ? 'HomePage' : 'LoginPage';
     // A screen opened by its own address stands alone, when it needs nothing handed to it.
     const a = deps.addressed;
-    const first = a && a.standsAlone && (a.public || signedIn) ? a.name : state.rootPage;
+    const first = a && a.standsAlone && (isPublic(a) || signedIn) ? a.name : state.rootPage;
     await nav.setRoot(first);
   }
 
@@ -67,7 +69,7 @@ export function createShell(deps: ShellDeps) {
       // so that a browser run never fetches any of it.
       Promise.all([import('../push/start-push'), loadApi()])
         .then(([{ startPushNotifications }, api]) =>
-          startPushNotifications({ client, settings: { appId, senderId }, api, storage, push: (name, params) => nav.push(name, params), sair, rootLaid: laid }),
+          startPushNotifications({ client, settings: { appId, senderId }, api, storage, push: nav.push, sair, rootLaid: laid }),
         )
         .catch((e: unknown) => console.error('push client could not start', e));
     }

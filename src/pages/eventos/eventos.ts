@@ -4,7 +4,7 @@ import type { Acesso, Usuario } from '../../api/types';
 import { push } from '../../core/navigation/stack';
 import { loading } from '../../core/overlays/loading';
 import { readSignedIn } from '../../core/storage/signed-in';
-import type { Evento } from './evento-datas';
+import type { Evento } from '../../api/evento-records';
 
 export function createEventos() {
   const state = reactive({

@@ -13,14 +13,7 @@ import { cargaParaEnvio, comUltimasCargas } from './cargas';
 import { isMarked, marksOfDay, storedMarks, withMark, type Marks } from './marcas';
 import { formatCounter, readClockMap, restoreClock, shownAt, withClockEntry, type RunningClock } from './relogio';
 import { everyWholeSecond } from '../../core/whole-seconds';
-
-export interface ExercicioParams {
-  exercicio: Exercicio;
-  todosExercicios?: Exercicio[];
-  sessaoId: Id;
-  sessaoNome?: string;
-  [extra: string]: unknown;
-}
+import type { ExercicioParams } from '../../core/navigation/screen-params';
 
 /** What became of a marked set's load on this visit. */
 export type EstadoCarga = 'enviando' | 'pendente' | 'salva' | 'recusada';
@@ -188,7 +181,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
   const exercicioAnterior = () => mostrar(vizinho(-1));
 
   async function abrirModalPausa(pausa: unknown, pausaMaxima: unknown, ultimaSerie: boolean): Promise<void> {
-    const result = await openModalSoon<{ proximo?: boolean }>('ModalPausaPage', {
+    const result = await openModalSoon('ModalPausaPage', {
       pausaMinima: pausa,
       pausaMaxima,
       genero: state.usuario.sexo,

@@ -1,20 +1,16 @@
 import { markRaw, reactive, shallowRef } from 'vue';
 import { TreinoAPI } from '../../api/treino-api';
-import { asNumber, isEmptyOrZero, type Exercicio } from '../../api/treino-records';
+import { asNumber, isEmptyOrZero } from '../../api/treino-records';
 import type { Acesso, Usuario } from '../../api/types';
 import { dayjs, parseLocalDateTime } from '../../core/dates';
 import { loading } from '../../core/overlays/loading';
 import { readSignedIn } from '../../core/storage/signed-in';
+import type { HistoricoParams } from '../../core/navigation/screen-params';
 
 /** One entry of the load history, as the backend sends it. */
 export interface CargaHistorico {
   data?: string | null;
   carga?: number | string | null;
-  [extra: string]: unknown;
-}
-
-export interface HistoricoParams {
-  exercicio: Exercicio;
   [extra: string]: unknown;
 }
 

@@ -1,21 +1,14 @@
 import { reactive } from 'vue';
 import { TreinoAPI } from '../../api/treino-api';
 import { isEmpty, isEmptyOrZero } from '../../api/treino-records';
-import type { Exercicio, Repeticao, Sessao } from '../../api/treino-records';
+import type { Exercicio, Repeticao } from '../../api/treino-records';
 import type { Acesso, Id, Usuario } from '../../api/types';
 import { openModalSoon } from '../../core/navigation/modals';
 import { push } from '../../core/navigation/stack';
 import { alert } from '../../core/overlays/alert';
 import { loading } from '../../core/overlays/loading';
 import { storage } from '../../core/storage';
-
-export interface SessaoParams {
-  sessao: Sessao;
-  /** Absent when opened from the home screen. */
-  atual?: number;
-  total?: number;
-  [extra: string]: unknown;
-}
+import type { SessaoParams } from '../../core/navigation/screen-params';
 
 const texto = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 

@@ -1,18 +1,7 @@
 import { reactive } from 'vue';
 import { everyWholeSecond } from '../../../core/whole-seconds';
 import { avatarDe, contagemInicial, restante, valorInicial } from './contagem';
-
-export interface PausaParams {
-  pausaMinima?: unknown;
-  pausaMaxima?: unknown;
-  genero?: unknown;
-  ultimaSerie?: unknown;
-  [extra: string]: unknown;
-}
-
-export interface PausaResult {
-  proximo: boolean;
-}
+import type { PausaParams, PausaResult } from '../../../core/navigation/screen-params';
 
 /** The countdown: it redraws every second and closes at its deadline, on the wall clock. */
 export function createPausa(params: PausaParams, close: (result: PausaResult) => void, now: () => number = Date.now) {

@@ -1,0 +1,85 @@
+import type { InscricaoParams, CheckinResult, Aula } from '../../api/aula-records';
+import type { Evento } from '../../api/evento-records';
+import type { Exercicio, Sessao, Treino } from '../../api/treino-records';
+import type { Id } from '../../api/types';
+import type { ScreenName } from './registry';
+
+/** A screen opened by name alone. */
+export type NoParams = Record<string, never>;
+
+export interface SessaoParams {
+  sessao: Sessao;
+  /** Absent when opened from the home screen. */
+  atual?: number;
+  total?: number;
+}
+
+export interface ExercicioParams {
+  exercicio: Exercicio;
+  todosExercicios?: Exercicio[];
+  sessaoId: Id;
+  sessaoNome?: string;
+}
+
+export interface HistoricoParams {
+  exercicio: Exercicio;
+}
+
+/** The rest between sets; the bounds are passed as the plan holds them. */
+export interface PausaParams {
+  pausaMinima?: unknown;
+  pausaMaxima?: unknown;
+  genero?: unknown;
+  ultimaSerie?: unknown;
+}
+
+export interface PausaResult {
+  proximo: boolean;
+}
+
+// Lists every screen exactly once: a missing or unknown name fails the type check.
+type EveryScreen<T extends Record<ScreenName, object> & Record<Exclude<keyof T, ScreenName>, never>> = T;
+
+/** The parameter record each screen is opened with. */
+export type ScreenParams = EveryScreen<{
+  AgendaPage: NoParams;
+  AulaDetalhePage: { aula: Aula };
+  AulasPage: NoParams;
+  EscolhaSeuPerfilPage: NoParams;
+  EsqueciMinhaSenhaPage: NoParams;
+  EventoPage: { evento: Evento };
+  EventosPage: NoParams;
+  ExercicioPage: ExercicioParams;
+  ModalCompartilharPage: { sessaoId: Id };
+  HistoricoDeCargaPage: HistoricoParams;
+  ModalPausaPage: PausaParams;
+  HomePage: NoParams;
+  ModalIdiomaPage: NoParams;
+  ModalInscricaoPage: InscricaoParams;
+  ModalInteressePage: NoParams;
+  LoginPage: NoParams;
+  MensagensPage: NoParams;
+  SessaoPage: SessaoParams;
+  TreinosPage: NoParams;
+  NovidadesPage: NoParams;
+  TreinoPage: { treino: Treino };
+}>;
+
+/** What each modal view closes with; `undefined` for those that hand nothing back. */
+export interface ModalResults {
+  ModalCompartilharPage: undefined;
+  ModalIdiomaPage: undefined;
+  ModalInscricaoPage: CheckinResult;
+  ModalInteressePage: undefined;
+  ModalPausaPage: PausaResult;
+}
+
+export type ModalName = keyof ModalResults & ScreenName;
+
+type Empty = Record<never, never>;
+
+/** The parameter argument: optional where the record has no required field. */
+export type ParamsArg<N extends ScreenName> = Empty extends ScreenParams[N] ? [params?: ScreenParams[N]] : [params: ScreenParams[N]];
+
+/** Screens that can be opened by name alone. */
+export type ScreenWithoutParams = { [N in ScreenName]: Empty extends ScreenParams[N] ? N : never }[ScreenName];
