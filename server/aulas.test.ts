@@ -153,6 +153,17 @@ describe('check-in', () => {
     expect((await inscrever(turmaIdValue, usuario)).status).toBe(status);
   });
 
+  it('checks in a member named twice once, and refuses a list longer than 20 before any check-in', async () => {
+    const id = quarta(TURMA_TIPOS.aberta);
+    const vezes = (n: number) => ({ turma_id: id, usuarios_ids: Array.from({ length: n }, (_, i) => (i % 2 ? String(USUARIOS.solo) : USUARIOS.solo)) });
+    expect((await aulas(server.urls, '/inscricoes', { body: vezes(21) })).status).toBe(400);
+    expect(await table(server.urls, 'inscricoes', { turma_id: id, usuario_id: USUARIOS.solo })).toEqual([]);
+
+    const { status, body } = await aulas<unknown[]>(server.urls, '/inscricoes', { body: vezes(20) });
+    expect({ status, answered: body.length }).toEqual({ status: 200, answered: 1 });
+    expect(await table(server.urls, 'inscricoes', { turma_id: id, usuario_id: USUARIOS.solo })).toHaveLength(1);
+  });
+
   it('refuses garbage bodies with 400', async () => {
     for (const body of [{ turma_id: 'x', usuarios_ids: [201] }, { turma_id: 7031, usuarios_ids: [] }, { turma_id: 7031, usuarios_ids: ['a'] }]) {
       expect((await aulas(server.urls, '/inscricoes', { body })).status).toBe(400);

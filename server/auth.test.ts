@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CONTAS, SENHA_DEMO, USUARIOS } from './db/seed/ids.js';
-import { type Acesso, api, login, resetSeed, startTestBackends, table, type TestBackends } from './test-support.js';
+import { type Acesso, api, login, resetSeed, startTestBackends, type TestBackends } from './test-support.js';
 
 let server: TestBackends;
 let demo: Acesso;
@@ -163,23 +163,6 @@ describe('profiles', () => {
 
     const vazio = await login(server.urls, CONTAS.vazio.email);
     expect((await api(server.urls, '/private/usuario/unidades', { acesso: vazio })).body.data).toEqual([]);
-  });
-});
-
-describe('password reset request', () => {
-  it('answers by address and records every request', async () => {
-    const known = await api(server.urls, '/public/novaSenha/', { body: { email: CONTAS.solo.email } });
-    expect(known).toMatchObject({
-      status: 200,
-      body: { code: 0, message: `Enviamos para ${CONTAS.solo.email} as instruções para definir uma nova senha.` },
-    });
-    const unknown = await api(server.urls, '/public/novaSenha/', { body: { email: 'ninguem@movara.app' } });
-    expect(unknown).toMatchObject({ status: 200, body: { code: 1, message: 'E-mail não encontrado.' } });
-
-    expect(await table(server.urls, 'pedidos_nova_senha')).toEqual([
-      expect.objectContaining({ email: CONTAS.solo.email, conta_id: CONTAS.solo.id }),
-      expect.objectContaining({ email: 'ninguem@movara.app', conta_id: null }),
-    ]);
   });
 });
 

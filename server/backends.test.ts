@@ -4,7 +4,7 @@ import { startBackends } from './backends.js';
 import { weekdayOf } from './dates.js';
 import { SESSOES, TREINOS, turmaId, TURMA_TIPOS, UNIDADES, USUARIOS } from './db/seed/ids.js';
 import { VOLUME } from './db/seed/volume.js';
-import { api, aulas, fixture, login, resetSeed, startTestBackends, table, type TestBackends } from './test-support.js';
+import { api, aulas, fixture, login, resetSeed, startTestBackends, table, TEST_PASSWORD_COST, type TestBackends } from './test-support.js';
 
 describe('startBackends', () => {
   it('listens on the ports it was given, keeps stored changes across restarts and serves no test hooks unless asked', async () => {
@@ -38,7 +38,7 @@ describe('startBackends', () => {
     const running = await startTestBackends();
     const port = Number(new URL(running.urls.AULAS_API).port);
     try {
-      await expect(startBackends({ dbPath: ':memory:', ports: { site: 0, aulas: port, media: 0 } })).rejects.toThrow();
+      await expect(startBackends({ dbPath: ':memory:', ports: { site: 0, aulas: port, media: 0 }, passwordCost: TEST_PASSWORD_COST })).rejects.toThrow();
     } finally {
       await running.close();
     }

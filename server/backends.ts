@@ -3,11 +3,13 @@ import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { DEFAULT_APP_ORIGINS, registerCors } from './cors.js';
 import { openDatabase } from './db/database.js';
-import type { SeedSize } from './db/seed/index.js';
+import { checkPasswordCost, PASSWORD_COST } from './auth.js';
+import { seedDatabase, type SeedSize } from './db/seed/index.js';
 import { acceptJsonBodies } from './http.js';
 import { serveMedia } from './media.js';
 import { checkinService } from './routes/aulas.js';
 import { mainBackend } from './routes/api.js';
+import { AccountThrottles } from './routes/usuario.js';
 import { testHooks } from './test-hooks.js';
 
 export interface BackendOptions {
@@ -23,6 +25,10 @@ export interface BackendOptions {
   appOrigins?: string[];
   /** the seed used when the database is new, and by the reset hook */
   seedSize?: SeedSize;
+  /** scrypt cost of new password hashes, seeded ones included, as the power of two of N (PASSWORD_COST unless given) */
+  passwordCost?: number;
+  /** the clock of sessions, sign-in throttles and written dates; tests hold it still or move it */
+  now?: () => Date;
   /** Fastify's log level; nothing is logged unless given */
   logLevel?: 'fatal' | 'error' | 'warn' | 'info' | 'debug';
 }
@@ -61,7 +67,10 @@ export async function startBackends(o: BackendOptions): Promise<RunningBackends>
   const host = o.host ?? '127.0.0.1';
   const seedSize = o.seedSize ?? 'normal';
   const origins = new Set([...DEFAULT_APP_ORIGINS, ...(o.appOrigins ?? [])]);
-  const db: Database.Database = await openDatabase(o.dbPath, seedSize);
+  const passwordCost = checkPasswordCost(o.passwordCost ?? PASSWORD_COST);
+  const now = o.now ?? (() => new Date());
+  const db: Database.Database = await openDatabase(o.dbPath, { size: seedSize, passwordCost, today: now() });
+  const throttles = new AccountThrottles(now);
 
   const site = newApp(o.logLevel);
   const aulas = newApp(o.logLevel);
@@ -72,8 +81,14 @@ export async function startBackends(o: BackendOptions): Promise<RunningBackends>
   try {
     for (const app of apps) await registerCors(app, origins);
 
-    await site.register((app) => mainBackend(app, db, origins), { prefix: '/api' });
-    if (o.testHooks) await site.register((app) => testHooks(app, db, origins, seedSize), { prefix: '/__test' });
+    await site.register((app) => mainBackend(app, db, origins, { throttles, passwordCost, now }), { prefix: '/api' });
+    if (o.testHooks) {
+      const reseed = async (size: SeedSize | undefined) => {
+        await seedDatabase(db, { size: size ?? seedSize, passwordCost, today: now() });
+        throttles.clear();
+      };
+      await site.register((app) => testHooks(app, db, origins, reseed), { prefix: '/__test' });
+    }
     await serveMedia(site);
 
     await checkinService(aulas, db, origins, () => mediaUrl);

@@ -127,6 +127,11 @@ describe('chat', () => {
     });
   });
 
+  it('takes a message of up to 2000 characters, an emoji counting as one', async () => {
+    expect((await enviar('💪'.repeat(2000))).status).toBe(200);
+    expect((await enviar('a'.repeat(2001))).status).toBe(400);
+  });
+
   it.each([
     ['an empty text', '', EQUIPES.forca],
     ['a text that is not a text', 42, EQUIPES.forca],

@@ -29,6 +29,13 @@ export function idFromBody(value: unknown, name: string): number {
   throw badRequest(`${name} deve ser um número inteiro.`);
 }
 
+/** Characters as a member counts them: an emoji is one, not two UTF-16 units. */
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+}
+
 export function bodyObject(body: unknown): Record<string, unknown> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('O corpo deve ser um objeto JSON.');
   return body as Record<string, unknown>;

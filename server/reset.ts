@@ -7,6 +7,6 @@ import { dbPathFromEnv, seedSizeFromEnv } from './settings.js';
 const dbPath = dbPathFromEnv();
 const size = process.argv.includes('--large') ? 'large' : seedSizeFromEnv();
 const db = connect(dbPath);
-await seedDatabase(db, size);
+await seedDatabase(db, { size });
 db.close();
 console.log(`Seeded ${dbPath} (${size})`);

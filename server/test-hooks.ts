@@ -14,7 +14,7 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { refuseForeignOrigins } from './cors.js';
 import { type Cell, quoteName, type Row, rowInserter } from './db/rows.js';
-import { seedDatabase, type SeedSize } from './db/seed/index.js';
+import type { SeedSize } from './db/seed/index.js';
 import { badRequest, bodyObject, describeError, notFound } from './http.js';
 
 /** A plain value for a column: booleans are stored as 1 and 0. */
@@ -29,7 +29,7 @@ export type FixtureStep =
 export type FixtureResult = { ids: number[] } | { changes: number };
 
 const HIDDEN_TABLES = new Set(['acessos']);
-const HIDDEN_COLUMNS = new Set(['senha_sal', 'senha_hash']);
+const HIDDEN_COLUMNS = new Set(['senha_sal', 'senha_hash', 'senha_custo']);
 
 interface Table {
   name: string;
@@ -96,7 +96,8 @@ export async function testHooks(
   app: FastifyInstance,
   db: Database.Database,
   origins: ReadonlySet<string>,
-  seedSize: SeedSize,
+  /** the fresh seed again, of the size asked or the backends' own; it also forgets counted sign-in attempts */
+  reseed: (size: SeedSize | undefined) => Promise<void>,
 ): Promise<void> {
   refuseForeignOrigins(app, origins);
   app.setErrorHandler((error, request, reply) => {
@@ -108,9 +109,9 @@ export async function testHooks(
   });
 
   app.post('/reset', async (request) => {
-    const { seedSize: size = seedSize } = (request.body ?? {}) as { seedSize?: unknown };
-    if (size !== 'normal' && size !== 'large') throw badRequest('seedSize deve ser normal ou large.');
-    await seedDatabase(db, size);
+    const { seedSize: size } = (request.body ?? {}) as { seedSize?: unknown };
+    if (size !== undefined && size !== 'normal' && size !== 'large') throw badRequest('seedSize deve ser normal ou large.');
+    await reseed(size);
     return { ok: true };
   });
 

@@ -7,6 +7,12 @@ import { CONTAS, SENHA_DEMO } from './db/seed/ids.js';
 import type { Envelope } from './routes/envelope.js';
 import type { FixtureStep } from './test-hooks.js';
 
+/**
+ * scrypt cost of the passwords of test backends: every case signs in, and the real cost takes half a second each.
+ * What the cost protects is not under test there; the cost itself is tested apart.
+ */
+export const TEST_PASSWORD_COST = 10;
+
 export interface TestBackends {
   urls: BackendUrls;
   dbPath: string;
@@ -16,7 +22,7 @@ export interface TestBackends {
 export async function startTestBackends(options: Partial<BackendOptions> = {}): Promise<TestBackends> {
   const dir = mkdtempSync(join(tmpdir(), 'movara-server-'));
   const dbPath = join(dir, 'movara.sqlite');
-  const backends = await startBackends({ dbPath, ports: { site: 0, aulas: 0, media: 0 }, testHooks: true, ...options });
+  const backends = await startBackends({ dbPath, ports: { site: 0, aulas: 0, media: 0 }, testHooks: true, passwordCost: TEST_PASSWORD_COST, ...options });
   return {
     urls: backends.urls,
     dbPath,

@@ -247,4 +247,10 @@ describe('rating', () => {
     const [avaliacao] = await table<{ corpo: string }>(server.urls, 'avaliacoes');
     expect(JSON.parse(avaliacao?.corpo ?? '')).toEqual(body);
   });
+
+  it('is refused over 4000 characters, and nothing is kept', async () => {
+    const body = { usuario: USUARIOS.demoCentro, comentario: 'x'.repeat(4000) };
+    expect((await api(server.urls, '/private/treinos/avaliarTreino/', { acesso: demo, body })).status).toBe(400);
+    expect(await table(server.urls, 'avaliacoes')).toEqual([]);
+  });
 });

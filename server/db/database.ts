@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { SCHEMA_VERSION } from './schema.js';
-import { seedDatabase, type SeedSize } from './seed/index.js';
+import { migrateSchema } from './schema.js';
+import { seedDatabase, type SeedOptions } from './seed/index.js';
 
 /** Opens (or creates) the database file as the backends use it, without touching its content. */
 export function connect(path: string): Database.Database {
@@ -15,13 +15,13 @@ export function connect(path: string): Database.Database {
 }
 
 /**
- * Opens the database file, seeding it when it is new or was made by another schema version.
- * An existing file of the current version keeps what the app stored in it.
+ * Opens the database file, bringing an older file up to date, or seeding it when it is new or of a version that
+ * cannot be brought up to date. An existing file keeps its accounts and what the app stored in it.
  */
-export async function openDatabase(path: string, size: SeedSize): Promise<Database.Database> {
+export async function openDatabase(path: string, seed: SeedOptions): Promise<Database.Database> {
   const db = connect(path);
   try {
-    if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) await seedDatabase(db, size);
+    if (!migrateSchema(db, seed.today ?? new Date())) await seedDatabase(db, seed);
     return db;
   } catch (error) {
     db.close();

@@ -1,7 +1,9 @@
 import type Database from 'better-sqlite3';
+import { LEGACY_PASSWORD_COST } from '../auth.js';
 
-// Bump when the tables change: a database file of another version is rebuilt from the seed on start.
-export const SCHEMA_VERSION = 1;
+// Bump when the tables change, with a step in MIGRATIONS from the version before: a file of that version is brought
+// up to date in place (accounts and what the app stored stay); a file of any other version is rebuilt from the seed.
+export const SCHEMA_VERSION = 2;
 
 // Columns declared without a type have no affinity in SQLite, so a number stays a number and a text stays a text.
 // The app must see exactly what was stored there (a calorie figure of 0 differs from "0", a load may be "" or "abc").
@@ -11,12 +13,15 @@ CREATE TABLE contas (
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
   senha_sal TEXT NOT NULL,
   senha_hash TEXT NOT NULL,
+  senha_custo INTEGER NOT NULL,
   onesignalid TEXT
 );
 CREATE TABLE acessos (
   token_hash TEXT PRIMARY KEY,
   conta_id INTEGER NOT NULL REFERENCES contas(id) ON DELETE CASCADE,
-  criado_em TEXT NOT NULL
+  criado_em TEXT NOT NULL,
+  criado_ms INTEGER NOT NULL,
+  usado_ms INTEGER NOT NULL
 );
 CREATE TABLE pedidos_nova_senha (
   id INTEGER PRIMARY KEY,
@@ -179,6 +184,7 @@ CREATE TABLE interesses (
   criado_em TEXT NOT NULL,
   UNIQUE (turma_id, usuario_id)
 );
+CREATE INDEX acessos_por_conta ON acessos (conta_id);
 CREATE INDEX usuarios_por_conta ON usuarios (conta_id);
 CREATE INDEX treinos_por_usuario ON treinos (usuario_id);
 CREATE INDEX sessoes_por_treino ON sessoes (treino_id, ordem);
@@ -197,6 +203,38 @@ CREATE INDEX inscricoes_por_turma ON inscricoes (turma_id);
 export function createSchema(db: Database.Database): void {
   db.exec(TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
+}
+
+/** Steps that bring a file of version `v` to `v + 1`, keyed by `v`. */
+const MIGRATIONS: Record<number, (db: Database.Database, now: Date) => void> = {
+  // The hash cost is stored with each password; sessions learn when they began and were last used. Older hashes
+  // were made at Node's default cost, and older sessions start their clocks now.
+  1: (db, now) => {
+    db.exec(`
+      ALTER TABLE contas ADD COLUMN senha_custo INTEGER NOT NULL DEFAULT ${LEGACY_PASSWORD_COST};
+      ALTER TABLE acessos ADD COLUMN criado_ms INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE acessos ADD COLUMN usado_ms INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX acessos_por_conta ON acessos (conta_id);
+    `);
+    db.prepare('UPDATE acessos SET criado_ms = ?, usado_ms = ?').run(now.getTime(), now.getTime());
+  },
+};
+
+/** Brings the file up to the current version in place; false when it cannot be (new, unknown or newer version). */
+export function migrateSchema(db: Database.Database, now: Date): boolean {
+  const from = db.pragma('user_version', { simple: true }) as number;
+  if (from > SCHEMA_VERSION) return false;
+  const steps: ((db: Database.Database, now: Date) => void)[] = [];
+  for (let v = from; v < SCHEMA_VERSION; v++) {
+    const step = MIGRATIONS[v];
+    if (!step) return false;
+    steps.push(step);
+  }
+  db.transaction(() => {
+    for (const step of steps) step(db, now);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
+  return true;
 }
 
 /** Drops every table, so that createSchema can start from nothing. */

@@ -8,10 +8,15 @@ import { chatRoutes } from './chat.js';
 import { refused } from './envelope.js';
 import { treinosRoutes } from './treinos.js';
 import { unidadeRoutes } from './unidade.js';
-import { privateUsuarioRoutes, publicUsuarioRoutes } from './usuario.js';
+import { type AccountSettings, privateUsuarioRoutes, publicUsuarioRoutes } from './usuario.js';
 
 /** The main training backend, to be registered under "/api": every answer, refusals included, in the envelope. */
-export async function mainBackend(app: FastifyInstance, db: Database.Database, origins: ReadonlySet<string>): Promise<void> {
+export async function mainBackend(
+  app: FastifyInstance,
+  db: Database.Database,
+  origins: ReadonlySet<string>,
+  accounts: AccountSettings,
+): Promise<void> {
   refuseForeignOrigins(app, origins);
   app.setErrorHandler((error, request, reply) => {
     const { status, message } = describeError(error);
@@ -19,11 +24,11 @@ export async function mainBackend(app: FastifyInstance, db: Database.Database, o
     return reply.status(status).send(refused(status, message));
   });
 
-  publicUsuarioRoutes(app, db);
+  publicUsuarioRoutes(app, db, accounts);
   await app.register(
     async (privado) => {
       privado.decorateRequest('contaId', 0);
-      privado.addHook('onRequest', async (request) => authenticate(db, request));
+      privado.addHook('onRequest', async (request) => authenticate(db, request, accounts.now()));
       privateUsuarioRoutes(privado, db);
       treinosRoutes(privado, db);
       unidadeRoutes(privado, db);

@@ -7,6 +7,9 @@ import { badRequest, bodyObject, describeError, forbidden, HttpError, idFromBody
 // The check-in service: no account and no envelope. The member and the unit are named by the "usuario-id" and
 // "unidade-id" headers (or in the body), and every answer is the bare record or list.
 
+/** Members one check-in request may name; the app names one. */
+export const MAX_USUARIOS_POR_INSCRICAO = 20;
+
 const DIA_TEXTO: Record<DiaDaSemana, string> = {
   DOMINGO: 'Domingo',
   SEGUNDA: 'Segunda-feira',
@@ -152,7 +155,11 @@ export async function checkinService(
     if (!Array.isArray(body.usuarios_ids) || body.usuarios_ids.length === 0) {
       throw badRequest('usuarios_ids deve ser uma lista de identificadores.');
     }
-    const usuarios = body.usuarios_ids.map((id: unknown) => idFromBody(id, 'usuarios_ids'));
+    // A member named twice is checked in once; a long list is refused before any work.
+    if (body.usuarios_ids.length > MAX_USUARIOS_POR_INSCRICAO) {
+      throw badRequest(`usuarios_ids aceita no máximo ${MAX_USUARIOS_POR_INSCRICAO} identificadores.`);
+    }
+    const usuarios = [...new Set(body.usuarios_ids.map((id: unknown) => idFromBody(id, 'usuarios_ids')))];
     const exibir = body.exibir_participacao ?? true;
     if (typeof exibir !== 'boolean') throw badRequest('exibir_participacao deve ser verdadeiro ou falso.');
 

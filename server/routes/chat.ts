@@ -2,8 +2,11 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { ownUsuario } from '../auth.js';
 import { dateTimeText } from '../dates.js';
-import { badRequest, bodyObject, idFromBody, idFromText } from '../http.js';
+import { badRequest, bodyObject, characterCount, idFromBody, idFromText } from '../http.js';
 import { ok } from './envelope.js';
+
+/** The longest message, in characters: a long note to the trainer fits, a pasted book does not. */
+export const MAX_MENSAGEM = 2000;
 
 /** Who a message is addressed to: the trainer team, so the member wrote it. Trainer messages carry "A". */
 const PARA_EQUIPE = 'E';
@@ -53,6 +56,7 @@ export function chatRoutes(app: FastifyInstance, db: Database.Database): void {
     if (usuario.equipe_id !== equipe) throw badRequest('usuario.equipe_id não é a equipe deste usuário.');
     // Kept exactly as typed: blanks and the line break that Enter leaves are part of the message.
     if (typeof body.mensagem !== 'string' || body.mensagem === '') throw badRequest('mensagem deve ser um texto não vazio.');
+    if (characterCount(body.mensagem) > MAX_MENSAGEM) throw badRequest(`mensagem aceita no máximo ${MAX_MENSAGEM} caracteres.`);
     const dt_envio = dateTimeText(new Date());
     const id = db
       .prepare('INSERT INTO mensagens (usuario_id, equipe_id, mensagem, destinatario, dt_envio) VALUES (?, ?, ?, ?, ?)')

@@ -3,8 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { ownUsuario } from '../auth.js';
 import { dateText, dateTimeText, daysUntil } from '../dates.js';
 import type { Cell } from '../db/rows.js';
-import { badRequest, bodyObject, forbidden, idFromBody, idFromText, notFound } from '../http.js';
+import { badRequest, bodyObject, characterCount, forbidden, idFromBody, idFromText, notFound } from '../http.js';
 import { ok } from './envelope.js';
+
+/** The longest rating kept, in characters of its JSON: a score and a comment, not a file. */
+export const MAX_AVALIACAO = 4000;
 
 interface TreinoRow {
   id: number;
@@ -283,9 +286,11 @@ export function treinosRoutes(app: FastifyInstance, db: Database.Database): void
     for (const campo of ['usuario', 'usuario_id'] as const) {
       if (body[campo] !== undefined) ownUsuario(db, request.contaId, idFromBody(body[campo], campo));
     }
+    const corpo = JSON.stringify(body);
+    if (characterCount(corpo) > MAX_AVALIACAO) throw badRequest(`A avaliação aceita no máximo ${MAX_AVALIACAO} caracteres.`);
     db.prepare('INSERT INTO avaliacoes (conta_id, corpo, recebida_em) VALUES (?, ?, ?)').run(
       request.contaId,
-      JSON.stringify(body),
+      corpo,
       dateTimeText(new Date()),
     );
     return ok(null, 'Avaliação registrada.');

@@ -1,32 +1,108 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { checkCredentials, openSession } from '../auth.js';
 import { dateTimeText } from '../dates.js';
 import { badRequest, bodyObject } from '../http.js';
-import { ok, refused } from './envelope.js';
+import { Throttle } from '../throttle.js';
+import { type Envelope, ok, refused } from './envelope.js';
+
+// The longest address mail can carry; a longer text is kept cut, never refused (the answer must not differ).
+const MAX_EMAIL_LENGTH = 254;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+const MINUTE = 60_000;
+
+/**
+ * How often sign-ins and reset requests may come. Failed sign-ins count per account and per client address, so
+ * that guessing is slow whether one password is tried on many accounts or many on one; a success clears the
+ * account's count. Reset requests count per address asked for and per client, known addresses or not.
+ */
+export class AccountThrottles {
+  readonly signInPerAccount: Throttle;
+  readonly signInPerClient: Throttle;
+  readonly resetPerAddress: Throttle;
+  readonly resetPerClient: Throttle;
+
+  constructor(now: () => Date) {
+    this.signInPerAccount = new Throttle(5, 15 * MINUTE, now);
+    this.signInPerClient = new Throttle(20, 15 * MINUTE, now);
+    this.resetPerAddress = new Throttle(3, 60 * MINUTE, now);
+    this.resetPerClient = new Throttle(10, 60 * MINUTE, now);
+  }
+
+  clear(): void {
+    for (const throttle of [this.signInPerAccount, this.signInPerClient, this.resetPerAddress, this.resetPerClient]) throttle.clear();
+  }
+}
+
+/** Refuses with 429 while any of the keyed throttles is over its limit, saying when to try again. */
+function refuseWhileThrottled(reply: FastifyReply, checks: [Throttle, string][], message: string): Envelope<null> | undefined {
+  const waitMs = Math.max(...checks.map(([throttle, key]) => throttle.waitMs(key)));
+  if (waitMs <= 0) return undefined;
+  void reply.status(429).header('retry-after', String(Math.ceil(waitMs / 1000)));
+  return refused(429, message);
+}
+
+export interface AccountSettings {
+  throttles: AccountThrottles;
+  /** scrypt cost of new password hashes */
+  passwordCost: number;
+  now: () => Date;
+}
+
 /** Login and password reset: public, with empty "email"/"senha" headers and the credentials in the body. */
-export function publicUsuarioRoutes(app: FastifyInstance, db: Database.Database): void {
-  app.post('/public/login/', async (request) => {
+export function publicUsuarioRoutes(app: FastifyInstance, db: Database.Database, settings: AccountSettings): void {
+  const { throttles, passwordCost, now } = settings;
+
+  app.post('/public/login/', async (request, reply) => {
     const body = bodyObject(request.body);
-    const conta = await checkCredentials(db, text(body.email), text(body.senha));
-    if (!conta) return refused(1, 'E-mail ou senha incorretos.');
-    return ok({ email: conta.email, senha: openSession(db, conta.id) }, 'Login efetuado.');
+    const email = text(body.email);
+    const conta = email.toLowerCase().slice(0, MAX_EMAIL_LENGTH);
+    const cliente = request.ip;
+    // Checked before the password, so that a flood of guesses costs no hashing.
+    const refusal = refuseWhileThrottled(
+      reply,
+      [
+        [throttles.signInPerAccount, conta],
+        [throttles.signInPerClient, cliente],
+      ],
+      'Muitas tentativas de entrada. Tente novamente em alguns minutos.',
+    );
+    if (refusal) return refusal;
+    const found = await checkCredentials(db, email, text(body.senha), passwordCost);
+    if (!found) {
+      throttles.signInPerAccount.record(conta);
+      throttles.signInPerClient.record(cliente);
+      return refused(1, 'E-mail ou senha incorretos.');
+    }
+    throttles.signInPerAccount.forget(conta);
+    return ok({ email: found.email, senha: openSession(db, found.id, now()) }, 'Login efetuado.');
   });
 
-  // No mail leaves this server: the request is recorded, which is what tests look at.
-  app.post('/public/novaSenha/', async (request) => {
+  // No mail leaves this server: the request is recorded, which is what tests look at. The answer is the same
+  // whether the address has an account or not, so that it cannot be used to find out who is a member.
+  app.post('/public/novaSenha/', async (request, reply) => {
     const email = text(bodyObject(request.body).email);
-    const conta = db.prepare<[string], { id: number; email: string }>('SELECT id, email FROM contas WHERE email = ?').get(email);
-    db.prepare('INSERT INTO pedidos_nova_senha (email, conta_id, pedido_em) VALUES (?, ?, ?)').run(
-      email,
-      conta?.id ?? null,
-      dateTimeText(new Date()),
+    const endereco = email.toLowerCase().slice(0, MAX_EMAIL_LENGTH);
+    const refusal = refuseWhileThrottled(
+      reply,
+      [
+        [throttles.resetPerAddress, endereco],
+        [throttles.resetPerClient, request.ip],
+      ],
+      'Muitos pedidos de nova senha. Tente novamente mais tarde.',
     );
-    if (!conta) return refused(1, 'E-mail não encontrado.');
-    return ok(null, `Enviamos para ${conta.email} as instruções para definir uma nova senha.`);
+    if (refusal) return refusal;
+    throttles.resetPerAddress.record(endereco);
+    throttles.resetPerClient.record(request.ip);
+    const conta = db.prepare<[string], { id: number }>('SELECT id FROM contas WHERE email = ?').get(email);
+    db.prepare('INSERT INTO pedidos_nova_senha (email, conta_id, pedido_em) VALUES (?, ?, ?)').run(
+      email.slice(0, MAX_EMAIL_LENGTH),
+      conta?.id ?? null,
+      dateTimeText(now()),
+    );
+    return ok(null, 'Se houver uma conta com este e-mail, enviaremos para ele as instruções para definir uma nova senha.');
   });
 }
 

@@ -39,7 +39,7 @@ describe('account operations', () => {
   });
 
   it('answers the reset request with a message for the member', async () => {
-    expect((await UsuarioAPI.novaSenha({ email: 'demo@movara.app' })).message).toContain('demo@movara.app');
+    expect((await UsuarioAPI.novaSenha({ email: 'demo@movara.app' })).message).toContain('instruções');
     expect((await UsuarioAPI.novaSenha({ email: '' })).message).toBeTruthy();
   });
 

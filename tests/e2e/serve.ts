@@ -4,6 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startBackends } from '../../server/backends.ts';
+import { TEST_PASSWORD_COST } from '../../server/test-support.ts';
 import { startStaticServer } from '../../web/static-server.ts';
 import { buildApp } from '../../scripts/build-app.ts';
 import { E2E } from './ports.ts';
@@ -14,6 +15,7 @@ const backends = await startBackends({
   host,
   ports: { site: E2E.site, aulas: E2E.aulas, media: E2E.media },
   testHooks: true,
+  passwordCost: TEST_PASSWORD_COST,
   appOrigins: [E2E.appUrl],
 });
 const { SITE_URL, BASE_API, AULAS_API, BASE_URL } = backends.urls;

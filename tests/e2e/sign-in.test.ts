@@ -85,16 +85,23 @@ test('the forgot-password request shows the backend message and keeps the addres
   await email.fill(DEMO.email);
   await page.getByTestId('esqueci-enviar').click();
   await expect.poll(() => boxes.length).toBe(1);
-  expect(boxes[0]).toContain(DEMO.email);
+  expect(boxes[0]).toContain('instruções');
+  // The backend answers an unknown address alike, so that nobody learns who is a member.
   await email.fill('ninguem@movara.app');
   await page.getByTestId('esqueci-enviar').click();
   await expect.poll(() => boxes.length).toBe(2);
-  expect(boxes[1]).not.toBe(boxes[0]);
+  expect(boxes[1]).toBe(boxes[0]);
   await expect(email).toHaveValue('ninguem@movara.app');
 
+  // Whatever the backend says is shown as it is, a refusal's message too.
+  await page.route('**/api/public/novaSenha/', (r) => r.fulfill({ json: { code: 1, data: null, message: 'Endereço recusado.' } }));
+  await page.getByTestId('esqueci-enviar').click();
+  await expect.poll(() => boxes[2]).toBe('Endereço recusado.');
+
+  await page.unroute('**/api/public/novaSenha/');
   await page.route('**/api/public/novaSenha/', (r) => r.abort());
   await page.getByTestId('esqueci-enviar').click();
-  await expect.poll(() => boxes[2]).toBe('Erro na conexão com o servidor, tente novamente mais tarde');
+  await expect.poll(() => boxes[3]).toBe('Erro na conexão com o servidor, tente novamente mais tarde');
 
   // "Voltar" lays a fresh sign-in screen on top; the earlier ones stay beneath.
   await page.getByTestId('esqueci-voltar').click();

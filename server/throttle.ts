@@ -1,0 +1,44 @@
+/**
+ * Counts events per key (an account, a client address) over a sliding window and says when a key has had its
+ * share. Kept in memory: a restart forgets the counts, which only gives an attacker one fresh window.
+ */
+export class Throttle {
+  private readonly events = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly now: () => Date,
+  ) {}
+
+  /** Milliseconds until the key may act again; 0 while it is under its limit. */
+  waitMs(key: string): number {
+    const times = this.recent(key);
+    if (times.length < this.limit) return 0;
+    return (times[times.length - this.limit] as number) + this.windowMs - this.now().getTime();
+  }
+
+  record(key: string): void {
+    const times = this.recent(key);
+    times.push(this.now().getTime());
+    this.events.set(key, times);
+    // Keys that went quiet would otherwise stay for good: a flood of made-up addresses must not grow memory.
+    if (this.events.size > 10_000) for (const other of [...this.events.keys()]) this.recent(other);
+  }
+
+  forget(key: string): void {
+    this.events.delete(key);
+  }
+
+  clear(): void {
+    this.events.clear();
+  }
+
+  private recent(key: string): number[] {
+    const since = this.now().getTime() - this.windowMs;
+    const times = (this.events.get(key) ?? []).filter((t) => t > since);
+    if (times.length) this.events.set(key, times);
+    else this.events.delete(key);
+    return times;
+  }
+}
