@@ -12,10 +12,8 @@ import { closeTopModal, openModalSoon } from './core/navigation/modals';
 import { screenForSegment } from './core/navigation/registry';
 import { menuState, sideMenu } from './core/menu';
 import { outbox } from './core/outbox';
+import { dropCachedAnswers, registerWorker } from './core/offline-cache';
 import { ONESIGNAL_APP_ID, ONESIGNAL_SENDER_ID } from './api/settings';
-
-// Loaded when first needed, so that the first screen does not wait for them.
-const workerClient = () => import('../web/worker-client');
 
 const shell = createShell({
   platform: platformAdapters,
@@ -28,7 +26,7 @@ const shell = createShell({
   ready: platformReady,
   addressed: screenForSegment(location.hash.replace(/^#\/?/, '')),
   push: { appId: ONESIGNAL_APP_ID, senderId: ONESIGNAL_SENDER_ID, loadApi: () => import('./api/usuario-api').then((m) => m.UsuarioAPI) },
-  dropCachedAnswers: async () => (await workerClient()).dropCachedAnswers(),
+  dropCachedAnswers,
 });
 
 // The hardware back button acts like the header's back control.
@@ -44,4 +42,4 @@ shell.start();
 outbox.start();
 
 // The worker is built into the output only (a development server has none to register).
-if (import.meta.env.PROD) window.addEventListener('load', () => void workerClient().then((m) => m.registerWorker()), { once: true });
+if (import.meta.env.PROD) window.addEventListener('load', () => void registerWorker(), { once: true });

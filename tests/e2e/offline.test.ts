@@ -95,6 +95,41 @@ test('signing out drops the kept backend answers and keeps the app itself', asyn
   expect(await attempt(page, `${E2E.siteUrl}/api/private/usuario/unidades`)).toBe('failed');
 });
 
+test("classes are kept per profile, and a profile change drops what was kept for the last one", async ({ page, context }) => {
+  await visitSignedIn(page);
+  const turmas = async () => (await backendCopies(page)).filter((url) => url.includes('/alunos/turmas'));
+  await page.getByTestId('topo-menu').click();
+  await page.getByTestId('menu-entry').nth(3).click();
+  await expect(page.getByTestId('aula').first()).toBeVisible();
+  await expect.poll(turmas).toHaveLength(1);
+  const [first] = await turmas();
+  expect(first).toMatch(/[?&]~unidade-id=\d+&~usuario-id=\d+$/);
+
+  await page.locator('.nav-view:not([hidden])').last().getByTestId('topo-menu').click();
+  await page.getByTestId('menu-entry').nth(6).click();
+  await page.getByTestId('perfil-card').nth(1).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(await backendCopies(page)).not.toContain(first);
+
+  await page.getByTestId('topo-menu').click();
+  await page.getByTestId('menu-entry').nth(3).click();
+  await expect.poll(turmas).toHaveLength(1);
+  const [second] = await turmas();
+  expect(second).not.toBe(first);
+
+  // Offline, the same address asked for the first profile finds nothing; the second's is served.
+  await context.setOffline(true);
+  const asked = (key: string) => {
+    const url = new URL(key);
+    const headers = { 'unidade-id': url.searchParams.get('~unidade-id')!, 'usuario-id': url.searchParams.get('~usuario-id')! };
+    url.searchParams.delete('~unidade-id');
+    url.searchParams.delete('~usuario-id');
+    return attempt(page, url.href, { headers });
+  };
+  expect(await asked(first)).toBe('failed');
+  expect(await asked(second)).toBe('answered 200');
+});
+
 test('opened from local files, the app registers no background worker', async ({ page }) => {
   const said: string[] = [];
   page.on('console', (m) => said.push(m.text()));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerKeys, appFileUrls, isEarlierCacheName, isStaleBuildFile, keepsAnswer, servesRequest } from './cache-rules';
+import { answerKeys, appFileUrls, cacheKey, isEarlierCacheName, isStaleBuildFile, keepsAnswer, servesRequest } from './cache-rules';
 import { appFiles } from '../build-plugin';
 
 const request = (url: string, init: { method?: string; headers?: Record<string, string>; cache?: RequestCache; mode?: RequestMode } = {}) => ({
@@ -30,6 +30,12 @@ describe('offline cache rules', () => {
     // An answer from another host without CORS: its status cannot be read.
     [0, false, false],
   ])('keeps an answer of status %i: %s', (status, ok, kept) => expect(keepsAnswer({ status, ok })).toBe(kept));
+
+  it.each([
+    ['a main-backend answer, by its address alone', request('https://gym.example/api/private/treinos/usuario/101', { headers: { email: 'a@b.c', senha: 'secret' } }), 'https://gym.example/api/private/treinos/usuario/101'],
+    ['classes, by the profile too', request('https://checkin.example/alunos/turmas?dia=SEGUNDA', { headers: { 'unidade-id': '10', 'usuario-id': '101' } }), 'https://checkin.example/alunos/turmas?dia=SEGUNDA&~unidade-id=10&~usuario-id=101'],
+    ['classes without filters', request('https://checkin.example/alunos/turmas', { headers: { 'usuario-id': '1&x=2' } }), 'https://checkin.example/alunos/turmas?~usuario-id=1%26x%3D2'],
+  ])('keeps %s', (_case, req, key) => expect(cacheKey(req)).toBe(key));
 
   const scope = 'https://gym.example/app/';
   const current = new Set(appFileUrls(['./', 'index.html', 'assets/index-AAAAAAAA.js', 'index.html'], scope));

@@ -32,11 +32,22 @@ export function servesRequest(request: Pick<Request, 'method' | 'url' | 'headers
 /** Whether an answer is worth keeping: a whole, successful answer whose status can be read. */
 export const keepsAnswer = (response: Pick<Response, 'ok' | 'status'>) => response.ok && response.status !== 206;
 
+/** The headers by which the check-in service names the member and the unit, instead of the address. */
+const IDENTITY_HEADERS = ['unidade-id', 'usuario-id'] as const;
+
 /**
- * The key a copy is kept under: the address alone. The request itself would carry its headers
- * into the cache, and the backend's carry the member's password.
+ * The key a copy is kept under: the address, and the identity headers when the request has them,
+ * so that one profile's classes are never served to another. The request itself would carry all its
+ * headers into the cache, and the main backend's carry the member's password.
  */
-export const cacheKey = (request: Pick<Request, 'url'>) => request.url;
+export function cacheKey(request: Pick<Request, 'url' | 'headers'>): string {
+  const who = IDENTITY_HEADERS.flatMap((name) => {
+    const value = request.headers.get(name);
+    return value === null ? [] : [`${encodeURIComponent(`~${name}`)}=${encodeURIComponent(value)}`];
+  });
+  if (who.length === 0) return request.url;
+  return `${request.url}${request.url.includes('?') ? '&' : '?'}${who.join('&')}`;
+}
 
 /** A hashed build file of an earlier version of the app, left behind in the cache. */
 export function isStaleBuildFile(url: string, scope: string, current: ReadonlySet<string>): boolean {

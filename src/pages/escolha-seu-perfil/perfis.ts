@@ -5,11 +5,14 @@ import { storage } from '../../core/storage';
 import { events } from '../../core/events';
 import { messageBox } from '../../core/overlays/message-box';
 import { setRoot } from '../../core/navigation/stack';
+import { dropCachedAnswers } from '../../core/offline-cache';
 
 export function createEscolhaSeuPerfil() {
   const state = reactive({ perfis: [] as Usuario[], showPage: false });
 
   async function escolherPerfil(perfil: Usuario): Promise<void> {
+    // Offline, the next profile would otherwise be shown what was kept for the last one.
+    await dropCachedAnswers().catch((e: unknown) => console.error('profile change: the cached answers could not be dropped', e));
     const stored = await storage.setItem('usuario', perfil);
     events.emit('user:created', stored);
     await setRoot('HomePage');
