@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { fixture, openPlan, screen, signInDemo } from './workouts-support.ts';
 import { resetBackend } from './support.ts';
-import { ATTRIBUTE_BREAK, HTML, IMAGE_BREAK, LINKS, STYLE_BREAK, watch } from './hostile.ts';
+import { ATTRIBUTE_BREAK, COLOUR_BREAK, HTML, IMAGE_BREAK, LINKS, watch } from './hostile.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -9,7 +9,7 @@ test.beforeEach(async ({ request }) => {
     { op: 'update', table: 'usuarios', where: { id: 101 }, set: { nome: `Bruno${HTML}` } },
     { op: 'update', table: 'treinos', where: { id: 1001 }, set: { nome: `Hipertrofia${HTML}`, objetivo: ATTRIBUTE_BREAK } },
     { op: 'update', table: 'sessoes', where: { treino_id: 1001 }, set: { nome: `Sessão${HTML}`, icone: '//evil.example/icone.svg' } },
-    { op: 'update', table: 'sessao_exercicios', where: { sessao_id: 2001 }, set: { cor: STYLE_BREAK, dica: HTML, agrupamento_nome: HTML } },
+    { op: 'update', table: 'sessao_exercicios', where: { sessao_id: 2001 }, set: { cor: COLOUR_BREAK, dica: HTML, agrupamento_nome: HTML } },
     ...LINKS.map((link, i) => ({ op: 'update', table: 'novidades', where: { id: [1, 2, 3, 4][i] ?? 1 }, set: { titulo: `Novidade${HTML}`, mensagem: HTML, link } })),
     { op: 'update', table: 'turmas', where: { unidade_id: 10 }, set: { nome: `Aula${HTML}`, obs: HTML, imagem: IMAGE_BREAK } },
   ]);
@@ -26,7 +26,7 @@ test('home, news, plans and session show hostile texts as text and run nothing',
   await plan.getByTestId('sessao-card').first().click();
   const sessao = screen(page, 'SessaoPage');
   await expect(sessao.getByTestId('exercicio-dica').first()).toContainText('<img src=x');
-  // The badge colour stays one declaration: nothing after it reaches the style.
+  // A colour that is not one is left out: nothing of it reaches the style.
   const style = await sessao.getByTestId('exercicio-agrupamento').first().getAttribute('style');
   expect(style ?? '').not.toContain('evil.example');
   await check();

@@ -5,6 +5,8 @@ export const HTML = '<img src=x onerror="window.__pwned=1"><script>window.__pwne
 /** Breaks out of a quoted attribute, if a text ever lands in one unescaped. */
 export const ATTRIBUTE_BREAK = '"><svg onload="window.__pwned=6">';
 export const LINKS = ['  JaVaScRiPt:window.__pwned=3', '\tjavascript:window.__pwned=4', 'data:text/html,<script>window.__pwned=5</script>', 'VBScript:msgbox(1)'];
+/** A valid background that loads from another host, if a colour were ever bound as a background. */
+export const COLOUR_BREAK = 'url(http://evil.example/beacon.png)';
 export const STYLE_BREAK = 'red; background-image: url(http://evil.example/cor.png)';
 export const IMAGE_BREAK = 'x.png"); background-image: url("http://evil.example/imagem.png';
 /** A picture id that would load from another host if it were taken as an address instead of a path segment. */
