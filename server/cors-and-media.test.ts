@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackends, type TestBackends } from './test-support.js';
+import { login, startTestBackends, type TestBackends } from './test-support.js';
 
 let server: TestBackends;
 const EXTRA_ORIGIN = 'http://localhost:4173';
@@ -80,6 +80,36 @@ describe('CORS', () => {
     });
     expect(response.status).toBe(200);
     expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+  });
+});
+
+describe('caching', () => {
+  // Sent as the app sends them; `acesso` in a header pair is filled in with a live session.
+  const cases: [string, 'BASE_API' | 'AULAS_API', string, RequestInit & { signedIn?: boolean }, number][] = [
+    ['a private answer', 'BASE_API', '/private/usuario/unidades', { signedIn: true }, 200],
+    ['a private refusal without a session', 'BASE_API', '/private/usuario/unidades', {}, 401],
+    ['the login answer, which carries a session', 'BASE_API', '/public/login/', { method: 'POST', body: '{"email":"demo@movara.app","senha":"movara123"}' }, 200],
+    ['an unknown operation', 'BASE_API', '/private/nada', { signedIn: true }, 404],
+    ['a refused origin', 'BASE_API', '/private/usuario/unidades', { signedIn: true, headers: { origin: 'http://elsewhere.example' } }, 403],
+    ['the classes of a day', 'AULAS_API', '/alunos/turmas?dia=SEGUNDA', { headers: { 'usuario-id': '101', 'unidade-id': '10' } }, 200],
+    ['a refused check-in', 'AULAS_API', '/inscricoes', { method: 'POST', body: '{"turma_id":"x"}' }, 400],
+    ['a removed check-in', 'AULAS_API', '/inscricoes', { method: 'DELETE', headers: { 'usuario-id': '101', 'turma-id': '7017' } }, 200],
+    ['an unknown check-in path', 'AULAS_API', '/alunos', {}, 404],
+  ];
+
+  it.each(cases)('keeps no copy of %s', async (_case, base, path, { signedIn, headers, ...init }, status) => {
+    const acesso = signedIn ? await login(server.urls) : { email: '', senha: '' };
+    const response = await fetch(`${server.urls[base]}${path}`, {
+      ...init,
+      headers: { 'content-type': 'application/json', ...(base === 'BASE_API' ? acesso : {}), ...(headers as Record<string, string>) },
+    });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('leaves media files to the cache', async () => {
+    const response = await fetch(`${server.urls.BASE_URL}/assets/global/img/boneco.png`);
+    expect(response.headers.get('cache-control')).not.toContain('no-store');
   });
 });
 

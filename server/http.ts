@@ -42,6 +42,16 @@ export function bodyObject(body: unknown): Record<string, unknown> {
 }
 
 /**
+ * Every answer of the app's instance (hook, routes, refusals, not-found) is marked for no cache to keep: they belong
+ * to one member, and a browser would otherwise leave them in its disk cache after sign-out.
+ */
+export function answerNoStore(app: FastifyInstance): void {
+  app.addHook('onRequest', async (_request, reply) => {
+    void reply.header('cache-control', 'no-store');
+  });
+}
+
+/**
  * JSON bodies only. The app sends "Content-Type: application/json" on every request, bodiless DELETEs included,
  * so an empty body reads as no body instead of failing.
  */
