@@ -67,3 +67,20 @@ export function offlineApp(): Plugin {
     },
   };
 }
+
+/**
+ * The page's Content-Security-Policy, right after the character set, so that it governs everything
+ * that follows. Build only: the development server injects its styles inline. `frame-ancestors` has
+ * no effect in a meta element: the web servers send it as a header.
+ */
+export function pagePolicy(policy: string): Plugin {
+  const content = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return {
+    name: 'movara-page-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      if (!/<meta charset="utf-8" \/>/.test(html)) throw new Error('the start page has no <meta charset="utf-8" /> to put the policy after');
+      return html.replace(/<meta charset="utf-8" \/>/, (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`);
+    },
+  };
+}

@@ -6,7 +6,8 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStaticServer } from './static-server';
+import { readFileSync } from 'node:fs';
+import { SECURITY_HEADERS, startStaticServer } from './static-server';
 
 let server: Server;
 let base: string;
@@ -40,8 +41,23 @@ describe('the static web server', () => {
     const response = await fetch(base + path);
     expect(response.status).toBe(status);
     const text = await response.text();
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) expect(response.headers.get(name), name).toBe(value);
     if (body) expect(text).toBe(body);
     // No fallback to a start page, and nothing of a refused file.
     else expect(text).not.toMatch(/start page|secret|Deny/);
+  });
+});
+
+describe('the nginx and Apache configurations', () => {
+  // nginx forgets the server's headers in a location that adds its own: each location must repeat them.
+  it.each([
+    ['nginx.conf', (name: string, value: string) => `add_header ${name} ${value.includes(' ') ? `"${value}"` : value} always;`, /^\s*location\b.*\{\n(?:(?!^\s*\}).*\n)*?.*\badd_header\b[\s\S]*?^\s*\}/gm],
+    ['apache.conf', (name: string, value: string) => `Header always set ${name} ${value.includes(' ') ? `"${value}"` : value}`, null],
+  ] as const)('%s sends the same security headers', (file, line, blocks) => {
+    const conf = readFileSync(new URL(file, import.meta.url), 'utf8');
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+      expect(conf).toContain(line(name, value));
+      for (const block of blocks ? conf.match(blocks) ?? [] : []) expect(block, `${name} in ${block.split('\n')[0]}`).toContain(line(name, value));
+    }
   });
 });

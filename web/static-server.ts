@@ -25,6 +25,16 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * Sent with every answer. The page's own policy is a meta element built from the settings; framing
+ * can only be refused by a header.
+ */
+export const SECURITY_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+} as const;
+
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
 // Compressed once per file version and kept: build files never change while served.
@@ -83,21 +93,21 @@ export function startStaticServer(root: string, port: number, host = '127.0.0.1'
   const absRoot = normalize(root);
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      res.writeHead(405, { ...SECURITY_HEADERS, Allow: 'GET, HEAD' }).end();
       return;
     }
     void resolvePath(absRoot, req.url ?? '/').then(async (r) => {
       if (r.status !== 200) {
-        res.writeHead(r.status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(r.status === 403 ? 'Forbidden' : 'Not Found');
+        res.writeHead(r.status, { ...SECURITY_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' }).end(r.status === 403 ? 'Forbidden' : 'Not Found');
         return;
       }
       const hashed = r.file.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(r.file);
       const encoding = chooseEncoding(req.headers['accept-encoding'], r.file);
       const headers: Record<string, string> = {
+        ...SECURITY_HEADERS,
         'Content-Type': TYPES[extname(r.file).toLowerCase()] ?? 'application/octet-stream',
         // Build files carry a content hash in their names; everything else is checked each time.
         'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-        'X-Content-Type-Options': 'nosniff',
         Vary: 'Accept-Encoding',
       };
       if (!encoding) {

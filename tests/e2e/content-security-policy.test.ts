@@ -1,0 +1,135 @@
+// Every screen and modal, run under the start page's Content-Security-Policy: any report of a
+// blocked script, style, picture or request fails the walk.
+import { expect, test, type Page } from '@playwright/test';
+import { screens } from '../../src/core/navigation/registry.ts';
+import { DEMO, resetBackend, signIn } from './support.ts';
+import { screen } from './workouts-support.ts';
+
+// The worker runs too: its registration falls under the policy as well.
+test.use({ serviceWorkers: 'allow' });
+test.beforeEach(async ({ request }) => resetBackend(request));
+test.setTimeout(120_000);
+
+function watchPolicy(page: Page) {
+  const reports: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) reports.push(m.text());
+  });
+  page.on('pageerror', (e) => reports.push(`page error: ${e.message}`));
+  void page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => console.error(`Content Security Policy: ${e.effectiveDirective} blocked ${e.blockedURI} at ${e.sourceFile}:${e.lineNumber}`));
+  });
+  const seen = new Set<string>();
+  const note = async () => {
+    for (const name of await page.locator('.nav-view[data-screen], [data-modal]').evaluateAll((els) => els.map((e) => e.getAttribute('data-screen') ?? e.getAttribute('data-modal')))) {
+      if (name) seen.add(name);
+    }
+  };
+  return { reports, seen, note };
+}
+
+const topView = (page: Page) => page.locator('.nav-view:not([hidden])').last();
+
+async function menu(page: Page, entry: number) {
+  await topView(page).getByTestId('topo-menu').click();
+  await page.getByTestId('menu-entry').nth(entry).click();
+}
+
+test('every screen and modal runs under the policy without a single violation', async ({ page }) => {
+  const { reports, seen, note } = watchPolicy(page);
+
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await expect(page.getByTestId('login-entrar')).toBeVisible();
+  await note();
+  await page.getByTestId('login-esqueci').click();
+  await expect(page.getByTestId('esqueci-enviar')).toBeVisible();
+  await note();
+
+  await page.goto('about:blank');
+  await page.goto('/');
+  await signIn(page, DEMO);
+  await expect(page.getByTestId('perfil-card')).toHaveCount(2);
+  await note();
+  await page.getByTestId('perfil-card').first().click();
+  await expect(page.getByTestId('saudacao')).toBeVisible();
+  await expect(page.getByTestId('treino-atual')).toBeVisible();
+  await note();
+
+  await menu(page, 7);
+  await expect(page.getByTestId('modal-idioma')).toBeVisible();
+  await note();
+  await page.getByTestId('idioma-fechar').click();
+  await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
+
+  await menu(page, 1);
+  await expect(screen(page, 'TreinosPage').getByTestId('treino-card').first()).toBeVisible();
+  await screen(page, 'TreinosPage').getByTestId('treino-card').first().click();
+  await expect(screen(page, 'TreinoPage').getByTestId('sessao-card').first()).toBeVisible();
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await screen(page, 'TreinoPage').getByTestId('sessao-card').first().click();
+  const sessao = screen(page, 'SessaoPage');
+  await expect(sessao.getByTestId('exercicio-card').first()).toBeVisible();
+  await note();
+
+  await sessao.getByTestId('historico-abrir').first().click();
+  await expect(screen(page, 'HistoricoDeCargaPage').getByTestId('historico-grafico')).toBeVisible();
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await note();
+  await screen(page, 'HistoricoDeCargaPage').getByTestId('topo-back').click();
+
+  await sessao.getByTestId('exercicio-card').first().click();
+  const runner = screen(page, 'ExercicioPage');
+  await expect(runner.getByTestId('relogio-tempo')).toBeVisible();
+  await note();
+  await runner.getByTestId('serie-marcar').first().click();
+  await expect(page.getByTestId('modal-pausa')).toBeVisible();
+  await note();
+  await page.getByTestId('pausa-fechar-icone').click();
+  await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
+  await runner.getByTestId('topo-back').click();
+
+  await sessao.getByTestId('terminar-treino').click();
+  await expect(page.getByTestId('modal-compartilhar')).toBeVisible();
+  await note();
+
+  await page.goto('about:blank');
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await menu(page, 3);
+  const aulas = screen(page, 'AulasPage');
+  await expect(aulas.getByTestId('aula').first()).toBeVisible();
+  await note();
+  await aulas.getByTestId('aula-checkin').first().click();
+  await expect(page.getByTestId('modal-inscricao')).toBeVisible();
+  await note();
+  await page.getByTestId('inscricao-fechar').click();
+  await aulas.getByTestId('aula-interesse').first().click();
+  await expect(page.getByTestId('interesse-fechar')).toBeVisible();
+  await note();
+  await page.getByTestId('interesse-fechar').click();
+  await aulas.getByTestId('aula-participantes').first().click();
+  await expect(screen(page, 'AulaDetalhePage').getByTestId('aula')).toBeVisible();
+  await note();
+
+  await menu(page, 5);
+  await expect(screen(page, 'NovidadesPage').getByTestId('novidade').first()).toBeVisible();
+  await note();
+  await menu(page, 2);
+  await expect(screen(page, 'AgendaPage').getByTestId('agenda-calendario')).toBeVisible();
+  await note();
+  await menu(page, 4);
+  await expect(screen(page, 'EventosPage').getByTestId('evento-card').first()).toBeVisible();
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await screen(page, 'EventosPage').getByTestId('evento-ir').first().click();
+  await expect(screen(page, 'EventoPage')).toBeVisible();
+  await note();
+
+  await page.goto('about:blank');
+  await page.goto('/#/mensagens');
+  await expect(screen(page, 'MensagensPage').getByTestId('chat-conversa')).toBeVisible();
+  await note();
+
+  expect([...seen].sort()).toEqual(screens.map((s) => s.name).sort());
+  expect(reports).toEqual([]);
+});
