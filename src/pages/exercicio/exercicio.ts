@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { TreinoAPI, type InserirCargaBody } from '../../api/treino-api';
-import { asNumber, exercicioComOrdem, idKey, isEmptyOrZero, type Exercicio, type Repeticao } from '../../api/treino-records';
+import { asNumber, exercicioComOrdem, idKey, type Exercicio } from '../../api/treino-records';
 import type { Acesso, Id, Usuario } from '../../api/types';
 import { openModalSoon } from '../../core/navigation/modals';
 import { push } from '../../core/navigation/stack';
@@ -30,16 +30,12 @@ export const getRepeticaoStatus = (marcado: boolean) =>
     ? ({ classe: 'status-feito', legenda: 'SERIE FEITA' } as const)
     : ({ classe: 'status-pendente', legenda: 'MARCAR COMO FEITO' } as const);
 
-/** "60s", or "60s a 90s" when the upper bound holds a value other than 0; `a` is the catalogue's word. */
-export function textoPausa(serie: Pick<Repeticao, 'pausa' | 'pausa_maxima'>, a: string): string {
-  const minima = `${serie.pausa ?? ''}s`;
-  return isEmptyOrZero(serie.pausa_maxima) ? minima : `${minima} ${a} ${serie.pausa_maxima}s`;
-}
-
 export interface ExercicioDeps {
   now?: () => number;
   /** Scrolls the screen's content back to its top. */
   scrollToTop?: () => void;
+  /** The rest countdown closed and the exercise stays on screen. */
+  afterRest?: () => void;
 }
 
 export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {}) {
@@ -190,6 +186,8 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     if (result?.proximo === true) {
       deps.scrollToTop?.();
       proximoExercicio();
+    } else {
+      deps.afterRest?.();
     }
   }
 

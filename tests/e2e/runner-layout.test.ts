@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetBackend } from './support.ts';
+import { chooseEnglish, openPlan, openRunner, screen, signInDemo } from './workouts-support.ts';
+
+// The phone the runner is laid out for.
+test.use({ viewport: { width: 390, height: 844 } });
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+/** Opens the runner on plan "Hipertrofia ABC", session `s`, exercise `e` (both from 0). */
+async function runnerAt(page: Page, s: number, e: number) {
+  const treino = await openPlan(page, 'Hipertrofia ABC');
+  await treino.getByTestId('sessao-card').nth(s).click();
+  return openRunner(page, screen(page, 'SessaoPage'), e);
+}
+
+test('on every kind of exercise the first set’s button is in the first view, under a compact media area', async ({ page }) => {
+  await signInDemo(page);
+  const kinds = [
+    { kind: 'picture and video', s: 0, e: 0, nome: 'Supino reto', progresso: 'Exercício 1 de 3 · Série 1 de 3' },
+    { kind: 'picture only', s: 0, e: 1, nome: 'Crucifixo com halteres', progresso: 'Exercício 2 de 3 · Série 1 de 2' },
+    { kind: 'video without a picture', s: 0, e: 2, nome: 'Tríceps na polia', progresso: 'Exercício 3 de 3 · Série 1 de 1' },
+    { kind: 'neither', s: 2, e: 2, nome: 'Abdominal supra', progresso: 'Exercício 3 de 4 · Série 1 de 1' },
+  ];
+  for (const { kind, s, e, nome, progresso } of kinds) {
+    const runner = await runnerAt(page, s, e);
+    await expect(runner.getByTestId('exercicio-nome'), kind).toHaveText(nome);
+    await expect(runner.getByTestId('exercicio-progresso'), kind).toHaveText(progresso);
+    const button = runner.getByTestId('serie-marcar').first();
+    await expect(button, kind).toBeInViewport({ ratio: 1 });
+    expect((await button.boundingBox())!.height, kind).toBeGreaterThanOrEqual(48);
+    const media = runner.getByTestId('exercicio-media');
+    if (await media.count()) expect((await media.boundingBox())!.height, kind).toBeLessThanOrEqual(844 / 3);
+    await page.goto('about:blank');
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  }
+});
+
+test('after a rest that keeps the exercise, the next set to do comes into view', async ({ page }) => {
+  await page.clock.install();
+  await signInDemo(page);
+  const runner = await runnerAt(page, 0, 0);
+  const buttons = runner.getByTestId('serie-marcar');
+  await expect(buttons.nth(1)).not.toBeInViewport({ ratio: 1 });
+  await buttons.first().click();
+  const pausa = page.getByTestId('modal-pausa');
+  await expect(pausa).toBeVisible();
+  // The field of a set with no last load shows its hint, not a 0.
+  await expect(runner.getByTestId('serie-carga').nth(2)).toHaveValue('');
+  await page.clock.fastForward(90_000);
+  await expect(pausa).toHaveCount(0);
+  await expect(buttons.nth(1)).toBeInViewport({ ratio: 1 });
+  await expect(runner.getByTestId('exercicio-progresso')).toHaveText('Exercício 1 de 3 · Série 2 de 3');
+});
+
+test('the progress line speaks the chosen language', async ({ page }) => {
+  await signInDemo(page);
+  await chooseEnglish(page);
+  const runner = await runnerAt(page, 0, 1);
+  await expect(runner.getByTestId('exercicio-progresso')).toHaveText('Exercise 2 of 3 · Set 1 of 2');
+});
