@@ -1,5 +1,13 @@
 export type HeaderSet = Record<string, string>;
 
+/**
+ * Whether a text can be sent as a header value unchanged. Browsers refuse characters beyond Latin-1
+ * (such as "€") and line breaks, and strip spaces and tabs at either end.
+ */
+export function travelsInHeader(value: string): boolean {
+  return !/[^\t\x20-\x7e\x80-\xff]|^[\t ]|[\t ]$/.test(value);
+}
+
 const JSON_CONTENT = { 'Content-Type': 'application/json' } as const;
 
 export const HeadersBuilder = {

@@ -54,6 +54,21 @@ describe('request', () => {
     expect(String(failure)).toContain(reason);
   });
 
+  it.each([
+    ['a password with €', HeadersBuilder.set('ana@movara.app', 'senha€'), 'header senha holds'],
+    ['an e-mail with a line break', HeadersBuilder.set('ana@movara.app\r\nx: y', 'p'), 'header email holds'],
+    ['a token ending in a space', HeadersBuilder.set('ana@movara.app', 'token '), 'header senha holds'],
+  ])('refuses %s before sending, naming the header and never its value', async (_case, headers, reason) => {
+    const failure = await request('GET', `${base}/ok`, headers).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RequestError);
+    expect(String(failure)).toContain(reason);
+    expect(String(failure)).not.toMatch(/senha€|token |\r/);
+  });
+
+  it('sends Latin-1 letters as they are', async () => {
+    expect(await request('GET', `${base}/ok`, HeadersBuilder.set('joão@movara.app', 'pão-de-açúcar'))).toEqual({ code: 0, data: [1] });
+  });
+
   it.each(['/ok/..', '/x/../ok', '/x/%2E%2e/ok', '/ok/.'])('refuses %s, whose dot segment would move the request elsewhere', async (path) => {
     const failure = await request('GET', `${base}${path}`, secret).catch((e: unknown) => e);
     expect(String(failure)).toContain('dot segment');

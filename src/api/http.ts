@@ -1,5 +1,5 @@
 import { REQUEST_TIMEOUT_MS } from './settings';
-import type { HeaderSet } from './headers';
+import { travelsInHeader, type HeaderSet } from './headers';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -39,6 +39,9 @@ export async function request<T = unknown>(method: Method, url: string, headers:
     new RequestError(method, url, status, abort.signal.aborted ? `no answer within ${REQUEST_TIMEOUT_MS} ms` : reason);
   try {
     if (DOT_SEGMENT.test(url.replace(/[?#].*$/, ''))) throw fail(null, 'a path parameter is a dot segment');
+    // The browser would refuse the request as a network error, or send another value than given.
+    const unsendable = Object.keys(headers).filter((name) => !travelsInHeader(headers[name]));
+    if (unsendable.length) throw fail(null, `header ${unsendable.join(', ')} holds characters a header cannot carry`);
     let response: Response;
     try {
       response = await fetch(url, {

@@ -4,6 +4,8 @@ import { storage } from '../../core/storage';
 import { loading } from '../../core/overlays/loading';
 import { messageBox } from '../../core/overlays/message-box';
 import { setRoot } from '../../core/navigation/stack';
+import { travelsInHeader } from '../../api/headers';
+import { accountMessage } from '../../core/i18n/account-messages';
 
 export const MSG_CREDENCIAIS = 'Email ou senha incorretos';
 export const MSG_CONEXAO = 'Erro na conexão com o servidor, tente novamente mais tarde';
@@ -28,9 +30,17 @@ export async function entrar(credenciais: Credenciais): Promise<void> {
     loading.hide();
     return;
   }
+  const acesso = answer.data as Acesso;
+  // Every private request carries these two as headers: one that cannot travel there would make
+  // each of them fail later as a connection error.
+  if (![acesso?.email, acesso?.senha].every((v) => typeof v !== 'string' || travelsInHeader(v))) {
+    loading.hide();
+    await messageBox(accountMessage('credencialNaoEnviavel'));
+    return;
+  }
   loading.hide();
   try {
-    await storage.setItem('acesso', answer.data as Acesso);
+    await storage.setItem('acesso', acesso);
   } catch (e) {
     console.error('sign-in: the access record could not be stored', e);
     return;
