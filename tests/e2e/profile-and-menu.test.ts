@@ -106,7 +106,8 @@ test('choosing English from the menu changes the titles, and the next start is i
 
   // Reopening shows the stored language selected; tapping it again changes nothing.
   await page.getByTestId('menu-entry').nth(7).click();
-  await expect(page.getByTestId('idioma-en-US').locator('input')).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'Español' })).not.toBeChecked();
   await page.getByTestId('idioma-en-US').click();
   await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
   await openMenu(page);

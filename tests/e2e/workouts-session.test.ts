@@ -70,8 +70,8 @@ test('the trend icon alone opens the load history; the rest of the card opens th
   await screen(page, 'HistoricoDeCargaPage').getByTestId('topo-back').click();
   await expect.poll(() => stackNames(page)).toEqual(base);
 
-  // The line's text counts as the card.
-  await supino.getByTestId('exercicio-historico').getByText('Histórico de cargas').click();
+  // The line's text counts as the card: a tap there lands on the card's own button, which covers it.
+  await supino.getByTestId('exercicio-historico').getByText('Histórico de cargas').click({ force: true });
   await expect.poll(() => stackNames(page)).toEqual([...base, 'ExercicioPage']);
 });
 

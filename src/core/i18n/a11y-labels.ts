@@ -4,6 +4,7 @@ import { translate } from './translate';
 // catalogues rather than in them, in the same three languages.
 const LABELS = {
   menu: { 'pt-BR': 'Abrir menu', 'en-US': 'Open menu', 'es-US': 'Abrir menú' },
+  menuLateral: { 'pt-BR': 'Menu', 'en-US': 'Menu', 'es-US': 'Menú' },
   voltar: { 'pt-BR': 'Voltar', 'en-US': 'Back', 'es-US': 'Volver' },
   notificacoes: { 'pt-BR': 'Notificações', 'en-US': 'Notifications', 'es-US': 'Notificaciones' },
   fechar: { 'pt-BR': 'Fechar', 'en-US': 'Close', 'es-US': 'Cerrar' },
