@@ -21,3 +21,12 @@ export function trapTab(root: HTMLElement, event: KeyboardEvent): void {
 export function focusFirst(root: HTMLElement): void {
   focusables(root)[0]?.focus();
 }
+
+/**
+ * Moves focus into a view that is being revealed. A view whose visibility is animated cannot take
+ * the focus until its first animated frame, so this tries again on each frame for a short while.
+ */
+export function focusFirstWhenShown(root: HTMLElement, frames = 30): void {
+  focusFirst(root);
+  if (frames > 0 && !root.contains(document.activeElement)) requestAnimationFrame(() => focusFirstWhenShown(root, frames - 1));
+}
