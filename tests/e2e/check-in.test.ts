@@ -29,7 +29,8 @@ async function openAulas(page: Page, when = WEDNESDAY) {
   await page.goto('/');
   await signIn(page, DEMO);
   await page.getByTestId('perfil-card').first().click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  // The body's parts close the menu as they are created: open it once they are there.
+  await expect(page.getByTestId('saudacao')).toBeVisible();
   await page.getByTestId('topo-menu').click();
   const first = page.waitForRequest(isTurmas);
   await page.getByTestId('menu-entry').nth(3).click();

@@ -137,7 +137,7 @@ test('sign-in, password reset, language, profile choice and the side menu', asyn
   await signInByKeyboard(page);
   await walk(page, TOP_VIEW, 'EscolhaSeuPerfilPage');
   await press(page, page.getByRole('button', { name: /Bruno/ }).first(), ' ');
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('saudacao')).toBeVisible();
 
   // The menu takes the focus, keeps Tab inside, and gives the focus back when Escape closes it.
   await openMenuByKeyboard(page);
@@ -199,6 +199,7 @@ test('home, its classes and their modals, and the check-in screens', async ({ pa
 test('a workout from the plans list to the summary', async ({ page }) => {
   await signInByKeyboard(page);
   await press(page, page.getByRole('button', { name: /Bruno/ }).first(), 'Enter');
+  await expect(page.getByTestId('saudacao')).toBeVisible();
   await menuByKeyboard(page, 'Treino');
   const treinos = screen(page, 'TreinosPage');
   await expect(treinos.getByTestId('treino-card').first()).toBeVisible();
@@ -247,6 +248,7 @@ test('a workout from the plans list to the summary', async ({ page }) => {
 test('agenda, events, news and chat', async ({ page }) => {
   await signInByKeyboard(page);
   await press(page, page.getByRole('button', { name: /Bruno/ }).first(), 'Enter');
+  await expect(page.getByTestId('saudacao')).toBeVisible();
 
   await menuByKeyboard(page, 'Agenda');
   const agenda = screen(page, 'AgendaPage');

@@ -19,7 +19,8 @@ export async function signInDemo(page: Page, perfil = 0): Promise<void> {
   await page.goto('/');
   await signIn(page, DEMO);
   await page.getByTestId('perfil-card').nth(perfil).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  // The body's parts close the side menu as they are created: a menu opened before would shut.
+  await expect(page.getByTestId('saudacao')).toBeVisible();
 }
 
 /** A side menu entry by position (1 workouts, 2 agenda, 3 classes, 4 events, 5 news, 7 language). */
