@@ -108,6 +108,41 @@ test('the first list scrolls to the end; an unchanged poll neither redraws nor m
   expect(after).toEqual({ sameList: true, scrollTop: 200, mutations: 0 });
 });
 
+test('the list follows a new message only from its end, and always after the member’s own send', async ({ page, request }) => {
+  await conversaOf101(request, MANY);
+  await openChat(page);
+  const area = page.getByTestId('chat-conversa');
+  const fromEnd = () => area.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+  await expect(bubbles(page)).toHaveCount(60);
+  await expect.poll(fromEnd).toBeLessThan(2);
+  const arrives = async (mensagem: string) => {
+    const rows = [{ usuario_id: 101, equipe_id: 1, mensagem, destinatario: 'A', dt_envio: '2019-05-12 09:00:00' }];
+    expect((await request.post(`${E2E.siteUrl}/__test/fixture`, { data: { steps: [{ op: 'insert', table: 'mensagens', rows }] } })).ok()).toBe(true);
+  };
+
+  // Reading further up: a new message does not pull the list away.
+  await area.evaluate((el) => (el.scrollTop = 200));
+  await arrives('Lembrete: alongar.');
+  await expect(bubbles(page)).toHaveCount(61);
+  // A scroll would have begun by the second frame after the redraw.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await area.evaluate((el) => el.scrollTop)).toBe(200);
+
+  // At the end: the list follows.
+  await area.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await arrives('E beber água.');
+  await expect(bubbles(page)).toHaveCount(62);
+  await expect.poll(fromEnd).toBeLessThan(2);
+
+  // The member's own message brings the end into view wherever the list was.
+  await area.evaluate((el) => (el.scrollTop = 200));
+  await field(page).fill('Combinado!');
+  await page.getByTestId('chat-enviar').click();
+  await expect(bubbles(page)).toHaveCount(63);
+  await expect.poll(fromEnd).toBeLessThan(2);
+  await expect(bubbles(page).last()).toBeInViewport();
+});
+
 test('sending: the button and Enter send the text as typed, the field empties, the message shows after the reload', async ({ page, request }) => {
   await conversaOf101(request, TWO_DAYS);
   const posts: unknown[] = [];

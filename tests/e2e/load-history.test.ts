@@ -33,12 +33,17 @@ test('the history lists each load as sent, empty ones as 0, and labels its chart
   const historico = await openHistorico(page, 0, 0);
   await expect(historico.getByTestId('historico-titulo')).toHaveText('Supino reto');
   await expect(historico.getByTestId('historico-grafico')).toContainText('Weight progress');
-  // Loads of 20, 24, 22, "", "pesado", 22, "25" and null, oldest first, as the backend sends them.
+  // Loads of 20, 24, 22, "", "pesado", 22, "25" and null as the backend sends them, oldest first: listed newest first.
   await expect(historico.getByTestId('historico-valor')).toHaveText(
-    ['Weight: 20', 'Weight: 24', 'Weight: 22', 'Weight: 0', 'Weight: pesado', 'Weight: 22', 'Weight: 25', 'Weight: 0'],
+    ['Weight: 0', 'Weight: 25', 'Weight: 22', 'Weight: pesado', 'Weight: 0', 'Weight: 22', 'Weight: 24', 'Weight: 20'],
   );
   const [first, last] = [await dates(page, -21), await dates(page, -3)];
-  await expect(historico.getByTestId('historico-data').first()).toHaveText(`Date: ${first.lista}`);
+  await expect(historico.getByTestId('historico-data').first()).toHaveText(`Date: ${last.lista}`);
+  await expect(historico.getByTestId('historico-data').last()).toHaveText(`Date: ${first.lista}`);
+  // The chart takes its card's whole drawing box instead of a 2:1 strip inside it.
+  const box = (await historico.getByTestId('historico-canvas').locator('..').boundingBox())!;
+  const drawn = (await historico.getByTestId('historico-canvas').boundingBox())!;
+  expect([drawn.width, drawn.height]).toEqual([box.width, box.height]);
   await expect(historico.getByTestId('historico-canvas')).toHaveAttribute('aria-label', `Carga: 8 registros, de ${first.grafico} a ${last.grafico}`);
   await expect(historico.locator('canvas')).toHaveCount(1);
 });
@@ -64,7 +69,7 @@ test('a new load is sent as typed, empty included, and the one chart shows it', 
   await expect(historico.getByTestId('historico-valor')).toHaveText(['Carga: 0']);
   await field.fill('22,5');
   await historico.getByTestId('historico-salvar').click();
-  await expect(historico.getByTestId('historico-valor')).toHaveText(['Carga: 0', 'Carga: 22,5']);
+  await expect(historico.getByTestId('historico-valor')).toHaveText(['Carga: 22,5', 'Carga: 0']);
   await expect(field).toHaveValue('');
   expect(sent).toEqual([
     { exercicio_id: 503, usuario_id: 101, carga: '', repeticaoId: null },

@@ -55,4 +55,16 @@ describe('load chart', () => {
     expect(latest.getDatasetMeta(0).data.map((p) => (p as unknown as { skip: boolean }).skip)).toEqual([false, true]);
     latest.destroy();
   });
+
+  it('fills its card, keeps its labels level, and names each day once across the width', () => {
+    const labels = ['01 fev 2026', '01 fev 2026', '02 fev 2026', '03 fev 2026', '04 fev 2026'];
+    const { options } = configuracao({ labels, values: [1, 2, 3, 4, 5] });
+    expect(options?.maintainAspectRatio).toBe(false);
+    const ticks = options!.scales!.x!.ticks! as { maxRotation: number; autoSkip: boolean; callback: (this: unknown, v: number, i: number) => string | null };
+    expect(ticks).toMatchObject({ maxRotation: 0, autoSkip: false });
+    const shown = (width: number) => labels.map((_, i) => ticks.callback.call({ chart: { width } }, i, i));
+    // A 390 px phone's card holds three; a wide screen every day once.
+    expect(shown(326)).toEqual(['01 fev 2026', null, null, '03 fev 2026', '04 fev 2026']);
+    expect(shown(1000)).toEqual(['01 fev 2026', null, '02 fev 2026', '03 fev 2026', '04 fev 2026']);
+  });
 });

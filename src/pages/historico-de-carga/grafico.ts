@@ -1,5 +1,5 @@
 import { CategoryScale, Chart, Legend, LinearScale, LineController, LineElement, PointElement, Tooltip, type ChartConfiguration } from 'chart.js';
-import type { DadosDoGrafico } from './historico';
+import { rotulosVisiveis, type DadosDoGrafico } from './historico';
 
 // Loaded only by the load-history screen, on demand: no other screen carries the chart library.
 Chart.register(LineController, LineElement, PointElement, LinearScale, CategoryScale, Legend, Tooltip);
@@ -10,6 +10,8 @@ void new Intl.NumberFormat().format(0);
 
 const COR = '#0071b7';
 const AMOSTRA_DE_ROTULOS = 100;
+// The room one "DD MMM YYYY" label takes at the axis's default 12 px type, with a gap to the next.
+const LARGURA_DO_ROTULO = 90;
 
 /** A point as the chart keeps it: x is the label's index, y the load or null for a gap. */
 export interface Ponto {
@@ -18,13 +20,36 @@ export interface Ponto {
 }
 
 export function configuracao({ labels, values }: DadosDoGrafico): ChartConfiguration<'line', Ponto[], string> {
+  // Chosen again only when the chart's width changes.
+  let escolhidos = { cabem: -1, indices: new Set<number>() };
   return {
     type: 'line',
     // No entry animation: with a long history it would redraw every point for a second on cheap phones.
     // The points come in the chart's own form, in label order, so it neither parses nor sorts them.
     // The date labels all have one form ("DD MMM YYYY"), so a sample of them tells how much room they
     // need as well as measuring each; the library measures every label unless told otherwise.
-    options: { animation: false, normalized: true, parsing: false, scales: { x: { ticks: { sampleSize: AMOSTRA_DE_ROTULOS } } } },
+    // The chart fills its card's height rather than keeping a 2:1 box; its labels stay level and
+    // name each day once, as many as fit across.
+    options: {
+      animation: false,
+      normalized: true,
+      parsing: false,
+      maintainAspectRatio: false,
+      scales: {
+        x: {
+          ticks: {
+            sampleSize: AMOSTRA_DE_ROTULOS,
+            maxRotation: 0,
+            autoSkip: false,
+            callback(_value, index) {
+              const cabem = Math.floor(this.chart.width / LARGURA_DO_ROTULO);
+              if (cabem !== escolhidos.cabem) escolhidos = { cabem, indices: rotulosVisiveis(labels, cabem) };
+              return escolhidos.indices.has(index) ? labels[index] : null;
+            },
+          },
+        },
+      },
+    },
     data: {
       labels,
       datasets: [

@@ -1,7 +1,7 @@
 // The rules live beside the screen's state, whose module opens the store on import.
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { descricaoDoGrafico, prepararHistorico } from './historico';
+import { descricaoDoGrafico, prepararHistorico, rotulosVisiveis } from './historico';
 
 describe('load history', () => {
   it.each([
@@ -20,7 +20,7 @@ describe('load history', () => {
     expect(linhas[0].carga).toBe(lista);
   });
 
-  it('labels the chart in Brazilian Portuguese and lists dates as DD/MM/YYYY, in the order received', () => {
+  it('labels the chart in Brazilian Portuguese, in the order received, and lists dates as DD/MM/YYYY, newest first', () => {
     const { linhas, grafico } = prepararHistorico([
       { data: '2026-05-10 18:30:00', carga: 20 },
       { data: '2026-02-01', carga: 22 },
@@ -29,9 +29,20 @@ describe('load history', () => {
       { data: '2026-02-30', carga: 1 },
     ]);
     expect(grafico.labels).toEqual(['10 mai 2026', '01 fev 2026', '31 dez 2026', '', '']);
-    expect(linhas.map((l) => l.data)).toEqual(['10/05/2026', '01/02/2026', '31/12/2026', '', '']);
+    // Undated entries last, the later sent first.
+    expect(linhas.map((l) => l.data)).toEqual(['31/12/2026', '10/05/2026', '01/02/2026', '', '']);
     expect(descricaoDoGrafico(prepararHistorico([{ data: '2026-05-10', carga: 1 }, { data: '2026-06-01', carga: 2 }]).grafico)).toBe(
       'Carga: 2 registros, de 10 mai 2026 a 01 jun 2026',
     );
   });
+});
+
+describe('the chart axis’s labels', () => {
+  const days = ['01 fev 2026', '01 fev 2026', '02 fev 2026', '', '05 fev 2026', '05 fev 2026', '09 fev 2026'];
+  it.each([
+    ['room for all: the first entry of each day', 10, [0, 2, 4, 6]],
+    ['room for two: the first and the last day', 2, [0, 6]],
+    ['room for three: spread evenly', 3, [0, 4, 6]],
+    ['room for one, or none measured yet', 0, [0]],
+  ])('%s', (_case, cabem, shown) => expect([...rotulosVisiveis(days, cabem)].sort((a, b) => a - b)).toEqual(shown));
 });

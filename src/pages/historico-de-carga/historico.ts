@@ -41,27 +41,49 @@ const mesAbreviado = (month: number): string =>
   (mesesAbreviados ??= Array.from({ length: 12 }, (_, m) => dayjs(new Date(2000, m, 1)).locale('pt-br').format('MMM')))[month];
 
 /**
- * The list's rows ("DD/MM/YYYY" and the load) and the chart's lists, in the order received. The chart's
- * labels ("DD MMM YYYY") are always in Brazilian Portuguese, whatever the app's language.
+ * The list's rows ("DD/MM/YYYY" and the load), newest first, and the chart's lists in the order received.
+ * The chart's labels ("DD MMM YYYY") are always in Brazilian Portuguese, whatever the app's language.
  */
 export function prepararHistorico(historico: readonly CargaHistorico[]): { linhas: LinhaDoHistorico[]; grafico: DadosDoGrafico } {
-  const linhas: LinhaDoHistorico[] = [];
+  const datadas: Array<{ linha: LinhaDoHistorico; ms: number; i: number }> = [];
   const grafico: DadosDoGrafico = { labels: [], values: [] };
-  for (const h of historico) {
+  historico.forEach((h, i) => {
     const date = parseLocalDateTime(h?.data);
     if (date) {
       const dd = twoDigits(date.getDate());
       const month = date.getMonth();
       const yyyy = String(date.getFullYear()).padStart(4, '0');
-      linhas.push({ data: `${dd}/${twoDigits(month + 1)}/${yyyy}`, carga: cargaNaLista(h?.carga) });
+      datadas.push({ linha: { data: `${dd}/${twoDigits(month + 1)}/${yyyy}`, carga: cargaNaLista(h?.carga) }, ms: date.getTime(), i });
       grafico.labels.push(`${dd} ${mesAbreviado(month)} ${yyyy}`);
     } else {
-      linhas.push({ data: '', carga: cargaNaLista(h?.carga) });
+      datadas.push({ linha: { data: '', carga: cargaNaLista(h?.carga) }, ms: -Infinity, i });
       grafico.labels.push('');
     }
     grafico.values.push(valorNoGrafico(h?.carga));
-  }
-  return { linhas, grafico };
+  });
+  // The member looks for the last loads first. Of two at the same time, the later sent comes first;
+  // undated entries go last.
+  datadas.sort((a, b) => (b.ms === a.ms ? b.i - a.i : b.ms > a.ms ? 1 : -1));
+  return { linhas: datadas.map((d) => d.linha), grafico };
+}
+
+/**
+ * The labels the chart's axis shows: the first of each day, spread evenly when there are more days
+ * than `cabem` labels fit side by side. Every other entry keeps its place on the axis without a label.
+ */
+export function rotulosVisiveis(labels: readonly string[], cabem: number): Set<number> {
+  const vistos = new Set<string>();
+  const dias: number[] = [];
+  labels.forEach((label, i) => {
+    if (label !== '' && !vistos.has(label)) {
+      vistos.add(label);
+      dias.push(i);
+    }
+  });
+  const n = Math.max(1, Math.floor(cabem));
+  if (dias.length <= n) return new Set(dias);
+  if (n === 1) return new Set([dias[0]]);
+  return new Set(Array.from({ length: n }, (_, k) => dias[Math.round((k * (dias.length - 1)) / (n - 1))]));
 }
 
 /** The chart's text alternative: what it plots and over which days. */

@@ -160,7 +160,7 @@ describe('sending', () => {
     await w.chat.aoAparecer();
     w.chat.state.message = text;
     const before = w.getMensagens.mock.calls.length;
-    await w.chat.addChat(text);
+    await expect(w.chat.addChat(text)).resolves.toBe(true);
     expect(w.enviarMensagem).toHaveBeenCalledWith(acesso.email, acesso.senha, { mensagem: text, usuario: { id: 101, equipe_id: 1 } });
     expect(w.chat.state.message).toBe('');
     expect(w.getMensagens).toHaveBeenCalledTimes(before + 1);
@@ -169,7 +169,7 @@ describe('sending', () => {
   it('sends nothing for the empty text', async () => {
     const w = world();
     await w.chat.aoAparecer();
-    await w.chat.addChat('');
+    await expect(w.chat.addChat('')).resolves.toBe(false);
     expect(w.enviarMensagem).not.toHaveBeenCalled();
   });
 
@@ -179,7 +179,7 @@ describe('sending', () => {
     await w.chat.aoAparecer();
     w.enviarMensagem.mockImplementationOnce(() => Promise.reject(new Error('offline')));
     w.chat.state.message = 'Oi';
-    await w.chat.addChat('Oi');
+    await expect(w.chat.addChat('Oi')).resolves.toBe(false);
     expect(w.chat.state.message).toBe('Oi');
   });
 });

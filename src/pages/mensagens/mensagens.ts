@@ -46,18 +46,22 @@ export function createMensagens(deps: ChatDeps = { storage: appStorage, api: Men
     }
   }
 
-  /** Sends the text exactly as typed, blanks and line breaks included; only the empty text sends nothing. */
-  async function addChat(text: string): Promise<void> {
-    if (text === '') return;
+  /**
+   * Sends the text exactly as typed, blanks and line breaks included; only the empty text sends nothing.
+   * True once the message was accepted and the conversation asked for again.
+   */
+  async function addChat(text: string): Promise<boolean> {
+    if (text === '') return false;
     const usuario = { id: state.usuario.id, equipe_id: state.usuario.equipe_id };
     try {
       await deps.api.enviarMensagem(state.acesso.email, state.acesso.senha, { mensagem: text, usuario });
     } catch (e) {
       console.error('chat: the message could not be sent', e);
-      return;
+      return false;
     }
     state.message = '';
     await carregarMensagens();
+    return true;
   }
 
   function stopPolling(): void {

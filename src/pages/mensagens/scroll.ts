@@ -17,3 +17,9 @@ export function scrollToEnd(area: HTMLElement, ms = 300): boolean {
   requestAnimationFrame(step);
   return true;
 }
+
+// A finger's width of slack: an area a few pixels short of its end still counts as at the end.
+const AT_END_PX = 24;
+
+/** Whether the area shows its end (or has nothing to scroll). */
+export const isAtEnd = (area: HTMLElement): boolean => area.scrollHeight - area.scrollTop - area.clientHeight <= AT_END_PX;
