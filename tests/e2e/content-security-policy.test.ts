@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { screens } from '../../src/core/navigation/registry.ts';
 import { DEMO, resetBackend, signIn } from './support.ts';
-import { screen } from './workouts-support.ts';
+import { menuEntry, screen } from './workouts-support.ts';
 
 // The worker runs too: its registration falls under the policy as well.
 test.use({ serviceWorkers: 'allow' });
@@ -28,13 +28,6 @@ function watchPolicy(page: Page) {
   return { reports, seen, note };
 }
 
-const topView = (page: Page) => page.locator('.nav-view:not([hidden])').last();
-
-async function menu(page: Page, entry: number) {
-  await topView(page).getByTestId('topo-menu').click();
-  await page.getByTestId('menu-entry').nth(entry).click();
-}
-
 test('every screen and modal runs under the policy without a single violation', async ({ page }) => {
   const { reports, seen, note } = watchPolicy(page);
 
@@ -56,13 +49,13 @@ test('every screen and modal runs under the policy without a single violation', 
   await expect(page.getByTestId('treino-atual')).toBeVisible();
   await note();
 
-  await menu(page, 7);
+  await menuEntry(page, 7);
   await expect(page.getByTestId('modal-idioma')).toBeVisible();
   await note();
   await page.getByTestId('idioma-fechar').click();
   await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
 
-  await menu(page, 1);
+  await menuEntry(page, 1);
   await expect(screen(page, 'TreinosPage').getByTestId('treino-card').first()).toBeVisible();
   await screen(page, 'TreinosPage').getByTestId('treino-card').first().click();
   await expect(screen(page, 'TreinoPage').getByTestId('sessao-card').first()).toBeVisible();
@@ -96,7 +89,7 @@ test('every screen and modal runs under the policy without a single violation', 
   await page.goto('about:blank');
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await menu(page, 3);
+  await menuEntry(page, 3);
   const aulas = screen(page, 'AulasPage');
   await expect(aulas.getByTestId('aula').first()).toBeVisible();
   await note();
@@ -112,13 +105,13 @@ test('every screen and modal runs under the policy without a single violation', 
   await expect(screen(page, 'AulaDetalhePage').getByTestId('aula')).toBeVisible();
   await note();
 
-  await menu(page, 5);
+  await menuEntry(page, 5);
   await expect(screen(page, 'NovidadesPage').getByTestId('novidade').first()).toBeVisible();
   await note();
-  await menu(page, 2);
+  await menuEntry(page, 2);
   await expect(screen(page, 'AgendaPage').getByTestId('agenda-calendario')).toBeVisible();
   await note();
-  await menu(page, 4);
+  await menuEntry(page, 4);
   await expect(screen(page, 'EventosPage').getByTestId('evento-card').first()).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);
   await screen(page, 'EventosPage').getByTestId('evento-ir').first().click();
