@@ -83,6 +83,10 @@ export const isEmpty = (value: unknown): value is Empty => value === null || val
 /** Where a screen shows something only for a value, the number 0 counts as empty too. */
 export const isEmptyOrZero = (value: unknown): boolean => isEmpty(value) || value === 0;
 
+/** A field as a screen shows it inside a text: absent, null or NaN read as nothing, never as "undefined". */
+export const shownText = (value: unknown): string =>
+  value === null || value === undefined || (typeof value === 'number' && Number.isNaN(value)) ? '' : String(value);
+
 /** Identifiers match by their decimal text: 42 and "42" are the same record. */
 export const idKey = (id: Id): string => String(id);
 export const sameId = (a: Id | null | undefined, b: Id | null | undefined): boolean =>

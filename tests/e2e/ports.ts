@@ -8,6 +8,8 @@ export const E2E = {
   media: 18789 + offset,
   app: 18080 + offset,
   appUrl: at(18080),
+  // The same app under a name that is not this machine's (mapped back to it by the browser): not a secure context.
+  insecureAppUrl: `http://movara.test:${18080 + offset}`,
   siteUrl: at(18787),
   aulasUrl: at(18788),
   mediaUrl: at(18789),

@@ -16,7 +16,7 @@ const backends = await startBackends({
   ports: { site: E2E.site, aulas: E2E.aulas, media: E2E.media },
   testHooks: true,
   passwordCost: TEST_PASSWORD_COST,
-  appOrigins: [E2E.appUrl],
+  appOrigins: [E2E.appUrl, E2E.insecureAppUrl],
 });
 const { SITE_URL, BASE_API, AULAS_API, BASE_URL } = backends.urls;
 // A short request limit, so that the hung-connection cases do not take half a minute each.

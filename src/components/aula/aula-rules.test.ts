@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Aula, CheckinResult } from '../../api/aula-records';
-import { aplicarResultado, botoesDaAula, estiloDaFaixa, interesseRegistrado, isFull, mostraAcoes, textoParticipantes } from './aula-rules';
+import { aplicarResultado, botoesDaAula, estiloDaFaixa, interesseRegistrado, isFull, linhaHorario, mostraAcoes, textoParticipantes } from './aula-rules';
 
 const aula = (over: Partial<Aula> = {}): Aula => ({
   id: 1,
@@ -41,6 +41,9 @@ describe('which buttons a class card shows', () => {
 
   it('labels the participants button with the count as held in the record', () => {
     expect(textoParticipantes(aula({ inscritos_total: 3, vagas: 10 }))).toBe('VER PARTICIPANTES (3/10)');
+    // A record without its counts never reads "undefined" or "null".
+    expect(textoParticipantes({ inscritos_total: null, vagas: undefined } as never)).toBe('VER PARTICIPANTES (/)');
+    expect(linhaHorario({ dia: null, hora_inicio: undefined, hora_fim: '10:00' } as never)).toBe(' -  às 10:00');
   });
 });
 

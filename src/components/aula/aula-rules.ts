@@ -1,6 +1,6 @@
 import type { Aula, CheckinResult } from '../../api/aula-records';
 import type { Id } from '../../api/types';
-import { asNumber, sameId } from '../../api/treino-records';
+import { asNumber, sameId, shownText } from '../../api/treino-records';
 
 // The class card's rules, over the plain class record.
 
@@ -40,10 +40,10 @@ export function botoesDaAula(aula: Aula): Botoes {
 }
 
 export const textoParticipantes = (aula: Pick<Aula, 'inscritos_total' | 'vagas'>): string =>
-  `VER PARTICIPANTES (${aula.inscritos_total}/${aula.vagas})`;
+  `VER PARTICIPANTES (${shownText(aula.inscritos_total)}/${shownText(aula.vagas)})`;
 
 export const linhaHorario = (aula: Pick<Aula, 'dia' | 'hora_inicio' | 'hora_fim'>): string =>
-  `${aula.dia ?? ''} - ${aula.hora_inicio ?? ''} às ${aula.hora_fim ?? ''}`;
+  `${shownText(aula.dia)} - ${shownText(aula.hora_inicio)} às ${shownText(aula.hora_fim)}`;
 
 /** The action area shows for any value but none, false or the empty text (hosting screens pass "true"). */
 export const mostraAcoes = (showActions: unknown): boolean =>

@@ -8,6 +8,27 @@ const MESSAGES = {
     'en-US': 'Your e-mail or password has characters the app cannot send to the server (for example € or emoji, or a space at the start or end). Change your password to one without them and sign in again.',
     'es-US': 'Tu correo o contraseña tiene caracteres que la app no puede enviar al servidor (por ejemplo € o emojis, o un espacio al inicio o al final). Cambia tu contraseña por una sin ellos e inicia sesión de nuevo.',
   },
+  // The reset answer came without a message of its own: say what its code means.
+  pedidoEnviado: {
+    'pt-BR': 'Pedido enviado. Confira seu e-mail.',
+    'en-US': 'Request sent. Check your e-mail.',
+    'es-US': 'Solicitud enviada. Revisa tu correo.',
+  },
+  pedidoRecusado: {
+    'pt-BR': 'Não foi possível enviar o pedido. Confira o e-mail informado.',
+    'en-US': 'The request could not be sent. Check the e-mail address.',
+    'es-US': 'No se pudo enviar la solicitud. Revisa el correo ingresado.',
+  },
+  semAcesso: {
+    'pt-BR': 'Não foi possível ler o seu acesso. Entre de novo.',
+    'en-US': 'Your sign-in could not be read. Please sign in again.',
+    'es-US': 'No se pudo leer tu acceso. Inicia sesión de nuevo.',
+  },
+  conexaoInsegura: {
+    'pt-BR': 'Este endereço não é seguro (http://), e o app não consegue guardar o seu acesso nele. Abra o app pelo endereço https:// da academia.',
+    'en-US': 'This address is not secure (http://), so the app cannot keep your sign-in here. Open the app at the gym\'s https:// address.',
+    'es-US': 'Esta dirección no es segura (http://) y la app no puede guardar tu acceso aquí. Abre la app en la dirección https:// de la academia.',
+  },
 } as const;
 
 export type AccountMessage = keyof typeof MESSAGES;

@@ -190,6 +190,15 @@ describe('menu entries', () => {
     expect(shell.state.pages[8].title).toBe('Logout');
   });
 
+  it('rebuilds the menu whenever the language changes, wherever the change comes from', async () => {
+    const { shell, translate } = setup();
+    await shell.initializeApp();
+    await translate.use('en-US');
+    await vi.waitFor(() => expect(shell.state.pages[0].title).toBe('Home'));
+    await translate.use('pt-BR');
+    await vi.waitFor(() => expect(shell.state.pages[0].title).toBe('Início'));
+  });
+
   it('signs out: clears every key, drops the cached answers, then makes the sign-in screen the only one', async () => {
     const { shell, calls, storage } = setup({ stored: { usuario, acesso: {}, locale: 'en-US' } });
     await shell.initializeApp();

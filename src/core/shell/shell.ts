@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import type { Emitter } from 'mitt';
 import type { Usuario } from '../../api/types';
 import type { PlatformAdapters } from '../platform/adapters';
@@ -16,7 +16,7 @@ export const DEFAULT_LANGUAGE = 'pt-BR';
 export interface ShellDeps {
   platform: PlatformAdapters;
   storage: StorageService;
-  translate: Pick<Translator, 'setDefaultLang' | 'use' | 'get'>;
+  translate: Pick<Translator, 'setDefaultLang' | 'use' | 'get' | 'state'>;
   nav: { setRoot(name: ScreenWithoutParams): Promise<void>; push: Navigate };
   openModalSoon(name: ModalName & ScreenWithoutParams): Promise<unknown>;
   closeMenu(): void;
@@ -142,6 +142,11 @@ export function createShell(deps: ShellDeps) {
       root.catch((e: unknown) => console.error('start-up: the first screen could not be opened', e));
       await translateConfig();
       await menu();
+      // A language changed from anywhere (the sign-in screen's link too) retitles the entries.
+      watch(
+        () => translate.state.current,
+        () => void menu().catch((e: unknown) => console.error('menu could not be rebuilt', e)),
+      );
     } catch (e) {
       console.error('start-up failed', e);
     }

@@ -10,3 +10,17 @@ import { createWebStorageBackend } from './web-storage-backend';
 export const storage = isBrowser
   ? createStorageService(createWebStorageBackend(), createWebCryptoBackend())
   : createStorageService(createPreferencesBackend(phonePreferences), phoneSecureStorage);
+
+/**
+ * Whether the protected store can work here. A browser keeps the access record encrypted with
+ * WebCrypto, which exists only in a secure context: HTTPS, or a page on this very machine. Served
+ * over plain HTTP from another host, no sign-in can be kept.
+ */
+export const protectedStoreUsable = !isBrowser || typeof window === 'undefined' || window.isSecureContext;
+
+if (!protectedStoreUsable) {
+  console.error(
+    `Movara is served over plain HTTP from ${location.host}: the browser offers no WebCrypto there, so no sign-in can be kept. ` +
+      'Serve the app over HTTPS (or open it from localhost).',
+  );
+}

@@ -3,7 +3,8 @@ import { UsuarioAPI } from '../../api/usuario-api';
 import type { Usuario } from '../../api/types';
 import { storage } from '../../core/storage';
 import { events } from '../../core/events';
-import { messageBox } from '../../core/overlays/message-box';
+import { messageBox, textoDaMensagem } from '../../core/overlays/message-box';
+import { accountMessage } from '../../core/i18n/account-messages';
 import { setRoot } from '../../core/navigation/stack';
 import { dropCachedAnswers } from '../../core/offline-cache';
 
@@ -40,7 +41,7 @@ export function createEscolhaSeuPerfil() {
     try {
       acesso = await storage.getItem('acesso');
     } catch (failure) {
-      await messageBox(failure);
+      await messageBox(textoDaMensagem(failure, accountMessage('semAcesso')));
       await setRoot('LoginPage');
       return;
     }

@@ -1,6 +1,7 @@
 import { UsuarioAPI } from '../../api/usuario-api';
 import { loading } from '../../core/overlays/loading';
-import { messageBox } from '../../core/overlays/message-box';
+import { messageBox, textoDaMensagem } from '../../core/overlays/message-box';
+import { accountMessage } from '../../core/i18n/account-messages';
 import { MSG_CONEXAO } from '../login/entrar';
 
 /** Asks for the reset e-mail with the address as typed, and shows whatever the backend says. */
@@ -8,7 +9,7 @@ export async function enviarEmail(email: string): Promise<void> {
   loading.show();
   try {
     const answer = await UsuarioAPI.novaSenha({ email });
-    await messageBox(answer.message);
+    await messageBox(textoDaMensagem(answer.message, accountMessage(answer.code === 0 ? 'pedidoEnviado' : 'pedidoRecusado')));
     loading.hide();
   } catch (e) {
     console.error('password reset request failed', e);

@@ -1,6 +1,6 @@
 import { UsuarioAPI } from '../../api/usuario-api';
 import type { Acesso, Credenciais } from '../../api/types';
-import { storage } from '../../core/storage';
+import { protectedStoreUsable, storage } from '../../core/storage';
 import { loading } from '../../core/overlays/loading';
 import { messageBox } from '../../core/overlays/message-box';
 import { setRoot } from '../../core/navigation/stack';
@@ -43,6 +43,8 @@ export async function entrar(credenciais: Credenciais): Promise<void> {
     await storage.setItem('acesso', acesso);
   } catch (e) {
     console.error('sign-in: the access record could not be stored', e);
+    // Over plain HTTP the store can never work: say so rather than stay silently on this screen.
+    if (!protectedStoreUsable) await messageBox(accountMessage('conexaoInsegura'));
     return;
   }
   await setRoot('EscolhaSeuPerfilPage');

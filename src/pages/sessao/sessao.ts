@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { TreinoAPI } from '../../api/treino-api';
-import { isEmpty, isEmptyOrZero } from '../../api/treino-records';
+import { isEmpty, isEmptyOrZero, shownText as texto } from '../../api/treino-records';
 import type { Exercicio, Repeticao } from '../../api/treino-records';
 import type { Acesso, Id, Usuario } from '../../api/types';
 import { openModalSoon } from '../../core/navigation/modals';
@@ -9,8 +9,6 @@ import { alert } from '../../core/overlays/alert';
 import { loading } from '../../core/overlays/loading';
 import { storage } from '../../core/storage';
 import type { SessaoParams } from '../../core/navigation/screen-params';
-
-const texto = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** "60s a 90s": the upper bound only when it holds a value other than 0. The words are the same in every language. */
 export function textoPausa(serie: Pick<Repeticao, 'pausa' | 'pausa_maxima'>): string {

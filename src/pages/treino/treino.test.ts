@@ -12,6 +12,7 @@ describe('session status', () => {
   it.each([
     ['pending while not done', pendente, pendente, 'pendente'],
     ['pending with an empty-text feito_id', { id: 3, feito_id: '' }, feita, 'pendente'],
+    ['pending with a feito_id of 0', { id: 3, feito_id: 0, feito_em: null }, pendente, 'pendente'],
     ['done while the last session is pending', feita, pendente, 'feito'],
     ['done while the last one has a feito_id but no feito_em', feita, { id: 4, feito_id: 5, feito_em: '' }, 'feito'],
     ['earlier cycle once the last session has a feito_em', feita, { id: 4, feito_id: 5, feito_em: '2026-12-22 10:00:00' }, 'feito-em-outro-ciclo'],

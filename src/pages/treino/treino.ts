@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { TreinoAPI } from '../../api/treino-api';
-import { isEmpty } from '../../api/treino-records';
+import { isEmpty, isEmptyOrZero } from '../../api/treino-records';
 import type { Sessao, Treino } from '../../api/treino-records';
 import type { Acesso, Usuario } from '../../api/types';
 import { dayjs, parseBackendDate, timeAgo, type Dayjs } from '../../core/dates';
@@ -16,7 +16,8 @@ export type StatusDaSessao = 'pendente' | 'feito' | 'feito-em-outro-ciclo';
  * and every done session, the last one included, reads as done in an earlier cycle.
  */
 export function statusDaSessao(sessao: Sessao, ultima: Sessao | undefined): StatusDaSessao {
-  if (isEmpty(sessao.feito_id)) return 'pendente';
+  // 0 is no done-record id: like an empty field, it leaves the session pending.
+  if (isEmptyOrZero(sessao.feito_id)) return 'pendente';
   return ultima && !isEmpty(ultima.feito_em) ? 'feito-em-outro-ciclo' : 'feito';
 }
 
