@@ -50,7 +50,8 @@ export type ScreenParams = EveryScreen<{
   EventoPage: { evento: Evento };
   EventosPage: NoParams;
   ExercicioPage: ExercicioParams;
-  ModalCompartilharPage: { sessaoId: Id };
+  /** `seriesFeitas`: the session's sets marked today, when the runner finished it. */
+  ModalCompartilharPage: { sessaoId: Id; seriesFeitas?: number };
   HistoricoDeCargaPage: HistoricoParams;
   ModalPausaPage: PausaParams;
   HomePage: NoParams;

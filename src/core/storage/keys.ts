@@ -1,3 +1,4 @@
+import type { Sessao } from '../../api/treino-records';
 import type { Acesso, Usuario } from '../../api/types';
 
 /** One session's clock, as of its last start or pause. */
@@ -8,6 +9,11 @@ export interface ClockEntry {
   startedAt?: string;
   /** Paused at that time; otherwise running since then. */
   isStopped?: boolean;
+  /**
+   * The session as the runner had it, so that it can be opened again from the home screen.
+   * Entries written before it was kept lack it.
+   */
+  sessao?: Sessao;
 }
 
 /** `exercicio_timer`: session id (decimal text) → its clock entry; a few sessions at most. */

@@ -11,6 +11,7 @@ import { storage } from '../../core/storage';
 import { readSignedIn } from '../../core/storage/signed-in';
 import { cargaParaEnvio, comUltimasCargas } from './cargas';
 import { isMarked, marksOfDay, storedMarks, withMark, type Marks } from './marcas';
+import { seriesFeitas } from './progresso';
 import { formatCounter, readClockMap, restoreClock, shownAt, withClockEntry, type RunningClock } from './relogio';
 import { everyWholeSecond } from '../../core/whole-seconds';
 import type { ExercicioParams } from '../../core/navigation/screen-params';
@@ -64,6 +65,9 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
   // A start or pause by the member before the store has answered wins over the restore.
   let touched = false;
 
+  /** The session's exercises: the list handed over, or the one exercise when it came alone. */
+  const exerciciosDaSessao = () => (state.todosExercicios.length > 0 ? state.todosExercicios : [state.exercicio]);
+
   /** The clock's value now: while it runs, its value at the last start plus the time since. */
   const currentSeconds = () => (running ? shownAt(running, now()) : relogio.tempoSeconds);
 
@@ -81,7 +85,9 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
 
   /** Writes the current session's clock entry, one write after another. */
   function storeTimer(): Promise<void> {
-    const entry = { baseSeconds: relogio.tempoSeconds, startedAt: new Date(now()).toISOString(), isStopped: relogio.pausar };
+    // The session rides along, so that the home screen can offer to open it again.
+    const sessao = { id: state.sessao.id, nome: state.sessao.nome, exercicios: exerciciosDaSessao() };
+    const entry = { baseSeconds: relogio.tempoSeconds, startedAt: new Date(now()).toISOString(), isStopped: relogio.pausar, sessao };
     const write = clockWrites.then(async () => {
       const map = await storage.getItem('exercicio_timer').then(readClockMap, () => readClockMap(null));
       await storage.setItem('exercicio_timer', withClockEntry(map, state.sessao.id, entry));
@@ -237,7 +243,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
   });
 
   function abrirModalCompartilhar(): Promise<void> {
-    return openModalSoon('ModalCompartilharPage', { sessaoId: state.sessao.id })
+    return openModalSoon('ModalCompartilharPage', { sessaoId: state.sessao.id, seriesFeitas: seriesFeitas(exerciciosDaSessao(), state.repeticoesFeitasHoje) })
       .catch((e: unknown) => console.error('runner: the summary could not be opened', e))
       .then(() => push('HomePage'));
   }

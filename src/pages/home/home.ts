@@ -8,7 +8,9 @@ import type { Acesso, Usuario } from '../../api/types';
 import { isEmptyOrZero, type TreinoHoje } from '../../api/treino-records';
 import { diaDaSemana } from '../../core/dates';
 import { push } from '../../core/navigation/stack';
+import { storage } from '../../core/storage';
 import { readSignedIn } from '../../core/storage/signed-in';
+import { treinoEmAndamento, type TreinoEmAndamento } from './retomar';
 import type { Novidade } from '../novidades/novidades';
 
 /** The greeting word's key chosen by `sexo`; any other value has none. */
@@ -32,6 +34,8 @@ export const TEXTOS_AULAS = { carregando: 'Carregando...', vazio: 'Nenhuma aula 
 
 export function createHome(agora: () => Date = () => new Date()) {
   const state = reactive({
+    /** A session whose clock the device keeps, left running or paused: the way back into it. */
+    emAndamento: null as TreinoEmAndamento | null,
     acesso: {} as Acesso,
     usuario: { nome: '' } as Usuario,
     treino_hoje: {} as TreinoHoje | null,
@@ -90,11 +94,23 @@ export function createHome(agora: () => Date = () => new Date()) {
     await push('SessaoPage', { sessao: treinoHoje.sessao });
   }
 
+  /** Read from the device alone, so that it shows without a connection too. */
+  async function lerTreinoEmAndamento(): Promise<void> {
+    const map = await storage.getItem('exercicio_timer').catch(() => null);
+    state.emAndamento = treinoEmAndamento(map, agora().getTime());
+  }
+
+  /** Opens the session whose clock is kept, as today's workout card does: without a position in a plan. */
+  function retomarTreino(treino: TreinoEmAndamento): Promise<void> {
+    return push('SessaoPage', { sessao: treino.sessao });
+  }
+
   /** Each time the screen is about to appear. Failures are logged; the previous content stays. */
   async function aoAparecer(): Promise<void> {
+    void lerTreinoEmAndamento();
     if (!(await readSignedIn(state))) return;
     await carregarTreinos().catch((e: unknown) => console.error('home: loading failed', e));
   }
 
-  return { state, aoAparecer, carregarTreinos, carregarNovidades, carregarAulas, showFeed, showCheckIn, irTreino };
+  return { state, aoAparecer, retomarTreino, carregarTreinos, carregarNovidades, carregarAulas, showFeed, showCheckIn, irTreino };
 }

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { tempoEmAndamento, treinoEmAndamento } from './retomar';
+
+const NOW = Date.parse('2026-03-10T12:00:00Z');
+const ago = (s: number) => new Date(NOW - s * 1000).toISOString();
+const sessao = (id: number) => ({ id, nome: `Treino ${id}`, exercicios: [] });
+
+describe('the workout left running or paused', () => {
+  it.each([
+    ['running, 100 s from ten minutes ago', { 7: { baseSeconds: 100, startedAt: ago(600), isStopped: false, sessao: sessao(7) } }, 7, '11:40s'],
+    ['paused at 100 s', { 7: { baseSeconds: 100, startedAt: ago(600), isStopped: true, sessao: sessao(7) } }, 7, '1:40s'],
+    ['exactly at the staleness limit', { 7: { baseSeconds: 0, startedAt: ago(10_800), isStopped: true, sessao: sessao(7) } }, 7, '0s'],
+    ['the latest of two, whatever the key order', {
+      3: { baseSeconds: 5, startedAt: ago(60), isStopped: true, sessao: sessao(3) },
+      9: { baseSeconds: 5, startedAt: ago(600), isStopped: true, sessao: sessao(9) },
+    }, 3, '5s'],
+    ['an older layout without the session is passed over', {
+      4: { baseSeconds: 5, startedAt: ago(10), isStopped: false },
+      9: { baseSeconds: 5, startedAt: ago(600), isStopped: true, sessao: sessao(9) },
+    }, 9, '5s'],
+  ])('%s', (_case, map, id, shown) => {
+    const treino = treinoEmAndamento(map, NOW)!;
+    expect(treino.sessao.id).toBe(id);
+    expect(tempoEmAndamento(treino, NOW)).toBe(shown);
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['not a map', 'junk'],
+    ['an empty map', {}],
+    ['stale by a minute', { 7: { baseSeconds: 100, startedAt: ago(10_860), isStopped: true, sessao: sessao(7) } }],
+    ['no time of writing', { 7: { baseSeconds: 100, sessao: sessao(7) } }],
+    ['a session without its exercises', { 7: { baseSeconds: 1, startedAt: ago(1), sessao: { id: 7 } } }],
+  ])('none for %s', (_case, stored) => expect(treinoEmAndamento(stored, NOW)).toBeNull());
+});

@@ -1,0 +1,44 @@
+import { expect, test } from '@playwright/test';
+import { resetBackend, stackNames } from './support.ts';
+import { menuEntry, openRunner, openSessaoA, screen, signInDemo } from './workouts-support.ts';
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+test('a workout left running is offered on the home screen until it is finished, and the summary counts its sets', async ({ page }) => {
+  await signInDemo(page);
+  const home = screen(page, 'HomePage');
+  await expect(home.getByTestId('treino-atual')).toBeVisible();
+  await expect(home.getByTestId('retomar-treino')).toHaveCount(0);
+
+  // The runner starts the session clock; one set is marked and its rest closed early.
+  let sessao = await openSessaoA(page);
+  let runner = await openRunner(page, sessao, 0);
+  await expect(runner.getByTestId('relogio-pause')).toBeVisible();
+  await runner.getByTestId('serie-marcar').first().click();
+  await page.getByTestId('pausa-fechar-icone').click();
+  await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
+
+  await menuEntry(page, 0);
+  const card = screen(page, 'HomePage').getByTestId('retomar-treino');
+  await expect(card.getByTestId('retomar-nome')).toHaveText('Treino A - Peito e tríceps');
+  await expect(card.getByTestId('retomar-estado')).toHaveText('Treino em andamento');
+  // Running: the clock on the card moves on.
+  const shown = await card.getByTestId('retomar-tempo').textContent();
+  await expect(card.getByTestId('retomar-tempo')).not.toHaveText(shown!);
+
+  await card.getByRole('button', { name: 'Continuar treino' }).click();
+  sessao = screen(page, 'SessaoPage');
+  await expect(sessao.getByTestId('exercicio-card')).toHaveCount(3);
+  runner = await openRunner(page, sessao, 2);
+  await runner.getByTestId('serie-marcar').first().click();
+  await page.getByTestId('pausa-fechar-icone').click();
+  await runner.getByTestId('exercicio-finalizar').click();
+  const resumo = page.getByTestId('modal-compartilhar');
+  await expect(resumo.getByTestId('compartilhar-duracao')).toBeVisible();
+  await expect(resumo.getByTestId('compartilhar-series')).toHaveText('Séries feitas: 2');
+  await resumo.getByTestId('compartilhar-fechar').click();
+  await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('HomePage');
+  // The summary removed the entry: the card is gone.
+  await expect(screen(page, 'HomePage').getByTestId('treino-atual')).toBeVisible();
+  await expect(screen(page, 'HomePage').getByTestId('retomar-treino')).toHaveCount(0);
+});
