@@ -1,6 +1,7 @@
 // `npm start`: builds the app, starts the embedded backends and serves the build as in production.
 import { resolve } from 'node:path';
 import { startBackends } from '../server/backends.ts';
+import { timeZoneFromEnv } from '../server/settings.ts';
 import { startStaticServer } from '../web/static-server.ts';
 import { DEFAULT_PORTS } from './build-settings.ts';
 import { buildApp } from './build-app.ts';
@@ -15,10 +16,12 @@ const ports = {
 const appPort = port('MOVARA_APP_PORT', DEFAULT_PORTS.app);
 const appUrl = `http://${host}:${appPort}`;
 
+const timeZone = timeZoneFromEnv();
 const backends = await startBackends({
   dbPath: process.env.MOVARA_DB ?? resolve('.data/movara.sqlite'),
   host,
   ports,
+  timeZone,
   appOrigins: [appUrl, `http://localhost:${appPort}`],
 });
 const { SITE_URL, BASE_API, AULAS_API, BASE_URL } = backends.urls;
@@ -38,6 +41,7 @@ Movara is running.
   Main backend:     ${BASE_API}
   Check-in service: ${AULAS_API}
   Media host:       ${BASE_URL}
+  Gym time zone:    ${timeZone} (MOVARA_TZ)
 
 Demo sign-in (two gym profiles): demo@movara.app / movara123
 One-profile account:             solo@movara.app / movara123

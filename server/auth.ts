@@ -1,7 +1,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import { dateTimeText } from './dates.js';
+import { type Clock, dateTimeText } from './dates.js';
 import { forbidden, HttpError } from './http.js';
 
 declare module 'fastify' {
@@ -103,15 +103,15 @@ const hashToken = (token: string): string => createHash('sha256').update(token).
  * Opens a session and returns its token. The app keeps the login answer's `senha` and sends it back as the "senha"
  * header of every private request, so that field carries this token, never the password.
  */
-export function openSession(db: Database.Database, contaId: number, now: Date): string {
+export function openSession(db: Database.Database, contaId: number, clock: Clock): string {
   const token = randomBytes(32).toString('base64url');
-  const ms = now.getTime();
+  const ms = clock.now().getTime();
   db.transaction(() => {
     db.prepare('DELETE FROM acessos WHERE usado_ms <= ? OR criado_ms <= ?').run(ms - SESSION_IDLE_MS, ms - SESSION_MAX_MS);
     db.prepare('INSERT INTO acessos (token_hash, conta_id, criado_em, criado_ms, usado_ms) VALUES (?, ?, ?, ?, ?)').run(
       hashToken(token),
       contaId,
-      dateTimeText(now),
+      dateTimeText(clock.local()),
       ms,
       ms,
     );

@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackends } from './backends.js';
-import { weekdayOf } from './dates.js';
+import { gymTime, machineTimeZone, weekdayOf } from './dates.js';
 import { SESSOES, TREINOS, turmaId, TURMA_TIPOS, UNIDADES, USUARIOS } from './db/seed/ids.js';
 import { VOLUME } from './db/seed/volume.js';
 import { api, aulas, fixture, login, resetSeed, startTestBackends, table, TEST_PASSWORD_COST, type TestBackends } from './test-support.js';
+
+// The backends under test write in the machine's zone, as they do unless told another.
+const agora = () => gymTime(new Date(), machineTimeZone());
 
 describe('startBackends', () => {
   it('listens on the ports it was given, keeps stored changes across restarts and serves no test hooks unless asked', async () => {
@@ -123,7 +126,7 @@ describe('test hooks', () => {
     expect((await table(server.urls, 'mensagens')).length).toBeGreaterThanOrEqual(VOLUME.mensagens);
     expect((await table(server.urls, 'cargas', { exercicio_id: 505 })).length).toBeGreaterThanOrEqual(VOLUME.cargas);
     expect((await table(server.urls, 'agenda', { usuario_id: USUARIOS.demoCentro })).length).toBeGreaterThanOrEqual(VOLUME.agenda);
-    const hoje = await table(server.urls, 'turmas', { unidade_id: UNIDADES.centro, dia: weekdayOf(new Date()) });
+    const hoje = await table(server.urls, 'turmas', { unidade_id: UNIDADES.centro, dia: weekdayOf(agora()) });
     expect(hoje.length).toBe(VOLUME.turmas + Object.keys(TURMA_TIPOS).length);
   });
 });

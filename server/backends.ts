@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { DEFAULT_APP_ORIGINS, registerCors } from './cors.js';
 import { openDatabase } from './db/database.js';
 import { checkPasswordCost, PASSWORD_COST } from './auth.js';
+import { gymClock, machineTimeZone } from './dates.js';
 import { seedDatabase, type SeedSize } from './db/seed/index.js';
 import { acceptJsonBodies } from './http.js';
 import { serveMedia } from './media.js';
@@ -29,6 +30,8 @@ export interface BackendOptions {
   passwordCost?: number;
   /** the clock of sessions, sign-in throttles and written dates; tests hold it still or move it */
   now?: () => Date;
+  /** the gym's time zone (an IANA name), in which every date text is written and read; the machine's unless given */
+  timeZone?: string;
   /** Fastify's log level; nothing is logged unless given */
   logLevel?: 'fatal' | 'error' | 'warn' | 'info' | 'debug';
 }
@@ -68,9 +71,9 @@ export async function startBackends(o: BackendOptions): Promise<RunningBackends>
   const seedSize = o.seedSize ?? 'normal';
   const origins = new Set([...DEFAULT_APP_ORIGINS, ...(o.appOrigins ?? [])]);
   const passwordCost = checkPasswordCost(o.passwordCost ?? PASSWORD_COST);
-  const now = o.now ?? (() => new Date());
-  const db: Database.Database = await openDatabase(o.dbPath, { size: seedSize, passwordCost, today: now() });
-  const throttles = new AccountThrottles(now);
+  const clock = gymClock(o.timeZone ?? machineTimeZone(), o.now);
+  const db: Database.Database = await openDatabase(o.dbPath, { size: seedSize, passwordCost, today: clock.local() }, clock.now());
+  const throttles = new AccountThrottles(clock.now);
 
   const site = newApp(o.logLevel);
   const aulas = newApp(o.logLevel);
@@ -81,17 +84,17 @@ export async function startBackends(o: BackendOptions): Promise<RunningBackends>
   try {
     for (const app of apps) await registerCors(app, origins);
 
-    await site.register((app) => mainBackend(app, db, origins, { throttles, passwordCost, now }), { prefix: '/api' });
+    await site.register((app) => mainBackend(app, db, origins, { throttles, passwordCost, clock }), { prefix: '/api' });
     if (o.testHooks) {
       const reseed = async (size: SeedSize | undefined) => {
-        await seedDatabase(db, { size: size ?? seedSize, passwordCost, today: now() });
+        await seedDatabase(db, { size: size ?? seedSize, passwordCost, today: clock.local() });
         throttles.clear();
       };
       await site.register((app) => testHooks(app, db, origins, reseed), { prefix: '/__test' });
     }
     await serveMedia(site);
 
-    await checkinService(aulas, db, origins, () => mediaUrl);
+    await checkinService(aulas, db, origins, () => mediaUrl, clock);
 
     await serveMedia(media);
 

@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { dateText, dayOffset } from './dates.js';
+import { dateText, dayOffset, gymTime, machineTimeZone } from './dates.js';
 import { EQUIPES, UNIDADES, USUARIOS } from './db/seed/ids.js';
 import { type Acesso, api, login, resetSeed, startTestBackends, table, type TestBackends } from './test-support.js';
+
+// The backends under test write in the machine's zone, as they do unless told another.
+const agora = () => gymTime(new Date(), machineTimeZone());
 
 interface Novidade {
   titulo: string;
@@ -58,11 +61,11 @@ describe('news', () => {
 describe('events', () => {
   it('list the upcoming events of the unit, soonest first', async () => {
     const eventos = await get<Evento[]>(`/private/eventos/unidade/${UNIDADES.centro}`);
-    const hoje = dateText(new Date());
+    const hoje = dateText(agora());
     expect(eventos.map((e) => [e.dt_inicio, e.hora_inicio, e.imagem_id])).toEqual([
-      [dateText(dayOffset(new Date(), 7)), '07:00:00', 'corrida.png'],
-      [dateText(dayOffset(new Date(), 14)), '19:30:00', null],
-      [dateText(dayOffset(new Date(), 21)), '08:05:00', 'palestra-nutricao.png'],
+      [dateText(dayOffset(agora(), 7)), '07:00:00', 'corrida.png'],
+      [dateText(dayOffset(agora(), 14)), '19:30:00', null],
+      [dateText(dayOffset(agora(), 21)), '08:05:00', 'palestra-nutricao.png'],
     ]);
     expect(eventos.every((e) => e.dt_inicio >= hoje)).toBe(true);
     expect(eventos[0]).toEqual({
@@ -87,12 +90,12 @@ describe('agenda', () => {
     expect(agenda.every((c) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(c.dt_fim))).toBe(true);
 
     const byTitle = (titulo: string) => agenda.find((c) => c.titulo === titulo);
-    expect(dayOf(byTitle('Consulta nutricional')?.dt_inicio ?? '')).toBe(dateText(new Date()));
+    expect(dayOf(byTitle('Consulta nutricional')?.dt_inicio ?? '')).toBe(dateText(agora()));
     expect(byTitle('Competição regional')).toMatchObject({
-      dt_inicio: `${dateText(dayOffset(new Date(), 3))} 22:00:00`,
-      dt_fim: `${dateText(dayOffset(new Date(), 5))} 08:00:00`,
+      dt_inicio: `${dateText(dayOffset(agora(), 3))} 22:00:00`,
+      dt_fim: `${dateText(dayOffset(agora(), 5))} 08:00:00`,
     });
-    expect(byTitle('Confraternização')?.dt_fim).toBe(`${dateText(dayOffset(new Date(), 13))} 00:00:00`);
+    expect(byTitle('Confraternização')?.dt_fim).toBe(`${dateText(dayOffset(agora(), 13))} 00:00:00`);
 
     expect(await get(`/private/agenda/usuario/${USUARIOS.demoJardins}`)).toEqual([]);
   });
@@ -119,7 +122,7 @@ describe('chat', () => {
     const texto = '  Posso treinar amanhã cedo?\n';
     expect((await enviar(texto)).status).toBe(200);
     const ultimoDia = (await conversa()).at(-1);
-    expect(ultimoDia?.data).toBe(dateText(new Date()));
+    expect(ultimoDia?.data).toBe(dateText(agora()));
     expect(ultimoDia?.mensagens.at(-1)).toMatchObject({ mensagem: texto, destinatario: 'E' });
     expect((await table(server.urls, 'mensagens', { usuario_id: USUARIOS.demoCentro })).at(-1)).toMatchObject({
       mensagem: texto,

@@ -1,8 +1,9 @@
 // Starts the embedded backends: `npm run server`. Settings come from the environment (see README.md).
 import { startBackends } from './backends.js';
-import { dbPathFromEnv, originsFromEnv, portFromEnv, seedSizeFromEnv } from './settings.js';
+import { dbPathFromEnv, originsFromEnv, portFromEnv, seedSizeFromEnv, timeZoneFromEnv } from './settings.js';
 
 const dbPath = dbPathFromEnv();
+const timeZone = timeZoneFromEnv();
 const backends = await startBackends({
   dbPath,
   ports: {
@@ -13,11 +14,12 @@ const backends = await startBackends({
   appOrigins: originsFromEnv(),
   testHooks: process.env.MOVARA_TEST_HOOKS === '1',
   seedSize: seedSizeFromEnv(),
+  timeZone,
   logLevel: 'warn',
 });
 
 const { urls } = backends;
-console.log(`Movara backends (database ${dbPath})
+console.log(`Movara backends (database ${dbPath}, gym time zone ${timeZone})
   SITE_URL   ${urls.SITE_URL}
   BASE_API   ${urls.BASE_API}
   AULAS_API  ${urls.AULAS_API}

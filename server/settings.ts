@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { checkTimeZone, machineTimeZone } from './dates.js';
 import type { SeedSize } from './db/seed/index.js';
 
 // Settings of the command-line entry points, read from the environment.
@@ -31,4 +32,9 @@ export function originsFromEnv(env: NodeJS.ProcessEnv = process.env): string[] {
     .split(',')
     .map((origin) => origin.trim())
     .filter(Boolean);
+}
+
+/** MOVARA_TZ: the gym's time zone, an IANA name such as "America/Sao_Paulo"; the machine's own unless set. */
+export function timeZoneFromEnv(env: NodeJS.ProcessEnv = process.env): string {
+  return env.MOVARA_TZ ? checkTimeZone(env.MOVARA_TZ) : machineTimeZone();
 }

@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { dateText } from './dates.js';
+import { dateText, gymTime, machineTimeZone } from './dates.js';
 import { CONTAS, EXERCICIOS, SESSOES, TREINOS, USUARIOS } from './db/seed/ids.js';
 import { type Acesso, api, login, resetSeed, startTestBackends, table, type TestBackends } from './test-support.js';
+
+// The backends under test write in the machine's zone, as they do unless told another.
+const agora = () => gymTime(new Date(), machineTimeZone());
 
 interface Serie {
   id: number;
@@ -38,7 +41,7 @@ interface TreinoHoje {
 
 let server: TestBackends;
 let demo: Acesso;
-const today = () => dateText(new Date());
+const today = () => dateText(agora());
 
 beforeAll(async () => {
   server = await startTestBackends();

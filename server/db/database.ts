@@ -18,10 +18,10 @@ export function connect(path: string): Database.Database {
  * Opens the database file, bringing an older file up to date, or seeding it when it is new or of a version that
  * cannot be brought up to date. An existing file keeps its accounts and what the app stored in it.
  */
-export async function openDatabase(path: string, seed: SeedOptions): Promise<Database.Database> {
+export async function openDatabase(path: string, seed: SeedOptions, now: Date): Promise<Database.Database> {
   const db = connect(path);
   try {
-    if (!migrateSchema(db, seed.today ?? new Date())) await seedDatabase(db, seed);
+    if (!migrateSchema(db, now)) await seedDatabase(db, seed);
     return db;
   } catch (error) {
     db.close();

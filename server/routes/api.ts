@@ -29,12 +29,12 @@ export async function mainBackend(
   await app.register(
     async (privado) => {
       privado.decorateRequest('contaId', 0);
-      privado.addHook('onRequest', async (request) => authenticate(db, request, accounts.now()));
+      privado.addHook('onRequest', async (request) => authenticate(db, request, accounts.clock.now()));
       privateUsuarioRoutes(privado, db);
-      treinosRoutes(privado, db);
-      unidadeRoutes(privado, db);
+      treinosRoutes(privado, db, accounts.clock);
+      unidadeRoutes(privado, db, accounts.clock);
       agendaRoutes(privado, db);
-      chatRoutes(privado, db);
+      chatRoutes(privado, db, accounts.clock);
     },
     { prefix: '/private' },
   );

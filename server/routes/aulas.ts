@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { refuseForeignOrigins } from '../cors.js';
-import { DIAS_DA_SEMANA, type DiaDaSemana, dateTimeText, isDiaDaSemana } from '../dates.js';
+import { type Clock, DIAS_DA_SEMANA, type DiaDaSemana, dateTimeText, isDiaDaSemana } from '../dates.js';
 import { answerNoStore, badRequest, bodyObject, describeError, forbidden, HttpError, idFromBody, idFromText, notFound } from '../http.js';
 
 // The check-in service: no account and no envelope. The member and the unit are named by the "usuario-id" and
@@ -80,6 +80,7 @@ export async function checkinService(
   db: Database.Database,
   origins: ReadonlySet<string>,
   mediaUrl: () => string,
+  clock: Clock,
 ): Promise<void> {
   answerNoStore(app);
   refuseForeignOrigins(app, origins);
@@ -177,7 +178,7 @@ export async function checkinService(
             turma.id,
             usuarioId,
             exibir ? 1 : 0,
-            dateTimeText(new Date()),
+            dateTimeText(clock.local()),
           );
           db.prepare('DELETE FROM interesses WHERE turma_id = ? AND usuario_id = ?').run(turma.id, usuarioId);
           atual = existente.get(turma.id, usuarioId);
@@ -205,7 +206,7 @@ export async function checkinService(
     db.prepare('INSERT OR IGNORE INTO interesses (turma_id, usuario_id, criado_em) VALUES (?, ?, ?)').run(
       turma.id,
       usuarioId,
-      dateTimeText(new Date()),
+      dateTimeText(clock.local()),
     );
     return db
       .prepare('SELECT id, turma_id, usuario_id, criado_em FROM interesses WHERE turma_id = ? AND usuario_id = ?')

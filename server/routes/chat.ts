@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { ownUsuario } from '../auth.js';
-import { dateTimeText } from '../dates.js';
+import { type Clock, dateTimeText } from '../dates.js';
 import { badRequest, bodyObject, characterCount, idFromBody, idFromText } from '../http.js';
 import { ok } from './envelope.js';
 
@@ -35,7 +35,7 @@ function porDia(mensagens: MensagemRow[]): DiaDeConversa[] {
   return dias;
 }
 
-export function chatRoutes(app: FastifyInstance, db: Database.Database): void {
+export function chatRoutes(app: FastifyInstance, db: Database.Database, clock: Clock): void {
   app.get<{ Params: { usuario: string; equipe: string } }>('/chat/conversa/:usuario/:equipe', async (request) => {
     const usuario = ownUsuario(db, request.contaId, idFromText(request.params.usuario, 'usuario'));
     const equipe = idFromText(request.params.equipe, 'equipe');
@@ -57,7 +57,7 @@ export function chatRoutes(app: FastifyInstance, db: Database.Database): void {
     // Kept exactly as typed: blanks and the line break that Enter leaves are part of the message.
     if (typeof body.mensagem !== 'string' || body.mensagem === '') throw badRequest('mensagem deve ser um texto não vazio.');
     if (characterCount(body.mensagem) > MAX_MENSAGEM) throw badRequest(`mensagem aceita no máximo ${MAX_MENSAGEM} caracteres.`);
-    const dt_envio = dateTimeText(new Date());
+    const dt_envio = dateTimeText(clock.local());
     const id = db
       .prepare('INSERT INTO mensagens (usuario_id, equipe_id, mensagem, destinatario, dt_envio) VALUES (?, ?, ?, ?, ?)')
       .run(usuario.id, equipe, body.mensagem, PARA_EQUIPE, dt_envio).lastInsertRowid;

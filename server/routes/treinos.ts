@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { ownUsuario } from '../auth.js';
-import { dateText, dateTimeText, daysUntil } from '../dates.js';
+import { type Clock, dateText, dateTimeText, daysUntil, type GymTime } from '../dates.js';
 import type { Cell } from '../db/rows.js';
 import { badRequest, bodyObject, characterCount, forbidden, idFromBody, idFromText, notFound } from '../http.js';
 import { ok } from './envelope.js';
@@ -113,7 +113,7 @@ function sessaoRecord(db: Database.Database, sessao: SessaoRow) {
 }
 
 /** The user's plans whose period contains today, the earliest first. */
-function treinosAtuais(db: Database.Database, usuarioId: number, now: Date): TreinoRow[] {
+function treinosAtuais(db: Database.Database, usuarioId: number, now: GymTime): TreinoRow[] {
   const today = dateText(now);
   return db
     .prepare<[number, string, string], TreinoRow>(
@@ -134,7 +134,7 @@ function ownTreino(db: Database.Database, contaId: number, treinoId: number): Tr
  * Today's workout: in the first current plan that has sessions, the first session not yet done in this cycle,
  * or the plan's first session once the last one is done (the next cycle starts with it).
  */
-function treinoDeHoje(db: Database.Database, usuarioId: number, now: Date) {
+function treinoDeHoje(db: Database.Database, usuarioId: number, now: GymTime) {
   for (const treino of treinosAtuais(db, usuarioId, now)) {
     const sessoes = sessaoRows(db, treino);
     const [primeira] = sessoes;
@@ -168,15 +168,15 @@ type UsuarioParams = { Params: { usuario: string } };
 type UsuarioExercicioParams = { Params: { usuario: string; exercicio: string } };
 type TreinoParams = { Params: { treino: string } };
 
-export function treinosRoutes(app: FastifyInstance, db: Database.Database): void {
+export function treinosRoutes(app: FastifyInstance, db: Database.Database, clock: Clock): void {
   app.get<UsuarioParams>('/treinos/usuario/:usuario', async (request) => {
     const usuario = ownUsuario(db, request.contaId, idFromText(request.params.usuario, 'usuario'));
-    return ok(treinosAtuais(db, usuario.id, new Date()).map(planRecord));
+    return ok(treinosAtuais(db, usuario.id, clock.local()).map(planRecord));
   });
 
   app.get<UsuarioParams>('/treinos/usuario/hoje/:usuario', async (request) => {
     const usuario = ownUsuario(db, request.contaId, idFromText(request.params.usuario, 'usuario'));
-    return ok(treinoDeHoje(db, usuario.id, new Date()));
+    return ok(treinoDeHoje(db, usuario.id, clock.local()));
   });
 
   app.get<TreinoParams>('/treinos/cargaPorSessoes/:treino', async (request) => {
@@ -232,7 +232,7 @@ export function treinosRoutes(app: FastifyInstance, db: Database.Database): void
     if (!sessao) throw notFound('Sessão não encontrada.');
     if (sessao.usuario_id !== usuario.id) throw forbidden();
 
-    const feito_em = dateTimeText(new Date());
+    const feito_em = dateTimeText(clock.local());
     const feito_id = db.transaction(() => {
       // Finishing a session after the plan's last one was done opens the next cycle.
       const ultima = db
@@ -276,7 +276,7 @@ export function treinosRoutes(app: FastifyInstance, db: Database.Database): void
 
     const id = db
       .prepare('INSERT INTO cargas (usuario_id, exercicio_id, repeticao_id, carga, registrada_em) VALUES (?, ?, ?, ?, ?)')
-      .run(usuario.id, exercicioId, repeticaoId, carga, dateTimeText(new Date())).lastInsertRowid;
+      .run(usuario.id, exercicioId, repeticaoId, carga, dateTimeText(clock.local())).lastInsertRowid;
     return ok({ id: Number(id) }, 'Carga registrada.');
   });
 
@@ -291,7 +291,7 @@ export function treinosRoutes(app: FastifyInstance, db: Database.Database): void
     db.prepare('INSERT INTO avaliacoes (conta_id, corpo, recebida_em) VALUES (?, ?, ?)').run(
       request.contaId,
       corpo,
-      dateTimeText(new Date()),
+      dateTimeText(clock.local()),
     );
     return ok(null, 'Avaliação registrada.');
   });

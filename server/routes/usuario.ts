@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { checkCredentials, openSession } from '../auth.js';
-import { dateTimeText } from '../dates.js';
+import { type Clock, dateTimeText } from '../dates.js';
 import { badRequest, bodyObject } from '../http.js';
 import { Throttle } from '../throttle.js';
 import { type Envelope, ok, refused } from './envelope.js';
@@ -48,12 +48,12 @@ export interface AccountSettings {
   throttles: AccountThrottles;
   /** scrypt cost of new password hashes */
   passwordCost: number;
-  now: () => Date;
+  clock: Clock;
 }
 
 /** Login and password reset: public, with empty "email"/"senha" headers and the credentials in the body. */
 export function publicUsuarioRoutes(app: FastifyInstance, db: Database.Database, settings: AccountSettings): void {
-  const { throttles, passwordCost, now } = settings;
+  const { throttles, passwordCost, clock } = settings;
 
   app.post('/public/login/', async (request, reply) => {
     const body = bodyObject(request.body);
@@ -77,7 +77,7 @@ export function publicUsuarioRoutes(app: FastifyInstance, db: Database.Database,
       return refused(1, 'E-mail ou senha incorretos.');
     }
     throttles.signInPerAccount.forget(conta);
-    return ok({ email: found.email, senha: openSession(db, found.id, now()) }, 'Login efetuado.');
+    return ok({ email: found.email, senha: openSession(db, found.id, clock) }, 'Login efetuado.');
   });
 
   // No mail leaves this server: the request is recorded, which is what tests look at. The answer is the same
@@ -100,7 +100,7 @@ export function publicUsuarioRoutes(app: FastifyInstance, db: Database.Database,
     db.prepare('INSERT INTO pedidos_nova_senha (email, conta_id, pedido_em) VALUES (?, ?, ?)').run(
       email.slice(0, MAX_EMAIL_LENGTH),
       conta?.id ?? null,
-      dateTimeText(now()),
+      dateTimeText(clock.local()),
     );
     return ok(null, 'Se houver uma conta com este e-mail, enviaremos para ele as instruções para definir uma nova senha.');
   });

@@ -1,4 +1,4 @@
-import { at, DIAS_DA_SEMANA, type DiaDaSemana, dateTimeText, dayOffset } from '../../dates.js';
+import { at, DIAS_DA_SEMANA, type DiaDaSemana, dateTimeText, dayOffset, type GymTime } from '../../dates.js';
 import type { Row } from '../rows.js';
 import { TURMA_TIPOS, turmaId, UNIDADES, USUARIOS } from './ids.js';
 import { ALUNOS, ALUNOS_JARDINS } from './pessoas.js';
@@ -38,7 +38,7 @@ function membros(turma: number, count: number): number[] {
   return [...ids.slice(start), ...ids.slice(0, start)].slice(0, count);
 }
 
-export function seedAulas(insert: Insert, today: Date): void {
+export function seedAulas(insert: Insert, today: GymTime): void {
   const criada = (minutos: number): string => dateTimeText(at(dayOffset(today, -1), 9, minutos));
 
   for (const dia of DIAS_DA_SEMANA) {

@@ -1,10 +1,10 @@
-import { at, dateText, dateTimeText, dayOffset } from '../../dates.js';
+import { at, dateText, dateTimeText, dayOffset, type GymTime } from '../../dates.js';
 import type { Row } from '../rows.js';
 import { EQUIPES, UNIDADES, USUARIOS } from './ids.js';
 
 type Insert = (table: string, row: Row) => number;
 
-export function seedNovidades(insert: Insert, today: Date): void {
+export function seedNovidades(insert: Insert, today: GymTime): void {
   const novidades: readonly [number, string, string, string | null, string | null][] = [
     [1, 'Horário de feriado', 'Na segunda-feira a academia abre das 8h às 14h.', 'feriado.png', null],
     [3, 'Nova turma de pilates', 'Inscrições abertas para a turma das 18h. Vagas limitadas!', 'pilates.png', 'https://movara.app/pilates'],
@@ -24,7 +24,7 @@ export function seedNovidades(insert: Insert, today: Date): void {
   }
 }
 
-export function seedEventos(insert: Insert, today: Date): void {
+export function seedEventos(insert: Insert, today: GymTime): void {
   const eventos: readonly [number, string, string, string, string, string, string | null][] = [
     [-10, 'Workshop de mobilidade', 'Técnicas para ganhar amplitude de movimento.', '09:00:00', '11:00:00', 'Sala 1', null],
     [7, 'Corrida Movara 5 km', 'Corrida aberta a alunos e convidados, com kit e medalha.', '07:00:00', '10:00:00', 'Parque da Cidade', 'corrida.png'],
@@ -45,11 +45,11 @@ export function seedEventos(insert: Insert, today: Date): void {
   }
 }
 
-export function seedAgenda(insert: Insert, today: Date): void {
-  const entrada = (usuario_id: number, titulo: string, texto: string, inicio: Date, fim: Date): void => {
+export function seedAgenda(insert: Insert, today: GymTime): void {
+  const entrada = (usuario_id: number, titulo: string, texto: string, inicio: GymTime, fim: GymTime): void => {
     insert('agenda', { usuario_id, titulo, texto, dt_inicio: dateTimeText(inicio), dt_fim: dateTimeText(fim) });
   };
-  const dia = (n: number): Date => dayOffset(today, n);
+  const dia = (n: number): GymTime => dayOffset(today, n);
 
   // Weekly sessions and monthly assessments from two months back to three months ahead.
   for (let n = -56; n <= 84; n += 7) {
@@ -67,7 +67,7 @@ export function seedAgenda(insert: Insert, today: Date): void {
   entrada(USUARIOS.solo, 'Treino com personal', 'Apresentação do treino funcional.', at(dia(10), 7), at(dia(10), 8));
 }
 
-export function seedMensagens(insert: Insert, today: Date): void {
+export function seedMensagens(insert: Insert, today: GymTime): void {
   // Nothing today: a message the member sends now must come last in the conversation, at any hour.
   // "E" is addressed to the trainer team, so the member wrote it; "A" is the team's answer to the member.
   const conversa: readonly [number, number, number, 'E' | 'A', string][] = [

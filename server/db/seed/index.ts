@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { hashPassword, PASSWORD_COST, type PasswordHash } from '../../auth.js';
+import { type GymTime, gymTime, machineTimeZone } from '../../dates.js';
 import { rowInserter } from '../rows.js';
 import { createSchema, dropSchema } from '../schema.js';
 import { seedAulas } from './aulas.js';
@@ -15,8 +16,8 @@ export interface SeedOptions {
   size: SeedSize;
   /** scrypt cost of the seeded passwords (PASSWORD_COST unless given); tests lower it to sign in fast */
   passwordCost?: number;
-  /** the day the dates are placed around */
-  today?: Date;
+  /** the gym's day and time the dates are placed around; now in the machine's zone unless given */
+  today?: GymTime;
 }
 
 type SeedHashes = Record<keyof typeof CONTAS, PasswordHash>;
@@ -40,7 +41,7 @@ function hashesAt(cost: number): Promise<SeedHashes> {
  * Replaces the whole database by the demo data. Dates are placed around `today`, so that plans are current,
  * today's workout and today's classes exist and the agenda, events and chat look recent on any day.
  */
-export async function seedDatabase(db: Database.Database, { size, passwordCost = PASSWORD_COST, today = new Date() }: SeedOptions): Promise<void> {
+export async function seedDatabase(db: Database.Database, { size, passwordCost = PASSWORD_COST, today = gymTime(new Date(), machineTimeZone()) }: SeedOptions): Promise<void> {
   // Hashed outside the transaction: scrypt must not hold the database.
   const senhas = await hashesAt(passwordCost);
   dropSchema(db);

@@ -1,4 +1,4 @@
-import { at, dateText, dateTimeText, dayOffset } from '../../dates.js';
+import { at, dateText, dateTimeText, dayOffset, type GymTime } from '../../dates.js';
 import type { Cell, Row } from '../rows.js';
 import { EXERCICIOS, SESSOES, TREINOS, USUARIOS } from './ids.js';
 
@@ -336,7 +336,7 @@ const CARGAS: readonly { exercicio_id: number; repeticao_id: number | null; carg
   { exercicio_id: EXERCICIOS.agachamento, repeticao_id: 4008, carga: 50.5, haDias: 1 },
 ];
 
-export function seedTreinos(insert: Insert, today: Date): void {
+export function seedTreinos(insert: Insert, today: GymTime): void {
   for (const exercicio of CATALOGO) insert('exercicios', { ...exercicio });
 
   for (const { sessoes, de, ate, ...treino } of TREINOS_SEED) {

@@ -1,4 +1,4 @@
-import { at, dateTimeText, dayOffset, weekdayOf } from '../../dates.js';
+import { at, dateTimeText, dayOffset, weekdayOf, type GymTime } from '../../dates.js';
 import type { Row } from '../rows.js';
 import { EQUIPES, EXERCICIOS, UNIDADES, USUARIOS } from './ids.js';
 import { ALUNOS } from './pessoas.js';
@@ -14,7 +14,7 @@ export const VOLUME = {
 } as const;
 
 /** Bulk records for measuring the app against long lists; all of them belong to user 101 or unit 10. */
-export function seedVolume(insert: Insert, today: Date): void {
+export function seedVolume(insert: Insert, today: GymTime): void {
   for (let i = 0; i < VOLUME.mensagens; i++) {
     const day = dayOffset(today, -100 + Math.floor(i / 50));
     insert('mensagens', {
