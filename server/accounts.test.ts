@@ -97,6 +97,12 @@ describe('sign-in throttling', () => {
     expect((await signIn(CONTAS.demo.email, SENHA_DEMO)).body.code).toBe(0);
   });
 
+  it('holds a burst of guesses sent at once to the same limit', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, () => signIn(CONTAS.demo.email, 'errada')));
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(5);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(7);
+  });
+
   it('clears an account’s count on a successful sign-in', async () => {
     for (let i = 0; i < 4; i++) await signIn(CONTAS.demo.email, 'errada');
     expect((await signIn(CONTAS.demo.email, SENHA_DEMO)).body.code).toBe(0);

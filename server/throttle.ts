@@ -26,6 +26,13 @@ export class Throttle {
     if (this.events.size > 10_000) for (const other of [...this.events.keys()]) this.recent(other);
   }
 
+  /** Takes back the latest event of the key: one that was counted ahead and turned out not to count. */
+  release(key: string): void {
+    const times = this.recent(key);
+    times.pop();
+    if (times.length === 0) this.events.delete(key);
+  }
+
   forget(key: string): void {
     this.events.delete(key);
   }

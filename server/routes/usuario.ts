@@ -70,13 +70,13 @@ export function publicUsuarioRoutes(app: FastifyInstance, db: Database.Database,
       'Muitas tentativas de entrada. Tente novamente em alguns minutos.',
     );
     if (refusal) return refusal;
+    // Counted as failures before the hashing, so that a burst of guesses sent at once is held to the limit too.
+    throttles.signInPerAccount.record(conta);
+    throttles.signInPerClient.record(cliente);
     const found = await checkCredentials(db, email, text(body.senha), passwordCost);
-    if (!found) {
-      throttles.signInPerAccount.record(conta);
-      throttles.signInPerClient.record(cliente);
-      return refused(1, 'E-mail ou senha incorretos.');
-    }
+    if (!found) return refused(1, 'E-mail ou senha incorretos.');
     throttles.signInPerAccount.forget(conta);
+    throttles.signInPerClient.release(cliente);
     return ok({ email: found.email, senha: openSession(db, found.id, clock) }, 'Login efetuado.');
   });
 
