@@ -1,33 +1,34 @@
 import { AULAS_API } from './settings';
 import { HeadersBuilder } from './headers';
 import { request } from './http';
+import type { Aula, Inscricao } from './aula-records';
 import type { Id, Usuario } from './types';
 
 // The check-in service names the member and the unit by identifiers and answers without an envelope.
 export const AulaAPI = {
-  getTurmas: <T = unknown>(args: { usuario: Pick<Usuario, 'id' | 'cliente_unidade_id'>; filters?: string }) =>
-    request<T>(
+  getTurmas: (args: { usuario: Pick<Usuario, 'id' | 'cliente_unidade_id'>; filters?: string }) =>
+    request<Aula[]>(
       'GET',
       `${AULAS_API}/alunos/turmas${args.filters ?? ''}`,
       HeadersBuilder.setHeaders({ 'unidade-id': args.usuario.cliente_unidade_id, 'usuario-id': args.usuario.id }),
     ),
 
-  subscribeTurma: <T = unknown>(args: { turma_id: Id; usuario_id: Id; exibir_participacao: boolean }) =>
-    request<T>('POST', `${AULAS_API}/inscricoes`, HeadersBuilder.json(), {
+  subscribeTurma: (args: { turma_id: Id; usuario_id: Id; exibir_participacao: boolean }) =>
+    request<Inscricao[]>('POST', `${AULAS_API}/inscricoes`, HeadersBuilder.json(), {
       turma_id: args.turma_id,
       usuarios_ids: [args.usuario_id],
       exibir_participacao: args.exibir_participacao,
     }),
 
-  removeSubscribeTurma: <T = unknown>(args: { usuario_id: Id; turma_id: Id }) =>
-    request<T>(
+  removeSubscribeTurma: (args: { usuario_id: Id; turma_id: Id }) =>
+    request<unknown>(
       'DELETE',
       `${AULAS_API}/inscricoes`,
       HeadersBuilder.setHeaders({ 'usuario-id': args.usuario_id, 'turma-id': args.turma_id }),
     ),
 
-  adicionarInteresse: <T = unknown>(args: { turma_id: Id; usuario_id: Id }) =>
-    request<T>('POST', `${AULAS_API}/interesses`, HeadersBuilder.json(), {
+  adicionarInteresse: (args: { turma_id: Id; usuario_id: Id }) =>
+    request<unknown>('POST', `${AULAS_API}/interesses`, HeadersBuilder.json(), {
       turma_id: args.turma_id,
       usuario_id: args.usuario_id,
     }),

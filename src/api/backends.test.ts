@@ -73,13 +73,13 @@ describe('reads', () => {
 
   it('answers the calorie summary and today\'s workout', async () => {
     expect((await TreinoAPI.getGastoPorTreino(acesso.email, acesso.senha, 1003)).data).not.toBeUndefined();
-    const hoje = await TreinoAPI.getTreinoHoje<{ sessao: unknown }>(acesso.email, acesso.senha, usuario);
+    const hoje = await TreinoAPI.getTreinoHoje(acesso.email, acesso.senha, usuario);
     expect(hoje.data?.sessao).toBeTruthy();
   });
 
   it('answers the classes bare, with and without a weekday filter', async () => {
-    const all = await AulaAPI.getTurmas<unknown[]>({ usuario });
-    const tuesday = await AulaAPI.getTurmas<Array<{ id: number }>>({ usuario, filters: '?dia=TERCA' });
+    const all = await AulaAPI.getTurmas({ usuario });
+    const tuesday = await AulaAPI.getTurmas({ usuario, filters: '?dia=TERCA' });
     expect(Array.isArray(all) && Array.isArray(tuesday)).toBe(true);
     expect(all.length).toBeGreaterThan(tuesday.length);
     expect(tuesday.map((t) => t.id)).toContain(turma(2, 1));
@@ -96,8 +96,8 @@ describe('changes are stored and read back', () => {
     await TreinoAPI.marcarTreino(acesso.email, acesso.senha, { id: 2003, usuario: usuario.id, nome: 'Treino C', tempo: 754 });
     expect(await table('sessoes_feitas', '?sessao_id=2003')).toEqual(expect.arrayContaining([expect.objectContaining({ tempo: 754 })]));
     await TreinoAPI.inserirCarga(acesso.email, acesso.senha, { exercicio_id: 502, usuario_id: usuario.id, carga: 31, repeticaoId: null });
-    const historico = await TreinoAPI.getHistoricoCargas<Array<{ carga: unknown }>>(acesso.email, acesso.senha, usuario, { exercicio_id: 502 });
-    expect(historico.data.map((h) => String(h.carga))).toContain('31');
+    const historico = await TreinoAPI.getHistoricoCargas(acesso.email, acesso.senha, usuario, { exercicio_id: 502 });
+    expect(historico.data?.map((h) => String(h.carga))).toContain('31');
   });
 
   it('sends a chat message that the conversation then holds', async () => {
@@ -108,9 +108,9 @@ describe('changes are stored and read back', () => {
 
   it('checks in, removes the check-in, and registers interest', async () => {
     const open = turma(3, 1);
-    const added = await AulaAPI.subscribeTurma<Array<{ usuario: { id: number } }>>({ turma_id: open, usuario_id: usuario.id, exibir_participacao: true });
-    expect(added[0].usuario.id).toBe(usuario.id);
-    expect(await AulaAPI.subscribeTurma<unknown[]>({ turma_id: turma(3, 2), usuario_id: usuario.id, exibir_participacao: false })).toEqual([]);
+    const added = await AulaAPI.subscribeTurma({ turma_id: open, usuario_id: usuario.id, exibir_participacao: true });
+    expect(added[0].usuario?.id).toBe(usuario.id);
+    expect(await AulaAPI.subscribeTurma({ turma_id: turma(3, 2), usuario_id: usuario.id, exibir_participacao: false })).toEqual([]);
     expect(await AulaAPI.removeSubscribeTurma({ usuario_id: usuario.id, turma_id: open })).toBeTruthy();
     expect(await AulaAPI.adicionarInteresse({ turma_id: turma(3, 2), usuario_id: usuario.id })).toBeTruthy();
   });

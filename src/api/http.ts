@@ -31,7 +31,7 @@ export function segments(...params: Array<string | number | null | undefined>): 
 const DOT_SEGMENT = /\/(?:\.|%2e){1,2}(?=\/|$)/i;
 
 /** The one HTTP function: JSON in and out, a time limit, failure on a non-2xx status or a body that is not JSON. */
-export async function request<T = unknown>(method: Method, url: string, headers: HeaderSet, body?: unknown): Promise<T> {
+export async function request<T>(method: Method, url: string, headers: HeaderSet, body?: unknown): Promise<T> {
   const abort = new AbortController();
   // The limit covers the whole exchange, body included: a connection can also hang half-way.
   const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);

@@ -1,6 +1,7 @@
 import { BASE_API } from './settings';
 import { HeadersBuilder } from './headers';
 import { request, segments } from './http';
+import type { DiaDaConversa } from './mensagem-records';
 import type { Envelope, Equipe, Id, Usuario } from './types';
 
 export interface EnviarMensagemBody {
@@ -9,8 +10,8 @@ export interface EnviarMensagemBody {
 }
 
 export const MensagemAPI = {
-  getMensagens: <T = unknown>(email: string, senha: string, usuario: Pick<Usuario, 'id'>, equipe: Pick<Equipe, 'id'>) =>
-    request<Envelope<T>>(
+  getMensagens: (email: string, senha: string, usuario: Pick<Usuario, 'id'>, equipe: Pick<Equipe, 'id'>) =>
+    request<Envelope<DiaDaConversa[] | null>>(
       'GET',
       `${BASE_API}/private/chat/conversa/${segments(usuario.id, equipe.id)}`,
       HeadersBuilder.set(email, senha),

@@ -1,6 +1,7 @@
 import { BASE_API } from './settings';
 import { HeadersBuilder } from './headers';
 import { request, segments } from './http';
+import type { CargaHistorico, Treino, TreinoHoje, UltimaCarga } from './treino-records';
 import type { Envelope, Id } from './types';
 
 type WithId = { id: Id };
@@ -26,25 +27,24 @@ const get = <T>(email: string, senha: string, path: string) =>
 const post = (email: string, senha: string, path: string, body: unknown) =>
   request<Envelope>('POST', `${BASE_API}/private/treinos/${path}/`, HeadersBuilder.set(email, senha), body);
 
-// Record layouts of the answers are typed by the workout screens that read them.
 export const TreinoAPI = {
-  getTreinos: <T = unknown>(email: string, senha: string, usuario: WithId) =>
-    get<T>(email, senha, `usuario/${segments(usuario.id)}`),
+  getTreinos: (email: string, senha: string, usuario: WithId) =>
+    get<Treino[] | null>(email, senha, `usuario/${segments(usuario.id)}`),
 
-  getGastoPorTreino: <T = unknown>(email: string, senha: string, treinoId: Id) =>
-    get<T>(email, senha, `cargaPorSessoes/${segments(treinoId)}`),
+  getGastoPorTreino: (email: string, senha: string, treinoId: Id) =>
+    get<number | string | null>(email, senha, `cargaPorSessoes/${segments(treinoId)}`),
 
-  getTreino: <T = unknown>(email: string, senha: string, treino: WithId) =>
-    get<T>(email, senha, `treino/${segments(treino.id)}`),
+  getTreino: (email: string, senha: string, treino: WithId) =>
+    get<Treino | null>(email, senha, `treino/${segments(treino.id)}`),
 
-  getTreinoHoje: <T = unknown>(email: string, senha: string, usuario: WithId) =>
-    get<T>(email, senha, `usuario/hoje/${segments(usuario.id)}`),
+  getTreinoHoje: (email: string, senha: string, usuario: WithId) =>
+    get<TreinoHoje | null>(email, senha, `usuario/hoje/${segments(usuario.id)}`),
 
-  getHistoricoCargas: <T = unknown>(email: string, senha: string, usuario: WithId, exercicio: WithExercicioId) =>
-    get<T>(email, senha, `historicoCargas/${segments(usuario.id, exercicio.exercicio_id)}`),
+  getHistoricoCargas: (email: string, senha: string, usuario: WithId, exercicio: WithExercicioId) =>
+    get<CargaHistorico[] | null>(email, senha, `historicoCargas/${segments(usuario.id, exercicio.exercicio_id)}`),
 
-  getUltimasCargasPorRepeticoes: <T = unknown>(email: string, senha: string, usuario: WithId, exercicio: WithExercicioId) =>
-    get<T>(email, senha, `ultimaCargaPorRepeticao/${segments(usuario.id, exercicio.exercicio_id)}`),
+  getUltimasCargasPorRepeticoes: (email: string, senha: string, usuario: WithId, exercicio: WithExercicioId) =>
+    get<UltimaCarga[] | null>(email, senha, `ultimaCargaPorRepeticao/${segments(usuario.id, exercicio.exercicio_id)}`),
 
   marcarTreino: (email: string, senha: string, body: MarcarTreinoBody) => post(email, senha, 'marcarTreino', body),
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { asNumber, exercicioComOrdem, isEmpty, isEmptyOrZero, sameId } from './treino-records';
+import { exercicioComOrdem } from './treino-records';
+import { asNumber, isEmpty, isEmptyOrZero, sameId } from './values';
 
 describe('workout record rules', () => {
   it.each([

@@ -1,12 +1,12 @@
 import { BASE_API } from './settings';
 import { HeadersBuilder } from './headers';
 import { request } from './http';
-import type { Credenciais, Envelope, Id, Usuario } from './types';
+import type { Acesso, Credenciais, Envelope, Id, Usuario } from './types';
 
 export const UsuarioAPI = {
   // The public operations send both credential headers empty; the credentials travel in the body only.
   sendLogin: (credenciais: Credenciais) =>
-    request<Envelope>('POST', `${BASE_API}/public/login/`, HeadersBuilder.set('', ''), credenciais),
+    request<Envelope<Acesso | null>>('POST', `${BASE_API}/public/login/`, HeadersBuilder.set('', ''), credenciais),
 
   novaSenha: (body: { email: string }) =>
     request<Envelope>('POST', `${BASE_API}/public/novaSenha/`, HeadersBuilder.set('', ''), { email: body.email }),

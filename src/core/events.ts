@@ -1,5 +1,5 @@
 import mitt from 'mitt';
-import type { Usuario } from '../api/types';
+import type { Usuario } from '../api';
 
 type AppEvents = {
   'user:created': Usuario;

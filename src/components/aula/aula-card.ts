@@ -1,7 +1,6 @@
 import { ref } from 'vue';
 import { AulaAPI } from '../../api/aula-api';
-import type { AcaoInscricao, Aula, InscricaoParams } from '../../api/aula-records';
-import type { Usuario } from '../../api/types';
+import type { AcaoInscricao, Aula, InscricaoParams, Usuario } from '../../api';
 import { openModalSoon } from '../../core/navigation/modals';
 import { push } from '../../core/navigation/stack';
 import { storage } from '../../core/storage';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Aula, CheckinResult } from '../../api/aula-records';
+import type { Aula, CheckinResult } from '../../api';
 import { aplicarResultado, botoesDaAula, estiloDaFaixa, interesseRegistrado, isFull, linhaHorario, mostraAcoes, textoParticipantes } from './aula-rules';
 
 const aula = (over: Partial<Aula> = {}): Aula => ({

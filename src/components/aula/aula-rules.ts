@@ -1,6 +1,4 @@
-import type { Aula, CheckinResult } from '../../api/aula-records';
-import type { Id } from '../../api/types';
-import { asNumber, sameId, shownText } from '../../api/treino-records';
+import { asNumber, isEmpty, isEmptyOrZero, sameId, shownText, type Aula, type CheckinResult, type Id } from '../../api';
 
 // The class card's rules, over the plain class record.
 
@@ -47,7 +45,7 @@ export const linhaHorario = (aula: Pick<Aula, 'dia' | 'hora_inicio' | 'hora_fim'
 
 /** The action area shows for any value but none, false or the empty text (hosting screens pass "true"). */
 export const mostraAcoes = (showActions: unknown): boolean =>
-  showActions !== undefined && showActions !== null && showActions !== false && showActions !== '';
+  !isEmpty(showActions) && showActions !== false;
 
 /**
  * Applies the check-in modal's result to the class record in place, so every screen holding the record
@@ -70,7 +68,7 @@ export function aplicarResultado(aula: Aula, result: CheckinResult | null | unde
 
 /** Any answer but null, false, 0 or the empty text registers the interest; an empty list or object counts. */
 export const interesseRegistrado = (answer: unknown): boolean =>
-  answer !== null && answer !== undefined && answer !== false && answer !== 0 && answer !== '';
+  !isEmptyOrZero(answer) && answer !== false;
 
 /**
  * The picture band's style. The address goes into a quoted CSS string with its quote, backslash and control

@@ -1,7 +1,7 @@
 // The rules live beside the screen's state, whose module opens the store on import.
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import type { Treino } from '../../api/treino-records';
+import type { Treino } from '../../api';
 import { dataDoPeriodo, ocultarCalorias, preencherGastos } from './treinos';
 
 describe('calorie fill-in', () => {

@@ -1,8 +1,6 @@
 import { reactive } from 'vue';
 import { TreinoAPI } from '../../api/treino-api';
-import { isEmptyOrZero } from '../../api/treino-records';
-import type { Treino } from '../../api/treino-records';
-import type { Acesso, Usuario } from '../../api/types';
+import { isEmptyOrZero, type Acesso, type Treino, type Usuario } from '../../api';
 import { formatBackendDate } from '../../core/dates';
 import { push } from '../../core/navigation/stack';
 import { readSignedIn } from '../../core/storage/signed-in';
@@ -45,7 +43,7 @@ export function createTreinosList() {
 
   async function carregarGastoCalorico(id: Treino['id'], index: number): Promise<void> {
     try {
-      const answer = await TreinoAPI.getGastoPorTreino<unknown>(state.acesso.email, state.acesso.senha, id);
+      const answer = await TreinoAPI.getGastoPorTreino(state.acesso.email, state.acesso.senha, id);
       const gasto = answer.data;
       const treino = state.treinos[index];
       // Only a figure is kept: any other answer leaves the badge empty, as a failure would.
@@ -56,7 +54,7 @@ export function createTreinosList() {
   }
 
   async function carregarTreinos(): Promise<void> {
-    const answer = await TreinoAPI.getTreinos<Treino[]>(state.acesso.email, state.acesso.senha, state.usuario);
+    const answer = await TreinoAPI.getTreinos(state.acesso.email, state.acesso.senha, state.usuario);
     state.treinos = Array.isArray(answer.data) ? answer.data : [];
     // All requests at once; each answer lands on its plan by index whenever it arrives.
     for (const i of preencherGastos(state.treinos)) void carregarGastoCalorico(state.treinos[i].id, i);

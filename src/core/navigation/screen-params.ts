@@ -1,7 +1,4 @@
-import type { InscricaoParams, CheckinResult, Aula } from '../../api/aula-records';
-import type { Evento } from '../../api/evento-records';
-import type { Exercicio, Sessao, Treino } from '../../api/treino-records';
-import type { Id } from '../../api/types';
+import type { Aula, CheckinResult, Evento, Exercicio, Id, InscricaoParams, Sessao, Treino } from '../../api';
 import type { ScreenName } from './registry';
 
 /** A screen opened by name alone. */

@@ -1,4 +1,4 @@
-import type { Id } from '../../api/types';
+import type { Id } from '../../api';
 import type { StorageService } from '../storage/storage-service';
 import type { Navigate } from '../navigation/stack';
 

@@ -1,4 +1,4 @@
-import type { Envelope, Id } from '../../api/types';
+import type { Envelope, Id } from '../../api';
 import type { StorageService } from '../storage/storage-service';
 import type { PushAdapter } from '../platform/push';
 

@@ -7,7 +7,7 @@ import type { StorageService } from '../storage/storage-service';
 import type { StoredKey } from '../storage/keys';
 import { screenForSegment, type AddressedScreen } from '../navigation/registry';
 import type { Navigate } from '../navigation/stack';
-import type { Usuario } from '../../api/types';
+import type { Usuario } from '../../api';
 
 const menuTexts = {
   'pt-BR': { INICIO: 'Início', TREINO: 'Treino', AGENDA: 'Agenda', CHAT: 'Chat', AULAS: 'Check-in', EVENTOS: 'Eventos', NOVIDADES: 'Novidades', PERFIL: 'Perfil', LINGUAGEM: 'Trocar idioma', SAIR: 'Sair' },

@@ -1,6 +1,6 @@
 import { reactive, watch } from 'vue';
 import type { Emitter } from 'mitt';
-import type { Usuario } from '../../api/types';
+import type { Usuario } from '../../api';
 import type { PlatformAdapters } from '../platform/adapters';
 import type { StorageService } from '../storage/storage-service';
 import type { Translator } from '../i18n/translate';

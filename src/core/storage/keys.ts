@@ -1,5 +1,4 @@
-import type { Sessao } from '../../api/treino-records';
-import type { Acesso, Usuario } from '../../api/types';
+import type { Acesso, Sessao, Usuario } from '../../api';
 
 /** One session's clock, as of its last start or pause. */
 export interface ClockEntry {

@@ -1,4 +1,4 @@
-import type { Acesso, Usuario } from '../../api/types';
+import type { Acesso, Usuario } from '../../api';
 import { storage } from './index';
 
 /**

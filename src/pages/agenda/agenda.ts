@@ -1,6 +1,6 @@
 import { computed, reactive, shallowRef } from 'vue';
 import { AgendaAPI } from '../../api/agenda-api';
-import type { Acesso, Usuario } from '../../api/types';
+import type { Acesso, Usuario } from '../../api';
 import { translate } from '../../core/i18n/translate';
 import { loading } from '../../core/overlays/loading';
 import { storage } from '../../core/storage';

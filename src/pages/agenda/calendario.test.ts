@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  AgendaEntries,
-  buildMonthGrid,
-  entriesByDay,
-  entryDayText,
-  lastDayOfMonthBeside,
-  NOT_THIS_MONTH,
-  statusOfDay,
-  toCalendarEntry,
-  type AgendaItem,
-  type CalendarEntry,
-} from './calendario';
+import { AgendaEntries, buildMonthGrid, entriesByDay, entryDayText, lastDayOfMonthBeside, NOT_THIS_MONTH, statusOfDay, toCalendarEntry, type CalendarEntry } from './calendario';
+import type { AgendaItem } from '../../api';
 
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 const today = new Date(2019, 4, 15, 10, 0);

@@ -1,13 +1,5 @@
 import { dateLocale, dayjs, monthOfBackendText, parseLocalDateTime } from '../../core/dates';
-
-/** One element of the `data` list of `getAgenda`, as the backend sends it. */
-export interface AgendaItem {
-  titulo?: string;
-  texto?: string;
-  dt_inicio?: string | null;
-  dt_fim?: string | null;
-  [extra: string]: unknown;
-}
+import type { AgendaItem } from '../../api';
 
 /** What the calendar draws for an agenda item. One of the two dates may be missing, never both. */
 export interface CalendarEntry {

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { AulaAPI } from '../../api/aula-api';
-import type { Aula } from '../../api/aula-records';
-import type { Acesso, Usuario } from '../../api/types';
+import type { Acesso, Aula, Usuario } from '../../api';
 import { DIAS_DA_SEMANA, diaDaSemana, type DiaDaSemana } from '../../core/dates';
 import { translate } from '../../core/i18n/translate';
 import { storage } from '../../core/storage';
@@ -43,7 +42,7 @@ export function createAulas(hoje: () => Date = () => new Date()) {
       (e: unknown) => console.error('weekday name could not be translated', e),
     );
     try {
-      const answer = await AulaAPI.getTurmas<Aula[]>({ usuario: state.usuario, filters: `?dia=${dia}` });
+      const answer = await AulaAPI.getTurmas({ usuario: state.usuario, filters: `?dia=${dia}` });
       if (!atual()) return;
       state.aulas = Array.isArray(answer) ? answer : [];
       state.showPage = true;

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { UsuarioAPI } from '../../api/usuario-api';
-import type { Usuario } from '../../api/types';
+import type { Usuario } from '../../api';
 import { storage } from '../../core/storage';
 import { events } from '../../core/events';
 import { messageBox, textoDaMensagem } from '../../core/overlays/message-box';

@@ -1,4 +1,4 @@
-import type { Evento } from '../../api/evento-records';
+import type { Evento } from '../../api';
 
 // The month names of the detail's date row: Portuguese in every interface language.
 export const MESES = ['Janeiro', 'Fevereiro', 'Março', 'Abril', 'Maio', 'Junho', 'Julho', 'Agosto', 'Setembro', 'Outubro', 'Novembro', 'Dezembro'];

@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
 import { EventoAPI } from '../../api/evento-api';
-import type { Acesso, Usuario } from '../../api/types';
+import type { Acesso, Evento, Usuario } from '../../api';
 import { push } from '../../core/navigation/stack';
 import { loading } from '../../core/overlays/loading';
 import { readSignedIn } from '../../core/storage/signed-in';
-import type { Evento } from '../../api/evento-records';
 
 export function createEventos() {
   const state = reactive({
@@ -17,7 +16,7 @@ export function createEventos() {
   async function carregarEventos(): Promise<void> {
     loading.show();
     try {
-      const answer = await EventoAPI.getEventos<Evento[] | null>(state.acesso.email, state.acesso.senha, state.usuario);
+      const answer = await EventoAPI.getEventos(state.acesso.email, state.acesso.senha, state.usuario);
       state.eventos = Array.isArray(answer.data) ? answer.data : [];
       state.showPage = true;
     } catch (e) {

@@ -1,4 +1,4 @@
-import { asNumber, idKey, isEmptyOrZero, type Repeticao, type UltimaCarga } from '../../api/treino-records';
+import { asNumber, idKey, isEmptyOrZero, type Repeticao, type UltimaCarga } from '../../api';
 
 /**
  * The load the runner sends for a set: a number, 0 when the field is empty or holds no number.

@@ -1,4 +1,4 @@
-import { isEmpty, isEmptyOrZero, type Repeticao } from '../../api/treino-records';
+import { isEmpty, isEmptyOrZero, type Repeticao } from '../../api';
 
 export interface Coluna {
   /** Names the column for tests and styles. */

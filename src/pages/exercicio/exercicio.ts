@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { TreinoAPI, type InserirCargaBody } from '../../api/treino-api';
-import { asNumber, exercicioComOrdem, idKey, type Exercicio } from '../../api/treino-records';
-import type { Acesso, Id, Usuario } from '../../api/types';
+import { asNumber, exercicioComOrdem, idKey, type Acesso, type Exercicio, type Id, type Usuario } from '../../api';
 import { openModalSoon } from '../../core/navigation/modals';
 import { push } from '../../core/navigation/stack';
 import { alert } from '../../core/overlays/alert';

@@ -1,5 +1,4 @@
-import { idKey } from '../../api/treino-records';
-import type { Id } from '../../api/types';
+import { idKey, type Id } from '../../api';
 import { calendarDay } from '../../core/dates';
 import type { MarkedSets } from '../../core/storage/keys';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Exercicio } from '../../api/treino-records';
+import type { Exercicio } from '../../api';
 import { colunasDaSerie } from './colunas';
 import { primeiraSerieAberta, progresso, seriesFeitas } from './progresso';
 

@@ -1,4 +1,4 @@
-import { asNumber, idKey, type Exercicio, type Repeticao } from '../../api/treino-records';
+import { asNumber, idKey, type Exercicio, type Repeticao } from '../../api';
 import type { Marks } from './marcas';
 
 // Where the member is in the session, from the records the runner holds and today's marks.

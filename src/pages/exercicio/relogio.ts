@@ -1,5 +1,4 @@
-import { asNumber, idKey } from '../../api/treino-records';
-import type { Id } from '../../api/types';
+import { asNumber, idKey, type Id } from '../../api';
 import { parseInstant } from '../../core/dates';
 import type { ClockEntry, ClockMap } from '../../core/storage/keys';
 

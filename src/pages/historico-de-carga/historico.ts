@@ -1,18 +1,10 @@
 import { markRaw, reactive, shallowRef } from 'vue';
 import { TreinoAPI } from '../../api/treino-api';
-import { asNumber, isEmptyOrZero } from '../../api/treino-records';
-import type { Acesso, Usuario } from '../../api/types';
+import { asNumber, isEmptyOrZero, type Acesso, type CargaHistorico, type Usuario } from '../../api';
 import { dayjs, parseLocalDateTime } from '../../core/dates';
 import { loading } from '../../core/overlays/loading';
 import { readSignedIn } from '../../core/storage/signed-in';
 import type { HistoricoParams } from '../../core/navigation/screen-params';
-
-/** One entry of the load history, as the backend sends it. */
-export interface CargaHistorico {
-  data?: string | null;
-  carga?: number | string | null;
-  [extra: string]: unknown;
-}
 
 /** The chart's point: the empty text and null plot as 0; anything that is no number leaves a gap. */
 export function valorNoGrafico(carga: unknown): number | null {
@@ -110,7 +102,7 @@ export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
   async function getHistorico(): Promise<void> {
     loading.show();
     try {
-      const answer = await TreinoAPI.getHistoricoCargas<CargaHistorico[]>(state.acesso.email, state.acesso.senha, state.usuario, state.exercicio);
+      const answer = await TreinoAPI.getHistoricoCargas(state.acesso.email, state.acesso.senha, state.usuario, state.exercicio);
       // Kept as received, not wrapped entry by entry in reactive proxies: a history may hold thousands.
       const historico = markRaw(Array.isArray(answer.data) ? answer.data : []);
       state.historico = historico;

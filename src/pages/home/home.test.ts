@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { media } from '../../api/media';
-import type { TreinoHoje } from '../../api/treino-records';
+import type { TreinoHoje } from '../../api';
 import { imagemTreinoHoje, saudacao } from './home';
 
 describe('the greeting word', () => {

@@ -1,17 +1,14 @@
 import { reactive } from 'vue';
 import { AulaAPI } from '../../api/aula-api';
-import type { Aula } from '../../api/aula-records';
+import { isEmptyOrZero, type Acesso, type Aula, type Novidade, type TreinoHoje, type Usuario } from '../../api';
 import { localPictures, media } from '../../api/media';
 import { TreinoAPI } from '../../api/treino-api';
 import { NovidadeAPI } from '../../api/novidade-api';
-import type { Acesso, Usuario } from '../../api/types';
-import { isEmptyOrZero, type TreinoHoje } from '../../api/treino-records';
 import { diaDaSemana } from '../../core/dates';
 import { push } from '../../core/navigation/stack';
 import { storage } from '../../core/storage';
 import { readSignedIn } from '../../core/storage/signed-in';
 import { treinoEmAndamento, type TreinoEmAndamento } from './retomar';
-import type { Novidade } from '../novidades/novidades';
 
 /** The greeting word's key chosen by `sexo`; any other value has none. */
 export function saudacao(sexo: unknown): 'BEM VINDA' | 'BEM VINDO' | null {
@@ -23,7 +20,7 @@ export function saudacao(sexo: unknown): 'BEM VINDA' | 'BEM VINDO' | null {
 /** The today's-workout card's picture: the session's first exercise, or the not-found picture. */
 export function imagemTreinoHoje(treinoHoje: TreinoHoje | null | undefined): string {
   const imagemId = treinoHoje?.sessao?.exercicios?.[0]?.imagem_id;
-  if (imagemId === null || imagemId === undefined || isEmptyOrZero(imagemId)) return media.exercicioNaoEncontrado;
+  if (isEmptyOrZero(imagemId)) return media.exercicioNaoEncontrado;
   return media.exercicioImagem(imagemId);
 }
 
@@ -48,14 +45,14 @@ export function createHome(agora: () => Date = () => new Date()) {
   });
 
   async function carregarNovidades(): Promise<void> {
-    const answer = await NovidadeAPI.getNovidades<Novidade[]>(state.acesso.email, state.acesso.senha, state.usuario);
+    const answer = await NovidadeAPI.getNovidades(state.acesso.email, state.acesso.senha, state.usuario);
     state.novidades = Array.isArray(answer.data) ? answer.data : [];
     state.showPage = true;
   }
 
   // The news are asked for only after today's workout has answered, never alongside it.
   async function carregarTreinos(): Promise<void> {
-    const answer = await TreinoAPI.getTreinoHoje<TreinoHoje | null>(state.acesso.email, state.acesso.senha, state.usuario);
+    const answer = await TreinoAPI.getTreinoHoje(state.acesso.email, state.acesso.senha, state.usuario);
     state.treino_hoje = answer.data ?? null;
     await carregarNovidades();
   }
@@ -67,7 +64,7 @@ export function createHome(agora: () => Date = () => new Date()) {
   async function carregarAulas(usuario: Usuario): Promise<void> {
     state.aulasLoading = true;
     try {
-      const answer = await AulaAPI.getTurmas<Aula[]>({ usuario, filters: `?dia=${diaDaSemana(agora())}` });
+      const answer = await AulaAPI.getTurmas({ usuario, filters: `?dia=${diaDaSemana(agora())}` });
       state.aulas = Array.isArray(answer) ? answer : [];
     } catch (e) {
       console.error("home: today's classes could not be loaded", e);

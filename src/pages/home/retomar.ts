@@ -1,4 +1,4 @@
-import { asNumber, type Sessao } from '../../api/treino-records';
+import { asNumber, type Sessao } from '../../api';
 import { parseInstant } from '../../core/dates';
 import type { ClockEntry, ClockMap } from '../../core/storage/keys';
 import { formatCounter, readClockMap, secondsSince, shownAt, STALE_AFTER_S, type RunningClock } from '../exercicio/relogio';

@@ -1,5 +1,5 @@
 import { UsuarioAPI } from '../../api/usuario-api';
-import type { Acesso, Credenciais } from '../../api/types';
+import type { Acesso, Credenciais } from '../../api';
 import { protectedStoreUsable, storage } from '../../core/storage';
 import { loading } from '../../core/overlays/loading';
 import { messageBox } from '../../core/overlays/message-box';

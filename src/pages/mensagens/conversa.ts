@@ -1,21 +1,6 @@
 import { dequal } from 'dequal';
 import { longDate, parseLocalDateTime } from '../../core/dates';
-
-/** One message of the conversation, as the backend sends it. */
-export interface MensagemDoChat {
-  mensagem?: string;
-  dt_envio?: string;
-  /** "E": addressed to the trainer team, so the member wrote it. Anything else is the team's. */
-  destinatario?: string | null;
-  [extra: string]: unknown;
-}
-
-/** One day of the conversation, grouped and ordered by the backend; the screen neither regroups nor sorts. */
-export interface DiaDaConversa {
-  data?: string;
-  mensagens?: MensagemDoChat[];
-  [extra: string]: unknown;
-}
+import type { DiaDaConversa, MensagemDoChat } from '../../api';
 
 export const eDoAluno = (m: MensagemDoChat): boolean => m.destinatario === 'E';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Usuario } from '../../api/types';
+import type { Usuario } from '../../api';
 import type { ChatDeps } from './mensagens';
 
 // Every test hands the chat its own store; the app's one is never opened here.

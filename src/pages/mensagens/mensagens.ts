@@ -1,11 +1,10 @@
 import { reactive, shallowRef } from 'vue';
 import { dequal } from 'dequal';
 import { MensagemAPI } from '../../api/mensagem-api';
-import { isEmpty } from '../../api/treino-records';
-import type { Acesso, Equipe, Usuario } from '../../api/types';
+import { isEmpty, type Acesso, type DiaDaConversa, type Equipe, type Usuario } from '../../api';
 import { storage as appStorage } from '../../core/storage';
 import type { StorageService } from '../../core/storage/storage-service';
-import { keepUnchangedDays, type DiaDaConversa } from './conversa';
+import { keepUnchangedDays } from './conversa';
 
 export const POLL_MS = 2000;
 
@@ -38,7 +37,7 @@ export function createMensagens(deps: ChatDeps = { storage: appStorage, api: Men
     const equipe = equipeDe(state.usuario);
     if (!equipe) return;
     try {
-      const answer = await deps.api.getMensagens<DiaDaConversa[] | null>(state.acesso.email, state.acesso.senha, state.usuario, equipe);
+      const answer = await deps.api.getMensagens(state.acesso.email, state.acesso.senha, state.usuario, equipe);
       const data = Array.isArray(answer.data) ? answer.data : [];
       if (!dequal(data, mensagem.value)) mensagem.value = keepUnchangedDays(data, mensagem.value);
     } catch (e) {

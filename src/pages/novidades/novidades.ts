@@ -1,18 +1,8 @@
 import { reactive } from 'vue';
 import { NovidadeAPI } from '../../api/novidade-api';
-import { isEmpty } from '../../api/treino-records';
-import type { Acesso, Usuario } from '../../api/types';
+import { isEmpty, type Acesso, type Novidade, type Usuario } from '../../api';
 import { loading } from '../../core/overlays/loading';
 import { storage } from '../../core/storage';
-
-/** A news item as the app reads it. */
-export interface Novidade {
-  titulo?: string;
-  mensagem?: string;
-  imagem_id?: string | number | null;
-  link?: string | null;
-  [extra: string]: unknown;
-}
 
 /**
  * The address behind a news item's "ACESSAR" button, unchanged, or null for none. Only web addresses are
@@ -43,7 +33,7 @@ export function createNovidades() {
   async function carregarNovidades(): Promise<void> {
     loading.show();
     try {
-      const answer = await NovidadeAPI.getNovidades<Novidade[]>(state.acesso.email, state.acesso.senha, state.usuario);
+      const answer = await NovidadeAPI.getNovidades(state.acesso.email, state.acesso.senha, state.usuario);
       state.novidades = Array.isArray(answer?.data) ? answer.data : [];
       state.showPage = true;
     } catch (e) {

@@ -1,8 +1,6 @@
 import { reactive } from 'vue';
 import { TreinoAPI } from '../../api/treino-api';
-import { isEmpty, isEmptyOrZero, shownText as texto } from '../../api/treino-records';
-import type { Exercicio, Repeticao } from '../../api/treino-records';
-import type { Acesso, Id, Usuario } from '../../api/types';
+import { isEmpty, isEmptyOrZero, shownText as texto, type Acesso, type Exercicio, type Id, type Repeticao, type Usuario } from '../../api';
 import { openModalSoon } from '../../core/navigation/modals';
 import { push } from '../../core/navigation/stack';
 import { alert } from '../../core/overlays/alert';

@@ -1,8 +1,6 @@
 import { reactive } from 'vue';
 import { TreinoAPI } from '../../api/treino-api';
-import { isEmpty, isEmptyOrZero } from '../../api/treino-records';
-import type { Sessao, Treino } from '../../api/treino-records';
-import type { Acesso, Usuario } from '../../api/types';
+import { isEmpty, isEmptyOrZero, type Acesso, type Sessao, type Treino, type Usuario } from '../../api';
 import { dayjs, parseBackendDate, timeAgo, type Dayjs } from '../../core/dates';
 import { push } from '../../core/navigation/stack';
 import { loading } from '../../core/overlays/loading';
@@ -59,7 +57,7 @@ export function createTreino(treinoParametro: Treino) {
   async function carregarTreino(treino: Treino): Promise<void> {
     loading.show();
     try {
-      const answer = await TreinoAPI.getTreino<Treino | null>(state.acesso.email, state.acesso.senha, treino);
+      const answer = await TreinoAPI.getTreino(state.acesso.email, state.acesso.senha, treino);
       state.treino = answer.data ?? ({} as Treino);
       state.showPage = true;
     } catch (e) {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { TreinoAPI } from '../../api/treino-api';
-import type { Acesso, Usuario } from '../../api/types';
+import type { Acesso, Usuario } from '../../api';
 import { readSignedIn } from '../../core/storage/signed-in';
 
 /**

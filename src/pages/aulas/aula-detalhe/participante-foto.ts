@@ -1,5 +1,5 @@
 import { media } from '../../../api/media';
-import { isEmpty } from '../../../api/treino-records';
+import { isEmpty } from '../../../api';
 
 /**
  * The pictures a participant's line tries, in order: the photo, then the default figure, once.

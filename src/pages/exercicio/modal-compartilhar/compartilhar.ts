@@ -1,4 +1,4 @@
-import type { Id } from '../../../api/types';
+import { isEmpty, type Id } from '../../../api';
 import { storage } from '../../../core/storage';
 import { duration, formatCounter, readClockMap, withoutClockEntry } from '../relogio';
 
@@ -10,7 +10,7 @@ export const formatTime = formatCounter;
  * session's duration in seconds: nothing without a session id or an entry with a time.
  */
 export async function getTimer(sessaoId: Id | null | undefined, now: () => number = Date.now): Promise<number | null> {
-  if (sessaoId === null || sessaoId === undefined || sessaoId === '') return null;
+  if (isEmpty(sessaoId)) return null;
   const map = await storage.getItem('exercicio_timer').then(readClockMap, () => readClockMap(null));
   const entry = map[String(sessaoId)];
   try {

@@ -1,11 +1,12 @@
+import { isEmptyOrZero } from '../../../api';
+
 // The rest countdown's rules. It counts down from its start to a deadline on the wall clock,
 // so a phone locked for 50 s of a 90 s rest shows 40 s left on return, and closes at once
 // when the deadline passed meanwhile.
 
 /** `pausaMaxima` when it holds a value (the text "0" is one), else `pausaMinima`. */
 export function valorInicial(pausaMinima: unknown, pausaMaxima: unknown): unknown {
-  const vazio = pausaMaxima === null || pausaMaxima === undefined || pausaMaxima === '' || pausaMaxima === 0;
-  return vazio ? pausaMinima : pausaMaxima;
+  return isEmptyOrZero(pausaMaxima) ? pausaMinima : pausaMaxima;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { AulaAPI } from '../../../api/aula-api';
-import type { CheckinResult, Inscricao, InscricaoParams, Participante } from '../../../api/aula-records';
+import type { CheckinResult, InscricaoParams, Participante } from '../../../api';
 
 export const TEXTOS = {
   confirmarTitulo: 'Você está confirmando a presença na aula 💪🏋️♀️🏋️♂️',
@@ -49,7 +49,7 @@ export function createInscricao(params: InscricaoParams) {
 
   const subscribeButton = () =>
     enviar(async () => {
-      const answer = await AulaAPI.subscribeTurma<Inscricao[]>({
+      const answer = await AulaAPI.subscribeTurma({
         usuario_id: params.usuario_id,
         turma_id: params.turma_id,
         exibir_participacao: state.publico,
