@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { TreinoAPI } from '../../api/treino-api';
-import { isEmptyOrZero, type Acesso, type Treino, type Usuario } from '../../api';
+import { isEmptyOrZero, type Treino } from '../../api';
 import { formatBackendDate } from '../../core/dates';
 import { push } from '../../core/navigation/stack';
-import { readSignedIn } from '../../core/storage/signed-in';
+import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 
 /** A plan keeps its own calorie figure unless it is null, absent, "" or the number 0; the text "0" is a figure. */
 export const temGastoCalorico = (gasto: unknown): boolean => !isEmptyOrZero(gasto);
@@ -34,16 +34,14 @@ export const dataDoPeriodo = (value: unknown): string => formatBackendDate(value
 /** The shared plans list: loads once, when created. */
 export function createTreinosList() {
   const state = reactive({
-    acesso: {} as Acesso,
-    usuario: {} as Usuario,
     treinos: [] as Treino[],
     showPage: false,
     carregando: true,
   });
 
-  async function carregarGastoCalorico(id: Treino['id'], index: number): Promise<void> {
+  async function carregarGastoCalorico({ acesso }: SignedIn, id: Treino['id'], index: number): Promise<void> {
     try {
-      const answer = await TreinoAPI.getGastoPorTreino(state.acesso.email, state.acesso.senha, id);
+      const answer = await TreinoAPI.getGastoPorTreino(acesso.email, acesso.senha, id);
       const gasto = answer.data;
       const treino = state.treinos[index];
       // Only a figure is kept: any other answer leaves the badge empty, as a failure would.
@@ -53,18 +51,19 @@ export function createTreinosList() {
     }
   }
 
-  async function carregarTreinos(): Promise<void> {
-    const answer = await TreinoAPI.getTreinos(state.acesso.email, state.acesso.senha, state.usuario);
+  async function carregarTreinos(conta: SignedIn): Promise<void> {
+    const answer = await TreinoAPI.getTreinos(conta.acesso.email, conta.acesso.senha, conta.usuario);
     state.treinos = Array.isArray(answer.data) ? answer.data : [];
     // All requests at once; each answer lands on its plan by index whenever it arrives.
-    for (const i of preencherGastos(state.treinos)) void carregarGastoCalorico(state.treinos[i].id, i);
+    for (const i of preencherGastos(state.treinos)) void carregarGastoCalorico(conta, state.treinos[i].id, i);
     state.showPage = true;
   }
 
   async function carregar(): Promise<void> {
     try {
-      if (!(await readSignedIn(state))) return;
-      await carregarTreinos().catch((e: unknown) => console.error('plans: the list could not be loaded', e));
+      const conta = await readSignedIn();
+      if (!conta) return;
+      await carregarTreinos(conta).catch((e: unknown) => console.error('plans: the list could not be loaded', e));
     } finally {
       state.carregando = false;
     }

@@ -1,5 +1,8 @@
 import { nextTick } from 'vue';
 
+/** What the sign-in and the password reset say when the backend cannot be reached. */
+export const MSG_CONEXAO = 'Erro na conexão com o servidor, tente novamente mais tarde';
+
 /**
  * The text a message box shows for a value that may not be one: a value with no text of its own
  * (absent, null, NaN, an empty text) gives the fallback, so that no box ever reads "undefined".

@@ -2,6 +2,7 @@ import { reactive, watch } from 'vue';
 import type { Emitter } from 'mitt';
 import type { Usuario } from '../../api';
 import type { PlatformAdapters } from '../platform/adapters';
+import { DEFAULT_LANGUAGE, readLocale } from '../storage/locale';
 import type { StorageService } from '../storage/storage-service';
 import type { Translator } from '../i18n/translate';
 import { isPublic, type AddressedScreen } from '../navigation/registry';
@@ -10,8 +11,6 @@ import type { Navigate } from '../navigation/stack';
 import { buildMenu, IDIOMA_MARKER, MENU_KEYS, type MenuEntry } from './menu-entries';
 import type { PushSettings } from '../push/start-push';
 import type { PushIdApi } from '../push/push-id-sync';
-
-export const DEFAULT_LANGUAGE = 'pt-BR';
 
 export interface ShellDeps {
   platform: PlatformAdapters;
@@ -83,12 +82,7 @@ export function createShell(deps: ShellDeps) {
 
   async function translateConfig(): Promise<void> {
     translate.setDefaultLang(DEFAULT_LANGUAGE);
-    let code = DEFAULT_LANGUAGE;
-    try {
-      code = String(await storage.getItem('locale'));
-    } catch {
-      // No language chosen yet: the default serves.
-    }
+    const code = await readLocale(storage);
     try {
       await translate.use(code);
     } catch (e) {

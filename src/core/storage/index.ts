@@ -2,14 +2,23 @@ import { isBrowser } from '../platform/platform';
 import { phonePreferences } from '../platform/preferences';
 import { phoneSecureStorage } from '../platform/secure-storage';
 import { createPreferencesBackend } from './preferences-backend';
-import { createStorageService } from './storage-service';
+import { createStorageService, type StorageService } from './storage-service';
 import { createWebCryptoBackend } from './webcrypto-backend';
 import { createWebStorageBackend } from './web-storage-backend';
 
-// Chosen once, by the same platform test as the shell's.
-export const storage = isBrowser
-  ? createStorageService(createWebStorageBackend(), createWebCryptoBackend())
-  : createStorageService(createPreferencesBackend(phonePreferences), phoneSecureStorage);
+// Chosen once, by the same platform test as the shell's, on first use: importing the store
+// touches neither web storage nor IndexedDB.
+let chosen: StorageService | undefined;
+const service = (): StorageService =>
+  (chosen ??= isBrowser
+    ? createStorageService(createWebStorageBackend(), createWebCryptoBackend())
+    : createStorageService(createPreferencesBackend(phonePreferences), phoneSecureStorage));
+
+export const storage: StorageService = {
+  getItem: (key) => service().getItem(key),
+  setItem: (key, value) => service().setItem(key, value),
+  clear: () => service().clear(),
+};
 
 /**
  * Whether the protected store can work here. A browser keeps the access record encrypted with

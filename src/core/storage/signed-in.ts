@@ -1,16 +1,20 @@
 import type { Acesso, Usuario } from '../../api';
-import { storage } from './index';
+import { storage as appStorage } from './index';
+import type { StorageService } from './storage-service';
 
-/**
- * Reads the access record, then the user record, into a screen's state: what every screen does
- * before it asks a backend. False when either is missing (nobody signed in): the screen loads nothing.
- */
-export async function readSignedIn(into: { acesso: Acesso; usuario: Usuario }): Promise<boolean> {
+/** The member's access record and chosen profile: what every screen reads before it asks a backend. */
+export interface SignedIn {
+  acesso: Acesso;
+  usuario: Usuario;
+}
+
+/** Reads the access record, then the user record; nothing when either is missing (nobody signed in). */
+export async function readSignedIn(storage: Pick<StorageService, 'getItem'> = appStorage): Promise<SignedIn | null> {
   try {
-    into.acesso = await storage.getItem('acesso');
-    into.usuario = await storage.getItem('usuario');
-    return true;
+    const acesso = await storage.getItem('acesso');
+    const usuario = await storage.getItem('usuario');
+    return { acesso, usuario };
   } catch {
-    return false;
+    return null;
   }
 }

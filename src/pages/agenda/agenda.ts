@@ -1,9 +1,9 @@
 import { computed, reactive, shallowRef } from 'vue';
 import { AgendaAPI } from '../../api/agenda-api';
-import type { Acesso, Usuario } from '../../api';
 import { translate } from '../../core/i18n/translate';
 import { loading } from '../../core/overlays/loading';
-import { storage } from '../../core/storage';
+import { DEFAULT_LANGUAGE, readLocale } from '../../core/storage/locale';
+import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 import { AgendaEntries, buildMonthGrid, lastDayOfMonthBeside, statusOfDay, type CalendarEntry, type MonthGrid } from './calendario';
 
 export const WEEKDAY_KEYS = ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SAB'].map((k) => `daysOfWeekMin.${k}`);
@@ -16,7 +16,7 @@ export function createAgenda() {
     date: new Date(),
     daysOfWeekMin: [] as string[],
     monthNames: [] as string[],
-    locale: 'pt-BR',
+    locale: DEFAULT_LANGUAGE,
     isSelected: false,
     showPage: false,
   });
@@ -53,7 +53,7 @@ export function createAgenda() {
     state.isSelected = found.length > 0;
   }
 
-  async function carregarAgenda(acesso: Acesso, usuario: Usuario): Promise<void> {
+  async function carregarAgenda({ acesso, usuario }: SignedIn): Promise<void> {
     loading.show();
     try {
       const answer = await AgendaAPI.getAgenda(acesso.email, acesso.senha, usuario);
@@ -68,10 +68,7 @@ export function createAgenda() {
 
   /** At creation: the language of the day list, and the calendar's texts in the current language. */
   function aoCriar(): void {
-    storage.getItem('locale').then(
-      (code) => (state.locale = String(code)),
-      () => undefined, // nothing chosen yet: Portuguese
-    );
+    void readLocale().then((code) => (state.locale = code));
     translate.get([...WEEKDAY_KEYS, ...MONTH_KEYS]).then(
       (texts) => {
         state.daysOfWeekMin = WEEKDAY_KEYS.map((k) => texts[k]);
@@ -83,15 +80,8 @@ export function createAgenda() {
 
   /** Each time the screen has become active. A store read that fails loads nothing. */
   async function aoAtivar(): Promise<void> {
-    let acesso: Acesso;
-    let usuario: Usuario;
-    try {
-      acesso = await storage.getItem('acesso');
-      usuario = await storage.getItem('usuario');
-    } catch {
-      return;
-    }
-    await carregarAgenda(acesso, usuario);
+    const conta = await readSignedIn();
+    if (conta) await carregarAgenda(conta);
   }
 
   return {

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { AulaAPI } from '../../api/aula-api';
-import type { Acesso, Aula, Usuario } from '../../api';
+import type { Aula, Usuario } from '../../api';
 import { DIAS_DA_SEMANA, diaDaSemana, type DiaDaSemana } from '../../core/dates';
 import { translate } from '../../core/i18n/translate';
-import { storage } from '../../core/storage';
+import { readSignedIn } from '../../core/storage/signed-in';
 
 /** The weekday selector, Sunday first: each day's name and its button's label key. */
 export const BOTOES_DIAS: ReadonlyArray<{ dia: DiaDaSemana; rotulo: string }> = DIAS_DA_SEMANA.map((dia) => ({
@@ -24,14 +24,15 @@ export function createAulas(hoje: () => Date = () => new Date()) {
     aulas: [] as Aula[],
     aulasLoading: true,
     showPage: false,
-    acesso: {} as Acesso,
-    usuario: {} as Usuario,
   });
 
+  // The member whose classes are listed: none until the screen has read the store.
+  let usuario: Usuario | null = null;
   // The last day chosen wins: an answer for a day the member has since left is dropped.
   let ultimoPedido = 0;
 
   async function carregarAulas(dia: DiaDaSemana): Promise<void> {
+    if (!usuario) return;
     const pedido = ++ultimoPedido;
     const atual = () => pedido === ultimoPedido;
     state.dia = dia;
@@ -42,7 +43,7 @@ export function createAulas(hoje: () => Date = () => new Date()) {
       (e: unknown) => console.error('weekday name could not be translated', e),
     );
     try {
-      const answer = await AulaAPI.getTurmas({ usuario: state.usuario, filters: `?dia=${dia}` });
+      const answer = await AulaAPI.getTurmas({ usuario, filters: `?dia=${dia}` });
       if (!atual()) return;
       state.aulas = Array.isArray(answer) ? answer : [];
       state.showPage = true;
@@ -56,14 +57,9 @@ export function createAulas(hoje: () => Date = () => new Date()) {
   /** Each time the screen is about to appear: back to today, whatever day was chosen before. */
   async function aoAparecer(): Promise<void> {
     const dia = diaDaSemana(hoje());
-    try {
-      state.acesso = await storage.getItem('acesso');
-      state.usuario = await storage.getItem('usuario');
-    } catch (e) {
-      console.error('classes: no signed-in member', e);
-      return;
-    }
-    if (!state.usuario) return;
+    const conta = await readSignedIn();
+    if (!conta) return console.error('classes: no signed-in member');
+    usuario = conta.usuario;
     await carregarAulas(dia);
   }
 

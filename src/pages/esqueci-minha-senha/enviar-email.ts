@@ -1,8 +1,7 @@
 import { UsuarioAPI } from '../../api/usuario-api';
 import { loading } from '../../core/overlays/loading';
-import { messageBox, textoDaMensagem } from '../../core/overlays/message-box';
+import { messageBox, MSG_CONEXAO, textoDaMensagem } from '../../core/overlays/message-box';
 import { accountMessage } from '../../core/i18n/account-messages';
-import { MSG_CONEXAO } from '../login/entrar';
 
 /** Asks for the reset e-mail with the address as typed, and shows whatever the backend says. */
 export async function enviarEmail(email: string): Promise<void> {

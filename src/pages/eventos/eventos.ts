@@ -1,22 +1,20 @@
 import { reactive } from 'vue';
 import { EventoAPI } from '../../api/evento-api';
-import type { Acesso, Evento, Usuario } from '../../api';
+import type { Evento } from '../../api';
 import { push } from '../../core/navigation/stack';
 import { loading } from '../../core/overlays/loading';
-import { readSignedIn } from '../../core/storage/signed-in';
+import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 
 export function createEventos() {
   const state = reactive({
-    acesso: {} as Acesso,
-    usuario: {} as Usuario,
     eventos: [] as Evento[],
     showPage: false,
   });
 
-  async function carregarEventos(): Promise<void> {
+  async function carregarEventos({ acesso, usuario }: SignedIn): Promise<void> {
     loading.show();
     try {
-      const answer = await EventoAPI.getEventos(state.acesso.email, state.acesso.senha, state.usuario);
+      const answer = await EventoAPI.getEventos(acesso.email, acesso.senha, usuario);
       state.eventos = Array.isArray(answer.data) ? answer.data : [];
       state.showPage = true;
     } catch (e) {
@@ -28,8 +26,8 @@ export function createEventos() {
 
   /** Each time the screen is about to appear, coming back from an event included. */
   async function aoAparecer(): Promise<void> {
-    if (!(await readSignedIn(state))) return;
-    await carregarEventos();
+    const conta = await readSignedIn();
+    if (conta) await carregarEventos(conta);
   }
 
   // The record is handed over as it came from the backend.

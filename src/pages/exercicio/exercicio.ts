@@ -272,7 +272,9 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
   /** Each time the screen is about to appear. */
   function aoAparecer(): void {
     void (async () => {
-      if (!(await readSignedIn(state))) return;
+      const conta = await readSignedIn();
+      if (!conta) return;
+      Object.assign(state, conta);
       await getCargas();
     })();
     void lerMarcas();

@@ -1,5 +1,3 @@
-// The chart's data rules live beside the screen's state, whose module opens the store on import.
-import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { Chart } from 'chart.js';
 import { configuracao, redesenhar } from './grafico';

@@ -1,9 +1,9 @@
 import { markRaw, reactive, shallowRef } from 'vue';
 import { TreinoAPI } from '../../api/treino-api';
-import { asNumber, isEmptyOrZero, type Acesso, type CargaHistorico, type Usuario } from '../../api';
+import { asNumber, isEmptyOrZero, type CargaHistorico } from '../../api';
 import { dayjs, parseLocalDateTime } from '../../core/dates';
 import { loading } from '../../core/overlays/loading';
-import { readSignedIn } from '../../core/storage/signed-in';
+import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 import type { HistoricoParams } from '../../core/navigation/screen-params';
 
 /** The chart's point: the empty text and null plot as 0; anything that is no number leaves a gap. */
@@ -89,8 +89,6 @@ export type DrawChart = (dados: DadosDoGrafico) => Promise<void>;
 
 export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
   const state = reactive({
-    acesso: {} as Acesso,
-    usuario: {} as Usuario,
     exercicio: params.exercicio,
     historico: [] as CargaHistorico[],
     carga: '',
@@ -98,11 +96,15 @@ export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
   });
   // Rows are prepared once per load, so typing in the field never formats the whole history again.
   const linhas = shallowRef<LinhaDoHistorico[]>([]);
+  // Read each time the screen appears; nothing is asked for before.
+  let conta: SignedIn | null = null;
 
   async function getHistorico(): Promise<void> {
+    if (!conta) return;
+    const { acesso, usuario } = conta;
     loading.show();
     try {
-      const answer = await TreinoAPI.getHistoricoCargas(state.acesso.email, state.acesso.senha, state.usuario, state.exercicio);
+      const answer = await TreinoAPI.getHistoricoCargas(acesso.email, acesso.senha, usuario, state.exercicio);
       // Kept as received, not wrapped entry by entry in reactive proxies: a history may hold thousands.
       const historico = markRaw(Array.isArray(answer.data) ? answer.data : []);
       state.historico = historico;
@@ -119,11 +121,13 @@ export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
 
   /** Sends the field's text as typed: no conversion, no check. */
   async function addCarga(carga: string): Promise<void> {
+    if (!conta) return;
+    const { acesso, usuario } = conta;
     loading.show();
     try {
-      await TreinoAPI.inserirCarga(state.acesso.email, state.acesso.senha, {
+      await TreinoAPI.inserirCarga(acesso.email, acesso.senha, {
         exercicio_id: state.exercicio.exercicio_id,
-        usuario_id: state.usuario.id,
+        usuario_id: usuario.id,
         carga,
         repeticaoId: null,
       });
@@ -139,7 +143,7 @@ export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
 
   /** Each time the screen is about to appear. */
   async function aoAparecer(): Promise<void> {
-    if (!(await readSignedIn(state))) return;
+    conta = await readSignedIn();
     await getHistorico();
   }
 

@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
 import { AulaAPI } from '../../api/aula-api';
-import { isEmptyOrZero, type Acesso, type Aula, type Novidade, type TreinoHoje, type Usuario } from '../../api';
+import { isEmptyOrZero, type Aula, type Novidade, type TreinoHoje, type Usuario } from '../../api';
 import { localPictures, media } from '../../api/media';
 import { TreinoAPI } from '../../api/treino-api';
 import { NovidadeAPI } from '../../api/novidade-api';
 import { diaDaSemana } from '../../core/dates';
 import { push } from '../../core/navigation/stack';
 import { storage } from '../../core/storage';
-import { readSignedIn } from '../../core/storage/signed-in';
+import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 import { treinoEmAndamento, type TreinoEmAndamento } from './retomar';
 
 /** The greeting word's key chosen by `sexo`; any other value has none. */
@@ -33,8 +33,8 @@ export function createHome(agora: () => Date = () => new Date()) {
   const state = reactive({
     /** A session whose clock the device keeps, left running or paused: the way back into it. */
     emAndamento: null as TreinoEmAndamento | null,
-    acesso: {} as Acesso,
-    usuario: { nome: '' } as Usuario,
+    /** The greeting's member: none until the store has been read. */
+    usuario: null as Usuario | null,
     treino_hoje: {} as TreinoHoje | null,
     novidades: [] as Novidade[],
     aulas: [] as Aula[],
@@ -44,17 +44,17 @@ export function createHome(agora: () => Date = () => new Date()) {
     showPage: false,
   });
 
-  async function carregarNovidades(): Promise<void> {
-    const answer = await NovidadeAPI.getNovidades(state.acesso.email, state.acesso.senha, state.usuario);
+  async function carregarNovidades({ acesso, usuario }: SignedIn): Promise<void> {
+    const answer = await NovidadeAPI.getNovidades(acesso.email, acesso.senha, usuario);
     state.novidades = Array.isArray(answer.data) ? answer.data : [];
     state.showPage = true;
   }
 
   // The news are asked for only after today's workout has answered, never alongside it.
-  async function carregarTreinos(): Promise<void> {
-    const answer = await TreinoAPI.getTreinoHoje(state.acesso.email, state.acesso.senha, state.usuario);
+  async function carregarTreinos(conta: SignedIn): Promise<void> {
+    const answer = await TreinoAPI.getTreinoHoje(conta.acesso.email, conta.acesso.senha, conta.usuario);
     state.treino_hoje = answer.data ?? null;
-    await carregarNovidades();
+    await carregarNovidades(conta);
   }
 
   /**
@@ -81,7 +81,8 @@ export function createHome(agora: () => Date = () => new Date()) {
   function showCheckIn(): Promise<void> {
     state.isFeedSelected = false;
     state.isCheckInSelect = true;
-    return carregarAulas(state.usuario);
+    // The tab shows once the screen has read the member.
+    return state.usuario ? carregarAulas(state.usuario) : Promise.resolve();
   }
 
   /** Opens today's session alone: no position in a plan, which only the plan screen knows. */
@@ -105,8 +106,10 @@ export function createHome(agora: () => Date = () => new Date()) {
   /** Each time the screen is about to appear. Failures are logged; the previous content stays. */
   async function aoAparecer(): Promise<void> {
     void lerTreinoEmAndamento();
-    if (!(await readSignedIn(state))) return;
-    await carregarTreinos().catch((e: unknown) => console.error('home: loading failed', e));
+    const conta = await readSignedIn();
+    if (!conta) return;
+    state.usuario = conta.usuario;
+    await carregarTreinos(conta).catch((e: unknown) => console.error('home: loading failed', e));
   }
 
   return { state, aoAparecer, retomarTreino, carregarTreinos, carregarNovidades, carregarAulas, showFeed, showCheckIn, irTreino };

@@ -2,13 +2,12 @@ import { UsuarioAPI } from '../../api/usuario-api';
 import type { Acesso, Credenciais } from '../../api';
 import { protectedStoreUsable, storage } from '../../core/storage';
 import { loading } from '../../core/overlays/loading';
-import { messageBox } from '../../core/overlays/message-box';
+import { messageBox, MSG_CONEXAO } from '../../core/overlays/message-box';
 import { setRoot } from '../../core/navigation/stack';
 import { travelsInHeader } from '../../api/headers';
 import { accountMessage } from '../../core/i18n/account-messages';
 
 export const MSG_CREDENCIAIS = 'Email ou senha incorretos';
-export const MSG_CONEXAO = 'Erro na conexão com o servidor, tente novamente mais tarde';
 
 /** Only the number 0 is success: the text "0" is a refusal like any other code. */
 export const loginAceito = (code: unknown) => code === 0;

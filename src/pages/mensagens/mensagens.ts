@@ -1,8 +1,10 @@
 import { reactive, shallowRef } from 'vue';
 import { dequal } from 'dequal';
 import { MensagemAPI } from '../../api/mensagem-api';
-import { isEmpty, type Acesso, type DiaDaConversa, type Equipe, type Usuario } from '../../api';
+import { isEmpty, type DiaDaConversa, type Equipe, type Usuario } from '../../api';
 import { storage as appStorage } from '../../core/storage';
+import { DEFAULT_LANGUAGE, readLocale } from '../../core/storage/locale';
+import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 import type { StorageService } from '../../core/storage/storage-service';
 import { keepUnchangedDays } from './conversa';
 
@@ -21,10 +23,10 @@ function equipeDe(usuario: Usuario): Equipe | null {
 
 export function createMensagens(deps: ChatDeps = { storage: appStorage, api: MensagemAPI }) {
   const state = reactive({
-    acesso: {} as Acesso,
-    usuario: {} as Usuario,
+    /** The member and their access, once the screen has read them. */
+    conta: null as SignedIn | null,
     message: '',
-    locale: 'pt-BR',
+    locale: DEFAULT_LANGUAGE,
   });
   // The conversation on screen. Held whole and never made deeply reactive: it is only ever replaced,
   // and only by an answer that differs from it, so an unchanged poll leaves the view untouched.
@@ -34,10 +36,12 @@ export function createMensagens(deps: ChatDeps = { storage: appStorage, api: Men
   let visit = 0;
 
   async function carregarMensagens(): Promise<void> {
-    const equipe = equipeDe(state.usuario);
+    if (!state.conta) return;
+    const { acesso, usuario } = state.conta;
+    const equipe = equipeDe(usuario);
     if (!equipe) return;
     try {
-      const answer = await deps.api.getMensagens(state.acesso.email, state.acesso.senha, state.usuario, equipe);
+      const answer = await deps.api.getMensagens(acesso.email, acesso.senha, usuario, equipe);
       const data = Array.isArray(answer.data) ? answer.data : [];
       if (!dequal(data, mensagem.value)) mensagem.value = keepUnchangedDays(data, mensagem.value);
     } catch (e) {
@@ -50,10 +54,10 @@ export function createMensagens(deps: ChatDeps = { storage: appStorage, api: Men
    * True once the message was accepted and the conversation asked for again.
    */
   async function addChat(text: string): Promise<boolean> {
-    if (text === '') return false;
-    const usuario = { id: state.usuario.id, equipe_id: state.usuario.equipe_id };
+    if (text === '' || !state.conta) return false;
+    const { acesso, usuario } = state.conta;
     try {
-      await deps.api.enviarMensagem(state.acesso.email, state.acesso.senha, { mensagem: text, usuario });
+      await deps.api.enviarMensagem(acesso.email, acesso.senha, { mensagem: text, usuario: { id: usuario.id, equipe_id: usuario.equipe_id } });
     } catch (e) {
       console.error('chat: the message could not be sent', e);
       return false;
@@ -70,27 +74,16 @@ export function createMensagens(deps: ChatDeps = { storage: appStorage, api: Men
 
   /** At creation: the language of the dates, fixed for the screen's life. */
   async function aoCriar(): Promise<void> {
-    try {
-      state.locale = String(await deps.storage.getItem('locale'));
-    } catch {
-      // Nothing chosen yet: Portuguese.
-    }
+    state.locale = await readLocale(deps.storage);
   }
 
   /** Each time the screen is about to appear: one request at once, then one every 2000 ms. */
   async function aoAparecer(): Promise<void> {
     const thisVisit = ++visit;
-    let acesso: Acesso;
-    let usuario: Usuario;
-    try {
-      acesso = await deps.storage.getItem('acesso');
-      usuario = await deps.storage.getItem('usuario');
-    } catch {
-      return;
-    }
-    state.acesso = acesso;
-    state.usuario = usuario;
-    if (thisVisit !== visit || !equipeDe(usuario)) return;
+    const conta = await readSignedIn(deps.storage);
+    if (!conta) return;
+    state.conta = conta;
+    if (thisVisit !== visit || !equipeDe(conta.usuario)) return;
     stopPolling();
     void carregarMensagens();
     // Ticks do not wait for answers: a slow backend gets overlapping requests.

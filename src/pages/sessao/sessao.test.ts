@@ -1,5 +1,3 @@
-// The rules live beside the screen's state, whose module opens the store on import.
-import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import type { Repeticao } from '../../api';
 import { posicaoDaSessao, textoPausa, valoresDaSerie } from './sessao';

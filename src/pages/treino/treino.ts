@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import { TreinoAPI } from '../../api/treino-api';
-import { isEmpty, isEmptyOrZero, type Acesso, type Sessao, type Treino, type Usuario } from '../../api';
+import { isEmpty, isEmptyOrZero, type Sessao, type Treino } from '../../api';
 import { dayjs, parseBackendDate, timeAgo, type Dayjs } from '../../core/dates';
 import { push } from '../../core/navigation/stack';
 import { loading } from '../../core/overlays/loading';
-import { storage } from '../../core/storage';
-import { readSignedIn } from '../../core/storage/signed-in';
+import { DEFAULT_LANGUAGE, readLocale } from '../../core/storage/locale';
+import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 
 export type StatusDaSessao = 'pendente' | 'feito' | 'feito-em-outro-ciclo';
 
@@ -39,25 +39,18 @@ export function createTreino(treinoParametro: Treino) {
   const state = reactive({
     treino_parametro: treinoParametro,
     treino: {} as Treino,
-    acesso: {} as Acesso,
-    usuario: {} as Usuario,
-    locale: 'pt-BR',
+    locale: DEFAULT_LANGUAGE,
     showPage: false,
   });
 
   async function lerLocale(): Promise<void> {
-    try {
-      const locale = await storage.getItem('locale');
-      if (typeof locale === 'string') state.locale = locale;
-    } catch {
-      // Nothing stored: the relative times stay in Portuguese.
-    }
+    state.locale = await readLocale();
   }
 
-  async function carregarTreino(treino: Treino): Promise<void> {
+  async function carregarTreino({ acesso }: SignedIn, treino: Treino): Promise<void> {
     loading.show();
     try {
-      const answer = await TreinoAPI.getTreino(state.acesso.email, state.acesso.senha, treino);
+      const answer = await TreinoAPI.getTreino(acesso.email, acesso.senha, treino);
       state.treino = answer.data ?? ({} as Treino);
       state.showPage = true;
     } catch (e) {
@@ -69,8 +62,8 @@ export function createTreino(treinoParametro: Treino) {
 
   /** Once, when the screen has been loaded: later returns show the statuses as first loaded. */
   async function aoCarregar(): Promise<void> {
-    if (!(await readSignedIn(state))) return;
-    await carregarTreino(state.treino_parametro);
+    const conta = await readSignedIn();
+    if (conta) await carregarTreino(conta, state.treino_parametro);
   }
 
   const escolherSessao = (sessao: Sessao, total: number, atual: number) => push('SessaoPage', { sessao, atual, total });

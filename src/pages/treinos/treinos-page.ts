@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import { TreinoAPI } from '../../api/treino-api';
-import type { Acesso, Usuario } from '../../api';
 import { readSignedIn } from '../../core/storage/signed-in';
 
 /**
@@ -8,13 +7,14 @@ import { readSignedIn } from '../../core/storage/signed-in';
  * the list it shows is the embedded component's own.
  */
 export function createTreinosPage() {
-  const state = reactive({ acesso: {} as Acesso, usuario: {} as Usuario, showPage: false });
+  const state = reactive({ showPage: false });
 
   /** Each time the screen is about to appear. */
   async function aoAparecer(): Promise<void> {
-    if (!(await readSignedIn(state))) return;
+    const conta = await readSignedIn();
+    if (!conta) return;
     try {
-      await TreinoAPI.getTreinos(state.acesso.email, state.acesso.senha, state.usuario);
+      await TreinoAPI.getTreinos(conta.acesso.email, conta.acesso.senha, conta.usuario);
       state.showPage = true;
     } catch (e) {
       console.error('workouts: the plans could not be loaded', e);

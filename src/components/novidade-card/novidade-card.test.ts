@@ -1,7 +1,5 @@
-// The rules live beside the screen's state, whose module opens the store on import.
-import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { linkAcessar } from './novidades';
+import { linkAcessar } from './novidade-card';
 
 describe('the news link offered behind "ACESSAR"', () => {
   it.each([
