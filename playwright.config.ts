@@ -1,33 +1,37 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
-import { E2E } from './tests/e2e/ports.ts';
+import { chromiumPath, missingChromium } from './scripts/chromium.ts';
+import { E2E_RESULTS, MAX_SLOTS } from './tests/e2e/ports.ts';
+
+const missing = missingChromium();
+if (missing) {
+  console.error(missing);
+  process.exit(1);
+}
+
+// Names this run, so that a worker started again after a failure reuses its build (serve.ts).
+// The workers load this file again and inherit the variable.
+process.env.MOVARA_E2E_RUN ??= String(Date.now());
 
 const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
 
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
-  outputDir: `test-results/${E2E.outDir}`,
-  // One backend database for the run, reset by each test: tests run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  outputDir: E2E_RESULTS,
+  // Each worker has its own backends, database and app (fixtures.ts), so every test can run beside any other.
+  workers: Math.min(MAX_SLOTS, Math.max(1, Math.floor(availableParallelism() / 2))),
+  fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   timeout: 30_000,
   use: {
     ...phone,
-    baseURL: E2E.appUrl,
-    launchOptions: { executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' },
+    launchOptions: { executablePath: chromiumPath },
     trace: 'retain-on-failure',
     // Requests a background worker answers escape page.route: the worker is off unless a test of
     // the offline cache or the web install turns it on.
     serviceWorkers: 'block',
-  },
-  webServer: {
-    command: 'npx tsx tests/e2e/serve.ts',
-    url: `${E2E.appUrl}/`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'pipe',
   },
 });

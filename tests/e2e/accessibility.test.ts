@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { DEMO, resetBackend, signIn, SOLO } from './support.ts';
 
 test.beforeEach(async ({ request }) => resetBackend(request));

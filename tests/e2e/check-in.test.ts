@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { DEMO, resetBackend, signIn, stackNames } from './support.ts';
 import { E2E } from './ports.ts';
 

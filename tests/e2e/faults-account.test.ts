@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { collectMessageBoxes, DEMO, resetBackend, signIn, storedKeys } from './support.ts';
 import { breakRequests, FAULT_NAMES } from './faults.ts';
 

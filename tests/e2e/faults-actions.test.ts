@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { collectMessageBoxes, resetBackend, stackNames } from './support.ts';
 import { E2E } from './ports.ts';
 import { breakRequests, FAULT_NAMES, type FaultName } from './faults.ts';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { resetBackend } from './support.ts';
 import { openPlan, screen, signInDemo } from './workouts-support.ts';
 import { breakRequests, FAULT_NAMES } from './faults.ts';

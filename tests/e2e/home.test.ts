@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { DEMO, resetBackend, signIn, SOLO, stackNames } from './support.ts';
 import { E2E } from './ports.ts';
 

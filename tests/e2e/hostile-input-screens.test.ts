@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { DEMO, resetBackend, signIn, stackNames } from './support.ts';
 import { E2E } from './ports.ts';
 import { fixture, openRunner, openSessaoA, openTreinos, planCard, screen, signInDemo } from './workouts-support.ts';

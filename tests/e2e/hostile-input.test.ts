@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { fixture, openPlan, screen, signInDemo } from './workouts-support.ts';
 import { resetBackend } from './support.ts';
 import { ATTRIBUTE_BREAK, COLOUR_BREAK, HTML, IMAGE_BREAK, LINKS, watch } from './hostile.ts';

@@ -1,14 +1,16 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test } from '@playwright/test';
+import { chromium } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { chromiumPath } from '../../scripts/chromium.ts';
 import { E2E } from './ports.ts';
 
 // The browser offers no install in a private window, which is what each test's own context is:
 // this test opens a browser profile on disk, as a member's browser has.
 test('the browser finds the app installable as the stand-alone "Movara" with its 512×512 icon', async () => {
   const profile = await mkdtemp(join(tmpdir(), 'movara-install-'));
-  const context = await chromium.launchPersistentContext(profile, { executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium', serviceWorkers: 'allow' });
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath, serviceWorkers: 'allow' });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${E2E.appUrl}/`);

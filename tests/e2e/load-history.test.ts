@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { resetBackend } from './support.ts';
 import { E2E } from './ports.ts';
 import { chooseEnglish, openPlan, screen, signInDemo, table } from './workouts-support.ts';

@@ -1,12 +1,14 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { chromiumPath } from '../../scripts/chromium.ts';
 import { collectMessageBoxes, DEMO, resetBackend, signIn, stackNames } from './support.ts';
 import { E2E } from './ports.ts';
 
 // The flag lets local files load each other, as they do in the phone app's own folder; it changes
 // nothing for pages from a web address.
-test.use({ serviceWorkers: 'allow', launchOptions: { executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium', args: ['--allow-file-access-from-files'] } });
+test.use({ serviceWorkers: 'allow', launchOptions: { executablePath: chromiumPath, args: ['--allow-file-access-from-files'] } });
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 const CACHE = 'zododar2-arora';

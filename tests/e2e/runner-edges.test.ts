@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { resetBackend } from './support.ts';
 import { openRunner, openSessaoA, signInDemo, table } from './workouts-support.ts';
 

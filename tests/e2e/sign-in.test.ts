@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { collectMessageBoxes, DEMO, resetBackend, signIn, stackNames, storedKeys } from './support.ts';
 
 test.beforeEach(async ({ request }) => resetBackend(request));

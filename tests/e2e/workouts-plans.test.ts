@@ -1,4 +1,5 @@
-import { expect, test, type Route } from '@playwright/test';
+import type { Route } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { resetBackend, stackNames } from './support.ts';
 import { E2E } from './ports.ts';
 import { chooseEnglish, ddmmyyyy, fixture, openPlan, openTreinos, planCard, screen, signInDemo } from './workouts-support.ts';

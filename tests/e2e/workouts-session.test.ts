@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { DEMO, resetBackend, stackNames } from './support.ts';
 import { E2E } from './ports.ts';
 import { chooseEnglish, fixture, openPlan, screen, signInDemo, table } from './workouts-support.ts';
