@@ -25,4 +25,12 @@ export default tseslint.config(
       'no-undef': 'off',
     },
   },
+  {
+    // A test from Playwright itself would miss the worker's own backends and app.
+    files: ['tests/e2e/**/*.ts'],
+    ignores: ['tests/e2e/fixtures.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import test from './fixtures.ts'." }] }],
+    },
+  },
 );

@@ -3,7 +3,9 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type BrowserContext } from '@playwright/test';
+import { chromium, type BrowserContext } from '@playwright/test';
+import { chromiumPath } from '../../scripts/chromium.ts';
+import { expect, test } from './fixtures.ts';
 import { E2E } from './ports.ts';
 import { resetBackend } from './support.ts';
 import { fixture, openTreinos, screen, signInDemo } from './workouts-support.ts';
@@ -28,7 +30,7 @@ test('after sign-out and two restarts, the profile holds neither the sealed acce
   const profile = mkdtempSync(join(tmpdir(), 'movara-profile-'));
   const launch = () =>
     chromium.launchPersistentContext(profile, {
-      executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+      executablePath: chromiumPath,
       baseURL: E2E.appUrl,
       serviceWorkers: 'block',
     });
