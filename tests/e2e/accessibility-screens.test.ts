@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { resetBackend } from './support.ts';
+import { openMenuEntry, resetBackend } from './support.ts';
 import { screen, signInDemo } from './workouts-support.ts';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -13,16 +13,11 @@ async function noSeriousViolations(page: Page, where: string) {
   expect(serious, where).toEqual([]);
 }
 
-const topView = (page: Page) => page.locator('.nav-view:not([hidden])').last();
 
-async function menu(page: Page, entry: number) {
-  await topView(page).getByTestId('topo-menu').click();
-  await page.getByTestId('menu-entry').nth(entry).click();
-}
 
 test('every workout screen and modal', async ({ page }) => {
   await signInDemo(page);
-  await menu(page, 1);
+  await openMenuEntry(page, 'TREINO');
   await expect(screen(page, 'TreinosPage').getByTestId('treino-card').first()).toBeVisible();
   await noSeriousViolations(page, 'TreinosPage');
 
@@ -53,7 +48,7 @@ test('every workout screen and modal', async ({ page }) => {
 
 test('the finish summary', async ({ page }) => {
   await signInDemo(page);
-  await menu(page, 1);
+  await openMenuEntry(page, 'TREINO');
   await screen(page, 'TreinosPage').getByTestId('treino-card').first().click();
   await screen(page, 'TreinoPage').getByTestId('sessao-card').first().click();
   await screen(page, 'SessaoPage').getByTestId('terminar-treino').click();
@@ -63,7 +58,7 @@ test('the finish summary', async ({ page }) => {
 
 test('check-in screens and modals, news, agenda, events and chat', async ({ page }) => {
   await signInDemo(page);
-  await menu(page, 3);
+  await openMenuEntry(page, 'AULAS');
   const aulas = screen(page, 'AulasPage');
   await expect(aulas.getByTestId('aula').first()).toBeVisible();
   await noSeriousViolations(page, 'AulasPage');
@@ -82,15 +77,15 @@ test('check-in screens and modals, news, agenda, events and chat', async ({ page
   await expect(screen(page, 'AulaDetalhePage').getByTestId('aula')).toBeVisible();
   await noSeriousViolations(page, 'AulaDetalhePage');
 
-  await menu(page, 5);
+  await openMenuEntry(page, 'NOVIDADES');
   await expect(screen(page, 'NovidadesPage').getByTestId('novidade').first()).toBeVisible();
   await noSeriousViolations(page, 'NovidadesPage');
 
-  await menu(page, 2);
+  await openMenuEntry(page, 'AGENDA');
   await expect(screen(page, 'AgendaPage').getByTestId('agenda-calendario')).toBeVisible();
   await noSeriousViolations(page, 'AgendaPage');
 
-  await menu(page, 4);
+  await openMenuEntry(page, 'EVENTOS');
   await expect(screen(page, 'EventosPage').getByTestId('evento-card').first()).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);
   await noSeriousViolations(page, 'EventosPage');

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, resetBackend, signIn, SOLO } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, SOLO } from './support.ts';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -29,8 +29,7 @@ test('sign-in, password reset, profile choice, home and the language modal have 
   await expect(page.getByTestId('saudacao')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 
-  await page.getByTestId('topo-menu').click();
-  await page.getByTestId('menu-entry').nth(7).click();
+  await openMenuEntry(page, 'LINGUAGEM');
   await expect(page.getByTestId('modal-idioma')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
@@ -46,8 +45,7 @@ test('icon-only buttons are named in the current language and big enough to tap'
     expect(box!.width).toBeGreaterThanOrEqual(44);
     expect(box!.height).toBeGreaterThanOrEqual(44);
   }
-  await page.getByTestId('topo-menu').click();
-  await page.getByTestId('menu-entry').nth(7).click();
+  await openMenuEntry(page, 'LINGUAGEM');
   await page.getByTestId('idioma-en-US').click();
   await expect(page.getByTestId('topo-menu')).toHaveAccessibleName('Open menu');
 });

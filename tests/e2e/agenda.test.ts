@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, resetBackend, signIn, stackNames } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, stackNames } from './support.ts';
 import { E2E } from './ports.ts';
 
 // A zone west of UTC: a date-time read as UTC instead of local time lands hours off, often on another day.
@@ -30,8 +30,7 @@ async function signInAt(page: Page, now: Date) {
 /** Opens the agenda from the side menu and waits until its load has been answered. */
 async function openAgenda(page: Page) {
   const loaded = page.waitForResponse((r) => r.url().includes('/private/agenda/usuario/'));
-  await page.getByTestId('topo-menu').last().click();
-  await page.getByTestId('menu-entry').nth(2).click();
+  await openMenuEntry(page, 'AGENDA');
   await expect(page.getByTestId('agenda-page')).toBeVisible();
   await loaded;
   await expect(page.getByTestId('loading')).toHaveCount(0);
@@ -144,8 +143,7 @@ test('leaving through the menu and coming back loads again and lists each entry 
   await expect(page.getByTestId('agenda-entrada')).toHaveCount(1);
   expect(loads).toBe(1);
 
-  await page.locator('.nav-view').last().getByTestId('topo-menu').click();
-  await page.getByTestId('menu-entry').nth(4).click();
+  await openMenuEntry(page, 'EVENTOS');
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'AgendaPage', 'EventosPage']);
   await page.locator('.nav-view').last().getByTestId('topo-back').click();
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'AgendaPage']);

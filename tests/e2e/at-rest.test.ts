@@ -7,7 +7,7 @@ import { chromium, type BrowserContext } from '@playwright/test';
 import { chromiumPath } from '../../scripts/chromium.ts';
 import { expect, test } from './fixtures.ts';
 import { E2E } from './ports.ts';
-import { resetBackend } from './support.ts';
+import { openMenuEntry, resetBackend } from './support.ts';
 import { fixture, openTreinos, screen, signInDemo } from './workouts-support.ts';
 
 const SENTINEL = 'Plano-sentinela-Q7X2';
@@ -56,8 +56,7 @@ test('after sign-out and two restarts, the profile holds neither the sealed acce
     const again = context.pages()[0] ?? (await context.newPage());
     await again.goto('/');
     await expect(screen(again, 'HomePage')).toBeVisible();
-    await again.locator('.nav-view:not([hidden])').last().getByTestId('topo-menu').click();
-    await again.getByTestId('menu-entry').last().click();
+    await openMenuEntry(again, 'SAIR');
     await expect(again.getByTestId('login-page')).toBeVisible();
     await context.close();
     for (let i = 0; i < 2; i++) {

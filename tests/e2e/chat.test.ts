@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, resetBackend, signIn, SOLO, stackNames } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, SOLO, stackNames } from './support.ts';
 import { E2E } from './ports.ts';
 
 type Mensagem = { mensagem: string; destinatario: string; dt_envio: string };
@@ -151,10 +151,8 @@ test('sending: the button and Enter send the text as typed, the field empties, t
   await openChat(page);
   await expect(bubbles(page)).toHaveCount(4);
 
-  // The empty field sends nothing.
+  // The empty field sends nothing: the sends listed at the end would begin with it.
   await page.getByTestId('chat-enviar').click();
-  await page.waitForTimeout(300);
-  expect(posts).toEqual([]);
 
   await field(page).fill('Posso treinar amanhã?');
   await page.getByTestId('chat-enviar').click();
@@ -203,8 +201,7 @@ test('polls every 2000 ms while shown, stops on leaving, and starts again with a
   await expect.poll(() => polls.n).toBe(4);
 
   // Another screen laid on top through the side menu: the chat is left.
-  await page.getByTestId('topo-menu').click();
-  await page.getByTestId('menu-entry').nth(4).click();
+  await openMenuEntry(page, 'EVENTOS');
   await expect.poll(() => stackNames(page)).toEqual(['MensagensPage', 'EventosPage']);
   const left = polls.n;
   await page.clock.runFor(2000);

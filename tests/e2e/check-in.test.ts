@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, resetBackend, signIn, stackNames } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, stackNames } from './support.ts';
 import { E2E } from './ports.ts';
 
 // Classes of unit 10 exist on every weekday: 7000 + weekday index × 10 + kind (see the server's seed).
@@ -30,11 +30,9 @@ async function openAulas(page: Page, when = WEDNESDAY) {
   await page.goto('/');
   await signIn(page, DEMO);
   await page.getByTestId('perfil-card').first().click();
-  // The body's parts close the menu as they are created: open it once they are there.
-  await expect(page.getByTestId('saudacao')).toBeVisible();
-  await page.getByTestId('topo-menu').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
   const first = page.waitForRequest(isTurmas);
-  await page.getByTestId('menu-entry').nth(3).click();
+  await openMenuEntry(page, 'AULAS');
   const aulas = screen(page, 'AulasPage');
   await expect(aulas.getByTestId('aulas-lista')).toBeVisible();
   return { aulas, first: await first };
@@ -340,9 +338,8 @@ test.describe('classes by weekday', () => {
     await page.goto('/');
     await signIn(page, DEMO);
     await page.getByTestId('perfil-card').first().click();
-    await page.getByTestId('topo-menu').click();
     const failed = page.waitForResponse((r) => isTurmas(r.request()));
-    await page.getByTestId('menu-entry').nth(3).click();
+    await openMenuEntry(page, 'AULAS');
     await failed;
     const aulas = screen(page, 'AulasPage');
     await expect(aulas.getByTestId('topo')).toBeVisible();
@@ -352,8 +349,7 @@ test.describe('classes by weekday', () => {
     fail = false;
     await aulas.getByTestId('topo-back').click();
     await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
-    await page.getByTestId('topo-menu').click();
-    await page.getByTestId('menu-entry').nth(3).click();
+    await openMenuEntry(page, 'AULAS');
     const again = screen(page, 'AulasPage');
     await expect(again.getByTestId('aula')).toHaveCount(8);
     fail = true;

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, resetBackend, signIn, stackNames } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, stackNames } from './support.ts';
 import { E2E } from './ports.ts';
 
 // West of UTC: a day read as UTC midnight would show as the day before.
@@ -37,8 +37,7 @@ async function signInWith(page: Page, locale?: string) {
 
 async function openEventos(page: Page) {
   const loaded = page.waitForResponse((r) => r.url().includes('/private/eventos/unidade/'));
-  await page.getByTestId('topo-menu').last().click();
-  await page.getByTestId('menu-entry').nth(4).click();
+  await openMenuEntry(page, 'EVENTOS');
   await loaded;
   await expect(page.getByTestId('loading')).toHaveCount(0);
 }

@@ -1,9 +1,9 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { collectMessageBoxes, resetBackend, stackNames } from './support.ts';
+import { collectMessageBoxes, openMenuEntry, resetBackend, stackNames } from './support.ts';
 import { E2E } from './ports.ts';
 import { breakRequests, FAULT_NAMES, type FaultName } from './faults.ts';
-import { fixture, menuEntry, openRunner, openSessaoA, screen, signInDemo, table } from './workouts-support.ts';
+import { fixture, openRunner, openSessaoA, screen, signInDemo, table } from './workouts-support.ts';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -37,7 +37,7 @@ const aula = (scope: Locator, day: number, kind: number) => scope.locator(`[data
 const buttons = (card: Locator) => card.getByTestId('aula-acoes').locator('button');
 
 async function openAulas(page: Page): Promise<Locator> {
-  await menuEntry(page, 3);
+  await openMenuEntry(page, 'AULAS');
   const aulas = screen(page, 'AulasPage');
   await expect(aulas.getByTestId('aulas-lista')).toBeVisible();
   return aulas;

@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { resetBackend } from './support.ts';
+import { openMenuEntry, resetBackend } from './support.ts';
 import { openPlan, screen, signInDemo } from './workouts-support.ts';
 import { breakRequests, FAULT_NAMES } from './faults.ts';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
-const topView = (page: Page) => page.locator('.nav-view:not([hidden])').last();
-async function menu(page: Page, entry: number) {
-  await topView(page).getByTestId('topo-menu').click();
-  await page.getByTestId('menu-entry').nth(entry).click();
-}
 const WAIT = { timeout: 10_000 };
 
 // Each screen's first load, broken every way: the outcome its rules name, the overlay closed, one request.
@@ -33,7 +28,7 @@ const CASES: Array<{ name: string; pattern: string; maxRequests?: number; before
     pattern: '**/private/treinos/usuario/1*',
     // The screen's own request, and its embedded list's when it is created.
     maxRequests: 2,
-    open: (page) => menu(page, 1),
+    open: (page) => openMenuEntry(page, 'TREINO'),
     outcome: async (page) => {
       await expect(screen(page, 'TreinosPage').getByTestId('topo')).toBeVisible();
       await page.waitForTimeout(500);
@@ -44,7 +39,7 @@ const CASES: Array<{ name: string; pattern: string; maxRequests?: number; before
     name: 'plan screen',
     pattern: '**/private/treinos/treino/**',
     open: async (page) => {
-      await menu(page, 1);
+      await openMenuEntry(page, 'TREINO');
       await screen(page, 'TreinosPage').getByTestId('treino-card').first().click();
     },
     outcome: async (page) => {
@@ -70,7 +65,7 @@ const CASES: Array<{ name: string; pattern: string; maxRequests?: number; before
   {
     name: 'classes of the day',
     pattern: '**/alunos/turmas**',
-    open: (page) => menu(page, 3),
+    open: (page) => openMenuEntry(page, 'AULAS'),
     outcome: async (page) => {
       await expect(screen(page, 'AulasPage').getByTestId('topo')).toBeVisible();
       await page.waitForTimeout(500);
@@ -82,7 +77,7 @@ const CASES: Array<{ name: string; pattern: string; maxRequests?: number; before
     pattern: '**/private/novidades/unidade/**',
     // The home screen asks for the same news: let its request end first, so only the screen's own is counted.
     before: (page) => expect(screen(page, 'HomePage').getByTestId('novidade').first()).toBeVisible(),
-    open: (page) => menu(page, 5),
+    open: (page) => openMenuEntry(page, 'NOVIDADES'),
     outcome: async (page) => {
       await expect(page.getByTestId('loading')).toHaveCount(0, WAIT);
       await expect(screen(page, 'NovidadesPage').getByTestId('novidade')).toHaveCount(0);
@@ -91,7 +86,7 @@ const CASES: Array<{ name: string; pattern: string; maxRequests?: number; before
   {
     name: 'agenda',
     pattern: '**/private/agenda/usuario/**',
-    open: (page) => menu(page, 2),
+    open: (page) => openMenuEntry(page, 'AGENDA'),
     outcome: async (page) => {
       await expect(page.getByTestId('loading')).toHaveCount(0, WAIT);
       await expect(screen(page, 'AgendaPage').getByTestId('agenda-calendario')).toHaveCount(0);
@@ -100,7 +95,7 @@ const CASES: Array<{ name: string; pattern: string; maxRequests?: number; before
   {
     name: 'events',
     pattern: '**/private/eventos/unidade/**',
-    open: (page) => menu(page, 4),
+    open: (page) => openMenuEntry(page, 'EVENTOS'),
     outcome: async (page) => {
       await expect(page.getByTestId('loading')).toHaveCount(0, WAIT);
       await expect(screen(page, 'EventosPage').getByTestId('evento-card')).toHaveCount(0);

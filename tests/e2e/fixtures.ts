@@ -11,10 +11,8 @@ async function startWorld() {
   // Node with tsx's loader, not an npx wrapper: ending a wrapper leaves the real process running.
   const child = spawn(process.execPath, ['--import', 'tsx', 'tests/e2e/serve.ts'], { stdio: ['pipe', 'pipe', 'inherit'], env: process.env });
   const ready = new Promise<void>((resolve, reject) => {
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      if (line.startsWith('ready ')) resolve();
-      else console.log(line);
-    });
+    // Only the ready line matters here; the build's warnings and errors come on the inherited stderr.
+    createInterface({ input: child.stdout }).on('line', (line) => line.startsWith('ready ') && resolve());
     child.once('exit', (code) => reject(new Error(`the browser tests' backends and app for ${E2E.appUrl} stopped with code ${code}`)));
   });
   await ready;

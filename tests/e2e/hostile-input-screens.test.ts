@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, resetBackend, signIn, stackNames } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, stackNames } from './support.ts';
 import { E2E } from './ports.ts';
 import { fixture, openRunner, openSessaoA, openTreinos, planCard, screen, signInDemo } from './workouts-support.ts';
 import { ATTRIBUTE_BREAK, HTML, IMAGE_BREAK, LINKS, OUTSIDE_PICTURE, PICTURE_BREAK, STYLE_BREAK, watch } from './hostile.ts';
@@ -9,11 +9,6 @@ import { ATTRIBUTE_BREAK, HTML, IMAGE_BREAK, LINKS, OUTSIDE_PICTURE, PICTURE_BRE
 test.use({ timezoneId: 'America/Sao_Paulo' });
 
 test.beforeEach(async ({ request }) => resetBackend(request));
-
-async function menuEntry(page: Page, index: number): Promise<void> {
-  await page.locator('.nav-view:not([hidden])').last().getByTestId('topo-menu').click();
-  await page.getByTestId('menu-entry').nth(index).click();
-}
 
 /** Raw texts: whitespace and markup exactly as the page holds them. */
 const texts = (page: Page, testid: string) => page.getByTestId(testid).evaluateAll((els) => els.map((e) => e.textContent ?? ''));
@@ -74,7 +69,7 @@ test('events list and detail show hostile titles, texts and places as text; pict
   const pictures: string[] = [];
   page.on('request', (r) => void (r.url().includes('/assets/images/eventos/') && pictures.push(new URL(r.url()).pathname)));
   await signInDemo(page);
-  await menuEntry(page, 4);
+  await openMenuEntry(page, 'EVENTOS');
   const eventos = screen(page, 'EventosPage');
   await expect(eventos.getByTestId('evento-card')).toHaveCount(2);
   expect(await texts(page, 'evento-titulo')).toEqual([`Corrida${HTML}`, `Palestra${ATTRIBUTE_BREAK}`]);
@@ -108,7 +103,7 @@ test('the agenda lists hostile titles and descriptions of a day as text', async 
   await page.clock.setFixedTime(new Date('2019-05-15T10:00:00-03:00'));
   const check = watch(page);
   await signInDemo(page);
-  await menuEntry(page, 2);
+  await openMenuEntry(page, 'AGENDA');
   const agenda = screen(page, 'AgendaPage');
   await agenda.getByTestId('agenda-dias').locator('button.currentDate').click();
   await expect(agenda.getByTestId('agenda-entrada')).toHaveCount(2);
@@ -188,7 +183,7 @@ test('class participants with hostile names and photo ids are shown as text', as
   ]);
   const check = watch(page);
   await signInDemo(page);
-  await menuEntry(page, 3);
+  await openMenuEntry(page, 'AULAS');
   const aulas = screen(page, 'AulasPage');
   await aulas.getByTestId('aula-participantes').first().click();
   const detalhe = screen(page, 'AulaDetalhePage');

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures.ts';
 import { fixture, openPlan, screen, signInDemo } from './workouts-support.ts';
-import { resetBackend } from './support.ts';
+import { openMenuEntry, resetBackend } from './support.ts';
 import { ATTRIBUTE_BREAK, COLOUR_BREAK, HTML, IMAGE_BREAK, LINKS, watch } from './hostile.ts';
 
 test.beforeEach(async ({ request }) => {
@@ -35,16 +35,14 @@ test('home, news, plans and session show hostile texts as text and run nothing',
 test('news links with other schemes get no button; classes keep their picture in its value', async ({ page }) => {
   const check = watch(page);
   await signInDemo(page);
-  await page.locator('.nav-view:not([hidden])').last().getByTestId('topo-menu').click();
-  await page.getByTestId('menu-entry').nth(5).click();
+  await openMenuEntry(page, 'NOVIDADES');
   const news = screen(page, 'NovidadesPage');
   await expect(news.getByTestId('novidade').first()).toContainText('<script>');
   const hrefs = await news.getByTestId('novidade-acessar').evaluateAll((as) => as.map((a) => a.getAttribute('href')));
   expect(hrefs.every((h) => /^https?:/i.test(h ?? ''))).toBe(true);
   await check();
 
-  await page.locator('.nav-view:not([hidden])').last().getByTestId('topo-menu').click();
-  await page.getByTestId('menu-entry').nth(3).click();
+  await openMenuEntry(page, 'AULAS');
   const aulas = screen(page, 'AulasPage');
   await expect(aulas.getByTestId('aula-nome').first()).toContainText('<img src=x');
   const band = await aulas.getByTestId('aula-imagem').first().evaluate((el) => ({ image: el.style.backgroundImage, length: el.style.length }));
@@ -90,8 +88,7 @@ test('the password is kept nowhere readable, the key cannot be exported, and sig
   expect(found).toEqual({ exported: 'refused', databaseHolds: ['key'], inStorage: false, inSealed: false, inCache: false });
   expect(consoleLines.filter((l) => l.includes(password))).toEqual([]);
 
-  await page.locator('.nav-view:not([hidden])').last().getByTestId('topo-menu').click();
-  await page.getByTestId('menu-entry').last().click();
+  await openMenuEntry(page, 'SAIR');
   await expect(page.getByTestId('login-page')).toBeVisible();
   const left = await page.evaluate(async () => ({
     web: localStorage.length,

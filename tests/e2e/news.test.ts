@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, resetBackend, signIn, stackNames } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, stackNames } from './support.ts';
 import { E2E } from './ports.ts';
 
 const CORS = { 'access-control-allow-origin': '*' };
@@ -10,16 +10,16 @@ test.beforeEach(async ({ request }) => resetBackend(request));
 
 const screen = (page: Page, name: string) => page.locator(`.nav-view[data-screen=${name}]`).last();
 
+/** The home screen with its own news answered, so that what a test does to news reaches the news screen alone. */
 async function toHome(page: Page) {
   await page.goto('/');
   await signIn(page, DEMO);
   await page.getByTestId('perfil-card').first().click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('home-page').getByTestId('saudacao')).toBeVisible();
 }
 
 async function openNovidades(page: Page) {
-  await page.getByTestId('topo-menu').click();
-  await page.getByTestId('menu-entry').nth(5).click();
+  await openMenuEntry(page, 'NOVIDADES');
   return screen(page, 'NovidadesPage');
 }
 
@@ -117,14 +117,12 @@ test('a failing first load leaves only the header; a later failure keeps the lis
 
   // Each appearance loads again: with a success the list shows, and stays through a failed reload.
   fail = false;
-  await novidades.getByTestId('topo-menu').click();
-  await page.getByTestId('menu-entry').nth(5).click();
+  await openMenuEntry(page, 'NOVIDADES');
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'NovidadesPage', 'NovidadesPage']);
   const second = screen(page, 'NovidadesPage');
   await expect(second.getByTestId('novidade')).toHaveCount(5);
   fail = true;
-  await second.getByTestId('topo-menu').click();
-  await page.getByTestId('menu-entry').nth(3).click();
+  await openMenuEntry(page, 'AULAS');
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'NovidadesPage', 'NovidadesPage', 'AulasPage']);
   const failed = page.waitForResponse((r) => r.url().includes('/novidades/unidade/'));
   await screen(page, 'AulasPage').getByTestId('topo-back').click();

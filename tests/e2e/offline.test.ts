@@ -3,7 +3,7 @@ import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { chromiumPath } from '../../scripts/chromium.ts';
-import { collectMessageBoxes, DEMO, resetBackend, signIn, stackNames } from './support.ts';
+import { collectMessageBoxes, DEMO, openMenuEntry, resetBackend, signIn, stackNames } from './support.ts';
 import { E2E } from './ports.ts';
 
 // The flag lets local files load each other, as they do in the phone app's own folder; it changes
@@ -56,8 +56,7 @@ test('after one visit the app opens offline, with the answers it has seen', asyn
   await expect(page.getByTestId('treino-atual')).toBeVisible();
 
   // A screen whose module was never loaded online.
-  await page.getByTestId('topo-menu').click();
-  await page.getByTestId('menu-entry').nth(7).click();
+  await openMenuEntry(page, 'LINGUAGEM');
   await expect(page.getByTestId('modal-idioma')).toBeVisible();
   await expect(page.getByTestId('idioma-en-US')).toContainText('English');
 
@@ -82,8 +81,7 @@ test('signing out drops the kept backend answers and keeps the app itself', asyn
   await visitSignedIn(page);
   expect((await backendCopies(page)).length).toBeGreaterThan(0);
 
-  await page.getByTestId('topo-menu').click();
-  await page.getByTestId('menu-entry').last().click();
+  await openMenuEntry(page, 'SAIR');
   await expect(page.getByTestId('login-page')).toBeVisible();
   expect(await backendCopies(page)).toEqual([]);
   const kept = await cachedUrls(page);
@@ -100,21 +98,18 @@ test('signing out drops the kept backend answers and keeps the app itself', asyn
 test("classes are kept per profile, and a profile change drops what was kept for the last one", async ({ page, context }) => {
   await visitSignedIn(page);
   const turmas = async () => (await backendCopies(page)).filter((url) => url.includes('/alunos/turmas'));
-  await page.getByTestId('topo-menu').click();
-  await page.getByTestId('menu-entry').nth(3).click();
+  await openMenuEntry(page, 'AULAS');
   await expect(page.getByTestId('aula').first()).toBeVisible();
   await expect.poll(turmas).toHaveLength(1);
   const [first] = await turmas();
   expect(first).toMatch(/[?&]~unidade-id=\d+&~usuario-id=\d+$/);
 
-  await page.locator('.nav-view:not([hidden])').last().getByTestId('topo-menu').click();
-  await page.getByTestId('menu-entry').nth(6).click();
+  await openMenuEntry(page, 'PERFIL');
   await page.getByTestId('perfil-card').nth(1).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   expect(await backendCopies(page)).not.toContain(first);
 
-  await page.getByTestId('topo-menu').click();
-  await page.getByTestId('menu-entry').nth(3).click();
+  await openMenuEntry(page, 'AULAS');
   await expect.poll(turmas).toHaveLength(1);
   const [second] = await turmas();
   expect(second).not.toBe(first);
@@ -133,13 +128,27 @@ test("classes are kept per profile, and a profile change drops what was kept for
 });
 
 test('opened from local files, the app registers no background worker', async ({ page }) => {
-  const said: string[] = [];
-  page.on('console', (m) => said.push(m.text()));
+  // Every registration the page tries is counted, whatever comes of it.
+  await page.addInitScript(() => {
+    const container = navigator.serviceWorker;
+    if (!container) return;
+    const register = container.register.bind(container);
+    const w = window as unknown as { registrations: number };
+    w.registrations = 0;
+    container.register = (...args: Parameters<ServiceWorkerContainer['register']>) => {
+      w.registrations++;
+      return register(...args);
+    };
+  });
+  // The start page loads the worker's client once it has loaded, and decides there.
+  const client = page.waitForEvent('requestfinished', (r) => /\/worker-client-[\w-]+\.js$/.test(r.url()));
   await page.goto(pathToFileURL(resolve(E2E.outDir, 'index.html')).href);
   await expect(page.getByTestId('login-page')).toBeVisible();
-  // The worker is registered once the page has loaded: give it the chance.
-  await page.waitForLoadState('load');
-  await page.waitForTimeout(300);
-  // A registration tried here would fail and say "Error".
-  expect(said.filter((s) => s.startsWith('service worker installed') || s.startsWith('Error'))).toEqual([]);
+  const clientUrl = (await client).url();
+  // Importing the same module again settles after the page's own import has been answered and acted on.
+  const registrations = await page.evaluate(async (url) => {
+    await import(url);
+    return (window as unknown as { registrations?: number }).registrations ?? 0;
+  }, clientUrl);
+  expect(registrations).toBe(0);
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { collectMessageBoxes, DEMO, resetBackend, signIn, SOLO, stackNames, storedKeys, VAZIO } from './support.ts';
+import { collectMessageBoxes, DEMO, menuEntry, openMenuEntry, resetBackend, signIn, SOLO, stackNames, storedKeys, VAZIO } from './support.ts';
 import { E2E } from './ports.ts';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -89,8 +89,7 @@ test('choosing English from the menu changes the titles, and the next start is i
   await page.goto('/');
   await signIn(page, SOLO);
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await openMenu(page);
-  await page.getByTestId('menu-entry').nth(7).click();
+  await openMenuEntry(page, 'LINGUAGEM');
   await expect(page.getByTestId('modal-idioma')).toBeVisible();
   await expect(page.getByTestId('modal-idioma')).toContainText('Selecionar linguagem');
   await page.getByTestId('idioma-en-US').click();
@@ -106,7 +105,7 @@ test('choosing English from the menu changes the titles, and the next start is i
   expect(await menuTitles(page)).toEqual(['Home', 'Workout', 'Schedule', 'Check-in', 'Events', 'News', 'Profile', 'Change language', 'Logout']);
 
   // Reopening shows the stored language selected; tapping it again changes nothing.
-  await page.getByTestId('menu-entry').nth(7).click();
+  await menuEntry(page, 'LINGUAGEM').click();
   await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
   await expect(page.getByRole('radio', { name: 'Español' })).not.toBeChecked();
   await page.getByTestId('idioma-en-US').click();
@@ -127,16 +126,13 @@ test('"Sair" clears every key and leaves the sign-in screen alone; the next star
   await page.goto('/');
   await signIn(page, SOLO);
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await openMenu(page);
-  await page.getByTestId('menu-entry').nth(7).click();
+  await openMenuEntry(page, 'LINGUAGEM');
   await page.getByTestId('idioma-en-US').click();
-  await openMenu(page);
-  await page.getByTestId('menu-entry').first().click();
+  await openMenuEntry(page, 'INICIO');
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'HomePage']);
   // The second home screen hides its back button too.
   await expect(page.locator('.nav-view').last().getByTestId('topo-back')).toHaveCount(0);
-  await page.locator('.nav-view').last().getByTestId('topo-menu').click();
-  await page.getByTestId('menu-entry').last().click();
+  await openMenuEntry(page, 'SAIR');
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect.poll(() => stackNames(page)).toEqual(['LoginPage']);
   expect(await storedKeys(page)).toEqual([]);

@@ -87,11 +87,11 @@ test('Enter signs in only while the password is masked; the eye shows the passwo
   let sent = 0;
   page.on('request', (r) => r.url().endsWith('/public/login/') && r.method() === 'POST' && sent++);
   await senha.press('Enter');
-  await page.waitForTimeout(300);
-  expect(sent).toBe(0);
   await page.getByTestId('login-olho').click();
   await senha.press('Enter');
   await expect(page.getByTestId('perfil-page')).toBeVisible();
+  // A request from the first Enter would have left before this one.
+  expect(sent).toBe(1);
 });
 
 test('the forgot-password request shows the backend message and keeps the address', async ({ page }) => {

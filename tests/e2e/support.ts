@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { MENU_KEYS } from '../../src/core/shell/menu-entries.ts';
 import { E2E } from './ports.ts';
 
 export const DEMO = { email: 'demo@movara.app', senha: 'movara123' };
@@ -57,4 +59,24 @@ export function storedKeys(page: Page): Promise<string[]> {
     }
     return [...keys, ...[...files, ...entries].map((k) => `protected:${k}`)].sort();
   });
+}
+
+type MenuKey = Exclude<(typeof MENU_KEYS)[number], 'CHAT'>;
+const catalogues = ['pt-BR', 'en-US', 'es-US'].map((code) => JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, 'utf8')) as Record<string, string>);
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A side menu entry by its title, in whichever of the three languages the app shows. */
+export const menuEntry = (page: Page, key: MenuKey) =>
+  page.getByTestId('side-menu').getByText(new RegExp(`^(${[...new Set(catalogues.map((c) => escape(c[key])))].join('|')})$`));
+
+/** Opens the side menu from the screen on top and taps an entry. */
+export async function openMenuEntry(page: Page, key: MenuKey): Promise<void> {
+  const top = page.locator('.nav-view:not([hidden])').last();
+  // The home screen's plans list closes the menu when it is created, with the screen's body:
+  // a menu opened before that would shut under the tap.
+  if ((await top.getAttribute('data-screen')) === 'HomePage') {
+    await expect(top.getByTestId('saudacao'), 'the home screen closes the menu as its body comes: open it after').toBeVisible();
+  }
+  await top.getByTestId('topo-menu').click();
+  await menuEntry(page, key).click();
 }

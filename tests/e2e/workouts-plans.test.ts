@@ -1,6 +1,6 @@
 import type { Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { resetBackend, stackNames } from './support.ts';
+import { openMenuEntry, resetBackend, stackNames } from './support.ts';
 import { E2E } from './ports.ts';
 import { chooseEnglish, ddmmyyyy, fixture, openPlan, openTreinos, planCard, screen, signInDemo } from './workouts-support.ts';
 
@@ -89,8 +89,7 @@ test('a member without plans sees the no-workout text and no title', async ({ pa
 test('when the plans cannot be loaded the workouts screen shows only its header', async ({ page }) => {
   await signInDemo(page);
   await page.route('**/private/treinos/usuario/101', (r) => r.fulfill({ status: 500, body: '{}', headers: cors }));
-  await page.locator('.nav-view').last().getByTestId('topo-menu').click();
-  await page.getByTestId('menu-entry').nth(1).click();
+  await openMenuEntry(page, 'TREINO');
   const treinos = screen(page, 'TreinosPage');
   await expect(treinos.getByTestId('topo')).toBeVisible();
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage']);

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { E2E } from './ports.ts';
-import { DEMO, signIn } from './support.ts';
+import { DEMO, openMenuEntry, signIn } from './support.ts';
 
 /** A screen of the navigation stack by name (the topmost one when it is there twice). */
 export const screen = (page: Page, name: string): Locator => page.locator(`.nav-view[data-screen="${name}"]`).last();
@@ -14,7 +14,7 @@ export async function table<T = Record<string, unknown>>(request: APIRequestCont
   return (await request.get(`${E2E.siteUrl}/__test/table/${name}${query}`)).json();
 }
 
-/** Signs in as the demo member and opens the home screen of one of the two profiles (0: unit 10, 1: unit 20). */
+/** Signs in as the demo member and opens the home screen of one of the two profiles (0: unit 10, 1: unit 20), with its first answers drawn. */
 export async function signInDemo(page: Page, perfil = 0): Promise<void> {
   await page.goto('/');
   await signIn(page, DEMO);
@@ -23,23 +23,16 @@ export async function signInDemo(page: Page, perfil = 0): Promise<void> {
   await expect(page.getByTestId('saudacao')).toBeVisible();
 }
 
-/** A side menu entry by position (1 workouts, 2 agenda, 3 classes, 4 events, 5 news, 7 language). */
-export async function menuEntry(page: Page, index: number): Promise<void> {
-  await page.locator('.nav-view:not([hidden])').last().getByTestId('topo-menu').click();
-  await expect(page.getByTestId('side-menu')).toBeInViewport();
-  await page.getByTestId('menu-entry').nth(index).click();
-}
-
 /** The side menu's "Treino" entry. */
 export async function openTreinos(page: Page): Promise<Locator> {
-  await menuEntry(page, 1);
+  await openMenuEntry(page, 'TREINO');
   const treinos = screen(page, 'TreinosPage');
   await expect(treinos.getByTestId('treinos')).toBeVisible();
   return treinos;
 }
 
 export async function chooseEnglish(page: Page): Promise<void> {
-  await menuEntry(page, 7);
+  await openMenuEntry(page, 'LINGUAGEM');
   await page.getByTestId('idioma-en-US').click();
   await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
 }
