@@ -1,9 +1,10 @@
 // Every screen and modal, run under the start page's Content-Security-Policy: any report of a
 // blocked script, style, picture or request fails the walk.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { screens } from '../../src/core/navigation/registry.ts';
-import { DEMO, resetBackend, signIn } from './support.ts';
-import { menuEntry, screen } from './workouts-support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn } from './support.ts';
+import { screen } from './workouts-support.ts';
 
 // The worker runs too: its registration falls under the policy as well.
 test.use({ serviceWorkers: 'allow' });
@@ -49,13 +50,13 @@ test('every screen and modal runs under the policy without a single violation', 
   await expect(page.getByTestId('treino-atual')).toBeVisible();
   await note();
 
-  await menuEntry(page, 7);
+  await openMenuEntry(page, 'LINGUAGEM');
   await expect(page.getByTestId('modal-idioma')).toBeVisible();
   await note();
   await page.getByTestId('idioma-fechar').click();
   await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
 
-  await menuEntry(page, 1);
+  await openMenuEntry(page, 'TREINO');
   await expect(screen(page, 'TreinosPage').getByTestId('treino-card').first()).toBeVisible();
   await screen(page, 'TreinosPage').getByTestId('treino-card').first().click();
   await expect(screen(page, 'TreinoPage').getByTestId('sessao-card').first()).toBeVisible();
@@ -89,7 +90,7 @@ test('every screen and modal runs under the policy without a single violation', 
   await page.goto('about:blank');
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await menuEntry(page, 3);
+  await openMenuEntry(page, 'AULAS');
   const aulas = screen(page, 'AulasPage');
   await expect(aulas.getByTestId('aula').first()).toBeVisible();
   await note();
@@ -105,13 +106,13 @@ test('every screen and modal runs under the policy without a single violation', 
   await expect(screen(page, 'AulaDetalhePage').getByTestId('aula')).toBeVisible();
   await note();
 
-  await menuEntry(page, 5);
+  await openMenuEntry(page, 'NOVIDADES');
   await expect(screen(page, 'NovidadesPage').getByTestId('novidade').first()).toBeVisible();
   await note();
-  await menuEntry(page, 2);
+  await openMenuEntry(page, 'AGENDA');
   await expect(screen(page, 'AgendaPage').getByTestId('agenda-calendario')).toBeVisible();
   await note();
-  await menuEntry(page, 4);
+  await openMenuEntry(page, 'EVENTOS');
   await expect(screen(page, 'EventosPage').getByTestId('evento-card').first()).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);
   await screen(page, 'EventosPage').getByTestId('evento-ir').first().click();

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { DEMO, resetBackend, stackNames } from './support.ts';
 import { screen } from './workouts-support.ts';
 

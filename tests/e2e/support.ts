@@ -67,7 +67,7 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** A side menu entry by its title, in whichever of the three languages the app shows. */
 export const menuEntry = (page: Page, key: MenuKey) =>
-  page.getByTestId('side-menu').getByText(new RegExp(`^(${[...new Set(catalogues.map((c) => escape(c[key])))].join('|')})$`));
+  page.getByTestId('side-menu').getByRole('button', { name: new RegExp(`^(${[...new Set(catalogues.map((c) => escape(c[key])))].join('|')})$`) });
 
 /** Opens the side menu from the screen on top and taps an entry. */
 export async function openMenuEntry(page: Page, key: MenuKey): Promise<void> {
