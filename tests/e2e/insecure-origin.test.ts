@@ -1,11 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { chromiumPath } from '../../scripts/chromium.ts';
+import { expect, test } from './fixtures.ts';
 import { collectMessageBoxes, DEMO, resetBackend, signIn } from './support.ts';
 import { E2E } from './ports.ts';
 
 // The app served over plain HTTP under a name that is not this machine's (the browser maps it
 // back here): the page is not a secure context, and the protected store cannot work.
 test.use({
-  launchOptions: { executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium', args: ['--host-resolver-rules=MAP movara.test 127.0.0.1'] },
+  launchOptions: { executablePath: chromiumPath, args: ['--host-resolver-rules=MAP movara.test 127.0.0.1'] },
 });
 
 test.beforeEach(async ({ request }) => resetBackend(request));

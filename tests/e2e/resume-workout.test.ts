@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
-import { resetBackend, stackNames } from './support.ts';
-import { menuEntry, openRunner, openSessaoA, screen, signInDemo } from './workouts-support.ts';
+import { expect, test } from './fixtures.ts';
+import { openMenuEntry, resetBackend, stackNames } from './support.ts';
+import { openRunner, openSessaoA, screen, signInDemo } from './workouts-support.ts';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -18,7 +18,7 @@ test('a workout left running is offered on the home screen until it is finished,
   await page.getByTestId('pausa-fechar-icone').click();
   await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
 
-  await menuEntry(page, 0);
+  await openMenuEntry(page, 'INICIO');
   const card = screen(page, 'HomePage').getByTestId('retomar-treino');
   await expect(card.getByTestId('retomar-nome')).toHaveText('Treino A - Peito e tríceps');
   await expect(card.getByTestId('retomar-estado')).toHaveText('Treino em andamento');

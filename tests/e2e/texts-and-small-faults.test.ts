@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { collectMessageBoxes, DEMO, resetBackend, signIn, SOLO } from './support.ts';
 import { E2E } from './ports.ts';
 
