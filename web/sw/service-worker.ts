@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+import { isRestAlert, isRestAlertCancel, notifiesAtDeadline, REST_ALERT_TAG, type RestAlertMessage } from './rest-alert-rules';
 import { answerKeys, appFileUrls, CACHE_NAME, cacheKey, DROP_ANSWERS, isEarlierCacheName, isStaleBuildFile, keepsAnswer, servesRequest, type DropReply } from './cache-rules';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -74,6 +75,59 @@ self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type !== DROP_ANSWERS) return;
   const reply = (message: DropReply) => event.ports[0]?.postMessage(message);
   event.waitUntil(dropAnswers().then((dropped) => reply({ dropped }), (e: unknown) => reply({ error: String(e) })));
+});
+
+// The end of a rest. Holding the message event open until the deadline keeps the worker alive that
+// long; browsers cap how long (Chromium: five minutes), and none runs it while the browser itself is
+// closed or suspended, so this is a best effort the page backs up when it is seen again.
+let pendingAlert: { timer: ReturnType<typeof setTimeout>; settle: () => void } | null = null;
+
+function dropPendingAlert(): void {
+  if (!pendingAlert) return;
+  clearTimeout(pendingAlert.timer);
+  pendingAlert.settle();
+  pendingAlert = null;
+}
+
+async function notifyAtDeadline(alert: RestAlertMessage): Promise<void> {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  if (!notifiesAtDeadline(windows)) return;
+  await self.registration.showNotification(alert.title, { body: alert.body, tag: REST_ALERT_TAG, icon: 'assets/icon/treino_icon.svg', requireInteraction: false });
+}
+
+async function closeRestNotifications(): Promise<void> {
+  for (const shown of await self.registration.getNotifications({ tag: REST_ALERT_TAG })) shown.close();
+}
+
+self.addEventListener('message', (event) => {
+  const data: unknown = event.data;
+  if (isRestAlert(data)) {
+    dropPendingAlert();
+    event.waitUntil(
+      new Promise<void>((settle) => {
+        const timer = setTimeout(() => {
+          pendingAlert = null;
+          notifyAtDeadline(data).catch((e: unknown) => console.error('rest notification not shown', e)).finally(settle);
+        }, Math.max(0, data.at - Date.now()));
+        pendingAlert = { timer, settle };
+      }),
+    );
+  } else if (isRestAlertCancel(data)) {
+    dropPendingAlert();
+    event.waitUntil(closeRestNotifications());
+  }
+});
+
+// A tap on the notification brings the app back to the front.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    (async () => {
+      const [open] = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      if (open) await open.focus();
+      else await self.clients.openWindow(scope);
+    })(),
+  );
 });
 
 export {};

@@ -3,8 +3,10 @@ import { browserStatusBar, phoneStatusBar, type StatusBarAdapter } from './statu
 import { browserSplashScreen, phoneSplashScreen, type SplashScreenAdapter } from './splash-screen';
 import { browserBackButton, phoneBackButton, type BackButtonAdapter } from './back-button';
 import { phonePush, type PushAdapter } from './push';
+import { createBrowserKeepAwake, phoneKeepAwake, type KeepAwakeAdapter } from './keep-awake';
+import { createBrowserRestAlert, createPhoneRestAlert, type RestAlertAdapter } from './rest-alert';
 
-/** The native capabilities the shell uses, chosen once by the platform test. */
+/** The native capabilities the shell and the screens use, chosen once by the platform test. */
 export interface PlatformAdapters {
   isBrowser: boolean;
   name: string;
@@ -12,8 +14,28 @@ export interface PlatformAdapters {
   splashScreen: SplashScreenAdapter;
   backButton: BackButtonAdapter;
   push: PushAdapter | null;
+  keepAwake: KeepAwakeAdapter;
+  restAlert: RestAlertAdapter;
 }
 
 export const platformAdapters: PlatformAdapters = isBrowser
-  ? { isBrowser, name: platformName, statusBar: browserStatusBar, splashScreen: browserSplashScreen, backButton: browserBackButton, push: null }
-  : { isBrowser, name: platformName, statusBar: phoneStatusBar, splashScreen: phoneSplashScreen, backButton: phoneBackButton, push: phonePush };
+  ? {
+      isBrowser,
+      name: platformName,
+      statusBar: browserStatusBar,
+      splashScreen: browserSplashScreen,
+      backButton: browserBackButton,
+      push: null,
+      keepAwake: createBrowserKeepAwake(),
+      restAlert: createBrowserRestAlert(),
+    }
+  : {
+      isBrowser,
+      name: platformName,
+      statusBar: phoneStatusBar,
+      splashScreen: phoneSplashScreen,
+      backButton: phoneBackButton,
+      push: phonePush,
+      keepAwake: phoneKeepAwake,
+      restAlert: createPhoneRestAlert(),
+    };

@@ -1,6 +1,7 @@
 import type { PlatformAdapters } from './adapters';
 import type { PreferencesAdapter } from './preferences';
 import type { PushAdapter } from './push';
+import type { RestAlertAdapter } from './rest-alert';
 import type { KeyValueBackend } from '../storage/backend';
 
 /** Test doubles of the native adapters: each records what it was asked, in order. */
@@ -14,6 +15,18 @@ export function createPlatformDouble(name: 'android' | 'ios' | 'web', calls: str
     splashScreen: { hide: record('splash:hide') },
     backButton: { onBack: () => void calls.push('backButton:listen') },
     push: name === 'web' ? null : createPushDouble(calls),
+    keepAwake: { keepAwake: record('keepAwake:on'), allowSleep: record('keepAwake:off') },
+    restAlert: createRestAlertDouble(calls),
+  };
+}
+
+/** The end-of-rest notification: records each call, with the deadline asked for. */
+export function createRestAlertDouble(calls: string[] = []): RestAlertAdapter & { calls: string[] } {
+  return {
+    calls,
+    askPermission: async () => void calls.push('restAlert:ask'),
+    schedule: async (at) => void calls.push(`restAlert:schedule:${at}`),
+    cancel: async () => void calls.push('restAlert:cancel'),
   };
 }
 

@@ -4,6 +4,8 @@ import { phoneSplashScreen } from './splash-screen';
 import { phonePreferences } from './preferences';
 import { phoneSecureStorage } from './secure-storage';
 import { phonePush, type PushAdapter } from './push';
+import { phoneKeepAwake } from './keep-awake';
+import { createPhoneRestAlert, REST_NOTIFICATION_ID } from './rest-alert';
 
 // Called through its interface, as the push start calls it.
 const push: PushAdapter = phonePush;
@@ -20,6 +22,19 @@ const secure = new Map<string, unknown>();
 vi.mock('@capacitor/status-bar', () => ({
   Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
   StatusBar: { setStyle: record('StatusBar.setStyle') },
+}));
+vi.mock('@capacitor-community/keep-awake', () => ({ KeepAwake: { keepAwake: record('KeepAwake.keepAwake'), allowSleep: record('KeepAwake.allowSleep') } }));
+const delivered: { id: number; title: string; body: string }[] = [];
+let display = 'prompt';
+vi.mock('@capacitor/local-notifications', () => ({
+  LocalNotifications: {
+    checkPermissions: record('LocalNotifications.checkPermissions', () => ({ display })),
+    requestPermissions: record('LocalNotifications.requestPermissions', () => ({ display: 'granted' })),
+    schedule: record('LocalNotifications.schedule'),
+    cancel: record('LocalNotifications.cancel'),
+    getDeliveredNotifications: record('LocalNotifications.getDeliveredNotifications', () => ({ notifications: delivered })),
+    removeDeliveredNotifications: record('LocalNotifications.removeDeliveredNotifications'),
+  },
 }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: record('SplashScreen.hide') } }));
 vi.mock('@capacitor/preferences', () => ({
@@ -54,6 +69,8 @@ vi.mock('onesignal-cordova-plugin', () => ({
 
 beforeEach(() => {
   calls.length = 0;
+  delivered.length = 0;
+  display = 'prompt';
   listeners.clear();
   secure.clear();
 });
@@ -94,5 +111,44 @@ describe('phone adapters over the real plugins', () => {
     const shown: string[] = [];
     listeners.get('foregroundWillDisplay')!({ preventDefault: () => shown.push('held'), getNotification: () => ({ display: () => shown.push('displayed') }) });
     expect(shown).toEqual(['held', 'displayed']);
+  });
+});
+
+describe('the rest’s phone adapters', () => {
+  const rest = { id: REST_NOTIFICATION_ID };
+  const at = Date.parse('2026-03-10T12:01:30Z');
+
+  it('keeps the screen on and lets it sleep', async () => {
+    await phoneKeepAwake.keepAwake();
+    await phoneKeepAwake.allowSleep();
+    expect(calls).toEqual([['KeepAwake.keepAwake'], ['KeepAwake.allowSleep']]);
+  });
+
+  it('asks once, and only while the answer is still open', async () => {
+    const alert = createPhoneRestAlert();
+    await alert.askPermission();
+    await alert.askPermission();
+    expect(calls).toEqual([['LocalNotifications.checkPermissions'], ['LocalNotifications.requestPermissions']]);
+    calls.length = 0;
+    display = 'denied';
+    await createPhoneRestAlert().askPermission();
+    expect(calls).toEqual([['LocalNotifications.checkPermissions']]);
+  });
+
+  it('sets the one notification at the deadline in place of the last, and takes it back, shown or not', async () => {
+    const alert = createPhoneRestAlert();
+    await alert.schedule(at, { title: 'Vamos treinar!', body: 'Seu descanso acabou.' });
+    expect(calls).toEqual([
+      ['LocalNotifications.cancel', { notifications: [rest] }],
+      ['LocalNotifications.schedule', { notifications: [{ ...rest, title: 'Vamos treinar!', body: 'Seu descanso acabou.', schedule: { at: new Date(at), allowWhileIdle: true } }] }],
+    ]);
+    calls.length = 0;
+    delivered.push({ id: 1, title: 'push', body: '' }, { ...rest, title: 'Vamos treinar!', body: '' });
+    await alert.cancel();
+    expect(calls).toEqual([
+      ['LocalNotifications.cancel', { notifications: [rest] }],
+      ['LocalNotifications.getDeliveredNotifications'],
+      ['LocalNotifications.removeDeliveredNotifications', { notifications: [{ ...rest, title: 'Vamos treinar!', body: '' }] }],
+    ]);
   });
 });

@@ -3,8 +3,23 @@ import { everyWholeSecond } from '../../../core/whole-seconds';
 import { avatarDe, contagemInicial, restante, valorInicial } from './contagem';
 import type { PausaParams, PausaResult } from '../../../core/navigation/screen-params';
 
+/** What reaches the member at the end of the rest, beyond the screen. */
+export interface FimDaPausa {
+  /** The rest now ends at `atMs`: the notification for a locked phone is set for then, in place of any before. */
+  agendar(atMs: number): void;
+  /** Closed before its end: the notification is taken back. */
+  cancelar(): void;
+  /** It ran out: sound and vibration. */
+  acabou(): void;
+}
+
+const NADA: FimDaPausa = { agendar: () => {}, cancelar: () => {}, acabou: () => {} };
+
+/** How much the member adds or takes with one tap. */
+export const AJUSTE_S = 15;
+
 /** The countdown: it redraws every second and closes at its deadline, on the wall clock. */
-export function createPausa(params: PausaParams, close: (result: PausaResult) => void, now: () => number = Date.now) {
+export function createPausa(params: PausaParams, close: (result: PausaResult) => void, now: () => number = Date.now, fim: FimDaPausa = NADA) {
   const state = reactive({
     avatar: avatarDe(params.genero),
     /** Seconds left as shown; absent until the first tick. */
@@ -15,6 +30,9 @@ export function createPausa(params: PausaParams, close: (result: PausaResult) =>
   let inicio = NaN;
   let startedAt = 0;
   let closed = false;
+  let ranOut = false;
+
+  const deadline = () => startedAt + inicio * 1000;
 
   function stop() {
     stopTimer?.();
@@ -25,6 +43,7 @@ export function createPausa(params: PausaParams, close: (result: PausaResult) =>
     if (closed) return;
     closed = true;
     stop();
+    if (!ranOut) fim.cancelar();
     close({ proximo });
   }
 
@@ -32,7 +51,11 @@ export function createPausa(params: PausaParams, close: (result: PausaResult) =>
     if (closed) return;
     const left = restante(inicio, now() - startedAt);
     state.tempo = left;
-    if (left <= 0) dismiss(Boolean(ultimaSerie));
+    if (left <= 0) {
+      ranOut = true;
+      fim.acabou();
+      dismiss(Boolean(ultimaSerie));
+    }
   }
 
   /** Starts from `pausaMaxima` when it holds a value, else from `pausaMinima`. */
@@ -41,6 +64,21 @@ export function createPausa(params: PausaParams, close: (result: PausaResult) =>
     startedAt = now();
     stop();
     stopTimer = everyWholeSecond(startedAt, () => tick(ultimaSerie), now);
+    if (Number.isFinite(inicio) && inicio > 0) fim.agendar(deadline());
+  }
+
+  /** Whether `segundos` may be added now: never to a count that is not running, never down to nothing. */
+  function podeAjustar(segundos: number): boolean {
+    if (closed || !Number.isFinite(inicio) || state.tempo === undefined || state.tempo <= 0) return false;
+    return state.tempo + segundos >= 1;
+  }
+
+  /** Moves the end of a running rest by `segundos`, which may be negative. */
+  function ajustar(segundos: number) {
+    if (!podeAjustar(segundos)) return;
+    inicio += segundos;
+    tick(params.ultimaSerie);
+    fim.agendar(deadline());
   }
 
   // Back from a locked screen: show the real time left, or close at once when it ran out meanwhile.
@@ -53,11 +91,15 @@ export function createPausa(params: PausaParams, close: (result: PausaResult) =>
     contadorPausa(params.ultimaSerie);
   }
 
+  /** The modal is gone: closed from outside the view (back button, Escape) counts as closed early. */
   function dispose() {
     stop();
-    closed = true;
+    if (!closed) {
+      closed = true;
+      if (!ranOut) fim.cancelar();
+    }
     document.removeEventListener('visibilitychange', onVisible);
   }
 
-  return { state, start, dispose, dismiss, contadorPausa, tick: () => tick(params.ultimaSerie) };
+  return { state, start, dispose, dismiss, contadorPausa, podeAjustar, ajustar, tick: () => tick(params.ultimaSerie) };
 }
