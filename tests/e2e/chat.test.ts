@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, openMenuEntry, resetBackend, signIn, SOLO, stackNames } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, SOLO, stackNames, watchRequests } from './support.ts';
 import { E2E } from './ports.ts';
 
 type Mensagem = { mensagem: string; destinatario: string; dt_envio: string };
@@ -28,10 +28,12 @@ const MANY: Mensagem[] = Array.from({ length: 60 }, (_, i) => ({
   dt_envio: `2019-05-${String(10 + Math.floor(i / 20)).padStart(2, '0')} 08:${String(i % 60).padStart(2, '0')}:00`,
 }));
 
+const CONVERSA = '/private/chat/conversa/';
+
 /** Counts the conversation requests the page sends (preflights aside). */
 function countPolls(page: Page) {
   const sent = { n: 0 };
-  page.on('request', (r) => void (r.url().includes('/private/chat/conversa/') && r.method() === 'GET' && sent.n++));
+  page.on('request', (r) => void (r.url().includes(CONVERSA) && r.method() === 'GET' && sent.n++));
   return sent;
 }
 
@@ -83,7 +85,7 @@ for (const [code, separators] of [
 
 test('the first list scrolls to the end; an unchanged poll neither redraws nor moves the scroll', async ({ page, request }) => {
   await conversaOf101(request, MANY);
-  const polls = countPolls(page);
+  const conversa = await watchRequests(page, CONVERSA);
   await openChat(page);
   const area = page.getByTestId('chat-conversa');
   await expect(bubbles(page)).toHaveCount(60);
@@ -98,9 +100,8 @@ test('the first list scrolls to the end; an unchanged poll neither redraws nor m
     w.mutations = 0;
     new MutationObserver((m) => (w.mutations += m.length)).observe(el, { subtree: true, childList: true, characterData: true, attributes: true });
   });
-  const before = polls.n;
-  await expect.poll(() => polls.n, { timeout: 7000 }).toBeGreaterThanOrEqual(before + 2);
-  await page.waitForTimeout(200);
+  const { started } = await conversa.counts();
+  await expect.poll(async () => (await conversa.counts()).settled, { timeout: 7000 }).toBeGreaterThanOrEqual(started + 2);
   const after = await area.evaluate((el) => ({
     sameList: (el.querySelector('[data-testid=chat-lista]') as HTMLElement & { probe?: boolean }).probe === true,
     scrollTop: el.scrollTop,
@@ -192,6 +193,7 @@ test('polls every 2000 ms while shown, stops on leaving, and starts again with a
   await conversaOf101(request, TWO_DAYS);
   await page.clock.install();
   const polls = countPolls(page);
+  const conversa = await watchRequests(page, CONVERSA);
   await openChat(page);
   await expect(bubbles(page)).toHaveCount(4);
   expect(polls.n).toBe(1);
@@ -204,10 +206,11 @@ test('polls every 2000 ms while shown, stops on leaving, and starts again with a
   await openMenuEntry(page, 'EVENTOS');
   await expect.poll(() => stackNames(page)).toEqual(['MensagensPage', 'EventosPage']);
   const left = polls.n;
+  const { started } = await conversa.counts();
   await page.clock.runFor(2000);
   await page.clock.runFor(6000);
-  await page.waitForTimeout(200);
-  expect(polls.n).toBe(left);
+  // A tick starts its request at once, inside runFor.
+  expect((await conversa.counts()).started).toBe(started);
 
   await page.locator('.nav-view').last().getByTestId('topo-back').click();
   await expect.poll(() => stackNames(page)).toEqual(['MensagensPage']);
@@ -220,6 +223,7 @@ test('a failing poll keeps the conversation and the next tick tries again', asyn
   await conversaOf101(request, TWO_DAYS);
   await page.clock.install();
   const polls = countPolls(page);
+  const conversa = await watchRequests(page, CONVERSA);
   let fail = false;
   await page.route('**/private/chat/conversa/**', (r) =>
     fail && r.request().method() === 'GET' ? r.fulfill({ status: 500, body: '{}', headers: { 'access-control-allow-origin': '*' } }) : r.continue(),
@@ -229,7 +233,7 @@ test('a failing poll keeps the conversation and the next tick tries again', asyn
   fail = true;
   await page.clock.runFor(2000);
   await expect.poll(() => polls.n).toBe(2);
-  await page.waitForTimeout(200);
+  await expect.poll(async () => (await conversa.counts()).settled).toBe(2);
   await expect(bubbles(page)).toHaveCount(4);
   fail = false;
   await page.clock.runFor(2000);

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, openMenuEntry, resetBackend, signIn, stackNames } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, stackNames, watchRequests } from './support.ts';
 import { E2E } from './ports.ts';
 
 // Classes of unit 10 exist on every weekday: 7000 + weekday index × 10 + kind (see the server's seed).
@@ -378,6 +378,7 @@ test.describe('classes by weekday', () => {
   });
 
   test("two quick day taps with the first answer delayed keep the second day's list", async ({ page }) => {
+    const turmas = await watchRequests(page, '/alunos/turmas');
     const { aulas } = await openAulas(page);
     await page.route(`${E2E.aulasUrl}/alunos/turmas?dia=SEGUNDA`, async (r) => {
       await new Promise((resolve) => setTimeout(resolve, 800));
@@ -388,7 +389,7 @@ test.describe('classes by weekday', () => {
     await aulas.locator('[data-dia=TERCA]').click();
     await expect(card(aulas, turma(2, 1))).toBeVisible();
     await late;
-    await page.waitForTimeout(100);
+    await turmas.allSettled();
     await expect(aulas.getByTestId('aulas-dia-titulo')).toHaveText('Terça');
     await expect(card(aulas, turma(2, 1))).toBeVisible();
     await expect(card(aulas, turma(1, 1))).toHaveCount(0);

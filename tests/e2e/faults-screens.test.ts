@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { openMenuEntry, resetBackend } from './support.ts';
+import { openMenuEntry, resetBackend, watchRequests } from './support.ts';
 import { openPlan, screen, signInDemo } from './workouts-support.ts';
 import { breakRequests, FAULT_NAMES } from './faults.ts';
 
@@ -9,7 +9,7 @@ test.beforeEach(async ({ request }) => resetBackend(request));
 const WAIT = { timeout: 10_000 };
 
 // Each screen's first load, broken every way: the outcome its rules name, the overlay closed, one request.
-const CASES: Array<{ name: string; pattern: string; maxRequests?: number; before?: (page: Page) => Promise<void>; open: (page: Page) => Promise<void>; outcome: (page: Page) => Promise<void> }> = [
+const CASES: Array<{ name: string; pattern: string; maxRequests?: number; before?: (page: Page) => Promise<void>; open: (page: Page) => Promise<void>; outcome: (page: Page, settled: () => Promise<void>) => Promise<void> }> = [
   {
     name: "home: today's workout",
     pattern: '**/private/treinos/usuario/hoje/**',
@@ -17,9 +17,9 @@ const CASES: Array<{ name: string; pattern: string; maxRequests?: number; before
       await page.goto('about:blank');
       await page.goto('/#/home');
     },
-    outcome: async (page) => {
+    outcome: async (page, settled) => {
       await expect(screen(page, 'HomePage').getByTestId('topo')).toBeVisible();
-      await page.waitForTimeout(500);
+      await settled();
       await expect(page.getByTestId('saudacao')).toHaveCount(0);
     },
   },
@@ -29,9 +29,9 @@ const CASES: Array<{ name: string; pattern: string; maxRequests?: number; before
     // The screen's own request, and its embedded list's when it is created.
     maxRequests: 2,
     open: (page) => openMenuEntry(page, 'TREINO'),
-    outcome: async (page) => {
+    outcome: async (page, settled) => {
       await expect(screen(page, 'TreinosPage').getByTestId('topo')).toBeVisible();
-      await page.waitForTimeout(500);
+      await settled();
       await expect(screen(page, 'TreinosPage').getByTestId('treinos')).toHaveCount(0);
     },
   },
@@ -66,9 +66,9 @@ const CASES: Array<{ name: string; pattern: string; maxRequests?: number; before
     name: 'classes of the day',
     pattern: '**/alunos/turmas**',
     open: (page) => openMenuEntry(page, 'AULAS'),
-    outcome: async (page) => {
+    outcome: async (page, settled) => {
       await expect(screen(page, 'AulasPage').getByTestId('topo')).toBeVisible();
-      await page.waitForTimeout(500);
+      await settled();
       await expect(screen(page, 'AulasPage').getByTestId('aula')).toHaveCount(0);
     },
   },
@@ -109,12 +109,14 @@ for (const c of CASES) {
       test(`answered with ${fault}`, async ({ page }) => {
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(e.message));
+        // The outcome is read once the broken requests have been answered (or given up) and handled.
+        const requests = await watchRequests(page, c.pattern.replace(/^\*+|\*+$/g, ''));
         await signInDemo(page);
         await c.before?.(page);
         const broken = await breakRequests(page, c.pattern, fault);
         await c.open(page);
         await expect.poll(() => broken.count(), WAIT).toBeGreaterThan(0);
-        await c.outcome(page);
+        await c.outcome(page, () => requests.allSettled());
         // No screen retries by itself.
         expect(broken.count()).toBeLessThanOrEqual(c.maxRequests ?? 1);
         expect(errors).toEqual([]);

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, resetBackend, signIn, SOLO, stackNames } from './support.ts';
+import { DEMO, resetBackend, signIn, SOLO, stackNames, watchRequests } from './support.ts';
 import { E2E } from './ports.ts';
 
 const TUESDAY = new Date('2026-01-06T10:00:00');
@@ -130,17 +130,16 @@ test('the greeting word follows sexo', async ({ page }) => {
 });
 
 test('a failing getTreinoHoje leaves only the header and asks for no news', async ({ page }) => {
-  const count = countRequests(page);
+  const hoje = await watchRequests(page, '/private/treinos/usuario/hoje/');
+  const novidades = await watchRequests(page, '/private/novidades/');
   await page.route(HOJE, (r) => r.fulfill({ status: 500, headers: CORS, body: '{}' }));
-  const failed = page.waitForResponse((r) => isHoje(r.request()));
   await toHome(page);
-  await failed;
   const h = home(page);
   await expect(h.getByTestId('topo')).toBeVisible();
   await expect(h.getByTestId('topo-back')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await hoje.allSettled();
   await expect(h.getByTestId('saudacao')).toHaveCount(0);
-  expect(count('novidades')).toBe(0);
+  expect((await novidades.counts()).started).toBe(0);
 });
 
 test('the Check-in tab: today\'s weekday, "Carregando...", the classes; every tap reloads, Feed does not', async ({ page }) => {

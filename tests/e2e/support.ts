@@ -80,3 +80,50 @@ export async function openMenuEntry(page: Page, key: MenuKey): Promise<void> {
   await top.getByTestId('topo-menu').click();
   await menuEntry(page, key).click();
 }
+
+/**
+ * Counts, inside the page, the requests it starts to addresses containing `part`, and those settled:
+ * refused, or their answer read. Each settling is counted in a task of its own, after the app's
+ * handling of the answer and the redraw it caused (both run as microtasks before any task).
+ * Watches every page the tab loads from now on, each counting from zero.
+ */
+export async function watchRequests(page: Page, part: string) {
+  await page.addInitScript((part) => {
+    const counts = { started: 0, settled: 0 };
+    const w = window as unknown as { watchedRequests?: Record<string, typeof counts> };
+    (w.watchedRequests ??= {})[part] = counts;
+    const settle = () => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => counts.settled++;
+      channel.port2.postMessage(null);
+    };
+    const fetch0 = window.fetch;
+    window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+      const answer = fetch0.call(this, input, init);
+      if (!(input instanceof Request ? input.url : String(input)).includes(part)) return answer;
+      counts.started++;
+      // Registered before the app's own reaction, so the body read is watched before the app asks for it.
+      answer.then((response) => {
+        const text = response.text.bind(response);
+        response.text = () => {
+          const read = text();
+          read.then(settle, settle);
+          return read;
+        };
+      }, settle);
+      return answer;
+    };
+  }, part);
+  const counts = () => page.evaluate((part) => (window as unknown as { watchedRequests: Record<string, { started: number; settled: number }> }).watchedRequests[part], part);
+  return {
+    counts,
+    /** Resolves once at least one request has started and every one started has settled. */
+    allSettled: (timeout = 10_000) =>
+      expect
+        .poll(async () => {
+          const c = await counts();
+          return c.started > 0 && c.settled === c.started;
+        }, { timeout })
+        .toBe(true),
+  };
+}
