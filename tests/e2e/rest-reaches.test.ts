@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { resetBackend, stackNames } from './support.ts';
 import { openRunner, openSessaoA, signInDemo } from './workouts-support.ts';
 
