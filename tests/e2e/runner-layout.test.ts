@@ -14,28 +14,25 @@ async function runnerAt(page: Page, s: number, e: number) {
   return openRunner(page, screen(page, 'SessaoPage'), e);
 }
 
-test('on every kind of exercise the first set’s button is in the first view, under a compact media area', async ({ page }) => {
-  await signInDemo(page);
-  const kinds = [
-    { kind: 'picture and video', s: 0, e: 0, nome: 'Supino reto', progresso: 'Exercício 1 de 3 · Série 1 de 3' },
-    { kind: 'picture only', s: 0, e: 1, nome: 'Crucifixo com halteres', progresso: 'Exercício 2 de 3 · Série 1 de 2' },
-    { kind: 'video without a picture', s: 0, e: 2, nome: 'Tríceps na polia', progresso: 'Exercício 3 de 3 · Série 1 de 1' },
-    { kind: 'neither', s: 2, e: 2, nome: 'Abdominal supra', progresso: 'Exercício 3 de 4 · Série 1 de 1' },
-  ];
-  for (const { kind, s, e, nome, progresso } of kinds) {
+const KINDS = [
+  { kind: 'picture and video', s: 0, e: 0, nome: 'Supino reto', progresso: 'Exercício 1 de 3 · Série 1 de 3' },
+  { kind: 'picture only', s: 0, e: 1, nome: 'Crucifixo com halteres', progresso: 'Exercício 2 de 3 · Série 1 de 2' },
+  { kind: 'video without a picture', s: 0, e: 2, nome: 'Tríceps na polia', progresso: 'Exercício 3 de 3 · Série 1 de 1' },
+  { kind: 'neither', s: 2, e: 2, nome: 'Abdominal supra', progresso: 'Exercício 3 de 4 · Série 1 de 1' },
+];
+for (const { kind, s, e, nome, progresso } of KINDS) {
+  test(`${kind}: the first set’s button is in the first view, under a compact media area`, async ({ page }) => {
+    await signInDemo(page);
     const runner = await runnerAt(page, s, e);
-    await expect(runner.getByTestId('exercicio-nome'), kind).toHaveText(nome);
-    await expect(runner.getByTestId('exercicio-progresso'), kind).toHaveText(progresso);
+    await expect(runner.getByTestId('exercicio-nome')).toHaveText(nome);
+    await expect(runner.getByTestId('exercicio-progresso')).toHaveText(progresso);
     const button = runner.getByTestId('serie-marcar').first();
-    await expect(button, kind).toBeInViewport({ ratio: 1 });
-    expect((await button.boundingBox())!.height, kind).toBeGreaterThanOrEqual(48);
+    await expect(button).toBeInViewport({ ratio: 1 });
+    expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(48);
     const media = runner.getByTestId('exercicio-media');
-    if (await media.count()) expect((await media.boundingBox())!.height, kind).toBeLessThanOrEqual(844 / 3);
-    await page.goto('about:blank');
-    await page.goto('/');
-    await expect(page.getByTestId('home-page')).toBeVisible();
-  }
-});
+    if (await media.count()) expect((await media.boundingBox())!.height).toBeLessThanOrEqual(844 / 3);
+  });
+}
 
 test('after a rest that keeps the exercise, the next set to do comes into view', async ({ page }) => {
   await page.clock.install();
