@@ -7,7 +7,7 @@ import { platformReady } from './core/platform/platform';
 import { storage } from './core/storage';
 import { translate } from './core/i18n/translate';
 import { events } from './core/events';
-import { pop, push, setRoot } from './core/navigation/stack';
+import { followBrowserHistory, pop, push, setRoot } from './core/navigation/stack';
 import { closeTopModal, openModalSoon } from './core/navigation/modals';
 import { screenForSegment } from './core/navigation/registry';
 import { menuState, sideMenu } from './core/menu';
@@ -35,6 +35,9 @@ platformAdapters.backButton.onBack(() => {
   if (menuState.opened) return sideMenu.close();
   void pop();
 });
+
+// The browser's back and forward buttons, and addresses typed while the app runs.
+followBrowserHistory(() => storage.getItem('usuario').then(() => true, () => false));
 
 createApp(App, { shell }).mount('#app');
 shell.start();

@@ -1,7 +1,10 @@
 import { ref, shallowReactive } from 'vue';
 import { aboutToLeave, appear, becameActive, createEntry, type ViewEntry } from './entry';
-import { findScreen, type ScreenName } from './registry';
+import { findScreen, screenForSegment, type ScreenName } from './registry';
 import type { ParamsArg } from './screen-params';
+import { isMark, planLanding, screenForAddress, type HistoryMark } from './history';
+import { closeTopModal, openModals } from './modals';
+import { menuState, sideMenu } from '../menu';
 
 export const TRANSITION_MS = 250;
 
@@ -28,10 +31,28 @@ async function build(name: ScreenName, params: object = {}): Promise<ViewEntry> 
   return createEntry(name, module.default, params);
 }
 
-function showAddress() {
-  const top = stack[stack.length - 1];
-  const row = top && findScreen(top.name);
-  if (row && typeof history !== 'undefined') history.replaceState(history.state, '', `#/${row.segment}`);
+// Each screen on the stack has a browser history entry of its own, so that the browser's back
+// and forward move through the stack. The entries are told apart by their place (index) and by
+// the life of the stack that wrote them: a root change starts a new life.
+const browser = typeof history === 'undefined' ? undefined : history;
+const places = new WeakMap<ViewEntry, number>();
+let lives = 0;
+const newLife = () => `${Date.now().toString(36)}.${(lives++).toString(36)}`;
+let life = newLife();
+// A reload keeps the tab's entries: the app goes on counting from the entry it was loaded at.
+let loadedAt: number | null = isMark(browser?.state) ? (browser!.state as HistoryMark).index : 0;
+
+const placeOf = (entry: ViewEntry | undefined): number => (entry && places.get(entry)) ?? 0;
+
+/** Writes the top screen's entry: a new one (push), or the one the browser stands on (replace). */
+function showAddress(how: 'push' | 'replace', index: number) {
+  const entry = stack[stack.length - 1];
+  const row = entry && findScreen(entry.name);
+  if (!row || !browser) return;
+  places.set(entry, index);
+  const mark: HistoryMark = { movara: 1, index, life };
+  if (how === 'push') browser.pushState(mark, '', `#/${row.segment}`);
+  else browser.replaceState(mark, '', `#/${row.segment}`);
 }
 
 /** A way to open screens, as handed to modules that must not import the stack. */
@@ -39,50 +60,109 @@ export type Navigate = typeof push;
 
 export const top = (): ViewEntry | undefined => stack[stack.length - 1];
 
+async function layOnTop(name: ScreenName, params: object | undefined, how: 'push' | 'replace', index: number): Promise<void> {
+  const entry = await build(name, params);
+  const below = top();
+  moving.value = { id: entry.id, way: 'in' };
+  stack.push(entry);
+  await entry.mounted;
+  if (below) aboutToLeave(below);
+  appear(entry);
+  showAddress(how, index);
+  await wait(TRANSITION_MS);
+  moving.value = null;
+  becameActive(entry);
+}
+
+async function layRoot(name: ScreenName, params: object | undefined): Promise<void> {
+  const entry = await build(name, params);
+  const below = top();
+  if (below) aboutToLeave(below);
+  stack.splice(0, stack.length, entry);
+  await entry.mounted;
+  appear(entry);
+  // The first root takes the entry the app was loaded at. Every later one is a new entry: that
+  // drops the entries ahead, and the ones behind belong to an earlier life, so back never returns
+  // into the previous stack (after sign-out, never into a signed-in screen).
+  life = newLife();
+  if (loadedAt !== null) showAddress('replace', loadedAt);
+  else showAddress('push', placeOf(below) + 1);
+  loadedAt = null;
+  becameActive(entry);
+}
+
+async function takeOff(count: number): Promise<void> {
+  if (count < 1 || stack.length < 2) return;
+  const leaving = stack.slice(Math.max(1, stack.length - count));
+  const below = stack[stack.length - leaving.length - 1];
+  const shown = leaving[leaving.length - 1];
+  aboutToLeave(shown);
+  appear(below);
+  moving.value = { id: shown.id, way: 'out' };
+  await wait(TRANSITION_MS);
+  moving.value = null;
+  stack.splice(stack.length - leaving.length, leaving.length);
+  becameActive(below);
+}
+
 /** Lays a screen on top, with the parameter record passed by reference. */
 export function push<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
-  return serial(async () => {
-    const entry = await build(name, params);
-    const below = top();
-    moving.value = { id: entry.id, way: 'in' };
-    stack.push(entry);
-    await entry.mounted;
-    if (below) aboutToLeave(below);
-    appear(entry);
-    showAddress();
-    await wait(TRANSITION_MS);
-    moving.value = null;
-    becameActive(entry);
-  });
+  return serial(() => layOnTop(name, params, 'push', placeOf(top()) + 1));
 }
 
 /** Makes a screen the only one on the stack. */
 export function setRoot<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
-  return serial(async () => {
-    const entry = await build(name, params);
-    const below = top();
-    if (below) aboutToLeave(below);
-    stack.splice(0, stack.length, entry);
-    await entry.mounted;
-    appear(entry);
-    showAddress();
-    becameActive(entry);
-  });
+  return serial(() => layRoot(name, params));
 }
 
 /** Takes the top screen off; a screen alone on the stack stays in place. */
 export function pop(): Promise<void> {
   return serial(async () => {
     if (stack.length < 2) return;
-    const leaving = stack[stack.length - 1];
-    const below = stack[stack.length - 2];
-    aboutToLeave(leaving);
-    appear(below);
-    moving.value = { id: leaving.id, way: 'out' };
-    await wait(TRANSITION_MS);
-    moving.value = null;
-    stack.pop();
-    showAddress();
-    becameActive(below);
+    const from = placeOf(top());
+    await takeOff(1);
+    // The browser steps back to the entry of the screen now on top; landing there changes nothing.
+    browser?.go(placeOf(top()) - from);
   });
+}
+
+/**
+ * Follows the browser's back and forward buttons and addresses typed while the app runs.
+ * `signedIn` tells whether a member is signed in, for the rules of a fresh load.
+ */
+export function followBrowserHistory(signedIn: () => Promise<boolean>): () => void {
+  const onPop = (event: PopStateEvent) => {
+    const mark = isMark(event.state) ? event.state : null;
+    const segment = location.hash.replace(/^#\/?/, '');
+    void serial(async () => {
+      if (stack.length === 0) return;
+      const plan = planLanding({ indices: stack.map(placeOf), life, overlayOpen: openModals.length > 0 || menuState.opened }, mark);
+      switch (plan.kind) {
+        case 'stay':
+          return;
+        case 'close-overlay':
+          if (!closeTopModal()) sideMenu.close();
+          browser?.go(plan.delta);
+          return;
+        case 'pop':
+          return takeOff(plan.count);
+        case 'leave': {
+          // Where nothing came before the app, the browser stays: the entry then names the screen shown.
+          const row = findScreen(stack[0].name);
+          if (mark && row) browser?.replaceState(mark, '', `#/${row.segment}`);
+          browser?.go(plan.delta);
+          return;
+        }
+        case 'open': {
+          closeTopModal();
+          sideMenu.close();
+          await takeOff(plan.pop);
+          const index = mark ? mark.index : placeOf(top()) + 1;
+          return layOnTop(screenForAddress(screenForSegment(segment), await signedIn()), undefined, 'replace', index);
+        }
+      }
+    }).catch((e: unknown) => console.error('history: the entry could not be followed', e));
+  };
+  window.addEventListener('popstate', onPop);
+  return () => window.removeEventListener('popstate', onPop);
 }

@@ -5,7 +5,8 @@ import type { PlatformAdapters } from '../platform/adapters';
 import { DEFAULT_LANGUAGE, readLocale } from '../storage/locale';
 import type { StorageService } from '../storage/storage-service';
 import type { Translator } from '../i18n/translate';
-import { isPublic, type AddressedScreen } from '../navigation/registry';
+import type { AddressedScreen } from '../navigation/registry';
+import { screenForAddress } from '../navigation/history';
 import type { ModalName, ScreenWithoutParams } from '../navigation/screen-params';
 import type { Navigate } from '../navigation/stack';
 import { buildMenu, IDIOMA_MARKER, MENU_KEYS, type MenuEntry } from './menu-entries';
@@ -51,9 +52,7 @@ export function createShell(deps: ShellDeps) {
     }
     state.rootPage = signedIn ? 'HomePage' : 'LoginPage';
     // A screen opened by its own address stands alone, when it needs nothing handed to it.
-    const a = deps.addressed;
-    const first = a && a.standsAlone && (isPublic(a) || signedIn) ? a.name : state.rootPage;
-    await nav.setRoot(first);
+    await nav.setRoot(screenForAddress(deps.addressed, signedIn));
   }
 
   const browserStart = () => chooseRoot();

@@ -1,0 +1,110 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetBackend, signIn, SOLO, stackNames } from './support.ts';
+import { menuEntry, screen } from './workouts-support.ts';
+
+// The browser's back and forward buttons and its address bar, while the app runs.
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+const back = (page: Page) => page.evaluate(() => history.back());
+const forward = (page: Page) => page.evaluate(() => history.forward());
+/** What a member typing an address into the bar does: a new entry with that address. */
+const typeAddress = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
+
+async function signInSolo(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page, SOLO);
+  await expect(page.getByTestId('saudacao')).toBeVisible();
+}
+
+test('back pops the top screen, forward opens its address again, a screen that needs a record stands on home', async ({ page }) => {
+  await signInSolo(page);
+  await menuEntry(page, 1);
+  const treinos = screen(page, 'TreinosPage');
+  await treinos.getByTestId('treino-card').first().click();
+  await expect(screen(page, 'TreinoPage').getByTestId('sessao-card').first()).toBeVisible();
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage', 'TreinoPage']);
+  await expect(page).toHaveURL(/#\/treino$/);
+
+  await back(page);
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage']);
+  await expect(page).toHaveURL(/#\/treinos$/);
+  await back(page);
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
+  await expect(page).toHaveURL(/#\/home$/);
+
+  // Forward: the plans list opens by its address; the plan screen needs its plan, so home stands there.
+  await forward(page);
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage']);
+  await expect(screen(page, 'TreinosPage').getByTestId('treino-card').first()).toBeVisible();
+  await forward(page);
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage', 'HomePage']);
+  await expect(page).toHaveURL(/#\/home$/);
+
+  // The header's back control moves the browser back with it.
+  await back(page);
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage']);
+  await screen(page, 'TreinosPage').getByTestId('topo-back').click();
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
+  await expect(page).toHaveURL(/#\/home$/);
+});
+
+test('back closes an open modal first, then the side menu, and only then pops', async ({ page }) => {
+  await signInSolo(page);
+  await menuEntry(page, 2);
+  await expect(screen(page, 'AgendaPage')).toBeVisible();
+  await menuEntry(page, 7);
+  await expect(page.getByTestId('modal-idioma')).toBeVisible();
+  await back(page);
+  await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'AgendaPage']);
+  await expect(page).toHaveURL(/#\/agenda$/);
+
+  await screen(page, 'AgendaPage').getByTestId('topo-menu').click();
+  await expect(page.getByTestId('side-menu')).toBeInViewport();
+  await back(page);
+  await expect(page.getByTestId('side-menu')).not.toBeInViewport();
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'AgendaPage']);
+
+  await back(page);
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
+});
+
+test('an address typed while the app runs opens its screen by the rules of a fresh load', async ({ page }) => {
+  await signInSolo(page);
+  await typeAddress(page, '#/eventos');
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'EventosPage']);
+  await expect(screen(page, 'EventosPage').getByTestId('evento-card').first()).toBeVisible();
+  // A screen that needs a record handed to it cannot come from an address: home stands there.
+  await typeAddress(page, '#/sessao');
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'EventosPage', 'HomePage']);
+  await expect(page).toHaveURL(/#\/home$/);
+  // Back returns to the screen the address was typed over.
+  await back(page);
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'EventosPage']);
+  await expect(page).toHaveURL(/#\/eventos$/);
+});
+
+test('after sign-in back never returns to the sign-in screen, and after sign-out never to a signed-in one', async ({ page }) => {
+  await page.goto('about:blank');
+  await signInSolo(page);
+  await menuEntry(page, 1);
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage']);
+  // Home from the menu is a push like any other entry: back returns to the plans.
+  await back(page);
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
+
+  // On the root, back leaves the app: nothing of the sign-in and profile stack is shown.
+  await back(page);
+  await expect(page).toHaveURL('about:blank');
+
+  await page.goto('/');
+  await expect(page.getByTestId('saudacao')).toBeVisible();
+  await menuEntry(page, 1);
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage']);
+  await menuEntry(page, 8);
+  await expect.poll(() => stackNames(page)).toEqual(['LoginPage']);
+  // The entries behind belong to the signed-in stack: back steps over all of them, out of the app.
+  await back(page);
+  await expect(page).toHaveURL('about:blank');
+});
