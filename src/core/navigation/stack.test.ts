@@ -70,6 +70,23 @@ describe('navigation stack', () => {
     wrapper.unmount();
   });
 
+  it('keeps every screen but the one the member acts on out of reach, while a move is animated too', async () => {
+    const wrapper = mount(NavOutlet, { attachTo: document.body });
+    const inert = () => wrapper.findAll('.nav-view').map((v) => v.attributes('inert') !== undefined);
+    await settle(setRoot('HomePage'));
+    const pushing = push('TreinosPage');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(inert()).toEqual([true, false]);
+    await settle(pushing);
+    const popping = pop();
+    await vi.advanceTimersByTimeAsync(10);
+    // Sliding away, the top screen is already out of reach; the one coming back is in.
+    expect(inert()).toEqual([false, true]);
+    await settle(popping);
+    expect(inert()).toEqual([false]);
+    wrapper.unmount();
+  });
+
   it('hands the very parameter record to the pushed screen', async () => {
     const wrapper = mount(NavOutlet);
     const params = { treino: reactive({ id: 1, nome: 'Força' }) };
