@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { resetBackend, signIn, SOLO, stackNames } from './support.ts';
-import { menuEntry, screen } from './workouts-support.ts';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { openMenuEntry, resetBackend, signIn, SOLO, stackNames } from './support.ts';
+import { screen } from './workouts-support.ts';
 
 // The browser's back and forward buttons and its address bar, while the app runs.
 
@@ -19,7 +20,7 @@ async function signInSolo(page: Page): Promise<void> {
 
 test('back pops the top screen, forward opens its address again, a screen that needs a record stands on home', async ({ page }) => {
   await signInSolo(page);
-  await menuEntry(page, 1);
+  await openMenuEntry(page, 'TREINO');
   const treinos = screen(page, 'TreinosPage');
   await treinos.getByTestId('treino-card').first().click();
   await expect(screen(page, 'TreinoPage').getByTestId('sessao-card').first()).toBeVisible();
@@ -51,9 +52,9 @@ test('back pops the top screen, forward opens its address again, a screen that n
 
 test('back closes an open modal first, then the side menu, and only then pops', async ({ page }) => {
   await signInSolo(page);
-  await menuEntry(page, 2);
+  await openMenuEntry(page, 'AGENDA');
   await expect(screen(page, 'AgendaPage')).toBeVisible();
-  await menuEntry(page, 7);
+  await openMenuEntry(page, 'LINGUAGEM');
   await expect(page.getByTestId('modal-idioma')).toBeVisible();
   await back(page);
   await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
@@ -88,7 +89,7 @@ test('an address typed while the app runs opens its screen by the rules of a fre
 test('after sign-in back never returns to the sign-in screen, and after sign-out never to a signed-in one', async ({ page }) => {
   await page.goto('about:blank');
   await signInSolo(page);
-  await menuEntry(page, 1);
+  await openMenuEntry(page, 'TREINO');
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage']);
   // Home from the menu is a push like any other entry: back returns to the plans.
   await back(page);
@@ -100,9 +101,9 @@ test('after sign-in back never returns to the sign-in screen, and after sign-out
 
   await page.goto('/');
   await expect(page.getByTestId('saudacao')).toBeVisible();
-  await menuEntry(page, 1);
+  await openMenuEntry(page, 'TREINO');
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage']);
-  await menuEntry(page, 8);
+  await openMenuEntry(page, 'SAIR');
   await expect.poll(() => stackNames(page)).toEqual(['LoginPage']);
   // The entries behind belong to the signed-in stack: back steps over all of them, out of the app.
   await back(page);
