@@ -1,100 +1,253 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { openMenuEntry, resetBackend } from './support.ts';
-import { screen, signInDemo } from './workouts-support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn } from './support.ts';
+import { screen } from './workouts-support.ts';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
-test.setTimeout(90_000);
+test.setTimeout(180_000);
 
-async function noSeriousViolations(page: Page, where: string) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious, where).toEqual([]);
+/** Waits until nothing on the page still moves: the loading overlay gone, every transition and finite animation over. */
+async function settled(page: Page) {
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
 }
 
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
+/**
+ * Every control the member can reach on screen (the screens beneath, a closed side menu and whatever
+ * an open modal puts out of reach excepted) smaller than 44 × 44. A field inside its label is tapped
+ * through the label, so the label is what is measured.
+ */
+function smallTargets(page: Page) {
+  return page.evaluate(() => {
+    const selector = 'a[href], button, input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=radio], [role=checkbox], [role=tab], [tabindex]:not([tabindex="-1"])';
+    const small: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      if (el.closest('[inert], [hidden], [aria-hidden=true]') || !el.checkVisibility({ visibilityProperty: true })) continue;
+      const target = (el instanceof HTMLInputElement && el.closest('label')) || el;
+      const r = target.getBoundingClientRect();
+      if (r.width === 0 || r.right <= 0 || r.left >= innerWidth) continue;
+      if (r.width < 43.5 || r.height < 43.5) {
+        const name = el.dataset.testid ?? `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`;
+        small.push(`${name} ${Math.round(r.width)}×${Math.round(r.height)}`);
+      }
+    }
+    return small;
+  });
+}
 
-test('every workout screen and modal', async ({ page }) => {
-  await signInDemo(page);
+/** The screen or modal as it stands: no serious violation, no control under 44 × 44. */
+async function check(page: Page, where: string) {
+  await settled(page);
+  expect(await seriousViolations(page), where).toEqual([]);
+  expect(await smallTargets(page), where).toEqual([]);
+}
+
+const luminanceSource = `(rgb) => rgb.map((c) => c / 255).map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)).reduce((l, c, i) => l + c * [0.2126, 0.7152, 0.0722][i], 0)`;
+const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+/** Contrast of a label's text with its own opaque background, as the browser computes both. */
+async function textContrast(page: Page, testid: string) {
+  const [text, back] = await screen(page, 'AulasPage').getByTestId(testid).first().evaluate((el, source) => {
+    const luminance = new Function(`return ${source}`)() as (rgb: number[]) => number;
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const style = getComputedStyle(el);
+    return [luminance(rgb(style.color)), luminance(rgb(style.backgroundColor))];
+  }, luminanceSource);
+  return ratio(text, back);
+}
+
+/** Contrast between a button's fill and what is painted just outside its edge, read from the screen's pixels. */
+async function edgeContrast(page: Page, testid: string) {
+  const box = (await page.getByTestId(testid).boundingBox())!;
+  const shot = (await page.screenshot({ scale: 'css' })).toString('base64');
+  const [inside, outside] = await page.evaluate(
+    async ({ shot, points, source }) => {
+      const luminance = new Function(`return ${source}`)() as (rgb: number[]) => number;
+      const picture = await createImageBitmap(await (await fetch(`data:image/png;base64,${shot}`)).blob());
+      const canvas = new OffscreenCanvas(picture.width, picture.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      return points.map(([x, y]) => luminance([...context.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)]));
+    },
+    { shot, points: [[box.x + box.height / 2, box.y + 3], [box.x + box.width / 2, box.y - 4]], source: luminanceSource },
+  );
+  return ratio(inside, outside);
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} scheme`, () => {
+    test.beforeEach(({ page }) => page.emulateMedia({ colorScheme }));
+
+    test('sign-in, password reset, language, profile choice and home', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('login-entrar')).toHaveText('Entrar');
+      await check(page, 'LoginPage');
+      // The primary button stands out from the brand background it stands on (non-text contrast).
+      expect(await edgeContrast(page, 'login-entrar')).toBeGreaterThanOrEqual(3);
+
+      await page.getByTestId('login-idioma').click();
+      await expect(page.getByTestId('modal-idioma')).toBeVisible();
+      await check(page, 'ModalIdiomaPage');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
+
+      await page.getByTestId('login-esqueci').click();
+      await expect(page.getByTestId('esqueci-enviar')).toBeVisible();
+      await check(page, 'EsqueciMinhaSenhaPage');
+      expect(await edgeContrast(page, 'esqueci-enviar')).toBeGreaterThanOrEqual(3);
+
+      await page.goto('about:blank');
+      await page.goto('/');
+
+      await signIn(page, DEMO);
+      await expect(page.getByTestId('perfil-card')).toHaveCount(2);
+      await check(page, 'EscolhaSeuPerfilPage');
+
+      await page.getByTestId('perfil-card').first().click();
+      await expect(screen(page, 'HomePage').getByTestId('novidade').first()).toBeVisible();
+      await check(page, 'HomePage, feed');
+      await screen(page, 'HomePage').getByTestId('tab-checkin').click();
+      await expect(screen(page, 'HomePage').getByTestId('aula-fila').first()).toBeVisible();
+      await check(page, 'HomePage, check-in');
+    });
+
+    test('every workout screen and modal', async ({ page }) => {
+      await page.goto('/');
+      await signIn(page, DEMO);
+      await page.getByTestId('perfil-card').first().click();
+      await openMenuEntry(page, 'TREINO');
+      await expect(screen(page, 'TreinosPage').getByTestId('treino-card').first()).toBeVisible();
+      await check(page, 'TreinosPage');
+
+      await screen(page, 'TreinosPage').getByTestId('treino-card').first().click();
+      await expect(screen(page, 'TreinoPage').getByTestId('sessao-card').first()).toBeVisible();
+      await check(page, 'TreinoPage');
+
+      await screen(page, 'TreinoPage').getByTestId('sessao-card').first().click();
+      await expect(screen(page, 'SessaoPage').getByTestId('exercicio-card').first()).toBeVisible();
+      await check(page, 'SessaoPage');
+
+      await screen(page, 'SessaoPage').getByTestId('historico-abrir').first().click();
+      await expect(screen(page, 'HistoricoDeCargaPage').getByTestId('historico-item').first()).toBeVisible();
+      await check(page, 'HistoricoDeCargaPage');
+      await screen(page, 'HistoricoDeCargaPage').getByTestId('topo-back').click();
+
+      await screen(page, 'SessaoPage').getByTestId('exercicio-card').first().click();
+      const exercicio = screen(page, 'ExercicioPage');
+      await expect(exercicio.getByTestId('relogio-tempo')).toBeVisible();
+      await check(page, 'ExercicioPage');
+
+      await exercicio.getByTestId('serie-marcar').first().click();
+      await expect(page.getByTestId('modal-pausa')).toBeVisible();
+      await check(page, 'ModalPausaPage');
+      await page.getByTestId('pausa-fechar-icone').click();
+      await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
+      // The marked set and its saved load.
+      await expect(exercicio.getByTestId('serie-carga-estado').first()).toBeVisible();
+      await check(page, 'ExercicioPage, a set marked');
+
+      await exercicio.getByTestId('topo-back').click();
+      await screen(page, 'SessaoPage').getByTestId('terminar-treino').click();
+      await expect(page.getByTestId('modal-compartilhar')).toBeVisible();
+      await check(page, 'ModalCompartilharPage');
+    });
+
+    test('check-in screens and modals, news, agenda, events and chat', async ({ page }) => {
+      await page.goto('/');
+      await signIn(page, DEMO);
+      await page.getByTestId('perfil-card').first().click();
+      await openMenuEntry(page, 'AULAS');
+      const aulas = screen(page, 'AulasPage');
+      // The labels "Inscrito" and "Aguardando vaga" show on the seed's classes of every day.
+      await expect(aulas.getByTestId('aula-inscrito').first()).toBeVisible();
+      await expect(aulas.getByTestId('aula-fila').first()).toBeVisible();
+      await check(page, 'AulasPage');
+      // Small bold labels: below the fold, where the cards are not drawn until scrolled near, the rule checker cannot read them.
+      expect(await textContrast(page, 'aula-inscrito')).toBeGreaterThanOrEqual(4.5);
+      expect(await textContrast(page, 'aula-fila')).toBeGreaterThanOrEqual(4.5);
+
+      await aulas.getByTestId('aula-checkin').first().click();
+      await expect(page.getByTestId('modal-inscricao')).toBeVisible();
+      await check(page, 'ModalInscricaoPage');
+      await page.getByTestId('inscricao-fechar').click();
+      await expect(page.getByTestId('modal-inscricao')).toHaveCount(0);
+
+      await aulas.getByTestId('aula-interesse').first().click();
+      await expect(page.getByTestId('interesse-fechar')).toBeVisible();
+      await check(page, 'ModalInteressePage');
+      await page.getByTestId('interesse-fechar').click();
+      await expect(page.getByTestId('modal-interesse')).toHaveCount(0);
+
+      await aulas.getByTestId('aula-participantes').first().click();
+      await expect(screen(page, 'AulaDetalhePage').getByTestId('participante').first()).toBeVisible();
+      await check(page, 'AulaDetalhePage');
+
+      await openMenuEntry(page, 'NOVIDADES');
+      await expect(screen(page, 'NovidadesPage').getByTestId('novidade').first()).toBeVisible();
+      await check(page, 'NovidadesPage');
+
+      await openMenuEntry(page, 'AGENDA');
+      const agenda = screen(page, 'AgendaPage');
+      await agenda.getByTestId('agenda-dias').locator('button.temEvento').first().click();
+      await expect(agenda.getByTestId('agenda-entrada').first()).toBeVisible();
+      await check(page, 'AgendaPage');
+
+      await openMenuEntry(page, 'EVENTOS');
+      await expect(screen(page, 'EventosPage').getByTestId('evento-card').first()).toBeVisible();
+      await check(page, 'EventosPage');
+      await screen(page, 'EventosPage').getByTestId('evento-ir').first().click();
+      await expect(screen(page, 'EventoPage').getByTestId('evento-linhas')).toBeVisible();
+      await check(page, 'EventoPage');
+
+      await page.goto('about:blank');
+      await page.goto('/#/mensagens');
+      await expect(screen(page, 'MensagensPage').getByTestId('chat-bolha').first()).toBeVisible();
+      await check(page, 'MensagensPage');
+    });
+  });
+}
+
+test('at night, what shows beneath a screen while it slides in is dark, never white', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto('/');
+  await signIn(page, DEMO);
+  await page.getByTestId('perfil-card').first().click();
   await openMenuEntry(page, 'TREINO');
   await expect(screen(page, 'TreinosPage').getByTestId('treino-card').first()).toBeVisible();
-  await noSeriousViolations(page, 'TreinosPage');
-
+  await settled(page);
   await screen(page, 'TreinosPage').getByTestId('treino-card').first().click();
-  await expect(screen(page, 'TreinoPage').getByTestId('sessao-card').first()).toBeVisible();
-  await expect(page.getByTestId('loading')).toHaveCount(0);
-  await noSeriousViolations(page, 'TreinoPage');
-
-  await screen(page, 'TreinoPage').getByTestId('sessao-card').first().click();
-  await expect(screen(page, 'SessaoPage').getByTestId('exercicio-card').first()).toBeVisible();
-  await noSeriousViolations(page, 'SessaoPage');
-
-  await screen(page, 'SessaoPage').getByTestId('historico-abrir').first().click();
-  await expect(screen(page, 'HistoricoDeCargaPage').getByTestId('historico-grafico')).toBeVisible();
-  await noSeriousViolations(page, 'HistoricoDeCargaPage');
-  await screen(page, 'HistoricoDeCargaPage').getByTestId('topo-back').click();
-
-  await screen(page, 'SessaoPage').getByTestId('exercicio-card').first().click();
-  await expect(screen(page, 'ExercicioPage').getByTestId('relogio-tempo')).toBeVisible();
-  await noSeriousViolations(page, 'ExercicioPage');
-
-  await screen(page, 'ExercicioPage').getByTestId('serie-marcar').first().click();
-  await expect(page.getByTestId('modal-pausa')).toBeVisible();
-  await noSeriousViolations(page, 'ModalPausaPage');
-  await page.getByTestId('pausa-fechar-icone').click();
-  await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
-});
-
-test('the finish summary', async ({ page }) => {
-  await signInDemo(page);
-  await openMenuEntry(page, 'TREINO');
-  await screen(page, 'TreinosPage').getByTestId('treino-card').first().click();
-  await screen(page, 'TreinoPage').getByTestId('sessao-card').first().click();
-  await screen(page, 'SessaoPage').getByTestId('terminar-treino').click();
-  await expect(page.getByTestId('modal-compartilhar')).toBeVisible();
-  await noSeriousViolations(page, 'ModalCompartilharPage');
-});
-
-test('check-in screens and modals, news, agenda, events and chat', async ({ page }) => {
-  await signInDemo(page);
-  await openMenuEntry(page, 'AULAS');
-  const aulas = screen(page, 'AulasPage');
-  await expect(aulas.getByTestId('aula').first()).toBeVisible();
-  await noSeriousViolations(page, 'AulasPage');
-
-  await aulas.getByTestId('aula-checkin').first().click();
-  await expect(page.getByTestId('modal-inscricao')).toBeVisible();
-  await noSeriousViolations(page, 'ModalInscricaoPage');
-  await page.getByTestId('inscricao-fechar').click();
-
-  await aulas.getByTestId('aula-interesse').first().click();
-  await expect(page.getByTestId('interesse-fechar')).toBeVisible();
-  await noSeriousViolations(page, 'ModalInteressePage');
-  await page.getByTestId('interesse-fechar').click();
-
-  await aulas.getByTestId('aula-participantes').first().click();
-  await expect(screen(page, 'AulaDetalhePage').getByTestId('aula')).toBeVisible();
-  await noSeriousViolations(page, 'AulaDetalhePage');
-
-  await openMenuEntry(page, 'NOVIDADES');
-  await expect(screen(page, 'NovidadesPage').getByTestId('novidade').first()).toBeVisible();
-  await noSeriousViolations(page, 'NovidadesPage');
-
-  await openMenuEntry(page, 'AGENDA');
-  await expect(screen(page, 'AgendaPage').getByTestId('agenda-calendario')).toBeVisible();
-  await noSeriousViolations(page, 'AgendaPage');
-
-  await openMenuEntry(page, 'EVENTOS');
-  await expect(screen(page, 'EventosPage').getByTestId('evento-card').first()).toBeVisible();
-  await expect(page.getByTestId('loading')).toHaveCount(0);
-  await noSeriousViolations(page, 'EventosPage');
-  await screen(page, 'EventosPage').getByTestId('evento-ir').first().click();
-  await expect(screen(page, 'EventoPage')).toBeVisible();
-  await noSeriousViolations(page, 'EventoPage');
-
-  await page.goto('about:blank');
-  await page.goto('/#/mensagens');
-  await expect(screen(page, 'MensagensPage').getByTestId('chat-conversa')).toBeVisible();
-  await noSeriousViolations(page, 'MensagensPage');
+  // The move stopped halfway: both screens show, each over half the width.
+  await page.waitForFunction(() => document.querySelector('.nav-in') !== null);
+  const light = await page.evaluate(() => {
+    for (const a of document.getAnimations()) {
+      a.pause();
+      a.currentTime = 125;
+    }
+    const luminance = (colour: string) => {
+      const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).map(Number).map((c) => c / 255).map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const found: string[] = [];
+    for (let x = 10; x < innerWidth; x += 40) {
+      for (let y = 10; y < innerHeight; y += 40) {
+        // The first painted background under the point, pictures aside.
+        const under = document.elementsFromPoint(x, y).find((el) => {
+          const c = getComputedStyle(el).backgroundColor;
+          return !/^rgba\(.*, 0\)$/.test(c) && c !== 'transparent';
+        });
+        const colour = under ? getComputedStyle(under).backgroundColor : getComputedStyle(document.documentElement).backgroundColor;
+        if (luminance(colour) > 0.75) found.push(`${x},${y} ${under?.tagName ?? 'HTML'} ${colour}`);
+      }
+    }
+    return found;
+  });
+  expect(light).toEqual([]);
 });

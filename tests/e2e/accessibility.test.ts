@@ -1,38 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, openMenuEntry, resetBackend, signIn, SOLO } from './support.ts';
+import { openMenuEntry, resetBackend, signIn, SOLO } from './support.ts';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
-
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
-test('sign-in, password reset, profile choice, home and the language modal have no serious violations', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('login-entrar')).toHaveText('Entrar');
-  expect(await seriousViolations(page)).toEqual([]);
-
-  await page.getByTestId('login-esqueci').click();
-  await expect(page.getByTestId('esqueci-enviar')).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
-
-  await page.goto('about:blank');
-  await page.goto('/');
-  await signIn(page, DEMO);
-  await expect(page.getByTestId('perfil-card')).toHaveCount(2);
-  expect(await seriousViolations(page)).toEqual([]);
-
-  await page.getByTestId('perfil-card').first().click();
-  await expect(page.getByTestId('saudacao')).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
-
-  await openMenuEntry(page, 'LINGUAGEM');
-  await expect(page.getByTestId('modal-idioma')).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
-});
 
 test('icon-only buttons are named in the current language and big enough to tap', async ({ page }) => {
   await page.goto('/');
