@@ -22,8 +22,8 @@ async function seriousViolations(page: Page) {
 
 /**
  * Every control the member can reach on screen (the screens beneath, a closed side menu and whatever
- * an open modal puts out of reach excepted) smaller than 44 × 44. A field inside its label is tapped
- * through the label, so the label is what is measured.
+ * an open modal puts out of reach excepted) smaller than 44 × 44. What is measured is what takes the
+ * tap: a field inside its label through the label, a card's covering button through the card.
  */
 function smallTargets(page: Page) {
   return page.evaluate(() => {
@@ -31,7 +31,8 @@ function smallTargets(page: Page) {
     const small: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>(selector)) {
       if (el.closest('[inert], [hidden], [aria-hidden=true]') || !el.checkVisibility({ visibilityProperty: true })) continue;
-      const target = (el instanceof HTMLInputElement && el.closest('label')) || el;
+      // A button that covers its card (class card-cover) is tapped anywhere on the card it stretches over.
+      const target = (el.classList.contains('card-cover') && el.offsetParent) || (el instanceof HTMLInputElement && el.closest('label')) || el;
       const r = target.getBoundingClientRect();
       if (r.width === 0 || r.right <= 0 || r.left >= innerWidth) continue;
       if (r.width < 43.5 || r.height < 43.5) {
@@ -71,7 +72,7 @@ async function edgeContrast(page: Page, testid: string) {
   const [inside, outside] = await page.evaluate(
     async ({ shot, points, source }) => {
       const luminance = new Function(`return ${source}`)() as (rgb: number[]) => number;
-      const picture = await createImageBitmap(await (await fetch(`data:image/png;base64,${shot}`)).blob());
+      const picture = await createImageBitmap(new Blob([Uint8Array.from(atob(shot), (c) => c.charCodeAt(0))], { type: 'image/png' }));
       const canvas = new OffscreenCanvas(picture.width, picture.height);
       const context = canvas.getContext('2d')!;
       context.drawImage(picture, 0, 0);
