@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { collectMessageBoxes, openMenuEntry, resetBackend, stackNames } from './support.ts';
+import { collectMessageBoxes, openMenuEntry, pauseClockSoon, resetBackend, stackNames } from './support.ts';
 import { E2E } from './ports.ts';
 import { breakRequests, FAULT_NAMES, type FaultName } from './faults.ts';
 import { fixture, openRunner, openSessaoA, screen, signInDemo, table } from './workouts-support.ts';
@@ -145,7 +145,7 @@ const CASES: Case[] = [
       const rows = async () => (await table(request, 'cargas', '?repeticao_id=4001')).length;
       const before = await rows();
       // Timers move only when told, so that the outbox's later resend cannot pass for a retry of the screen's own.
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+      await pauseClockSoon(page);
       return {
         act: () => card.getByTestId('serie-marcar').click(),
         async outcome() {
@@ -243,7 +243,7 @@ const CASES: Case[] = [
     async open(page, request, fault) {
       const chat = await openChat(page);
       await chat.getByTestId('chat-campo').fill('Oi, professor');
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+      await pauseClockSoon(page);
       return {
         act: () => page.clock.runFor(2000),
         async outcome() {

@@ -103,26 +103,14 @@ test('a failed history load leaves the screen as it was', async ({ page }) => {
   await expect(historico.getByTestId('historico-salvar')).toBeVisible();
 });
 
-test('a history of 2,000 loads renders its chart and list without holding the page', async ({ page, request }) => {
+test('a history of 2,000 loads shows every load, and typing a new one stays with the field', async ({ page, request }) => {
+  // How long this takes is the benchmark's to measure; here only that it all arrives and stays usable.
   const reset = await request.post(`${E2E.siteUrl}/__test/reset`, { data: { seedSize: 'large' } });
   expect(reset.ok()).toBe(true);
   await signInDemo(page);
-  await page.evaluate(() => {
-    const w = window as unknown as { longest: number };
-    w.longest = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longest = Math.max(w.longest, e.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  });
-  const started = Date.now();
   // Session B's first exercise is 505, with the bulk loads.
   const historico = await openHistorico(page, 1, 0);
   await expect(historico.getByTestId('historico-item')).toHaveCount(await table(request, 'cargas', '?exercicio_id=505').then((r) => r.length));
-  const took = Date.now() - started;
-  const longest = await page.evaluate(() => (window as unknown as { longest: number }).longest);
-  console.log(`2,000 loads: shown in ${took} ms, longest main-thread task ${Math.round(longest)} ms`);
-  expect(longest).toBeLessThan(1000);
-  // Typing stays quick: the list is not drawn again for each key.
   await historico.getByTestId('historico-carga').pressSequentially('123');
   await expect(historico.getByTestId('historico-carga')).toHaveValue('123');
 });

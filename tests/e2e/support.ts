@@ -127,3 +127,18 @@ export async function watchRequests(page: Page, part: string) {
         .toBe(true),
   };
 }
+
+/**
+ * Stops the page's installed clock a moment from now. The moment is read in the page and may already
+ * have passed when the command arrives on a busy machine: then it is read again.
+ */
+export async function pauseClockSoon(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const at = await page.evaluate(() => Date.now() + 250);
+    try {
+      return await page.clock.pauseAt(at);
+    } catch (e) {
+      if (attempt === 20 || !String(e).includes('to the past')) throw e;
+    }
+  }
+}

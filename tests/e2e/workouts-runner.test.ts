@@ -165,6 +165,25 @@ test('a clock left running counts the time away, and pausing keeps its value', a
   expect((await stored(page, 'exercicio_timer'))['2001'].isStopped).toBe(false);
 });
 
+/**
+ * Both counters against their truth, read in one instant inside the page, so that however slowly the
+ * test itself runs: the session clock's shown seconds minus the whole seconds its stored entry gives,
+ * and the countdown's shown seconds with the page's time (null once it has closed).
+ */
+const counters = (page: Page) =>
+  page.evaluate(() => {
+    const last = (selector: string) => [...document.querySelectorAll(selector)].pop()?.textContent?.trim() ?? '';
+    const seconds = (text: string) => text.replace(/s$/, '').split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+    const entry = JSON.parse(localStorage.getItem('exercicio_timer') ?? '{}')['2001'];
+    const truth = entry.baseSeconds + (entry.isStopped ? 0 : (Date.now() - Date.parse(entry.startedAt)) / 1000);
+    const rest = last('[data-testid=pausa-tempo]');
+    return {
+      clockLag: seconds(last('.nav-view[data-screen="ExercicioPage"] [data-testid=relogio-tempo]')) - Math.floor(truth),
+      rest: rest ? seconds(rest) : null,
+      now: Date.now(),
+    };
+  });
+
 test('with the phone locked, the clock and the countdown keep the real time', async ({ page }) => {
   await page.clock.install();
   await signInDemo(page);
@@ -175,14 +194,20 @@ test('with the phone locked, the clock and the countdown keep the real time', as
   // Set 1 rests 60 to 90 s: the countdown runs from 90.
   await runner.getByTestId('serie-marcar').first().click();
   const pausa = page.getByTestId('modal-pausa');
-  await expect(pausa).toBeVisible();
+  await expect(pausa.getByTestId('pausa-tempo')).toBeVisible();
+  const before = await counters(page);
   await setHidden(page, true);
   // A suspended web view runs a due timer once, late: the time in between must not be lost.
   await page.clock.fastForward(50_000);
   await setHidden(page, false);
-  await expect(pausa.getByTestId('pausa-tempo')).toHaveText(/^(39|40)s$/);
   await expect(pausa.getByTestId('pausa-mensagem')).toHaveText('Hora de descansar');
-  await expect(runner.getByTestId('relogio-tempo')).toHaveText(/^5[0-2]s$/);
+  await expect
+    .poll(async () => {
+      const after = await counters(page);
+      const expected = before.rest! - (after.now - before.now) / 1000;
+      return { clockLag: after.clockLag, restOff: after.rest !== null && Math.abs(after.rest - expected) <= 1 };
+    })
+    .toEqual({ clockLag: 0, restOff: true });
 
   // Locked past the deadline: on return the countdown has closed, as if it had run out.
   await setHidden(page, true);
@@ -190,7 +215,7 @@ test('with the phone locked, the clock and the countdown keep the real time', as
   await setHidden(page, false);
   await expect(pausa).toHaveCount(0);
   await expect(runner.getByTestId('exercicio-nome')).toHaveText('Supino reto');
-  await expect(runner.getByTestId('relogio-tempo')).toHaveText(/^1:5[0-2]s$/);
+  await expect.poll(async () => (await counters(page)).clockLag).toBe(0);
 });
 
 test('the countdown counts down with its messages, and only running out after a last set moves on', async ({ page }) => {
