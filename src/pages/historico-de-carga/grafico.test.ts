@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Chart } from 'chart.js';
-import { configuracao, redesenhar } from './grafico';
+import { configuracao, redesenhar, type CoresDoGrafico } from './grafico';
 import { prepararHistorico } from './historico';
 
 // happy-dom draws nothing: a 2D context that accepts every call lets the chart be built for real.
@@ -16,11 +16,12 @@ function drawableCanvas(): HTMLCanvasElement {
   return canvas;
 }
 
+const CORES: CoresDoGrafico = { linha: '#63b3ff', texto: '#a9b0ba', grade: '#2e343e' };
 const chartsOn = (canvas: HTMLCanvasElement) => Object.values(Chart.instances).filter((c) => c.canvas === canvas);
 
 describe('load chart', () => {
   it('is one line with the settings asked for, gaps not bridged', () => {
-    const { data } = configuracao({ labels: ['01 fev 2026', '02 fev 2026'], values: [null, 20] });
+    const { data } = configuracao({ labels: ['01 fev 2026', '02 fev 2026'], values: [null, 20] }, CORES);
     expect(data.labels).toEqual(['01 fev 2026', '02 fev 2026']);
     expect(data.datasets).toHaveLength(1);
     expect(data.datasets[0]).toMatchObject({
@@ -41,6 +42,15 @@ describe('load chart', () => {
     });
   });
 
+  it("draws in the page's colours: line, axis text and grid", () => {
+    const { data, options } = configuracao({ labels: ['01 fev 2026'], values: [20] }, CORES);
+    expect(data.datasets[0]).toMatchObject({ borderColor: '#63b3ff', pointBorderColor: '#63b3ff', pointBackgroundColor: '#fff' });
+    for (const axis of ['x', 'y'] as const) {
+      expect(options!.scales![axis]).toMatchObject({ ticks: { color: '#a9b0ba' }, grid: { color: '#2e343e' } });
+    }
+    expect(options!.plugins!.legend!.labels!.color).toBe('#a9b0ba');
+  });
+
   it('replaces the chart on each load: never two on the canvas', () => {
     const canvas = drawableCanvas();
     redesenhar(canvas, prepararHistorico([{ data: '2026-02-01', carga: 20 }]).grafico);
@@ -56,7 +66,7 @@ describe('load chart', () => {
 
   it('fills its card, keeps its labels level, and names each day once across the width', () => {
     const labels = ['01 fev 2026', '01 fev 2026', '02 fev 2026', '03 fev 2026', '04 fev 2026'];
-    const { options } = configuracao({ labels, values: [1, 2, 3, 4, 5] });
+    const { options } = configuracao({ labels, values: [1, 2, 3, 4, 5] }, CORES);
     expect(options?.maintainAspectRatio).toBe(false);
     const ticks = options!.scales!.x!.ticks! as { maxRotation: number; autoSkip: boolean; callback: (this: unknown, v: number, i: number) => string | null };
     expect(ticks).toMatchObject({ maxRotation: 0, autoSkip: false });

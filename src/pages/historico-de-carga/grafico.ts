@@ -8,7 +8,18 @@ Chart.register(LineController, LineElement, PointElement, LinearScale, CategoryS
 // chart formats its axis with one. Done as this module loads, while the history is on its way.
 void new Intl.NumberFormat().format(0);
 
-const COR = '#0071b7';
+/** The chart's colours, from the page's colour tokens: the canvas cannot take them from CSS by itself. */
+export interface CoresDoGrafico {
+  linha: string;
+  texto: string;
+  grade: string;
+}
+
+export function coresDaPagina(el: Element): CoresDoGrafico {
+  const style = getComputedStyle(el);
+  const token = (name: string, fallback: string) => style.getPropertyValue(name).trim() || fallback;
+  return { linha: token('--color-accent', '#0067a6'), texto: token('--color-ink-muted', '#525861'), grade: token('--color-line', '#e2e4e8') };
+}
 const AMOSTRA_DE_ROTULOS = 100;
 // The room one "DD MMM YYYY" label takes at the axis's default 12 px type, with a gap to the next.
 const LARGURA_DO_ROTULO = 90;
@@ -19,7 +30,8 @@ export interface Ponto {
   y: number | null;
 }
 
-export function configuracao({ labels, values }: DadosDoGrafico): ChartConfiguration<'line', Ponto[], string> {
+export function configuracao({ labels, values }: DadosDoGrafico, cores: CoresDoGrafico): ChartConfiguration<'line', Ponto[], string> {
+  const { linha, texto, grade } = cores;
   // Chosen again only when the chart's width changes.
   let escolhidos = { cabem: -1, indices: new Set<number>() };
   return {
@@ -35,9 +47,14 @@ export function configuracao({ labels, values }: DadosDoGrafico): ChartConfigura
       normalized: true,
       parsing: false,
       maintainAspectRatio: false,
+      plugins: { legend: { labels: { color: texto } } },
       scales: {
+        y: { ticks: { color: texto }, grid: { color: grade }, border: { color: grade } },
         x: {
+          grid: { color: grade },
+          border: { color: grade },
           ticks: {
+            color: texto,
             sampleSize: AMOSTRA_DE_ROTULOS,
             maxRotation: 0,
             autoSkip: false,
@@ -58,19 +75,19 @@ export function configuracao({ labels, values }: DadosDoGrafico): ChartConfigura
           data: values.map((y, x) => ({ x, y })),
           fill: false,
           tension: 0.1,
-          backgroundColor: COR,
-          borderColor: COR,
+          backgroundColor: linha,
+          borderColor: linha,
           borderCapStyle: 'butt',
           borderDash: [],
           borderDashOffset: 0,
           borderJoinStyle: 'miter',
-          pointBorderColor: COR,
+          pointBorderColor: linha,
           pointBackgroundColor: '#fff',
           pointBorderWidth: 1,
           pointRadius: 1,
           pointHoverRadius: 5,
-          pointHoverBackgroundColor: COR,
-          pointHoverBorderColor: COR,
+          pointHoverBackgroundColor: linha,
+          pointHoverBorderColor: linha,
           pointHoverBorderWidth: 2,
           pointHitRadius: 10,
           spanGaps: false,
@@ -83,7 +100,7 @@ export function configuracao({ labels, values }: DadosDoGrafico): ChartConfigura
 /** Discards the chart drawn on the canvas, if any, and draws a new one: one chart at any time. */
 export function redesenhar(canvas: HTMLCanvasElement, dados: DadosDoGrafico): Chart<'line', Ponto[], string> {
   Chart.getChart(canvas)?.destroy();
-  return new Chart(canvas, configuracao(dados));
+  return new Chart(canvas, configuracao(dados, coresDaPagina(canvas)));
 }
 
 export function descartar(canvas: HTMLCanvasElement | null): void {
