@@ -1,0 +1,24 @@
+import { defineConfig, devices } from '@playwright/test';
+import { chromiumPath, missingChromium } from '../chromium.ts';
+import { E2E_RESULTS } from '../../tests/e2e/ports.ts';
+
+// The README's screenshots, taken against the browser tests' world (seeded backends, the app as
+// built for production). `npm run screens`; not part of `npm test`.
+const missing = missingChromium();
+if (missing) {
+  console.error(missing);
+  process.exit(1);
+}
+process.env.MOVARA_E2E_RUN ??= String(Date.now());
+
+const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: 'screens.shots.ts',
+  outputDir: `${E2E_RESULTS}-screens`,
+  workers: 1,
+  reporter: [['list']],
+  timeout: 120_000,
+  use: { ...phone, viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, launchOptions: { executablePath: chromiumPath }, serviceWorkers: 'block' },
+});

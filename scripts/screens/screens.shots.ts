@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../../tests/e2e/fixtures.ts';
+import { resetBackend } from '../../tests/e2e/support.ts';
+import { openPlan, openRunner, screen, signInDemo } from '../../tests/e2e/workouts-support.ts';
+
+// One file per screen and scheme under docs/screens/. SCREENS_SCHEMES picks the schemes ("light,dark").
+const SCHEMES = (process.env.SCREENS_SCHEMES ?? 'light').split(',').map((s) => s.trim()) as Array<'light' | 'dark'>;
+const OUT = 'docs/screens';
+
+const shot = (page: Page, name: string, scheme: string) => page.screenshot({ path: `${OUT}/${name}-${scheme}.png`, animations: 'disabled', caret: 'hide' });
+
+async function session(page: Page, s: number) {
+  const treino = await openPlan(page, 'Hipertrofia ABC');
+  await treino.getByTestId('sessao-card').nth(s).click();
+  return screen(page, 'SessaoPage');
+}
+
+/** Waits until every picture and poster on screen has loaded, so that no shot catches one half drawn. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => [...document.images].every((i) => i.complete) && [...document.querySelectorAll('video')].every((v) => v.readyState >= 1));
+
+for (const scheme of SCHEMES) {
+  test.describe(scheme, () => {
+    test.use({ colorScheme: scheme });
+    test.beforeEach(async ({ request }) => resetBackend(request));
+
+    test('runner, countdown and the home screen’s way back', async ({ page }) => {
+      await signInDemo(page);
+      const kinds = [
+        ['runner-picture-and-video', 0, 0],
+        ['runner-picture', 0, 1],
+        ['runner-video-only', 0, 2],
+        ['runner-no-media', 2, 2],
+      ] as const;
+      for (const [name, s, e] of kinds) {
+        const runner = await openRunner(page, await session(page, s), e);
+        await expect(runner.getByTestId('serie-marcar').first()).toBeInViewport();
+        await settled(page);
+        await shot(page, name, scheme);
+        if (name === 'runner-picture-and-video') {
+          await runner.getByTestId('serie-marcar').first().click();
+          await expect(page.getByTestId('pausa-tempo')).toBeVisible();
+          await shot(page, 'countdown', scheme);
+          await page.getByTestId('pausa-fechar').click();
+          await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
+        }
+        await page.goto('about:blank');
+        await page.goto('/');
+        await expect(page.getByTestId('home-page')).toBeVisible();
+      }
+      await expect(page.getByTestId('retomar-treino')).toBeVisible();
+      await expect(page.getByTestId('treino-atual')).toBeVisible();
+      await settled(page);
+      await shot(page, 'home-resume', scheme);
+    });
+
+    test('load history and chat', async ({ page }) => {
+      await signInDemo(page);
+      await (await session(page, 0)).getByTestId('historico-abrir').first().click();
+      const historico = screen(page, 'HistoricoDeCargaPage');
+      await expect(historico.getByTestId('historico-item').first()).toBeVisible();
+      await expect(page.getByTestId('loading')).toHaveCount(0);
+      await shot(page, 'load-history', scheme);
+
+      await page.goto('about:blank');
+      await page.goto('/#/mensagens');
+      await expect(page.getByTestId('chat-bolha').first()).toBeVisible();
+      await expect.poll(() => page.getByTestId('chat-conversa').evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2);
+      await settled(page);
+      await shot(page, 'chat', scheme);
+    });
+  });
+}
