@@ -3,8 +3,8 @@ import { expect, test } from '../../tests/e2e/fixtures.ts';
 import { resetBackend } from '../../tests/e2e/support.ts';
 import { openPlan, openRunner, screen, signInDemo } from '../../tests/e2e/workouts-support.ts';
 
-// One file per screen and scheme under docs/screens/. SCREENS_SCHEMES picks the schemes ("light,dark").
-const SCHEMES = (process.env.SCREENS_SCHEMES ?? 'light').split(',').map((s) => s.trim()) as Array<'light' | 'dark'>;
+// One file per screen and scheme under docs/screens/. SCREENS_SCHEMES picks the schemes (both unless told).
+const SCHEMES = (process.env.SCREENS_SCHEMES ?? 'light,dark').split(',').map((s) => s.trim()) as Array<'light' | 'dark'>;
 const OUT = 'docs/screens';
 
 const shot = (page: Page, name: string, scheme: string) => page.screenshot({ path: `${OUT}/${name}-${scheme}.png`, animations: 'disabled', caret: 'hide' });
@@ -15,9 +15,14 @@ async function session(page: Page, s: number) {
   return screen(page, 'SessaoPage');
 }
 
-/** Waits until every picture and poster on screen has loaded, so that no shot catches one half drawn. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => [...document.images].every((i) => i.complete) && [...document.querySelectorAll('video')].every((v) => v.readyState >= 1));
+/**
+ * Waits until the screen beneath has slid away and every picture and poster has loaded, so that no
+ * shot catches a screen half drawn.
+ */
+async function settled(page: Page) {
+  await expect(page.locator('.nav-view:not([hidden])')).toHaveCount(1);
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete) && [...document.querySelectorAll('video')].every((v) => v.readyState >= 1));
+}
 
 for (const scheme of SCHEMES) {
   test.describe(scheme, () => {
@@ -60,6 +65,7 @@ for (const scheme of SCHEMES) {
       const historico = screen(page, 'HistoricoDeCargaPage');
       await expect(historico.getByTestId('historico-item').first()).toBeVisible();
       await expect(page.getByTestId('loading')).toHaveCount(0);
+      await settled(page);
       await shot(page, 'load-history', scheme);
 
       await page.goto('about:blank');
