@@ -12,6 +12,19 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
   {
+    // Rules that need the types: promises nobody waits for or that land where a plain value is
+    // expected, and assertions that change nothing.
+    files: ['**/*.ts', '**/*.vue'],
+    // The reference app is checked by nothing here: it is the benchmark's, with packages of its own.
+    ignores: ['bench/reference/src/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
+  {
     rules: {
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',

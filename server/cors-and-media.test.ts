@@ -47,7 +47,7 @@ describe('CORS', () => {
     'admits the custom headers from %s',
     async (origin) => {
       for (const [url, method] of targets()) {
-        const response = await preflight(url as string, origin, method);
+        const response = await preflight(url, origin, method);
         expect(response.status).toBe(204);
         expect(response.headers.get('access-control-allow-origin')).toBe(origin);
         expect(response.headers.get('access-control-allow-methods')).toContain(method);
@@ -60,7 +60,7 @@ describe('CORS', () => {
 
   it('refuses a foreign origin, before and after the preflight', async () => {
     for (const [url, method] of targets()) {
-      const response = await preflight(url as string, 'https://evil.example', method);
+      const response = await preflight(url, 'https://evil.example', method);
       expect(response.status).toBe(403);
       expect(response.headers.get('access-control-allow-origin')).toBeNull();
     }

@@ -88,7 +88,7 @@ export function at(day: GymTime, hours: number, minutes = 0): GymTime {
 }
 
 export function weekdayOf(d: GymTime): DiaDaSemana {
-  return DIAS_DA_SEMANA[d.getUTCDay()] as DiaDaSemana;
+  return DIAS_DA_SEMANA[d.getUTCDay()];
 }
 
 export function isDiaDaSemana(value: string): value is DiaDaSemana {

@@ -15,7 +15,7 @@ export class Throttle {
   waitMs(key: string): number {
     const times = this.recent(key);
     if (times.length < this.limit) return 0;
-    return (times[times.length - this.limit] as number) + this.windowMs - this.now().getTime();
+    return times[times.length - this.limit] + this.windowMs - this.now().getTime();
   }
 
   record(key: string): void {

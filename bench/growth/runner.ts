@@ -82,24 +82,24 @@ export async function runnerFigures(browser: Browser, world: World, runs: number
     await page.waitForTimeout(1500);
     await page.evaluate('window.__ticks = []');
     await page.waitForTimeout(10_000);
-    tick.push(median((await page.evaluate('window.__ticks')) as number[]));
+    tick.push(median(await page.evaluate<number[]>('window.__ticks')));
 
     // A 2.5 s block of the main thread: the clock must show the wall time right after.
     await block(page);
-    blockedClock.push((await page.evaluate(CLOCK_ERROR)) as number);
+    blockedClock.push(await page.evaluate<number>(CLOCK_ERROR));
 
     // Mark a set so the rest countdown opens; block it, then freeze the page as a locked phone would.
     await runner(page).getByTestId('serie-marcar').first().click();
     await page.getByTestId('pausa-tempo').waitFor();
     await page.waitForTimeout(1200);
     await block(page);
-    blockedRest.push((await page.evaluate(REST_ERROR)) as number);
+    blockedRest.push(await page.evaluate<number>(REST_ERROR));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
     await new Promise((r) => setTimeout(r, frozenSeconds * 1000));
     await cdp.send('Page.setWebLifecycleState', { state: 'active' });
-    frozenRest.push((await page.evaluate(REST_ERROR)) as number);
-    frozenClock.push((await page.evaluate(CLOCK_ERROR)) as number);
+    frozenRest.push(await page.evaluate<number>(REST_ERROR));
+    frozenClock.push(await page.evaluate<number>(CLOCK_ERROR));
     await page.context().close();
   }
   const zero = { text: '0 s', met: (m: number) => m === 0 };

@@ -120,7 +120,7 @@ export const DIAS_DA_SEMANA = ['DOMINGO', 'SEGUNDA', 'TERCA', 'QUARTA', 'QUINTA'
 export type DiaDaSemana = (typeof DIAS_DA_SEMANA)[number];
 
 /** The weekday name of a moment by the device's local clock. */
-export const diaDaSemana = (when: Date = new Date()): DiaDaSemana => DIAS_DA_SEMANA[when.getDay()] as DiaDaSemana;
+export const diaDaSemana = (when: Date = new Date()): DiaDaSemana => DIAS_DA_SEMANA[when.getDay()];
 
 /** The local calendar day of an instant as "YYYY-MM-DD": the key of things that belong to one day. */
 export function calendarDay(at: number | Date): string {

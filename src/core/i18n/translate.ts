@@ -19,10 +19,11 @@ export function lookup(catalogue: Catalogue, key: string): string {
 }
 
 export function createTranslator(load: CatalogueLoader) {
+  const catalogues: Record<string, Catalogue> = {};
   const state = reactive({
     defaultLang: 'pt-BR',
     current: null as string | null,
-    catalogues: {} as Record<string, Catalogue>,
+    catalogues,
   });
   const pending = new Map<string, Promise<Catalogue>>();
   // The language change under way, if any: texts asked for meanwhile come in that language.

@@ -47,7 +47,7 @@ export async function openModal<N extends ModalName>(name: N, ...[params]: Param
 
 /** Opens a modal after the usual short delay. */
 export function openModalSoon<N extends ModalName>(name: N, ...params: ParamsArg<N>): Promise<ModalResults[N] | undefined> {
-  return new Promise((resolve, reject) => setTimeout(() => openModal(name, ...params).then(resolve, reject), MODAL_DELAY_MS));
+  return new Promise((resolve, reject) => setTimeout(() => void openModal(name, ...params).then(resolve, reject), MODAL_DELAY_MS));
 }
 
 export function closeTopModal(): boolean {

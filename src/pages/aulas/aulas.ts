@@ -17,11 +17,20 @@ export const TEXTOS = { carregando: 'Carregando...', vazio: 'Nenhuma aula neste 
 export const capitalizarPalavras = (texto: string): string =>
   texto.replace(/(^|\s)(\S)/gu, (_m, espaco: string, letra: string) => espaco + letra.toLocaleUpperCase());
 
+interface AulasState {
+  /** No day until the screen first appears. */
+  dia: DiaDaSemana | '';
+  titulo: string;
+  aulas: Aula[];
+  aulasLoading: boolean;
+  showPage: boolean;
+}
+
 export function createAulas(hoje: () => Date = () => new Date()) {
-  const state = reactive({
-    dia: '' as DiaDaSemana | '',
+  const state = reactive<AulasState>({
+    dia: '',
     titulo: '',
-    aulas: [] as Aula[],
+    aulas: [],
     aulasLoading: true,
     showPage: false,
   });

@@ -41,15 +41,17 @@ export interface ExercicioDeps {
 export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {}) {
   const now = deps.now ?? Date.now;
 
+  const repeticoesFeitasHoje: Marks = {};
+  /** Set id → the fate of its load on this visit. */
+  const cargas: Record<string, EstadoCarga> = {};
   const state = reactive({
     exercicio: params.exercicio,
     todosExercicios: params.todosExercicios ?? [],
     sessao: { id: params.sessaoId, nome: params.sessaoNome },
     acesso: {} as Acesso,
     usuario: {} as Usuario,
-    repeticoesFeitasHoje: {} as Marks,
-    /** Set id → the fate of its load on this visit. */
-    cargas: {} as Record<string, EstadoCarga>,
+    repeticoesFeitasHoje,
+    cargas,
     showPage: true,
   });
 

@@ -29,15 +29,28 @@ export const IMAGEM_TREINO_FALHOU = localPictures.notFoundBand;
 
 export const TEXTOS_AULAS = { carregando: 'Carregando...', vazio: 'Nenhuma aula hoje.', titulo: 'Aulas de hoje' } as const;
 
+interface HomeState {
+  /** A session whose clock the device keeps, left running or paused: the way back into it. */
+  emAndamento: TreinoEmAndamento | null;
+  /** The greeting's member: none until the store has been read. */
+  usuario: Usuario | null;
+  /** An empty record until today's workout has answered; null when it answered with none. */
+  treino_hoje: TreinoHoje | null;
+  novidades: Novidade[];
+  aulas: Aula[];
+  aulasLoading: boolean;
+  isFeedSelected: boolean;
+  isCheckInSelect: boolean;
+  showPage: boolean;
+}
+
 export function createHome(agora: () => Date = () => new Date()) {
-  const state = reactive({
-    /** A session whose clock the device keeps, left running or paused: the way back into it. */
-    emAndamento: null as TreinoEmAndamento | null,
-    /** The greeting's member: none until the store has been read. */
-    usuario: null as Usuario | null,
-    treino_hoje: {} as TreinoHoje | null,
-    novidades: [] as Novidade[],
-    aulas: [] as Aula[],
+  const state = reactive<HomeState>({
+    emAndamento: null,
+    usuario: null,
+    treino_hoje: {},
+    novidades: [],
+    aulas: [],
     aulasLoading: true,
     isFeedSelected: true,
     isCheckInSelect: false,

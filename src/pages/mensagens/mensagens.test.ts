@@ -91,7 +91,7 @@ describe('chat polling', () => {
     ['a null team', { ...comEquipe, equipe: null }],
     ['a team without an id', { ...comEquipe, equipe: { id: '' } }],
   ])('sends nothing for a member with %s', async (_, usuario) => {
-    const w = world(usuario as Usuario);
+    const w = world(usuario);
     await w.chat.aoAparecer();
     await vi.advanceTimersByTimeAsync(POLL_MS * 2);
     expect(w.getMensagens).not.toHaveBeenCalled();
@@ -100,7 +100,7 @@ describe('chat polling', () => {
   it('sends nothing when the stored records cannot be read', async () => {
     const w = world();
     const chat = createMensagens({
-      storage: { getItem: (() => Promise.reject(null)) as ChatDeps['storage']['getItem'] },
+      storage: { getItem: (() => Promise.reject(null)) },
       api: { getMensagens: w.getMensagens, enviarMensagem: w.enviarMensagem } as unknown as ChatDeps['api'],
     });
     await chat.aoAparecer();
