@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { LANGUAGES, checkCatalogues, parseCatalogue, type Catalogue } from './check-i18n';
+import { LANGUAGES, checkCatalogues, keysInSource, missingKeyErrors, parseCatalogue, type Catalogue } from './check-i18n';
 
 // A catalogue of the expected size: 81 plain keys and 6 groups holding 32 keys.
 function validCatalogue(): Catalogue {
@@ -64,6 +64,30 @@ describe('checkCatalogues', () => {
 describe('parseCatalogue', () => {
   it('names the language when the JSON is broken', () => {
     expect(parseCatalogue('en-US', '{"A": "a",}').errors[0]).toMatch(/^en-US: not valid JSON/);
+  });
+});
+
+describe('keys the code names', () => {
+  it.each([
+    ["{{ t('SAIR') }}", ['SAIR']],
+    ['t("TreinosPage.ate") + t( `INSERIR CARGA` )', ['TreinosPage.ate', 'INSERIR CARGA']],
+    // Only literal keys can be checked: a variable, an interpolation or another function is left alone.
+    ['t(chave) + t(`daysOfWeek.${dia}`) + format(\'X\') + alert(\'Y\')', []],
+  ])('%s', (text, keys) => expect(keysInSource('a.vue', text).map((u) => u.key)).toEqual(keys));
+
+  it('reports a key a catalogue lacks, once, with the languages that lack it', () => {
+    const full: Catalogue = { SAIR: 'Sair', TreinosPage: { ate: 'até' } };
+    const used = [
+      { key: 'SAIR', file: 'a.vue' },
+      { key: 'TreinosPage.ate', file: 'a.vue' },
+      { key: 'TreinosPage.nada', file: 'b.ts' },
+      { key: 'NOVO', file: 'b.ts' },
+      { key: 'NOVO', file: 'c.ts' },
+    ];
+    expect(missingKeyErrors(used, { 'pt-BR': { ...full, NOVO: 'Novo' }, 'en-US': full })).toEqual([
+      'pt-BR, en-US: "TreinosPage.nada" (asked for in b.ts) is missing',
+      'en-US: "NOVO" (asked for in b.ts) is missing',
+    ]);
   });
 });
 

@@ -1,7 +1,10 @@
 // Checks the three translation catalogues before they ship: same shape, same keys in the
-// same order, and plain texts only. Exits non-zero with every problem found.
-import { readFileSync, realpathSync } from 'node:fs';
+// same order, plain texts only, and every key the code asks for by name present. Exits
+// non-zero with every problem found.
+import { readdirSync, readFileSync, realpathSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findText } from '../src/core/i18n/translate.ts';
 
 export const LANGUAGES = ['pt-BR', 'en-US', 'es-US'] as const;
 
@@ -139,6 +142,41 @@ export function textErrors(lang: string, catalogue: Catalogue): string[] {
   return errors;
 }
 
+// A call of the translation function with a literal key: t('KEY'), t("group.key"), t(`KEY`).
+const T_CALL = /\bt\(\s*(?:'([^'\\]*)'|"([^"\\]*)"|`([^`\\$]*)`)\s*\)/g;
+
+/** Where a source names a key of the catalogues: each literal key given to t(), with its file. */
+export function keysInSource(file: string, text: string): { key: string; file: string }[] {
+  return Array.from(text.matchAll(T_CALL), (m) => ({ key: m[1] ?? m[2] ?? m[3], file }));
+}
+
+/** A key named in the code and absent from a catalogue: shown as itself on screen. */
+export function missingKeyErrors(used: readonly { key: string; file: string }[], parsed: Record<string, Catalogue>): string[] {
+  const errors: string[] = [];
+  const seen = new Set<string>();
+  for (const { key, file } of used) {
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const lacking = Object.entries(parsed).filter(([, cat]) => findText(cat, key) === undefined).map(([lang]) => lang);
+    if (lacking.length > 0) errors.push(`${lacking.join(', ')}: "${key}" (asked for in ${file}) is missing`);
+  }
+  return errors;
+}
+
+/** The app's sources that can call t(), tests left out. */
+function appSources(root: string): { file: string; text: string }[] {
+  const found: { file: string; text: string }[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.(ts|vue)$/.test(entry.name) && !/\.test\.ts$/.test(entry.name)) found.push({ file: relative(root, path), text: readFileSync(path, 'utf8') });
+    }
+  };
+  walk(join(root, 'src'));
+  return found;
+}
+
 /** All checks over the parsed catalogues, keyed by language; the first language is the reference for order. */
 export function checkCatalogues(parsed: Record<string, unknown>): string[] {
   const errors: string[] = [];
@@ -173,6 +211,10 @@ function main(): void {
     if (result.errors.length === 0) parsed[lang] = result.catalogue;
   }
   errors.push(...checkCatalogues(parsed));
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const used = appSources(root).flatMap(({ file, text }) => keysInSource(file, text));
+  const wellShaped = Object.fromEntries(Object.entries(parsed).filter(([lang, value]) => shapeErrors(lang, value).length === 0)) as Record<string, Catalogue>;
+  errors.push(...missingKeyErrors(used, wellShaped));
   if (errors.length > 0) {
     console.error(`check-i18n: ${errors.length} problem(s) in the translation catalogues:`);
     for (const e of errors) console.error(`  - ${e}`);
@@ -181,7 +223,8 @@ function main(): void {
   const counts = countEntries(parsed[LANGUAGES[0]] as Catalogue);
   console.log(
     `check-i18n: OK, ${LANGUAGES.join(', ')} agree: ${counts.entries} entries ` +
-      `(${counts.topLevelKeys} keys, ${counts.groups} groups of ${counts.groupKeys} keys), ${counts.totalKeys} keys in all`,
+      `(${counts.topLevelKeys} keys, ${counts.groups} groups of ${counts.groupKeys} keys), ${counts.totalKeys} keys in all; ` +
+      `the ${new Set(used.map((u) => u.key)).size} keys the code names are all there`,
   );
 }
 

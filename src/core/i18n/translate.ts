@@ -5,8 +5,8 @@ export type CatalogueLoader = (code: string) => Promise<Catalogue>;
 
 export const LANGUAGES = ['pt-BR', 'en-US', 'es-US'] as const;
 
-/** Looks a key up: a top-level key, or "group.key". A key the catalogue lacks shows as itself. */
-export function lookup(catalogue: Catalogue, key: string): string {
+/** The text of a key: a top-level key, or "group.key"; nothing when the catalogue lacks it. */
+export function findText(catalogue: Catalogue, key: string): string | undefined {
   const direct = catalogue[key];
   if (typeof direct === 'string') return direct;
   const dot = key.indexOf('.');
@@ -15,8 +15,11 @@ export function lookup(catalogue: Catalogue, key: string): string {
     const text = typeof group === 'object' ? group[key.slice(dot + 1)] : undefined;
     if (typeof text === 'string') return text;
   }
-  return key;
+  return undefined;
 }
+
+/** Looks a key up; a key the catalogue lacks shows as itself. */
+export const lookup = (catalogue: Catalogue, key: string): string => findText(catalogue, key) ?? key;
 
 export function createTranslator(load: CatalogueLoader) {
   const catalogues: Record<string, Catalogue> = {};
