@@ -4,9 +4,9 @@
 import { readdirSync, readFileSync, realpathSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findText } from '../src/core/i18n/translate.ts';
+import { findText, LANGUAGES } from '../src/core/i18n/translate.ts';
 
-export const LANGUAGES = ['pt-BR', 'en-US', 'es-US'] as const;
+export { LANGUAGES };
 
 export const EXPECTED = {
   entries: 87,

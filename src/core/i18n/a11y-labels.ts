@@ -1,4 +1,4 @@
-import { translate } from './translate';
+import { inCurrentLanguage, type InEveryLanguage } from './in-every-language';
 
 // Accessible names of icon-only buttons. They are not screen texts, so they live beside the
 // catalogues rather than in them, in the same three languages.
@@ -20,12 +20,9 @@ const LABELS = {
   avaliacao: { 'pt-BR': 'Avaliação', 'en-US': 'Rating', 'es-US': 'Calificación' },
   iniciar: { 'pt-BR': 'Iniciar', 'en-US': 'Start', 'es-US': 'Iniciar' },
   pausar: { 'pt-BR': 'Pausar', 'en-US': 'Pause', 'es-US': 'Pausar' },
-} as const;
+} as const satisfies Record<string, InEveryLanguage>;
 
 export type A11yLabel = keyof typeof LABELS;
 
 /** The accessible name in the current language (Portuguese until one is chosen); reactive in templates. */
-export function label(name: A11yLabel): string {
-  const texts: Record<string, string> = LABELS[name];
-  return texts[translate.state.current ?? 'pt-BR'] ?? texts['pt-BR'];
-}
+export const label = (name: A11yLabel): string => inCurrentLanguage(LABELS[name]);

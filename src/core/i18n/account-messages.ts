@@ -1,4 +1,4 @@
-import { translate } from './translate';
+import { inCurrentLanguage, type InEveryLanguage } from './in-every-language';
 
 // Messages of the account screens that are not among the fixed Portuguese ones. They live beside
 // the catalogues, as the accessibility labels do, in the same three languages.
@@ -29,12 +29,9 @@ const MESSAGES = {
     'en-US': 'This address is not secure (http://), so the app cannot keep your sign-in here. Open the app at the gym\'s https:// address.',
     'es-US': 'Esta dirección no es segura (http://) y la app no puede guardar tu acceso aquí. Abre la app en la dirección https:// de la academia.',
   },
-} as const;
+} as const satisfies Record<string, InEveryLanguage>;
 
 export type AccountMessage = keyof typeof MESSAGES;
 
 /** The message in the current language (Portuguese until one is chosen). */
-export function accountMessage(name: AccountMessage): string {
-  const texts: Record<string, string> = MESSAGES[name];
-  return texts[translate.state.current ?? 'pt-BR'] ?? texts['pt-BR'];
-}
+export const accountMessage = (name: AccountMessage): string => inCurrentLanguage(MESSAGES[name]);

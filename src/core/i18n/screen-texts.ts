@@ -1,4 +1,4 @@
-import { translate } from './translate';
+import { inCurrentLanguage, type InEveryLanguage } from './in-every-language';
 
 // Texts this app added to its screens beyond the fixed catalogues, in the same three languages.
 // A "{name}" in a text is filled in from the values handed over.
@@ -14,13 +14,11 @@ const TEXTS = {
   mais15: { 'pt-BR': '+15 s', 'en-US': '+15 s', 'es-US': '+15 s' },
   menos15Nome: { 'pt-BR': 'Tirar 15 segundos', 'en-US': 'Take off 15 seconds', 'es-US': 'Quitar 15 segundos' },
   mais15Nome: { 'pt-BR': 'Somar 15 segundos', 'en-US': 'Add 15 seconds', 'es-US': 'Sumar 15 segundos' },
-} as const;
+} as const satisfies Record<string, InEveryLanguage>;
 
 export type ScreenText = keyof typeof TEXTS;
 
 /** The text in the current language (Portuguese until one is chosen), with its values filled in; reactive in templates. */
 export function texto(name: ScreenText, values: Record<string, string | number> = {}): string {
-  const texts: Record<string, string> = TEXTS[name];
-  const text = texts[translate.state.current ?? 'pt-BR'] ?? texts['pt-BR'];
-  return text.replace(/\{(\w+)\}/g, (whole, key: string) => (key in values ? String(values[key]) : whole));
+  return inCurrentLanguage(TEXTS[name]).replace(/\{(\w+)\}/g, (whole, key: string) => (key in values ? String(values[key]) : whole));
 }
