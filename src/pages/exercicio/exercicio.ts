@@ -11,7 +11,7 @@ import { readSignedIn } from '../../core/storage/signed-in';
 import { cargaParaEnvio, comUltimasCargas } from './cargas';
 import { isMarked, marksOfDay, storedMarks, withMark, type Marks } from './marcas';
 import { seriesFeitas } from './progresso';
-import { formatCounter, readClockMap, restoreClock, shownAt, withClockEntry, type RunningClock } from './relogio';
+import { formatCounter, readClockMap, restoreClock, shownAt, withClockEntry, type RunningClock } from '../../components/relogio/relogio';
 import { everyWholeSecond } from '../../core/whole-seconds';
 import type { ExercicioParams } from '../../core/navigation/screen-params';
 

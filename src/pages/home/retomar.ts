@@ -1,7 +1,7 @@
 import { asNumber, type Sessao } from '../../api';
 import { parseInstant } from '../../core/dates';
 import type { ClockEntry, ClockMap } from '../../core/storage/keys';
-import { formatCounter, readClockMap, secondsSince, shownAt, STALE_AFTER_S, type RunningClock } from '../exercicio/relogio';
+import { formatCounter, readClockMap, secondsSince, shownAt, STALE_AFTER_S, type RunningClock } from '../../components/relogio/relogio';
 
 // The workout left running or paused, as the session clock map keeps it, for the home screen's
 // way back into it.

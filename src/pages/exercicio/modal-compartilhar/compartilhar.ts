@@ -1,6 +1,6 @@
 import { isEmpty, type Id } from '../../../api';
 import { storage } from '../../../core/storage';
-import { duration, formatCounter, readClockMap, withoutClockEntry } from '../relogio';
+import { duration, formatCounter, readClockMap, withoutClockEntry } from '../../../components/relogio/relogio';
 
 /** The summary's clock text: the runner's rule, the same function. */
 export const formatTime = formatCounter;
