@@ -22,7 +22,7 @@ export function isMark(state: unknown): state is HistoryMark {
  * to it (and, unless it is public, a member is signed in); otherwise the home or sign-in screen.
  */
 export function screenForAddress(row: AddressedScreen | undefined, signedIn: boolean): ScreenWithoutParams {
-  if (row && row.standsAlone && (isPublic(row) || signedIn)) return row.name as ScreenWithoutParams;
+  if (row && row.standsAlone && (isPublic(row) || signedIn)) return row.name;
   return signedIn ? 'HomePage' : 'LoginPage';
 }
 

@@ -40,7 +40,7 @@ let lives = 0;
 const newLife = () => `${Date.now().toString(36)}.${(lives++).toString(36)}`;
 let life = newLife();
 // A reload keeps the tab's entries: the app goes on counting from the entry it was loaded at.
-let loadedAt: number | null = isMark(browser?.state) ? (browser!.state as HistoryMark).index : 0;
+let loadedAt: number | null = isMark(browser?.state) ? browser.state.index : 0;
 
 const placeOf = (entry: ViewEntry | undefined): number => (entry && places.get(entry)) ?? 0;
 
