@@ -1,6 +1,7 @@
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium.ts';
 
 export interface LighthouseFigures {
   score: number;
@@ -10,7 +11,6 @@ export interface LighthouseFigures {
   cls: number;
 }
 
-const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
 // Chromium refuses to start as root without this; users' machines are not root.
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
@@ -20,7 +20,7 @@ if (process.getuid?.() === 0) flags.push('--no-sandbox');
  * (to sign in, say); storage is then kept for the measured load.
  */
 export async function lighthouseRun(url: string, prepare?: (cdpUrl: string) => Promise<void>): Promise<LighthouseFigures> {
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags: flags });
   try {
     if (prepare) await prepare(`http://127.0.0.1:${chrome.port}`);
     const result = await lighthouse(url, { port: chrome.port, output: 'json', onlyCategories: ['performance'], logLevel: 'error', disableStorageReset: Boolean(prepare) });

@@ -6,6 +6,7 @@ import { cpus } from 'node:os';
 import { chromium, type Browser } from '@playwright/test';
 import { startWorld, type World } from './world.ts';
 import { firstScreenBytes } from './first-screen.ts';
+import { chromiumPath } from '../scripts/chromium.ts';
 import { lighthouseRun, signInFirst, type LighthouseFigures } from './lighthouse.ts';
 import { table, summarise, type Row } from './stats.ts';
 import { agendaGrowth } from './growth/agenda.ts';
@@ -73,7 +74,7 @@ const unknown = chosen.filter((p) => !(p in PARTS));
 if (unknown.length) throw new Error(`BENCH_ONLY: unknown part ${unknown.join(', ')}; parts are ${Object.keys(PARTS).join(', ')}`);
 
 const world = await startWorld();
-const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: chromiumPath });
 const rows: Row[] = [];
 try {
   for (const name of Object.keys(PARTS)) if (chosen.includes(name)) rows.push(...(await PARTS[name](browser, world, RUNS)));
