@@ -2,9 +2,9 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import tailwindcss from '@tailwindcss/vite';
-import { buildSettings, contentSecurityPolicy } from './scripts/build-settings.ts';
+import { buildSettings } from './scripts/build-settings.ts';
 import { integrationEnv } from './tests/setup/ports.ts';
-import { offlineApp, pagePolicy } from './web/build-plugin.ts';
+import { firstPaint, offlineApp, pagePolicy } from './web/build-plugin.ts';
 
 // Under test, the clients talk to the integration tests' own embedded backends.
 const settings = buildSettings(process.env.VITEST ? integrationEnv : process.env);
@@ -13,9 +13,9 @@ export default defineConfig({
   // Relative base: the same build is served from a web root, a sub-path or the phone's web view.
   base: './',
   // Pictures are runtime assets loaded by address (public/assets), never bundled.
-  // offlineApp: the web app manifest and the offline cache's worker; pagePolicy: the start page's
-  // Content-Security-Policy (both build only).
-  plugins: [vue({ template: { transformAssetUrls: false } }), tailwindcss(), offlineApp(), pagePolicy(contentSecurityPolicy(settings))],
+  // offlineApp: the web app manifest and the offline cache's worker; firstPaint: the sign-in look drawn
+  // by the start page itself; pagePolicy: the start page's Content-Security-Policy (build only, like offlineApp).
+  plugins: [vue({ template: { transformAssetUrls: false } }), tailwindcss(), offlineApp(), firstPaint(), pagePolicy(settings)],
   define: {
     __MOVARA_SETTINGS__: JSON.stringify(settings),
   },

@@ -41,5 +41,7 @@ describe('build settings', () => {
         "connect-src 'self' https://gym.example/api/ https://checkin.example/v1/; worker-src 'self'; manifest-src 'self'; " +
         "base-uri 'none'; form-action 'none'; object-src 'none'",
     );
+    const inline = contentSecurityPolicy(s, { scripts: ["'sha256-a'"], styles: ["'sha256-b'", "'sha256-c'"] });
+    expect(inline).toContain("script-src 'self' 'sha256-a'; style-src 'self' 'sha256-b' 'sha256-c';");
   });
 });

@@ -71,13 +71,22 @@ export function buildSettings(env: Record<string, string | undefined>): BuildSet
 // A source with a path matches that exact path unless it ends in a slash; with one, everything under it.
 const under = (url: string) => `${url}/`;
 
-/** The page's Content-Security-Policy: only the app itself and the hosts the settings name. */
-export function contentSecurityPolicy(s: BuildSettings): string {
+/** Hash sources ('sha256-…') of the scripts and styles the start page carries inline. */
+export interface InlineHashes {
+  scripts: readonly string[];
+  styles: readonly string[];
+}
+
+/**
+ * The page's Content-Security-Policy: only the app itself and the hosts the settings name, and of what
+ * is inline only the start page's own scripts and styles, each by its hash.
+ */
+export function contentSecurityPolicy(s: BuildSettings, inline: InlineHashes = { scripts: [], styles: [] }): string {
   const list = (...sources: string[]) => [...new Set(sources)].join(' ');
   return [
     "default-src 'none'",
-    "script-src 'self'",
-    "style-src 'self'",
+    `script-src ${list("'self'", ...inline.scripts)}`,
+    `style-src ${list("'self'", ...inline.styles)}`,
     `img-src ${list("'self'", under(s.SITE_URL), under(s.BASE_URL), ...s.CLASS_PICTURE_HOSTS)}`,
     `media-src ${under(s.SITE_URL)}`,
     `connect-src ${list("'self'", under(s.BASE_API), under(s.AULAS_API))}`,

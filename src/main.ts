@@ -11,6 +11,7 @@ import { followBrowserHistory, pop, push, setRoot } from './core/navigation/stac
 import { closeTopModal, openModalSoon } from './core/navigation/modals';
 import { screenForSegment } from './core/navigation/registry';
 import { menuState, sideMenu } from './core/menu';
+import { applyAppStylesheet, dropFirstPaintWithFirstScreen } from './core/shell/first-paint';
 import { outbox } from './core/outbox';
 import { dropCachedAnswers, registerWorker } from './core/offline-cache';
 import { ONESIGNAL_APP_ID, ONESIGNAL_SENDER_ID } from './api/settings';
@@ -39,6 +40,8 @@ platformAdapters.backButton.onBack(() => {
 // The browser's back and forward buttons, and addresses typed while the app runs.
 followBrowserHistory(() => storage.getItem('usuario').then(() => true, () => false));
 
+await applyAppStylesheet();
+dropFirstPaintWithFirstScreen();
 createApp(App, { shell }).mount('#app');
 shell.start();
 // Requests an earlier run could not deliver go out now, and whenever the connection returns.

@@ -3,7 +3,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createHash } from 'node:crypto';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
+import { contentSecurityPolicy, type BuildSettings, type InlineHashes } from '../scripts/build-settings.ts';
 import { WORKER_FILE } from './sw/cache-rules.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -68,19 +70,63 @@ export function offlineApp(): Plugin {
   };
 }
 
+const INLINE = /<(script|style)((?:\s[^>]*)?)>([\s\S]*?)<\/\1>/g;
+
+/** The hash sources of the page's inline scripts (those without src) and styles. */
+export function inlineHashes(html: string): InlineHashes {
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  for (const [, tag, attrs, body] of html.matchAll(INLINE)) {
+    if (tag === 'script' && /\ssrc=/.test(attrs)) continue;
+    (tag === 'script' ? scripts : styles).push(`'sha256-${createHash('sha256').update(body).digest('base64')}'`);
+  }
+  return { scripts, styles };
+}
+
 /**
  * The page's Content-Security-Policy, right after the character set, so that it governs everything
- * that follows. Build only: the development server injects its styles inline. `frame-ancestors` has
- * no effect in a meta element: the web servers send it as a header.
+ * that follows; it allows the page's own inline scripts and styles by their hashes, read from the page
+ * as built. Build only: the development server injects its styles inline. `frame-ancestors` has no
+ * effect in a meta element: the web servers send it as a header.
  */
-export function pagePolicy(policy: string): Plugin {
-  const content = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+export function pagePolicy(settings: BuildSettings): Plugin {
   return {
     name: 'movara-page-policy',
     apply: 'build',
-    transformIndexHtml(html) {
-      if (!/<meta charset="utf-8" \/>/.test(html)) throw new Error('the start page has no <meta charset="utf-8" /> to put the policy after');
-      return html.replace(/<meta charset="utf-8" \/>/, (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`);
+    transformIndexHtml: {
+      // After every other change to the page, so that the hashes are of what is served.
+      order: 'post',
+      handler(html) {
+        if (!/<meta charset="utf-8" \/>/.test(html)) throw new Error('the start page has no <meta charset="utf-8" /> to put the policy after');
+        const content = contentSecurityPolicy(settings, inlineHashes(html)).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+        return html.replace(/<meta charset="utf-8" \/>/, (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`);
+      },
     },
   };
 }
+
+/**
+ * The first paint, before any script or stylesheet of the app has arrived: the start page carries the
+ * sign-in screen's background and logo (its markup) and their styles (first-paint.css, inline), and
+ * the app's stylesheet no longer holds the paint (main.ts applies it before the app draws). A start
+ * with a stored member hides that drawing at once: it opens on the home screen instead.
+ */
+export function firstPaint(): Plugin {
+  const css = readFileSync(join(here, 'first-paint.css'), 'utf8').trim();
+  return {
+    name: 'movara-first-paint',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => ({
+        html: html.replace(/<link rel="stylesheet"(?=[^>]*href="[^"]*\.css")/g, '<link rel="stylesheet" media="print" data-app-stylesheet'),
+        tags: [
+          { tag: 'script', children: SIGNED_IN_PROBE, injectTo: 'head' },
+          { tag: 'style', children: css, injectTo: 'head' },
+        ],
+      }),
+    },
+  };
+}
+
+// The store's user record, kept in web storage in browsers; on phones the splash screen covers the start.
+const SIGNED_IN_PROBE = "try{if(localStorage.getItem('usuario')!==null)document.documentElement.classList.add('signed-in')}catch(e){}";

@@ -1,0 +1,35 @@
+import { watch } from 'vue';
+import { stack } from '../navigation/stack';
+
+/**
+ * The app's stylesheet is fetched without holding the start page's first paint (its link is marked
+ * for print at build time); it applies before the app draws anything. The development server brings
+ * its styles with the scripts, and has no such link.
+ */
+export function applyAppStylesheet(doc: Document = document): Promise<void> {
+  const link = doc.querySelector<HTMLLinkElement>('link[data-app-stylesheet]');
+  if (!link) return Promise.resolve();
+  return new Promise((resolve) => {
+    const apply = () => {
+      link.media = 'all';
+      resolve();
+    };
+    if (link.sheet) return apply();
+    link.addEventListener('load', apply, { once: true });
+    // An app without its styles still works: better than no app at all.
+    link.addEventListener('error', apply, { once: true });
+  });
+}
+
+/** The start page's own drawing of the sign-in look goes in the same frame as the first screen comes. */
+export function dropFirstPaintWithFirstScreen(doc: Document = document): void {
+  const stop = watch(
+    () => stack.length > 0,
+    (shown) => {
+      if (!shown) return;
+      doc.getElementById('first-paint')?.remove();
+      stop();
+    },
+    { flush: 'post' },
+  );
+}

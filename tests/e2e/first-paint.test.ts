@@ -1,0 +1,42 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { resetBackend } from './support.ts';
+import { signInDemo } from './workouts-support.ts';
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+/** The start page as it draws with none of the app's scripts run. */
+async function withoutScripts(page: Page) {
+  await page.route('**/assets/*.js', (route) => route.abort());
+}
+
+const logoBox = (page: Page, selector: string) => page.locator(selector).boundingBox();
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`${colorScheme}: the start page draws the sign-in look by itself, and the app takes it over in the same place`, async ({ browser, baseURL }) => {
+    const held = await browser.newPage({ colorScheme, baseURL });
+    await withoutScripts(held);
+    await held.goto('/');
+    await expect(held.locator('#first-paint img')).toBeVisible();
+    await expect.poll(() => held.locator('#first-paint img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const drawn = await logoBox(held, '#first-paint img');
+    const background = await held.locator('#first-paint').evaluate((e) => getComputedStyle(e).backgroundImage);
+    await held.close();
+
+    const page = await browser.newPage({ colorScheme, baseURL });
+    await page.goto('/');
+    await expect(page.getByTestId('login-entrar')).toBeVisible();
+    await expect(page.locator('#first-paint')).toHaveCount(0);
+    expect(await logoBox(page, '[data-testid=login-page] img[alt=Movara]')).toEqual(drawn);
+    expect(await page.getByTestId('login-page').evaluate((e) => getComputedStyle(e).backgroundImage)).toBe(background);
+    await page.close();
+  });
+}
+
+test('a start with a stored member draws no sign-in look: the home screen comes instead', async ({ page }) => {
+  await signInDemo(page);
+  await withoutScripts(page);
+  await page.goto('about:blank');
+  await page.goto('/#/home');
+  await expect(page.locator('#first-paint')).toBeHidden();
+});
