@@ -1,6 +1,7 @@
 import { AULAS_API } from './settings';
 import { HeadersBuilder } from './headers';
 import { request } from './http';
+import { ANSWERS } from './answer-shapes';
 import type { Aula, Inscricao } from './aula-records';
 import type { Id, Usuario } from './types';
 
@@ -11,6 +12,8 @@ export const AulaAPI = {
       'GET',
       `${AULAS_API}/alunos/turmas${args.filters ?? ''}`,
       HeadersBuilder.setHeaders({ 'unidade-id': args.usuario.cliente_unidade_id, 'usuario-id': args.usuario.id }),
+      undefined,
+      ANSWERS.getTurmas,
     ),
 
   subscribeTurma: (args: { turma_id: Id; usuario_id: Id; exibir_participacao: boolean }) =>
@@ -18,18 +21,20 @@ export const AulaAPI = {
       turma_id: args.turma_id,
       usuarios_ids: [args.usuario_id],
       exibir_participacao: args.exibir_participacao,
-    }),
+    }, ANSWERS.subscribeTurma),
 
   removeSubscribeTurma: (args: { usuario_id: Id; turma_id: Id }) =>
     request<unknown>(
       'DELETE',
       `${AULAS_API}/inscricoes`,
       HeadersBuilder.setHeaders({ 'usuario-id': args.usuario_id, 'turma-id': args.turma_id }),
+      undefined,
+      ANSWERS.removeSubscribeTurma,
     ),
 
   adicionarInteresse: (args: { turma_id: Id; usuario_id: Id }) =>
     request<unknown>('POST', `${AULAS_API}/interesses`, HeadersBuilder.json(), {
       turma_id: args.turma_id,
       usuario_id: args.usuario_id,
-    }),
+    }, ANSWERS.adicionarInteresse),
 };

@@ -1,6 +1,7 @@
 import { BASE_API } from './settings';
 import { HeadersBuilder } from './headers';
 import { request, segments } from './http';
+import { ANSWERS } from './answer-shapes';
 import type { Evento } from './evento-records';
 import type { Envelope, Usuario } from './types';
 
@@ -10,5 +11,7 @@ export const EventoAPI = {
       'GET',
       `${BASE_API}/private/eventos/unidade/${segments(usuario.cliente_unidade_id)}`,
       HeadersBuilder.set(email, senha),
+      undefined,
+      ANSWERS.getEventos,
     ),
 };

@@ -1,5 +1,6 @@
 import { REQUEST_TIMEOUT_MS } from './settings';
 import { travelsInHeader, type HeaderSet } from './headers';
+import { ShapeError, type Shape } from './shape';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -30,8 +31,11 @@ export function segments(...params: Array<string | number | null | undefined>): 
 // "/." or "/..", plain or escaped, ending a segment.
 const DOT_SEGMENT = /\/(?:\.|%2e){1,2}(?=\/|$)/i;
 
-/** The one HTTP function: JSON in and out, a time limit, failure on a non-2xx status or a body that is not JSON. */
-export async function request<T>(method: Method, url: string, headers: HeaderSet, body?: unknown): Promise<T> {
+/**
+ * The one HTTP function: JSON in and out, a time limit, failure on a non-2xx status, a body that is not
+ * JSON, or one that does not have the answer's shape.
+ */
+export async function request<T>(method: Method, url: string, headers: HeaderSet, body?: unknown, shape?: Shape<unknown>): Promise<T> {
   const abort = new AbortController();
   // The limit covers the whole exchange, body included: a connection can also hang half-way.
   const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
@@ -63,10 +67,19 @@ export async function request<T>(method: Method, url: string, headers: HeaderSet
       throw fail(response.status, 'answer cut off');
     }
     if (response.status < 200 || response.status > 299) throw fail(response.status, `status ${response.status}`);
+    let answer: unknown;
     try {
-      return JSON.parse(text) as T;
+      answer = JSON.parse(text);
     } catch {
       throw fail(response.status, 'answer is not JSON');
+    }
+    if (!shape) return answer as T;
+    try {
+      return shape(answer, '') as T;
+    } catch (e) {
+      // A failure like an unreadable body: the backend answered, but not what the callers can read.
+      if (e instanceof ShapeError) throw fail(response.status, `answer of the wrong shape: ${e.message}`);
+      throw e;
     }
   } finally {
     clearTimeout(timer);

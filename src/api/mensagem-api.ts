@@ -1,6 +1,7 @@
 import { BASE_API } from './settings';
 import { HeadersBuilder } from './headers';
 import { request, segments } from './http';
+import { ANSWERS } from './answer-shapes';
 import type { DiaDaConversa } from './mensagem-records';
 import type { Envelope, Equipe, Id, Usuario } from './types';
 
@@ -15,8 +16,10 @@ export const MensagemAPI = {
       'GET',
       `${BASE_API}/private/chat/conversa/${segments(usuario.id, equipe.id)}`,
       HeadersBuilder.set(email, senha),
+      undefined,
+      ANSWERS.getMensagens,
     ),
 
   enviarMensagem: (email: string, senha: string, body: EnviarMensagemBody) =>
-    request<Envelope>('POST', `${BASE_API}/private/chat/enviarMensagem/`, HeadersBuilder.set(email, senha), body),
+    request<Envelope>('POST', `${BASE_API}/private/chat/enviarMensagem/`, HeadersBuilder.set(email, senha), body, ANSWERS.enviarMensagem),
 };

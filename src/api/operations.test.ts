@@ -17,7 +17,10 @@ interface Sent {
   body: unknown;
 }
 
-function recordFetch(answer = '{"code":0,"data":null}') {
+// An answer each operation can read: the check-in service's bare list, a plan, or an envelope without data.
+const answerFor = (url: string) => (url.startsWith(AULAS_API) ? '[]' : url.includes('/treinos/treino/') ? '{"code":0,"data":{"id":1}}' : '{"code":1,"data":null}');
+
+function recordFetch() {
   const sent: Sent[] = [];
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
     sent.push({
@@ -26,7 +29,7 @@ function recordFetch(answer = '{"code":0,"data":null}') {
       headers: init.headers as Record<string, string>,
       body: init.body === undefined ? undefined : JSON.parse(String(init.body)),
     });
-    return new Response(answer, { status: 200 });
+    return new Response(answerFor(url), { status: 200 });
   });
   return sent;
 }

@@ -1,6 +1,7 @@
 import { BASE_API } from './settings';
 import { HeadersBuilder } from './headers';
 import { request, segments } from './http';
+import { ANSWERS } from './answer-shapes';
 import type { CargaHistorico, Treino, TreinoHoje, UltimaCarga } from './treino-records';
 import type { Envelope, Id } from './types';
 
@@ -21,30 +22,30 @@ export interface InserirCargaBody {
   repeticaoId: Id | null;
 }
 
-const get = <T>(email: string, senha: string, path: string) =>
-  request<Envelope<T>>('GET', `${BASE_API}/private/treinos/${path}`, HeadersBuilder.set(email, senha));
+const get = <T>(email: string, senha: string, operation: keyof typeof ANSWERS, path: string) =>
+  request<Envelope<T>>('GET', `${BASE_API}/private/treinos/${path}`, HeadersBuilder.set(email, senha), undefined, ANSWERS[operation]);
 
-const post = (email: string, senha: string, path: string, body: unknown) =>
-  request<Envelope>('POST', `${BASE_API}/private/treinos/${path}/`, HeadersBuilder.set(email, senha), body);
+const post = (email: string, senha: string, path: 'marcarTreino' | 'inserirCarga' | 'avaliarTreino', body: unknown) =>
+  request<Envelope>('POST', `${BASE_API}/private/treinos/${path}/`, HeadersBuilder.set(email, senha), body, ANSWERS[path]);
 
 export const TreinoAPI = {
   getTreinos: (email: string, senha: string, usuario: WithId) =>
-    get<Treino[] | null>(email, senha, `usuario/${segments(usuario.id)}`),
+    get<Treino[] | null>(email, senha, 'getTreinos', `usuario/${segments(usuario.id)}`),
 
   getGastoPorTreino: (email: string, senha: string, treinoId: Id) =>
-    get<number | string | null>(email, senha, `cargaPorSessoes/${segments(treinoId)}`),
+    get<number | string | null>(email, senha, 'getGastoPorTreino', `cargaPorSessoes/${segments(treinoId)}`),
 
   getTreino: (email: string, senha: string, treino: WithId) =>
-    get<Treino | null>(email, senha, `treino/${segments(treino.id)}`),
+    get<Treino | null>(email, senha, 'getTreino', `treino/${segments(treino.id)}`),
 
   getTreinoHoje: (email: string, senha: string, usuario: WithId) =>
-    get<TreinoHoje | null>(email, senha, `usuario/hoje/${segments(usuario.id)}`),
+    get<TreinoHoje | null>(email, senha, 'getTreinoHoje', `usuario/hoje/${segments(usuario.id)}`),
 
   getHistoricoCargas: (email: string, senha: string, usuario: WithId, exercicio: WithExercicioId) =>
-    get<CargaHistorico[] | null>(email, senha, `historicoCargas/${segments(usuario.id, exercicio.exercicio_id)}`),
+    get<CargaHistorico[] | null>(email, senha, 'getHistoricoCargas', `historicoCargas/${segments(usuario.id, exercicio.exercicio_id)}`),
 
   getUltimasCargasPorRepeticoes: (email: string, senha: string, usuario: WithId, exercicio: WithExercicioId) =>
-    get<UltimaCarga[] | null>(email, senha, `ultimaCargaPorRepeticao/${segments(usuario.id, exercicio.exercicio_id)}`),
+    get<UltimaCarga[] | null>(email, senha, 'getUltimasCargasPorRepeticoes', `ultimaCargaPorRepeticao/${segments(usuario.id, exercicio.exercicio_id)}`),
 
   marcarTreino: (email: string, senha: string, body: MarcarTreinoBody) => post(email, senha, 'marcarTreino', body),
 
