@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures.ts';
 import { collectMessageBoxes, DEMO, resetBackend, signIn, storedKeys } from './support.ts';
-import { breakRequests, FAULT_NAMES } from './faults.ts';
+import { breakRequests, FAULT_NAMES, WRONG_SHAPE_NAMES } from './faults.ts';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -43,6 +43,33 @@ for (const fault of FAULT_NAMES) {
       await expect(page.getByTestId('perfil-card')).toHaveCount(0);
       await expect(page.getByTestId('perfil-nenhum')).toHaveCount(0);
       expect(broken.count()).toBe(1);
+    });
+  });
+}
+
+// The reset request reads nothing but the message, so only an answer that is no envelope at all is wrong.
+for (const fault of WRONG_SHAPE_NAMES) {
+  test.describe(`answered with ${fault}`, () => {
+    test('sign-in shows the connection message and closes the overlay', async ({ page }) => {
+      const boxes = collectMessageBoxes(page);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto('/');
+      await breakRequests(page, '**/api/public/login/', fault);
+      await signIn(page, DEMO);
+      await expect.poll(() => boxes, { timeout: 10_000 }).toEqual([CONEXAO]);
+      await expect(page.getByTestId('loading')).toHaveCount(0);
+      expect(await storedKeys(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+
+    test('the profile choice shows "request error"', async ({ page }) => {
+      const boxes = collectMessageBoxes(page);
+      await page.goto('/');
+      await breakRequests(page, '**/api/private/usuario/unidades', fault);
+      await signIn(page, DEMO);
+      await expect.poll(() => boxes, { timeout: 10_000 }).toEqual(['request error']);
+      await expect(page.getByTestId('perfil-card')).toHaveCount(0);
     });
   });
 }

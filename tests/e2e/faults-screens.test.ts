@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { openMenuEntry, resetBackend, watchRequests } from './support.ts';
 import { openPlan, screen, signInDemo } from './workouts-support.ts';
-import { breakRequests, FAULT_NAMES } from './faults.ts';
+import { breakRequests, FAULT_NAMES, WRONG_SHAPE_NAMES } from './faults.ts';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -105,7 +105,7 @@ const CASES: Array<{ name: string; pattern: string; maxRequests?: number; before
 
 for (const c of CASES) {
   test.describe(c.name, () => {
-    for (const fault of FAULT_NAMES) {
+    for (const fault of [...FAULT_NAMES, ...WRONG_SHAPE_NAMES]) {
       test(`answered with ${fault}`, async ({ page }) => {
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(e.message));

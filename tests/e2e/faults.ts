@@ -10,8 +10,18 @@ export const FAULTS = {
   'the network off': (r: Route) => r.abort('internetdisconnected'),
 } as const;
 
-export type FaultName = keyof typeof FAULTS;
+/** Answers that are JSON, but not of the shape any operation that reads its answer promises. */
+export const WRONG_SHAPES = {
+  'a JSON null': (r: Route) => r.fulfill({ status: 200, body: 'null', headers: cors }),
+  'a number': (r: Route) => r.fulfill({ status: 200, body: '5', headers: cors }),
+  'data of the wrong type': (r: Route) => r.fulfill({ status: 200, body: '{"code":0,"data":"x"}', headers: cors }),
+} as const;
+
+export type FaultName = keyof typeof FAULTS | keyof typeof WRONG_SHAPES;
 export const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
+export const WRONG_SHAPE_NAMES = Object.keys(WRONG_SHAPES) as FaultName[];
+
+const ANSWERS: Record<FaultName, (r: Route) => unknown> = { ...FAULTS, ...WRONG_SHAPES };
 
 const cors = { 'access-control-allow-origin': '*', 'content-type': 'application/json' };
 
@@ -21,7 +31,7 @@ export async function breakRequests(page: Page, pattern: string | RegExp, fault:
   await page.route(pattern, (route) => {
     if (route.request().method() === 'OPTIONS') return route.fallback();
     n++;
-    return FAULTS[fault](route);
+    return ANSWERS[fault](route);
   });
   return { count: () => n };
 }
