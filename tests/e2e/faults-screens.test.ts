@@ -9,7 +9,7 @@ test.beforeEach(async ({ request }) => resetBackend(request));
 const WAIT = { timeout: 10_000 };
 
 // Each screen's first load, broken every way: the outcome its rules name, the overlay closed, one request.
-const CASES: Array<{ name: string; pattern: string; maxRequests?: number; before?: (page: Page) => Promise<void>; open: (page: Page) => Promise<void>; outcome: (page: Page, settled: () => Promise<void>) => Promise<void> }> = [
+const CASES: Array<{ name: string; pattern: string; maxRequests?: number; readsNoData?: true; before?: (page: Page) => Promise<void>; open: (page: Page) => Promise<void>; outcome: (page: Page, settled: () => Promise<void>) => Promise<void> }> = [
   {
     name: "home: today's workout",
     pattern: '**/private/treinos/usuario/hoje/**',
@@ -50,6 +50,8 @@ const CASES: Array<{ name: string; pattern: string; maxRequests?: number; before
   {
     name: 'finishing from the session screen',
     pattern: '**/private/treinos/marcarTreino/',
+    // Any envelope is success: nothing in its data is read.
+    readsNoData: true,
     before: async (page) => {
       const plan = await openPlan(page, 'Hipertrofia');
       await plan.getByTestId('sessao-card').first().click();
@@ -105,7 +107,7 @@ const CASES: Array<{ name: string; pattern: string; maxRequests?: number; before
 
 for (const c of CASES) {
   test.describe(c.name, () => {
-    for (const fault of [...FAULT_NAMES, ...WRONG_SHAPE_NAMES]) {
+    for (const fault of [...FAULT_NAMES, ...WRONG_SHAPE_NAMES.filter((f) => !(c.readsNoData && f === 'data of the wrong type'))]) {
       test(`answered with ${fault}`, async ({ page }) => {
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(e.message));
