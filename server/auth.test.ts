@@ -128,6 +128,17 @@ describe('private requests', () => {
     expect((await api(server.urls, '/private/nada', { acesso: demo })).body).toMatchObject({ code: 404, data: null });
   });
 
+  it('refuse a body over 64 KiB with 413 in the envelope, on the check-in service too', async () => {
+    const body = { mensagem: 'x'.repeat(64 * 1024), usuario: { id: USUARIOS.demoCentro, equipe_id: 1 } };
+    expect((await api(server.urls, '/private/chat/enviarMensagem/', { acesso: demo, body })).body).toMatchObject({ code: 413, data: null });
+    const inscricao = await fetch(`${server.urls.AULAS_API}/inscricoes`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ turma_id: 7031, usuarios_ids: Array.from({ length: 20_000 }, () => 201) }),
+    });
+    expect(inscricao.status).toBe(413);
+  });
+
   it('answer 400 in the envelope for a body that is not JSON', async () => {
     const response = await fetch(`${server.urls.BASE_API}/private/treinos/marcarTreino/`, {
       method: 'POST',

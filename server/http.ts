@@ -51,6 +51,16 @@ export function answerNoStore(app: FastifyInstance): void {
   });
 }
 
+/** The largest request body either backend reads: the app's largest is a chat message of a few kilobytes. */
+export const MAX_BODY_BYTES = 64 * 1024;
+
+/** Bodies over MAX_BODY_BYTES are refused with 413 before they are read whole; call before the routes. */
+export function limitBodies(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    route.bodyLimit ??= MAX_BODY_BYTES;
+  });
+}
+
 /**
  * JSON bodies only. The app sends "Content-Type: application/json" on every request, bodiless DELETEs included,
  * so an empty body reads as no body instead of failing.

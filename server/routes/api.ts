@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth.js';
 import { refuseForeignOrigins } from '../cors.js';
-import { answerNoStore, describeError, notFound } from '../http.js';
+import { answerNoStore, describeError, limitBodies, notFound } from '../http.js';
 import { agendaRoutes } from './agenda.js';
 import { chatRoutes } from './chat.js';
 import { refused } from './envelope.js';
@@ -18,6 +18,7 @@ export async function mainBackend(
   accounts: AccountSettings,
 ): Promise<void> {
   answerNoStore(app);
+  limitBodies(app);
   refuseForeignOrigins(app, origins);
   app.setErrorHandler((error, request, reply) => {
     const { status, message } = describeError(error);

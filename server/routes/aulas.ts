@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { refuseForeignOrigins } from '../cors.js';
 import { type Clock, DIAS_DA_SEMANA, type DiaDaSemana, dateTimeText, isDiaDaSemana } from '../dates.js';
-import { answerNoStore, badRequest, bodyObject, describeError, forbidden, HttpError, idFromBody, idFromText, notFound } from '../http.js';
+import { answerNoStore, badRequest, bodyObject, describeError, limitBodies, forbidden, HttpError, idFromBody, idFromText, notFound } from '../http.js';
 
 // The check-in service: no account and no envelope. The member and the unit are named by the "usuario-id" and
 // "unidade-id" headers (or in the body), and every answer is the bare record or list.
@@ -83,6 +83,7 @@ export async function checkinService(
   clock: Clock,
 ): Promise<void> {
   answerNoStore(app);
+  limitBodies(app);
   refuseForeignOrigins(app, origins);
   app.setErrorHandler((error, request, reply) => {
     const { status, message } = describeError(error);
