@@ -338,6 +338,7 @@ test.describe('classes by weekday', () => {
     await page.goto('/');
     await signIn(page, DEMO);
     await page.getByTestId('perfil-card').first().click();
+    await expect(page.getByTestId('saudacao')).toBeVisible();
     const failed = page.waitForResponse((r) => isTurmas(r.request()));
     await openMenuEntry(page, 'AULAS');
     await failed;

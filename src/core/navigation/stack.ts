@@ -60,6 +60,26 @@ export type Navigate = typeof push;
 
 export const top = (): ViewEntry | undefined => stack[stack.length - 1];
 
+/**
+ * Moves the browser through its entries and waits until it has landed there: a move of the stack
+ * started meanwhile (a tap right after a back) would otherwise write its entry before the
+ * browser's step, which would then land on it.
+ */
+function travel(delta: number): Promise<void> {
+  if (!browser || delta === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const landed = () => {
+      window.removeEventListener('popstate', landed);
+      clearTimeout(timer);
+      resolve();
+    };
+    // A browser with nothing to step to lands nowhere: the stack does not wait for ever.
+    const timer = setTimeout(landed, 1000);
+    window.addEventListener('popstate', landed);
+    browser.go(delta);
+  });
+}
+
 async function layOnTop(name: ScreenName, params: object | undefined, how: 'push' | 'replace', index: number): Promise<void> {
   const entry = await build(name, params);
   const below = top();
@@ -122,7 +142,7 @@ export function pop(): Promise<void> {
     const from = placeOf(top());
     await takeOff(1);
     // The browser steps back to the entry of the screen now on top; landing there changes nothing.
-    browser?.go(placeOf(top()) - from);
+    await travel(placeOf(top()) - from);
   });
 }
 
@@ -142,8 +162,7 @@ export function followBrowserHistory(signedIn: () => Promise<boolean>): () => vo
           return;
         case 'close-overlay':
           if (!closeTopModal()) sideMenu.close();
-          browser?.go(plan.delta);
-          return;
+          return travel(plan.delta);
         case 'pop':
           return takeOff(plan.count);
         case 'leave': {
