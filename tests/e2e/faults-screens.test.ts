@@ -13,6 +13,8 @@ const CASES: Array<{ name: string; pattern: string; maxRequests?: number; readsN
   {
     name: "home: today's workout",
     pattern: '**/private/treinos/usuario/hoje/**',
+    // The sign-in's own home screen asks first: let its answer arrive, so only the fresh load's request is counted.
+    before: (page) => expect(page.getByTestId('saudacao')).toBeVisible(),
     open: async (page) => {
       await page.goto('about:blank');
       await page.goto('/#/home');
