@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, openMenuEntry, resetBackend, signIn } from './support.ts';
+import { DEMO, menuEntry, resetBackend, signIn } from './support.ts';
 import { screen } from './workouts-support.ts';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -83,6 +83,21 @@ async function edgeContrast(page: Page, testid: string) {
   return ratio(inside, outside);
 }
 
+/**
+ * A side menu entry, opened once the screen beneath has come to rest. Right after a root change the
+ * browser's history may still answer the app's own back steps, and that closes an open menu: the tap
+ * on the entry waits for a menu that stays open, and opens it again if it was shut.
+ */
+async function menu(page: Page, key: Parameters<typeof menuEntry>[1]) {
+  await settled(page);
+  const top = page.locator('.nav-view:not([hidden])').last();
+  await expect(async () => {
+    const shown = await page.getByTestId('side-menu').evaluate((el) => el.getBoundingClientRect().right > 0);
+    if (!shown) await top.getByTestId('topo-menu').click();
+    await menuEntry(page, key).click({ timeout: 2000 });
+  }).toPass();
+}
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} scheme`, () => {
     test.beforeEach(({ page }) => page.emulateMedia({ colorScheme }));
@@ -124,7 +139,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.goto('/');
       await signIn(page, DEMO);
       await page.getByTestId('perfil-card').first().click();
-      await openMenuEntry(page, 'TREINO');
+      await menu(page, 'TREINO');
       await expect(screen(page, 'TreinosPage').getByTestId('treino-card').first()).toBeVisible();
       await check(page, 'TreinosPage');
 
@@ -140,6 +155,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(screen(page, 'HistoricoDeCargaPage').getByTestId('historico-item').first()).toBeVisible();
       await check(page, 'HistoricoDeCargaPage');
       await screen(page, 'HistoricoDeCargaPage').getByTestId('topo-back').click();
+      // The screen uncovered takes taps once the one leaving has gone.
+      await expect(screen(page, 'HistoricoDeCargaPage')).toHaveCount(0);
+      await settled(page);
 
       await screen(page, 'SessaoPage').getByTestId('exercicio-card').first().click();
       const exercicio = screen(page, 'ExercicioPage');
@@ -155,7 +173,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(exercicio.getByTestId('serie-carga-estado').first()).toBeVisible();
       await check(page, 'ExercicioPage, a set marked');
 
-      await exercicio.getByTestId('topo-back').click();
+      // The session's clock runs on: home offers it back.
+      await menu(page, 'INICIO');
+      await expect(screen(page, 'HomePage').getByTestId('retomar-treino')).toBeVisible();
+      await check(page, 'HomePage, a workout to resume');
+
+      await menu(page, 'TREINO');
+      await screen(page, 'TreinosPage').getByTestId('treino-card').first().click();
+      await screen(page, 'TreinoPage').getByTestId('sessao-card').first().click();
       await screen(page, 'SessaoPage').getByTestId('terminar-treino').click();
       await expect(page.getByTestId('modal-compartilhar')).toBeVisible();
       await check(page, 'ModalCompartilharPage');
@@ -165,7 +190,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.goto('/');
       await signIn(page, DEMO);
       await page.getByTestId('perfil-card').first().click();
-      await openMenuEntry(page, 'AULAS');
+      await menu(page, 'AULAS');
       const aulas = screen(page, 'AulasPage');
       // The labels "Inscrito" and "Aguardando vaga" show on the seed's classes of every day.
       await expect(aulas.getByTestId('aula-inscrito').first()).toBeVisible();
@@ -191,17 +216,17 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(screen(page, 'AulaDetalhePage').getByTestId('participante').first()).toBeVisible();
       await check(page, 'AulaDetalhePage');
 
-      await openMenuEntry(page, 'NOVIDADES');
+      await menu(page, 'NOVIDADES');
       await expect(screen(page, 'NovidadesPage').getByTestId('novidade').first()).toBeVisible();
       await check(page, 'NovidadesPage');
 
-      await openMenuEntry(page, 'AGENDA');
+      await menu(page, 'AGENDA');
       const agenda = screen(page, 'AgendaPage');
       await agenda.getByTestId('agenda-dias').locator('button.temEvento').first().click();
       await expect(agenda.getByTestId('agenda-entrada').first()).toBeVisible();
       await check(page, 'AgendaPage');
 
-      await openMenuEntry(page, 'EVENTOS');
+      await menu(page, 'EVENTOS');
       await expect(screen(page, 'EventosPage').getByTestId('evento-card').first()).toBeVisible();
       await check(page, 'EventosPage');
       await screen(page, 'EventosPage').getByTestId('evento-ir').first().click();
@@ -221,7 +246,7 @@ test('at night, what shows beneath a screen while it slides in is dark, never wh
   await page.goto('/');
   await signIn(page, DEMO);
   await page.getByTestId('perfil-card').first().click();
-  await openMenuEntry(page, 'TREINO');
+  await menu(page, 'TREINO');
   await expect(screen(page, 'TreinosPage').getByTestId('treino-card').first()).toBeVisible();
   await settled(page);
   await screen(page, 'TreinosPage').getByTestId('treino-card').first().click();
