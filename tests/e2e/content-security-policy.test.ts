@@ -71,6 +71,8 @@ test('every screen and modal runs under the policy without a single violation', 
   await expect(page.getByTestId('loading')).toHaveCount(0);
   await note();
   await screen(page, 'HistoricoDeCargaPage').getByTestId('topo-back').click();
+  // A tap during the way back would land on a screen that is about to go.
+  await expect(page.locator('.nav-view[data-screen="HistoricoDeCargaPage"]')).toHaveCount(0);
 
   await sessao.getByTestId('exercicio-card').first().click();
   const runner = screen(page, 'ExercicioPage');
@@ -82,6 +84,7 @@ test('every screen and modal runs under the policy without a single violation', 
   await page.getByTestId('pausa-fechar-icone').click();
   await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
   await runner.getByTestId('topo-back').click();
+  await expect(page.locator('.nav-view[data-screen="ExercicioPage"]')).toHaveCount(0);
 
   await sessao.getByTestId('terminar-treino').click();
   await expect(page.getByTestId('modal-compartilhar')).toBeVisible();
