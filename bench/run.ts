@@ -36,15 +36,15 @@ async function firstScreen(browser: Browser, world: World): Promise<Row[]> {
     { figure: 'first screen CSS (gzip)', values: ours.css, unit: 'B' },
     { figure: 'reference first screen JS (gzip)', values: ref.js, unit: 'B' },
     { figure: 'reference first screen CSS (gzip)', values: ref.css, unit: 'B' },
-    { figure: 'JS ratio to reference', values: ours.js.map((v) => v / refJs), unit: '', target: { text: '≤ 0.33', met: (m) => m <= 0.33 } },
+    { figure: 'JS ratio to reference', values: ours.js.map((v) => v / refJs), unit: '', target: { text: '≤ 0.25', met: (m) => m <= 0.25 } },
   ];
 
-  const lighthouseRows = (name: string, runs: LighthouseFigures[], scoreTarget: boolean): Row[] => [
-    { figure: `${name}: Lighthouse performance`, values: runs.map((r) => r.score), unit: '', ...(scoreTarget ? { target: { text: '≥ 95', met: (m: number) => m >= 95 } } : {}) },
+  const lighthouseRows = (name: string, runs: LighthouseFigures[], scored: boolean, lcpTarget?: Row['target']): Row[] => [
+    { figure: `${name}: Lighthouse performance`, values: runs.map((r) => r.score), unit: '', ...(scored ? { target: { text: '100', met: (m: number) => m >= 100 } } : {}) },
     { figure: `${name}: FCP`, values: runs.map((r) => r.fcp), unit: 'ms' },
-    { figure: `${name}: LCP`, values: runs.map((r) => r.lcp), unit: 'ms' },
+    { figure: `${name}: LCP`, values: runs.map((r) => r.lcp), unit: 'ms', ...(lcpTarget ? { target: lcpTarget } : {}) },
     { figure: `${name}: TBT`, values: runs.map((r) => r.tbt), unit: 'ms' },
-    { figure: `${name}: CLS`, values: runs.map((r) => r.cls), unit: '' },
+    { figure: `${name}: CLS`, values: runs.map((r) => r.cls), unit: '', ...(scored ? { target: { text: '0', met: (m: number) => m === 0 } } : {}) },
   ];
   const login: LighthouseFigures[] = [];
   const home: LighthouseFigures[] = [];
@@ -54,7 +54,12 @@ async function firstScreen(browser: Browser, world: World): Promise<Row[]> {
     home.push(await lighthouseRun(`${world.appUrl}/#/home`, signInFirst(world.appUrl)));
     reference.push(await lighthouseRun(`${world.referenceUrl}/`));
   }
-  rows.push(...lighthouseRows('LoginPage', login, true), ...lighthouseRows('HomePage (signed in)', home, true), ...lighthouseRows('reference', reference, false));
+  const refLcp = summarise(reference.map((r) => r.lcp)).median;
+  rows.push(
+    ...lighthouseRows('LoginPage', login, true, { text: `≤ 1.2 s and ≤ 0.45 × reference (${Math.round(0.45 * refLcp)} ms)`, met: (m) => m <= 1200 && m <= 0.45 * refLcp }),
+    ...lighthouseRows('HomePage (signed in)', home, true),
+    ...lighthouseRows('reference', reference, false),
+  );
   return rows;
 }
 
