@@ -73,10 +73,10 @@ test.describe('with the background worker', () => {
     expect(set.at! - set.postedAt!).toBeLessThanOrEqual(90_000);
 
     await expect(pausa.getByTestId('pausa-tempo')).toBeVisible();
-    await pausa.getByRole('button', { name: 'Somar 15 segundos' }).click();
+    await pausa.getByRole('button', { name: '+15 s' }).click();
     await expect.poll(rest).toHaveLength(2);
     expect((await rest())[1].at).toBe(set.at! + 15_000);
-    await pausa.getByRole('button', { name: 'Tirar 15 segundos' }).click();
+    await pausa.getByRole('button', { name: '−15 s' }).click();
     await expect.poll(rest).toHaveLength(3);
     expect((await rest())[2].at).toBe(set.at);
 

@@ -12,8 +12,6 @@ const TEXTS = {
   continuarTreino: { 'pt-BR': 'Continuar treino', 'en-US': 'Resume workout', 'es-US': 'Continuar entrenamiento' },
   menos15: { 'pt-BR': '−15 s', 'en-US': '−15 s', 'es-US': '−15 s' },
   mais15: { 'pt-BR': '+15 s', 'en-US': '+15 s', 'es-US': '+15 s' },
-  menos15Nome: { 'pt-BR': 'Tirar 15 segundos', 'en-US': 'Take off 15 seconds', 'es-US': 'Quitar 15 segundos' },
-  mais15Nome: { 'pt-BR': 'Somar 15 segundos', 'en-US': 'Add 15 seconds', 'es-US': 'Sumar 15 segundos' },
 } as const satisfies Record<string, InEveryLanguage>;
 
 export type ScreenText = keyof typeof TEXTS;
