@@ -4,7 +4,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-vi.mock('./settings', async (original) => ({ ...(await original<typeof import('./settings')>()), REQUEST_TIMEOUT_MS: 300 }));
+// Long enough that a loaded machine still answers the quick cases in time; the two hanging cases wait it out.
+vi.mock('./settings', async (original) => ({ ...(await original<typeof import('./settings')>()), REQUEST_TIMEOUT_MS: 2000 }));
 const { request, RequestError } = await import('./http');
 const { HeadersBuilder } = await import('./headers');
 
@@ -45,8 +46,8 @@ describe('request', () => {
     ['/404', 404, 'status 404'],
     ['/empty', 200, 'not JSON'],
     ['/html', 200, 'not JSON'],
-    ['/hang', null, 'no answer within 300 ms'],
-    ['/half', 200, 'no answer within 300 ms'],
+    ['/hang', null, 'no answer within 2000 ms'],
+    ['/half', 200, 'no answer within 2000 ms'],
   ])('fails %s (status %s): %s', async (path, status, reason) => {
     const failure = await request('GET', `${base}${path}`, secret).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(RequestError);

@@ -35,7 +35,8 @@ export function watch(page: Page) {
       ),
     );
     expect(planted).toEqual([]);
-    expect(await page.locator('img[src="x"], script:not([type="module"]):not([src]), iframe, object, embed').count()).toBe(0);
+    // The start page's own inline script sits in its head, allowed there by its hash; markup never lands there.
+    expect(await page.locator('img[src="x"], body script:not([type="module"]):not([src]), iframe, object, embed').count()).toBe(0);
     // A text that broke out of its style value would add a picture of another host, shown or not.
     const styleHosts = await page.locator('[style]').evaluateAll((els) =>
       els.flatMap((el) => {
