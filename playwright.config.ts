@@ -1,19 +1,10 @@
 import { availableParallelism } from 'node:os';
-import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath, missingChromium } from './scripts/chromium.ts';
+import { defineConfig } from '@playwright/test';
+import { chromiumPath } from './scripts/chromium.ts';
 import { E2E_RESULTS, MAX_SLOTS } from './tests/e2e/ports.ts';
+import { phoneRun } from './tests/e2e/browser-setup.ts';
 
-const missing = missingChromium();
-if (missing) {
-  console.error(missing);
-  process.exit(1);
-}
-
-// Names this run, so that a worker started again after a failure reuses its build (serve.ts).
-// The workers load this file again and inherit the variable.
-process.env.MOVARA_E2E_RUN ??= String(Date.now());
-
-const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
+const phone = phoneRun();
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -1,17 +1,11 @@
-import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath, missingChromium } from '../chromium.ts';
+import { defineConfig } from '@playwright/test';
+import { chromiumPath } from '../chromium.ts';
 import { E2E_RESULTS } from '../../tests/e2e/ports.ts';
+import { phoneRun } from '../../tests/e2e/browser-setup.ts';
 
 // The README's screenshots, taken against the browser tests' world (seeded backends, the app as
 // built for production). `npm run screens`; not part of `npm test`.
-const missing = missingChromium();
-if (missing) {
-  console.error(missing);
-  process.exit(1);
-}
-process.env.MOVARA_E2E_RUN ??= String(Date.now());
-
-const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
+const phone = phoneRun();
 
 export default defineConfig({
   testDir: '.',
