@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { ownUsuario } from '../auth.js';
 import { type Clock, dateText, dateTimeText, daysUntil, type GymTime } from '../dates.js';
 import type { Cell } from '../db/rows.js';
+import { withFault } from '../faults.js';
 import { badRequest, bodyObject, characterCount, forbidden, idFromBody, idFromText, notFound } from '../http.js';
 import { ok } from './envelope.js';
 
@@ -252,7 +253,7 @@ export function treinosRoutes(app: FastifyInstance, db: Database.Database, clock
     return ok({ feito_id, feito_em }, 'Treino marcado.');
   });
 
-  app.post('/treinos/inserirCarga/', async (request) => {
+  app.post('/treinos/inserirCarga/', async (request, reply) => {
     const body = bodyObject(request.body);
     const usuario = ownUsuario(db, request.contaId, idFromBody(body.usuario_id, 'usuario_id'));
     const exercicioId = idFromBody(body.exercicio_id, 'exercicio_id');
@@ -274,10 +275,11 @@ export function treinosRoutes(app: FastifyInstance, db: Database.Database, clock
       if (!serieDoExercicio) throw badRequest('repeticaoId não é uma série deste exercício.');
     }
 
-    const id = db
-      .prepare('INSERT INTO cargas (usuario_id, exercicio_id, repeticao_id, carga, registrada_em) VALUES (?, ?, ?, ?, ?)')
-      .run(usuario.id, exercicioId, repeticaoId, carga, dateTimeText(clock.local())).lastInsertRowid;
-    return ok({ id: Number(id) }, 'Carga registrada.');
+    const store = () =>
+      db
+        .prepare('INSERT INTO cargas (usuario_id, exercicio_id, repeticao_id, carga, registrada_em) VALUES (?, ?, ?, ?, ?)')
+        .run(usuario.id, exercicioId, repeticaoId, carga, dateTimeText(clock.local())).lastInsertRowid;
+    return withFault(db, reply, store, (id) => ok({ id: Number(id) }, 'Carga registrada.'));
   });
 
   // The app has this call but no screen uses it: whatever it sends is kept as it came.
