@@ -284,9 +284,9 @@ test('marks send the load once, belong to their day, and unmarking sends nothing
   await signInDemo(page);
   const weekday = await page.evaluate(() => String(new Date().getDay()));
   const yesterday = await day(page, -1);
-  // Marks in the earlier weekday form, and yesterday's, are no marks of today.
+  // Marks in the earlier weekday form count as today's; yesterday's are no marks of today.
   await page.evaluate(
-    ([w, y]) => localStorage.setItem('exercicios_marcados', JSON.stringify({ [w]: { 4001: true }, [y]: { 4002: true } })),
+    ([w, y]) => localStorage.setItem('exercicios_marcados', JSON.stringify({ [w]: { 4003: true }, [y]: { 4002: true } })),
     [weekday, yesterday],
   );
   const loads = watchLoads(page);
@@ -294,7 +294,7 @@ test('marks send the load once, belong to their day, and unmarking sends nothing
   const runner = await openRunner(sessao, page, 0);
   const cards = runner.getByTestId('serie-card');
   await values(cards.getByTestId('serie-carga')).toEqual(['22', '25', '']);
-  await expect(cards.getByTestId('serie-marcar')).toHaveText(['Marcar como feito', 'Marcar como feito', 'Marcar como feito']);
+  await expect(cards.getByTestId('serie-marcar')).toHaveText(['Marcar como feito', 'Marcar como feito', 'Série feita']);
 
   // An emptied field sends 0.
   await cards.nth(0).getByTestId('serie-carga-limpar').click();
@@ -304,7 +304,7 @@ test('marks send the load once, belong to their day, and unmarking sends nothing
   await expect(cards.nth(0).getByTestId('serie-marcar')).toHaveAttribute('data-status', 'status-feito');
   await expect.poll(() => loads).toEqual([{ exercicio_id: 501, usuario_id: 101, carga: 0, repeticaoId: 4001 }]);
   const today = await day(page);
-  expect(await stored(page, 'exercicios_marcados')).toEqual({ [today]: { 4001: true } });
+  expect(await stored(page, 'exercicios_marcados')).toEqual({ [today]: { 4001: true, 4003: true } });
   await page.getByTestId('pausa-fechar-icone').click();
   await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveText('Carga salva');
 
@@ -321,12 +321,12 @@ test('marks send the load once, belong to their day, and unmarking sends nothing
   await page.clock.runFor(1000);
   await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
   expect(loads).toHaveLength(2);
-  expect(await stored(page, 'exercicios_marcados')).toEqual({ [today]: { 4002: true } });
+  expect(await stored(page, 'exercicios_marcados')).toEqual({ [today]: { 4002: true, 4003: true } });
 
   // Another visit the same day shows the mark; a week later it is gone.
   await back(runner, page);
   let again = await openRunner(sessao, page, 0);
-  await expect(again.getByTestId('serie-marcar')).toHaveText(['Marcar como feito', 'Série feita', 'Marcar como feito']);
+  await expect(again.getByTestId('serie-marcar')).toHaveText(['Marcar como feito', 'Série feita', 'Série feita']);
   await back(again, page);
   await page.clock.fastForward(7 * 86_400_000);
   again = await openRunner(sessao, page, 0);
@@ -334,7 +334,7 @@ test('marks send the load once, belong to their day, and unmarking sends nothing
   await expect(again.getByTestId('serie-marcar')).toHaveText(['Marcar como feito', 'Marcar como feito', 'Marcar como feito']);
 });
 
-test('a load the backend refuses waits in the outbox, opens no countdown, and is sent once it recovers', async ({ page, request }) => {
+test('a load the backend fails waits in the outbox, opens no countdown, and is sent once the history shows it missing', async ({ page, request }) => {
   await page.clock.install();
   await signInDemo(page);
   const sessao = await openSessaoA(page);
@@ -347,27 +347,28 @@ test('a load the backend refuses waits in the outbox, opens no countdown, and is
   await failLoads(page);
   await cards.nth(0).getByTestId('serie-marcar').click();
   await expect(cards.nth(0).getByTestId('serie-marcar')).toHaveText('Série feita');
-  await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'pendente');
-  await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveText(/^Carga ainda não salva/);
+  // A 500 may come after storing: the load is checked against the history before it goes again.
+  await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'conferindo');
+  await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveText(/^Carga enviada sem resposta/);
   await page.clock.runFor(1000);
   await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
 
   // The waiting load is kept on the device, without the credentials.
   const outbox = await stored(page, 'envios_pendentes');
-  expect(outbox.map((e: { body: unknown }) => e.body)).toEqual([{ exercicio_id: 501, usuario_id: 101, carga: 22, repeticaoId: 4001 }]);
+  expect(outbox.envios.map((e: { body: unknown }) => e.body)).toEqual([{ exercicio_id: 501, usuario_id: 101, carga: 22, repeticaoId: 4001 }]);
   expect(JSON.stringify(outbox)).not.toMatch(/senha|email/);
 
-  // A waiting load whose set is unmarked is not sent any more.
+  // A load of the same exercise waits behind the first, unsent; whose set is unmarked is not sent any more.
   await cards.nth(1).getByTestId('serie-marcar').click();
   await expect(cards.nth(1).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'pendente');
   await cards.nth(1).getByTestId('serie-marcar').click();
   await expect(cards.nth(1).getByTestId('serie-carga-estado')).toHaveCount(0);
-  await expect.poll(async () => (await stored(page, 'envios_pendentes')).length).toBe(1);
+  await expect.poll(async () => (await stored(page, 'envios_pendentes')).envios.length).toBe(1);
 
   await page.unroute(INSERIR_CARGA);
   await page.clock.fastForward('01:00');
   await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveText('Carga salva');
-  expect(await stored(page, 'envios_pendentes')).toEqual([]);
+  expect((await stored(page, 'envios_pendentes')).envios).toEqual([]);
   expect(await rows(4001)).toBe(before[4001] + 1);
   expect(await rows(4002)).toBe(before[4002]);
   // A load sent late opens no countdown either.
@@ -392,13 +393,13 @@ test('a waiting load goes out when the connection returns, or at the next start'
 
   await failLoads(page);
   await cards.nth(1).getByTestId('serie-marcar').click();
-  await expect(cards.nth(1).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'pendente');
+  await expect(cards.nth(1).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'conferindo');
   await page.unroute(INSERIR_CARGA);
   await page.goto('about:blank');
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect.poll(rows).toBe(before + 2);
-  expect(await stored(page, 'envios_pendentes')).toEqual([]);
+  expect((await stored(page, 'envios_pendentes')).envios).toEqual([]);
 });
 
 test('finishing sends the clock time, the summary shows it once, and the rating is never sent', async ({ page, request }) => {

@@ -20,21 +20,40 @@ export type ClockMap = Record<string, ClockEntry>;
 
 /**
  * `exercicios_marcados`: a single key, the local calendar day of writing ("YYYY-MM-DD"), whose value maps
- * set ids (decimal text) to true. A value stored under any other key, the weekday numbers of earlier
- * versions included, holds no marks for today.
+ * set ids (decimal text) to true. Earlier versions wrote the weekday number ("0" = Sunday) instead: a
+ * key equal to today's weekday is read as today's marks too; any other key holds none.
  */
 export type MarkedSets = Record<string, Record<string, true>>;
 
 /** One request waiting in the outbox until the backend accepts it. Never holds credentials. */
 export interface PendingSend {
   id: string;
-  /** Which sender delivers it, such as "inserirCarga". */
+  /** Which channel delivers it, such as "inserirCarga". */
   kind: string;
   body: unknown;
-  /** When it was queued (ISO 8601); the outbox sends the oldest first. */
+  /** When it was queued (ISO 8601); the outbox sends the oldest of each group first. */
   queuedAt: string;
   /** What the sender's caller knows it by, such as a set id. */
   tag?: string;
+  /**
+   * `queued` (or absent, as earlier versions wrote it): not stored by the backend, to be sent.
+   * `maybe`: sent without a readable answer; the backend's record is read before anything else.
+   * `unconfirmed`: that record could not tell; it waits for the member to send it again or let it go.
+   */
+  state?: 'queued' | 'maybe' | 'unconfirmed';
+}
+
+/** How many of each request's fingerprint (a load's value) the backend holds for one group. */
+export type Tally = Record<string, number>;
+
+/**
+ * `envios_pendentes`: the requests waiting, oldest first, and for each group the backend's count as
+ * last read (`em`: when, in ms) and kept up to date with what was accepted since. Earlier versions
+ * stored the bare list of requests; it is still read.
+ */
+export interface PendingSends {
+  envios: PendingSend[];
+  contagens: Record<string, { em: number; valores: Tally }>;
 }
 
 // Every key the app stores, with the layout of its value. Nothing else is written on the device.
@@ -44,8 +63,8 @@ export interface StoredValues {
   locale: string;
   exercicio_timer: ClockMap;
   exercicios_marcados: MarkedSets;
-  /** The outbox (src/core/outbox): requests that failed, oldest first, sent again until accepted. */
-  envios_pendentes: PendingSend[];
+  /** The outbox (src/core/outbox): writes not yet known to be stored by the backend. */
+  envios_pendentes: PendingSends;
 }
 
 export type StoredKey = keyof StoredValues;

@@ -8,13 +8,16 @@ describe('marked sets', () => {
   it.each([
     ['of today', { '2026-03-02': { '4001': true, '4002': true } }, { '4001': true, '4002': true }],
     ['of another day', { '2026-03-01': { '4001': true } }, {}],
-    ['in the old weekday form', { '1': { '4001': true } }, {}],
+    ['in the old weekday form, today’s weekday', { '1': { '4001': true } }, { '4001': true }],
+    ['in the old weekday form, another weekday', { '2': { '4001': true } }, {}],
+    ['in both forms', { '1': { '4001': true }, '2026-03-02': { '4002': true } }, { '4001': true, '4002': true }],
     ['with values other than true', { '2026-03-02': { '4001': true, '4002': false, '4003': 'true' } }, { '4001': true }],
     ['that is no object', 'marcas', {}],
     ['null', null, {}],
   ])('a stored value %s gives today’s marks', (_name, stored, marks) => expect(marksOfDay(stored, monday)).toEqual(marks));
 
   it('writes the held marks under the day of writing alone, and they do not show a week later', () => {
+    expect(storedMarks(marksOfDay({ '1': { '4001': true } }, monday), monday)).toEqual({ '2026-03-02': { '4001': true } });
     const marks = withMark(withMark(withMark({}, 4001, true), 4002, true), 4001, false);
     const stored = storedMarks(marks, monday);
     expect(stored).toEqual({ '2026-03-02': { '4002': true } });

@@ -2,18 +2,21 @@ import { idKey, type Id } from '../../api';
 import { calendarDay } from '../../core/dates';
 import type { MarkedSets } from '../../core/storage/keys';
 
-// The sets marked done belong to the calendar day they were marked on. Keyed by weekday,
-// last Monday's marks would show as done again next Monday.
+// The sets marked done belong to the calendar day they were marked on, and are written under it.
+// Earlier versions wrote them under the weekday number ("3"): such a key equal to today's weekday
+// is read as today's marks, so an update does not drop the marks of the day it is installed.
 
 export type Marks = Record<string, true>;
 
-/** Today's marks from the stored value; anything else (another day, the old weekday form, junk) is none. */
+/** Today's marks from the stored value, in either layout; anything else (another day, junk) is none. */
 export function marksOfDay(stored: unknown, nowMs: number): Marks {
   if (stored === null || typeof stored !== 'object') return {};
-  const day = (stored as Record<string, unknown>)[calendarDay(nowMs)];
-  if (day === null || typeof day !== 'object' || Array.isArray(day)) return {};
   const marks: Marks = {};
-  for (const [id, done] of Object.entries(day)) if (done === true) marks[id] = true;
+  for (const key of [String(new Date(nowMs).getDay()), calendarDay(nowMs)]) {
+    const day = (stored as Record<string, unknown>)[key];
+    if (day === null || typeof day !== 'object' || Array.isArray(day)) continue;
+    for (const [id, done] of Object.entries(day)) if (done === true) marks[id] = true;
+  }
   return marks;
 }
 
