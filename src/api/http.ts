@@ -5,6 +5,14 @@ import { ShapeError, type Shape } from './shape';
 export type Method = 'GET' | 'POST' | 'DELETE';
 
 /**
+ * How far a failed request got. `unsent`: it never left the device (refused before sending, or the
+ * device is offline). `unknown`: no answer, and it may have reached the backend: a browser reports a
+ * refused connection, a failed preflight and a connection cut after sending with the same TypeError,
+ * and a time-out says nothing of what the backend did. `answered`: the backend sent a status.
+ */
+export type Reach = 'unsent' | 'unknown' | 'answered';
+
+/**
  * A failed request. It names the method, the address and the status only:
  * never the headers, which carry the member's e-mail and password.
  */
@@ -14,6 +22,7 @@ export class RequestError extends Error {
     readonly url: string,
     readonly status: number | null,
     reason: string,
+    readonly reach: Reach = status === null ? 'unknown' : 'answered',
   ) {
     super(`${method} ${url} failed: ${reason}`);
     this.name = 'RequestError';
@@ -39,13 +48,13 @@ export async function request<T>(method: Method, url: string, headers: HeaderSet
   const abort = new AbortController();
   // The limit covers the whole exchange, body included: a connection can also hang half-way.
   const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
-  const fail = (status: number | null, reason: string) =>
-    new RequestError(method, url, status, abort.signal.aborted ? `no answer within ${REQUEST_TIMEOUT_MS} ms` : reason);
+  const fail = (status: number | null, reason: string, reach?: Reach) =>
+    new RequestError(method, url, status, abort.signal.aborted ? `no answer within ${REQUEST_TIMEOUT_MS} ms` : reason, reach);
   try {
-    if (DOT_SEGMENT.test(url.replace(/[?#].*$/, ''))) throw fail(null, 'a path parameter is a dot segment');
+    if (DOT_SEGMENT.test(url.replace(/[?#].*$/, ''))) throw fail(null, 'a path parameter is a dot segment', 'unsent');
     // The browser would refuse the request as a network error, or send another value than given.
     const unsendable = Object.keys(headers).filter((name) => !travelsInHeader(headers[name]));
-    if (unsendable.length) throw fail(null, `header ${unsendable.join(', ')} holds characters a header cannot carry`);
+    if (unsendable.length) throw fail(null, `header ${unsendable.join(', ')} holds characters a header cannot carry`, 'unsent');
     let response: Response;
     try {
       response = await fetch(url, {
@@ -58,7 +67,9 @@ export async function request<T>(method: Method, url: string, headers: HeaderSet
         signal: abort.signal,
       });
     } catch {
-      throw fail(null, 'network error');
+      // The one sound sign that nothing left: the device knows it has no network at all.
+      const offline = !abort.signal.aborted && typeof navigator !== 'undefined' && navigator.onLine === false;
+      throw fail(null, offline ? 'offline' : 'network error', offline ? 'unsent' : 'unknown');
     }
     let text: string;
     try {

@@ -150,13 +150,14 @@ const CASES: Case[] = [
         act: () => card.getByTestId('serie-marcar').click(),
         async outcome() {
           const estado = card.getByTestId('serie-carga-estado');
-          await expect(estado).toHaveAttribute('data-estado', 'pendente');
+          // Nothing here tells the browser that the request never left: the history is read before it goes again.
+          await expect(estado).toHaveAttribute('data-estado', 'conferindo');
           await expect(card.getByTestId('serie-marcar')).toHaveText('Série feita');
           await page.clock.runFor(1500);
           await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
           // The load waits on the device, and the outbox delivers it once the backend is back: once.
-          const waiting = await page.evaluate(() => JSON.parse(localStorage.getItem('envios_pendentes') ?? '[]'));
-          expect(waiting.map((e: { body: unknown }) => e.body)).toEqual([{ exercicio_id: 501, usuario_id: 101, carga: 22, repeticaoId: 4001 }]);
+          const waiting = await page.evaluate(() => JSON.parse(localStorage.getItem('envios_pendentes') ?? '{}'));
+          expect(waiting.envios.map((e: { body: unknown }) => e.body)).toEqual([{ exercicio_id: 501, usuario_id: 101, carga: 22, repeticaoId: 4001 }]);
           await page.unroute(INSERIR_CARGA);
           await page.clock.runFor(1000);
           await expect(estado).toHaveText('Carga salva');

@@ -46,22 +46,19 @@ test('with web storage full, a marked set says what became of its load and can b
   await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveText('Carga salva');
   expect(await loadRows(request, 4001)).toBe(before[4001] + 1);
 
-  // The backend fails as well: the device cannot keep the load for later, so the screen must not
-  // promise to send it, nor call it saved.
+  // The backend fails as well, before storing: the device cannot keep the load for later, and says so;
+  // the load waits in memory and goes once the backend is back, once.
   await page.route(INSERIR_CARGA, (r) => (r.request().method() === 'OPTIONS' ? r.continue() : r.fulfill({ status: 500, body: '{}', headers: cors })));
   const second = cards.nth(1);
   await second.getByTestId('serie-marcar').click();
   await expect(second.getByTestId('serie-marcar')).toHaveText('Série feita');
-  await expect(second.getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'recusada');
-  await page.clock.runFor(3000);
-  await expect(second.getByTestId('serie-carga-estado')).toHaveText('Carga não aceita pelo servidor');
+  await expect(second.getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'semEspaco');
+  await expect(second.getByTestId('serie-carga-estado')).toHaveText(/sem espaço para guardá-la/);
+  await page.clock.runFor(1000);
   await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
 
-  // Unmarked and marked again once the backend is back: sent, and saved once.
   await page.unroute(INSERIR_CARGA);
-  await second.getByTestId('serie-marcar').click();
-  await expect(second.getByTestId('serie-carga-estado')).toHaveCount(0);
-  await markAndRest(page, second);
+  await page.clock.runFor(5000);
   await expect(second.getByTestId('serie-carga-estado')).toHaveText('Carga salva');
   expect(await loadRows(request, 4002)).toBe(before[4002] + 1);
   expect(errors).toEqual([]);

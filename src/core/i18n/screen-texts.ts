@@ -12,6 +12,40 @@ const TEXTS = {
   continuarTreino: { 'pt-BR': 'Continuar treino', 'en-US': 'Resume workout', 'es-US': 'Continuar entrenamiento' },
   menos15: { 'pt-BR': '−15 s', 'en-US': '−15 s', 'es-US': '−15 s' },
   mais15: { 'pt-BR': '+15 s', 'en-US': '+15 s', 'es-US': '+15 s' },
+  // What a marked set's card says of its load.
+  cargaPendente: {
+    'pt-BR': 'Carga ainda não salva: será enviada quando a conexão voltar',
+    'en-US': 'Weight not saved yet: it will be sent when the connection is back',
+    'es-US': 'Carga aún no guardada: se enviará cuando vuelva la conexión',
+  },
+  cargaConferindo: {
+    'pt-BR': 'Carga enviada sem resposta: conferindo se foi salva',
+    'en-US': 'Weight sent without an answer: checking whether it was saved',
+    'es-US': 'Carga enviada sin respuesta: comprobando si se guardó',
+  },
+  cargaNaoConfirmada: {
+    'pt-BR': 'Carga não confirmada: o servidor pode tê-la salvo',
+    'en-US': 'Weight not confirmed: the server may have saved it',
+    'es-US': 'Carga no confirmada: puede que el servidor la haya guardado',
+  },
+  cargaEntrarDeNovo: {
+    'pt-BR': 'Carga ainda não salva: sua sessão expirou, entre de novo para enviá-la',
+    'en-US': 'Weight not saved yet: your session expired, sign in again to send it',
+    'es-US': 'Carga aún no guardada: su sesión expiró, ingrese de nuevo para enviarla',
+  },
+  cargaSemEspaco: {
+    'pt-BR': 'Carga ainda não salva, e o aparelho está sem espaço para guardá-la: mantenha o app aberto até que seja enviada',
+    'en-US': 'Weight not saved yet, and the device has no room to keep it: keep the app open until it is sent',
+    'es-US': 'Carga aún no guardada, y el dispositivo no tiene espacio para conservarla: mantenga la app abierta hasta que se envíe',
+  },
+  cargaSalva: { 'pt-BR': 'Carga salva', 'en-US': 'Weight saved', 'es-US': 'Carga guardada' },
+  cargaRecusada: {
+    'pt-BR': 'Carga não aceita pelo servidor',
+    'en-US': 'Weight not accepted by the server',
+    'es-US': 'Carga no aceptada por el servidor',
+  },
+  enviarDeNovo: { 'pt-BR': 'Enviar de novo', 'en-US': 'Send again', 'es-US': 'Enviar de nuevo' },
+  entrarDeNovo: { 'pt-BR': 'Entrar de novo', 'en-US': 'Sign in again', 'es-US': 'Ingresar de nuevo' },
 } as const satisfies Record<string, InEveryLanguage>;
 
 export type ScreenText = keyof typeof TEXTS;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RequestError } from '../../api/http';
-import type { PendingSend } from '../storage/keys';
-import { createOutbox, isTransient, type Sender } from './outbox';
+import { RequestError, type Reach } from '../../api/http';
+import type { PendingSends } from '../storage/keys';
+import { arrival, classify, createOutbox, readPendingSends, type Channel } from './outbox';
 
 /** A store that, like the device's, outlives the outbox that wrote it. */
 function memoryStore() {
@@ -11,141 +11,242 @@ function memoryStore() {
       if (value === undefined) throw null;
       return structuredClone(value);
     },
-    write: async (entries: PendingSend[]) => (value = structuredClone(entries)),
+    write: async (v: PendingSends) => (value = structuredClone(v)),
     clear: () => (value = undefined),
-    get entries() {
-      return (value ?? []) as PendingSend[];
+    get envios() {
+      return readPendingSends(value).envios;
     },
   };
 }
 
-const fail = (status: number | null) => new RequestError('POST', 'http://127.0.0.1/api/private/treinos/inserirCarga/', status, 'x');
+const fail = (status: number | null, reach?: Reach) => new RequestError('POST', 'http://127.0.0.1/api/x/', status, 'x', reach);
 
-/** A backend that answers the queued statuses in turn, then accepts; it records what it accepted. */
-function backend(...statuses: Array<number | null>) {
-  const accepted: unknown[] = [];
-  const send: Sender = vi.fn(async (body: unknown) => {
-    if (statuses.length > 0) {
-      const status = statuses.shift()!;
-      if (status !== 200) throw fail(status);
-    }
-    accepted.push(body);
-  });
-  return { send, accepted };
+type Load = { g: string; v: number };
+/** How the next send goes: stored or not, and what the device sees of it. */
+type Fault = 'ok' | 'offline' | 'refused-400' | '401' | '500-before' | '500-after' | 'spoiled-2xx' | 'cut';
+
+/** A backend that keeps loads per group and answers the queued faults in turn, then accepts. */
+function backend(...faults: Fault[]) {
+  const stored: Load[] = [];
+  const sent = vi.fn();
+  const historyFails: RequestError[] = [];
+  const channel: Channel = {
+    async send(body) {
+      sent(body);
+      const fault = faults.shift() ?? 'ok';
+      if (fault === 'offline') throw fail(null, 'unsent');
+      if (fault === 'refused-400') throw fail(400);
+      if (fault === '401') throw fail(401);
+      if (fault === '500-before') throw fail(500);
+      stored.push(body as Load);
+      if (fault === '500-after') throw fail(500);
+      if (fault === 'spoiled-2xx') throw fail(200);
+      if (fault === 'cut') throw fail(null);
+    },
+    group: (body) => (body as Load).g,
+    fingerprint: (body) => String((body as Load).v),
+    async tally(body) {
+      const failure = historyFails.shift();
+      if (failure) throw failure;
+      const tally: Record<string, number> = {};
+      for (const l of stored.filter((l) => l.g === (body as Load).g)) tally[String(l.v)] = (tally[String(l.v)] ?? 0) + 1;
+      return tally;
+    },
+  };
+  return { channel, stored, sent, historyFails, values: (g: string) => stored.filter((l) => l.g === g).map((l) => l.v) };
 }
 
 function timers() {
   const due: Array<() => void> = [];
-  return { setTimer: (run: () => void) => due.push(run), clearTimer: () => due.splice(0), runNext: () => due.shift()?.() };
+  return { setTimer: (run: () => void) => due.push(run), clearTimer: () => due.splice(0), due };
 }
 
-describe('outbox', () => {
+function setup(b: ReturnType<typeof backend>, extra: { identity?: () => Promise<unknown>; store?: ReturnType<typeof memoryStore> } = {}) {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const store = extra.store ?? memoryStore();
+  const t = timers();
+  const outbox = createOutbox({ store, channels: { carga: b.channel }, identity: extra.identity, ...t });
+  /** Lets the retry timer fire, as often as asked, and waits for the flush it starts. */
+  const retry = async (times = 1) => {
+    for (let i = 0; i < times; i++) {
+      await outbox.idle();
+      t.due.shift()?.();
+      await outbox.idle();
+    }
+  };
+  return { outbox, store, retry };
+}
+
+describe('what a failure tells', () => {
   it.each([
-    [null, true],
-    [500, true],
-    [503, true],
-    [408, true],
-    [429, true],
-    [401, true],
-    [200, true],
-    [400, false],
-    [403, false],
-    [404, false],
-  ])('a failure with status %j is worth retrying: %s', (status, transient) => expect(isTransient(fail(status))).toBe(transient));
+    ['offline', fail(null, 'unsent'), 'notStored'],
+    ['no answer: refused, cut or timed out', fail(null), 'maybeStored'],
+    ['credentials unreadable', new Error('no acesso'), 'notStored'],
+    ['408', fail(408), 'notStored'],
+    ['429', fail(429), 'notStored'],
+    ['401', fail(401), 'signIn'],
+    ['400', fail(400), 'refused'],
+    ['403', fail(403), 'refused'],
+    ['404', fail(404), 'refused'],
+    ['500', fail(500), 'maybeStored'],
+    ['503', fail(503), 'maybeStored'],
+    ['a 2xx that cannot be read', fail(200), 'maybeStored'],
+  ])('%s → %s', (_name, error, fate) => expect(classify(error)).toBe(fate));
 
-  it('keeps a request the backend did not accept and sends it again, oldest first, until accepted', async () => {
-    const store = memoryStore();
-    const t = timers();
-    const b = backend(500, 500, 500, null);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const outbox = createOutbox({ store, senders: { carga: b.send }, ...t });
+  it.each([
+    [undefined, 0, 'missing'],
+    [undefined, 1, 'unknown'],
+    [2, 2, 'missing'],
+    [2, 3, 'arrived'],
+    [2, 4, 'unknown'],
+    [2, 1, 'unknown'],
+  ] as const)('counted %j before and %j now: %s', (before, now, verdict) => expect(arrival(before, now)).toBe(verdict));
 
-    expect(await outbox.submit('carga', { n: 1 }, 'a')).toBe('queued');
-    expect(await outbox.submit('carga', { n: 2 }, 'b')).toBe('queued');
-    expect(store.entries.map((e) => e.tag)).toEqual(['a', 'b']);
-    expect(outbox.pending.map((e) => e.tag)).toEqual(['a', 'b']);
+  it('reads the earlier layout, a bare list of requests, and drops junk', () => {
+    const entry = { id: 'a', kind: 'carga', body: {}, queuedAt: '2026-01-01T00:00:00.000Z' };
+    expect(readPendingSends([entry, null, { id: 1 }])).toEqual({ envios: [entry], contagens: {} });
+    expect(readPendingSends('junk')).toEqual({ envios: [], contagens: {} });
+    expect(readPendingSends({ envios: [entry], contagens: { g: { em: 1, valores: { '20': 2 } }, h: { em: 'x' } } })).toEqual({
+      envios: [entry],
+      contagens: { g: { em: 1, valores: { '20': 2 } } },
+    });
+  });
+});
 
-    // The retry stops at the first failure, so the second is not sent before the first.
-    t.runNext();
-    await vi.waitFor(() => expect(b.send).toHaveBeenCalledTimes(3));
-    await outbox.flush();
-    expect(b.accepted).toEqual([]);
-    await outbox.flush();
-    expect(b.accepted).toEqual([{ n: 1 }, { n: 2 }]);
-    expect(store.entries).toEqual([]);
+describe('outbox', () => {
+  it('resends what surely was not stored, oldest first in each group, and a new load never overtakes an older one', async () => {
+    const b = backend('offline');
+    const { outbox, retry } = setup(b);
+    expect(await outbox.submit('carga', { g: 'a', v: 1 }, 's1')).toBe('queued');
+    // Its group waits behind the first: not even tried.
+    expect(await outbox.submit('carga', { g: 'a', v: 2 }, 's2')).toBe('queued');
+    expect(b.sent).toHaveBeenCalledTimes(1);
+    // Another group goes on its own.
+    expect(await outbox.submit('carga', { g: 'b', v: 9 }, 's3')).toBe('sent');
+    await retry(2);
+    expect(b.values('a')).toEqual([1, 2]);
+    expect(b.values('b')).toEqual([9]);
+    expect(outbox.pending).toEqual([]);
   });
 
-  it('sends at the next start what an earlier run left behind, and not what sign-out cleared', async () => {
-    const store = memoryStore();
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    await createOutbox({ store, senders: { carga: backend(null).send }, ...timers() }).submit('carga', { n: 1 });
-
-    const b = backend();
-    const nextRun = createOutbox({ store, senders: { carga: b.send }, ...timers() });
-    const settled = vi.fn();
-    nextRun.onSettled(settled);
-    nextRun.start(new EventTarget(), undefined);
-    await vi.waitFor(() => expect(b.accepted).toEqual([{ n: 1 }]));
-    expect(settled).toHaveBeenCalledWith(expect.objectContaining({ body: { n: 1 } }), 'sent');
-    expect(store.entries).toEqual([]);
-
-    await createOutbox({ store, senders: { carga: backend(null).send }, ...timers() }).submit('carga', { n: 2 });
-    store.clear();
-    const after = backend();
-    await createOutbox({ store, senders: { carga: after.send }, ...timers() }).flush();
-    expect(after.send).not.toHaveBeenCalled();
-  });
-
-  it('drops a request the backend refuses for good, without holding back the next', async () => {
-    const store = memoryStore();
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const b = backend(null, null, 400);
-    const outbox = createOutbox({ store, senders: { carga: b.send }, ...timers() });
-    await outbox.submit('carga', { n: 1 });
-    await outbox.submit('carga', { n: 2 });
+  it.each([
+    ['stored, then 500', '500-after', [20]],
+    ['stored, then a 2xx that cannot be read', 'spoiled-2xx', [20]],
+    ['stored, then the connection cut', 'cut', [20]],
+    ['500 before storing', '500-before', [20]],
+    ['no answer and nothing stored', 'offline', [20]],
+  ] as const)('%s: the backend ends with exactly one entry, and the set is settled', async (_name, fault, values) => {
+    const b = backend(fault);
+    const { outbox, retry } = setup(b);
     const settled = vi.fn();
     outbox.onSettled(settled);
+    await outbox.submit('carga', { g: 'a', v: 20 }, 's1');
+    await retry(3);
+    expect(b.values('a')).toEqual(values);
+    expect(outbox.pending).toEqual([]);
+    expect(settled).toHaveBeenCalledWith(expect.objectContaining({ tag: 's1' }), 'sent');
+  });
+
+  it('a stored load whose answer was spoiled is confirmed by a later run from the kept count, never sent again', async () => {
+    const b = backend('spoiled-2xx');
+    const store = memoryStore();
+    await setup(b, { store }).outbox.submit('carga', { g: 'a', v: 20 }, 's1');
+    expect(store.envios.map((e) => e.state)).toEqual(['maybe']);
+    for (let run = 0; run < 3; run++) await setup(b, { store }).outbox.flush();
+    expect(b.values('a')).toEqual([20]);
+    expect(b.sent).toHaveBeenCalledTimes(1);
+    expect(store.envios).toEqual([]);
+  });
+
+  it('when the count cannot tell, the load waits unconfirmed for the member, and one tap sends it', async () => {
+    const b = backend('spoiled-2xx');
+    // The count before sending could not be read, and the same value is already there.
+    b.stored.push({ g: 'a', v: 20 });
+    b.historyFails.push(fail(500));
+    const { outbox, retry } = setup(b);
+    expect(await outbox.submit('carga', { g: 'a', v: 20 }, 's1')).toBe('checking');
+    await retry();
+    expect(outbox.find('s1')?.state).toBe('unconfirmed');
+    await retry(3);
+    expect(b.sent).toHaveBeenCalledTimes(1);
+    // An unconfirmed load does not hold back the group.
+    expect(await outbox.submit('carga', { g: 'a', v: 25 }, 's2')).toBe('sent');
+    await outbox.resend('s1');
+    expect(b.values('a')).toEqual([20, 20, 25, 20]);
+    expect(outbox.pending).toEqual([]);
+  });
+
+  it('a 401 holds everything, drops nothing, and goes on once the member signed in again', async () => {
+    const b = backend('401');
+    let token = 'old';
+    const { outbox, retry } = setup(b, { identity: async () => token });
+    expect(await outbox.submit('carga', { g: 'a', v: 1 }, 's1')).toBe('signIn');
+    expect(outbox.status.signIn).toBe(true);
+    expect(await outbox.submit('carga', { g: 'b', v: 2 }, 's2')).toBe('signIn');
+    await retry();
     await outbox.flush();
-    expect(settled.mock.calls.map(([e, outcome]) => [e.body, outcome])).toEqual([
-      [{ n: 1 }, 'refused'],
-      [{ n: 2 }, 'sent'],
+    expect(b.sent).toHaveBeenCalledTimes(1);
+    expect(outbox.pending.map((e) => e.tag)).toEqual(['s1', 's2']);
+    token = 'new';
+    await outbox.flush();
+    expect(outbox.status.signIn).toBe(false);
+    expect([...b.values('a'), ...b.values('b')]).toEqual([1, 2]);
+  });
+
+  it('drops a load the backend refuses for good, says so, and the group goes on', async () => {
+    const b = backend('refused-400');
+    const { outbox } = setup(b);
+    const settled = vi.fn();
+    outbox.onSettled(settled);
+    expect(await outbox.submit('carga', { g: 'a', v: 1 }, 's1')).toBe('refused');
+    expect(await outbox.submit('carga', { g: 'a', v: 2 }, 's2')).toBe('sent');
+    expect(settled.mock.calls.map(([e, o]) => [e.tag, o])).toEqual([
+      ['s1', 'refused'],
+      ['s2', 'sent'],
     ]);
-    expect(store.entries).toEqual([]);
-    expect(await outbox.submit('carga', { n: 3 })).toBe('sent');
   });
 
-  it('reports a request lost when the backend did not take it and the store would not keep it', async () => {
+  it('with the store full, keeps what waits in memory, says so, and still delivers it', async () => {
+    const b = backend('offline');
+    const full = { read: async () => null, write: async () => Promise.reject(new DOMException('full', 'QuotaExceededError')) };
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const full = { read: async () => [], write: async () => Promise.reject(new DOMException('full', 'QuotaExceededError')) };
-    const b = backend(null);
-    const outbox = createOutbox({ store: full, senders: { carga: b.send }, ...timers() });
-    expect(await outbox.submit('carga', { n: 1 })).toBe('lost');
-    // A full store does not hold back what the backend takes.
-    expect(await outbox.submit('carga', { n: 2 })).toBe('sent');
-    expect(b.accepted).toEqual([{ n: 2 }]);
+    const t = timers();
+    const outbox = createOutbox({ store: full, channels: { carga: b.channel }, ...t });
+    expect(await outbox.submit('carga', { g: 'a', v: 1 }, 's1')).toBe('queued');
+    expect(outbox.status.unkept).toBe(true);
+    expect(outbox.find('s1')).toBeDefined();
+    await outbox.idle();
+    t.due.shift()?.();
+    await outbox.idle();
+    expect(b.values('a')).toEqual([1]);
   });
 
-  it('takes back the latest waiting request of a tag', async () => {
+  it('sends at the next start what an earlier run left, and nothing that sign-out cleared', async () => {
     const store = memoryStore();
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const outbox = createOutbox({ store, senders: { carga: backend(null, null, null).send }, ...timers() });
-    await outbox.submit('carga', { day: 1 }, '4001');
-    await outbox.submit('carga', { day: 2 }, '4001');
-    await outbox.submit('carga', { n: 3 }, '4002');
-    expect(await outbox.withdraw('4001')).toBe(true);
-    expect(store.entries.map((e) => e.body)).toEqual([{ day: 1 }, { n: 3 }]);
-    expect(await outbox.withdraw('9999')).toBe(false);
+    await setup(backend('offline'), { store }).outbox.submit('carga', { g: 'a', v: 1 });
+    const next = backend();
+    const run = setup(next, { store }).outbox;
+    run.start(new EventTarget(), undefined);
+    await vi.waitFor(() => expect(next.values('a')).toEqual([1]));
+    expect(store.envios).toEqual([]);
+
+    await setup(backend('offline'), { store }).outbox.submit('carga', { g: 'a', v: 2 });
+    store.clear();
+    const after = backend();
+    await setup(after, { store }).outbox.flush();
+    expect(after.sent).not.toHaveBeenCalled();
   });
 
-  it('loses nothing when requests are queued at once, and sends none twice', async () => {
-    const store = memoryStore();
-    const b = backend(null, null, null, null);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const outbox = createOutbox({ store, senders: { carga: b.send }, ...timers() });
-    await Promise.all([1, 2, 3, 4].map((n) => outbox.submit('carga', { n })));
-    expect(store.entries.map((e) => e.body)).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }, { n: 4 }]);
-    await Promise.all([outbox.flush(), outbox.submit('carga', { n: 5 })]);
-    await outbox.flush();
-    expect(b.accepted.map((x) => (x as { n: number }).n).sort()).toEqual([1, 2, 3, 4, 5]);
+  it('takes back the latest waiting load of a set', async () => {
+    const b = backend('offline');
+    const { outbox, store, retry } = setup(b);
+    await outbox.submit('carga', { g: 'a', v: 1 }, 's1');
+    await outbox.submit('carga', { g: 'a', v: 2 }, 's1');
+    await outbox.submit('carga', { g: 'a', v: 3 }, 's2');
+    expect(await outbox.withdraw('s1')).toBe(true);
+    expect(store.envios.map((e) => (e.body as Load).v)).toEqual([1, 3]);
+    expect(await outbox.withdraw('s9')).toBe(false);
+    await retry();
+    expect(b.values('a')).toEqual([1, 3]);
   });
 });

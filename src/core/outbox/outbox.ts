@@ -1,116 +1,315 @@
-import { shallowReactive } from 'vue';
+import { reactive, shallowReactive } from 'vue';
 import { RequestError } from '../../api/http';
-import type { PendingSend } from '../storage/keys';
+import type { PendingSend, PendingSends, Tally } from '../storage/keys';
 
-// A durable outbox: a request the backend did not accept is kept in the local store and sent
-// again by itself (after a while, when the connection returns, when the app starts again),
-// oldest first, until the backend accepts it. Callers name a sender by its kind; bodies never
-// carry credentials, which each sender reads when it sends.
+// A durable outbox for writes that must land exactly once. A request is kept in the local store before
+// it is sent and leaves it only once the backend took it or refused it for good. What a failure means
+// decides what happens next:
+// - surely not stored (it never left, or the backend said it did not take it): sent again by itself,
+//   with a growing wait;
+// - maybe stored (no readable answer): never sent blindly. The backend's own record of what it holds
+//   is read first, and the request goes again only when that record shows it did not arrive;
+// - refused for good: dropped, and the caller told;
+// - the session expired: everything waits until the member has signed in again.
+// Requests of one group (a member's loads of one exercise) go one at a time, oldest first, so that a
+// new one never overtakes an older one and a record read in between is never blurred by another send.
+
+/** What a failure tells about a request. */
+export type Fate = 'notStored' | 'maybeStored' | 'refused' | 'signIn';
 
 /**
- * What became of a request: accepted, kept for later, refused by the backend for good, or lost: not
- * accepted, and the store would not keep it (the device's storage full), so nothing will send it again.
+ * Reads a failure. Only what the device knows for sure counts as not stored: it never left (offline,
+ * or refused before sending), it is not an answer at all (the credentials could not be read), or the
+ * backend answered that it did not take it (408, 429). Every other 4xx is a refusal that sending the
+ * same request again will not change, and 401 asks for a new sign-in. No answer, a 5xx and a 2xx that
+ * cannot be read may all have been stored.
  */
-export type SendOutcome = 'sent' | 'queued' | 'refused' | 'lost';
+export function classify(error: unknown): Fate {
+  if (!(error instanceof RequestError)) return 'notStored';
+  if (error.reach === 'unsent') return 'notStored';
+  const s = error.status;
+  if (error.reach === 'unknown' || s === null) return 'maybeStored';
+  if (s === 401) return 'signIn';
+  if (s === 408 || s === 429) return 'notStored';
+  if (s >= 400 && s < 500) return 'refused';
+  return 'maybeStored';
+}
+
+/** What became of a request at its first try. */
+export type SendOutcome = 'sent' | 'queued' | 'checking' | 'refused' | 'signIn';
+
+export interface Channel {
+  send(body: unknown): Promise<unknown>;
+  /** Requests of one group go one at a time, oldest first. */
+  group(body: unknown): string;
+  /** The request as the backend's record shows it; requests with equal fingerprints look alike there. */
+  fingerprint(body: unknown): string;
+  /** How many of each fingerprint the backend holds for the request's group. */
+  tally(body: unknown): Promise<Tally>;
+}
 
 export interface OutboxStore {
   read(): Promise<unknown>;
-  write(entries: PendingSend[]): Promise<unknown>;
+  write(value: PendingSends): Promise<unknown>;
 }
-
-export type Sender = (body: unknown) => Promise<unknown>;
 
 export interface OutboxOptions {
   store: OutboxStore;
-  senders: Record<string, Sender>;
+  channels: Record<string, Channel>;
+  /** Who is signed in, as far as sending goes: a 401 waits until this changes. Kept in memory only. */
+  identity?: () => Promise<unknown>;
   now?: () => number;
-  /** Waits before each retry after a failure; the last one repeats. */
+  /** Waits before each new try after a failure; the last one repeats, so it is the cap. */
   retryDelaysMs?: readonly number[];
+  /** How long a count read from the backend is trusted as the starting point of a group. */
+  tallyFreshMs?: number;
   setTimer?: (run: () => void, ms: number) => unknown;
   clearTimer?: (timer: unknown) => void;
 }
 
 export const RETRY_DELAYS_MS = [2_000, 5_000, 15_000, 30_000, 60_000] as const;
-
-/**
- * A failure worth retrying: no answer, a time-out, the backend busy or failing (408, 429, 5xx), an
- * expired session (401), a 2xx answer that is not the backend's JSON (a captive portal's page, say),
- * or anything that is not an answer at all (the credentials could not be read). Any other refusal
- * (400, 403, 404, 409…) will not change by sending the same request again.
- */
-export function isTransient(error: unknown): boolean {
-  if (!(error instanceof RequestError) || error.status === null) return true;
-  const s = error.status;
-  return s < 300 || s === 401 || s === 408 || s === 429 || s >= 500;
-}
+export const TALLY_FRESH_MS = 15 * 60_000;
 
 const isEntry = (e: unknown): e is PendingSend =>
   e !== null && typeof e === 'object' && typeof (e as PendingSend).id === 'string' && typeof (e as PendingSend).kind === 'string';
 
+/** The stored value, read in its current layout or in the earlier one (a bare list of requests). */
+export function readPendingSends(value: unknown): PendingSends {
+  const raw: { envios?: unknown; contagens?: unknown } = Array.isArray(value)
+    ? { envios: value }
+    : value !== null && typeof value === 'object'
+      ? value
+      : {};
+  const envios = Array.isArray(raw.envios) ? raw.envios.filter(isEntry) : [];
+  const contagens: PendingSends['contagens'] = {};
+  if (raw.contagens && typeof raw.contagens === 'object') {
+    for (const [group, c] of Object.entries(raw.contagens as Record<string, Partial<PendingSends['contagens'][string]> | null>)) {
+      if (c && typeof c.em === 'number' && c.valores && typeof c.valores === 'object') contagens[group] = { em: c.em, valores: c.valores };
+    }
+  }
+  return { envios, contagens };
+}
+
+/**
+ * Whether a request that may have been stored arrived, from the backend's count of its fingerprint
+ * before it was sent and now: one more means it arrived, none more that it did not. Anything else
+ * (no count from before and some already there, fewer than before, two more) cannot be told apart.
+ */
+export function arrival(before: number | undefined, now: number): 'arrived' | 'missing' | 'unknown' {
+  if (before === undefined) return now === 0 ? 'missing' : 'unknown';
+  if (now === before + 1) return 'arrived';
+  if (now === before) return 'missing';
+  return 'unknown';
+}
+
+const live = (e: PendingSend) => e.state !== 'unconfirmed';
+
 let lastId = 0;
 
 export function createOutbox(options: OutboxOptions) {
-  const { store, senders } = options;
+  const { store, channels } = options;
   const now = options.now ?? Date.now;
   const delays = options.retryDelaysMs ?? RETRY_DELAYS_MS;
+  const fresh = options.tallyFreshMs ?? TALLY_FRESH_MS;
   const setTimer = options.setTimer ?? ((run, ms) => setTimeout(run, ms));
   const clearTimer = options.clearTimer ?? ((t) => clearTimeout(t as ReturnType<typeof setTimeout>));
 
-  /** What the store held at the last read or write: the screens show it. */
+  /** What waits, as last read or written: the screens show it. */
   const pending = shallowReactive<PendingSend[]>([]);
-  const listeners = new Set<(entry: PendingSend, outcome: SendOutcome) => void>();
-  const inFlight = new Set<string>();
+  /** Ids of the requests being sent or checked right now. */
+  const busy = reactive(new Set<string>());
+  /** `signIn`: a 401 holds everything back. `unkept`: the store refuses writes (full), so what waits lives in memory only. */
+  const status = reactive({ signIn: false, unkept: false });
+
+  let held: PendingSends = { envios: [], contagens: {} };
+  const listeners = new Set<(entry: PendingSend, outcome: 'sent' | 'refused') => void>();
+  const firstTry = new Map<string, (outcome: SendOutcome) => void>();
   let changes: Promise<unknown> = Promise.resolve();
   let flushing: Promise<void> | null = null;
+  let rerun = false;
   let retryTimer: unknown = null;
   let failures = 0;
+  let refusedIdentity: unknown;
+  /** Groups that failed: not tried again before the next retry, or before the connection or the member is back. */
+  const waiting = new Set<string>();
 
-  function mirror(entries: PendingSend[]) {
-    pending.splice(0, pending.length, ...entries);
+  function mirror(value: PendingSends) {
+    held = value;
+    pending.splice(0, pending.length, ...value.envios);
   }
 
-  // The store is read again before every change: sign-out clears it behind the outbox's back.
-  async function read(): Promise<PendingSend[]> {
-    let value: unknown;
+  // The store is read again before every change (sign-out clears it behind the outbox's back), unless
+  // it refused the last write: then memory is all there is.
+  async function read(): Promise<PendingSends> {
+    if (status.unkept) return held;
+    let value: unknown = null;
     try {
       value = await store.read();
     } catch {
-      value = [];
+      // Nothing stored.
     }
-    const entries = Array.isArray(value) ? value.filter(isEntry) : [];
-    mirror(entries);
-    return entries;
+    mirror(readPendingSends(value));
+    return held;
   }
 
-  /** Read-modify-write of the stored list, one change at a time. */
-  function change(edit: (entries: PendingSend[]) => PendingSend[]): Promise<void> {
+  /** Read-modify-write of the stored value, one change at a time. */
+  function change(edit: (value: PendingSends) => PendingSends): Promise<void> {
     const next = changes.then(async () => {
-      const entries = edit(await read());
-      await store.write(entries);
-      mirror(entries);
+      const value = edit(structuredClone(await read()));
+      mirror(value);
+      try {
+        await store.write(value);
+        status.unkept = false;
+      } catch (e) {
+        status.unkept = true;
+        console.error('outbox: could not be written', e);
+      }
     });
-    changes = next.catch(() => undefined);
+    changes = next;
     return next;
   }
 
-  const remove = (id: string) => change((entries) => entries.filter((e) => e.id !== id));
+  const withEntry = (id: string, edit: (e: PendingSend) => PendingSend | null) =>
+    change((v) => ({ ...v, envios: v.envios.flatMap((e) => (e.id === id ? (edit(e) ?? []) : [e])) }));
 
-  function settle(entry: PendingSend, outcome: SendOutcome) {
+  function tellFirst(id: string, outcome: SendOutcome) {
+    firstTry.get(id)?.(outcome);
+    firstTry.delete(id);
+  }
+
+  function settle(entry: PendingSend, outcome: 'sent' | 'refused') {
+    tellFirst(entry.id, outcome);
     for (const listener of listeners) listener(entry, outcome);
   }
 
-  async function attempt(entry: PendingSend): Promise<SendOutcome> {
-    const send = senders[entry.kind];
-    if (!send) return 'queued';
-    inFlight.add(entry.id);
+  function setTally(group: string, valores: Tally) {
+    return change((v) => ({ ...v, contagens: { ...v.contagens, [group]: { em: now(), valores } } }));
+  }
+
+  function bumpTally(group: string, fingerprint: string) {
+    return change((v) => {
+      const c = v.contagens[group];
+      if (!c) return v;
+      const valores = { ...c.valores, [fingerprint]: (c.valores[fingerprint] ?? 0) + 1 };
+      return { ...v, contagens: { ...v.contagens, [group]: { ...c, valores } } };
+    });
+  }
+
+  function dropTally(group: string) {
+    return change((v) => {
+      const contagens = { ...v.contagens };
+      delete contagens[group];
+      return { ...v, contagens };
+    });
+  }
+
+  async function blockForSignIn() {
+    status.signIn = true;
+    refusedIdentity = await options.identity?.().catch(() => undefined);
+  }
+
+  /** One request of a group: its count first when none is fresh, then the request itself. */
+  async function send(entry: PendingSend, channel: Channel): Promise<Fate | 'sent'> {
+    const group = channel.group(entry.body);
+    const counted = held.contagens[group];
+    if (!counted || now() - counted.em > fresh) {
+      try {
+        await setTally(group, await channel.tally(entry.body));
+      } catch (e) {
+        const fate = classify(e);
+        // Without a count the request still goes: only a later doubt is harder to settle.
+        if (e instanceof RequestError && (fate === 'notStored' || fate === 'signIn')) return fate;
+        await dropTally(group);
+      }
+    }
     try {
-      await send(entry.body);
-      return 'sent';
+      await channel.send(entry.body);
     } catch (e) {
       console.error(`outbox: ${entry.kind} not accepted`, e);
-      return isTransient(e) ? 'queued' : 'refused';
+      return classify(e);
+    }
+    await bumpTally(group, channel.fingerprint(entry.body));
+    return 'sent';
+  }
+
+  /** A request that may have been stored: the backend's count says whether it goes again. */
+  async function check(entry: PendingSend, channel: Channel): Promise<Fate | 'sent' | 'resend' | 'unconfirmed'> {
+    const group = channel.group(entry.body);
+    let valores: Tally;
+    try {
+      valores = await channel.tally(entry.body);
+    } catch (e) {
+      const fate = classify(e);
+      return fate === 'refused' ? 'unconfirmed' : fate;
+    }
+    const f = channel.fingerprint(entry.body);
+    const before = held.contagens[group]?.valores;
+    const verdict = arrival(before ? (before[f] ?? 0) : undefined, valores[f] ?? 0);
+    // The count read now is the starting point for whatever the group sends next.
+    await setTally(group, valores);
+    return verdict === 'arrived' ? 'sent' : verdict === 'missing' ? 'resend' : 'unconfirmed';
+  }
+
+  async function step(entry: PendingSend, channel: Channel): Promise<'next' | 'hold' | 'stop'> {
+    busy.add(entry.id);
+    try {
+      const result = entry.state === 'maybe' ? await check(entry, channel) : await send(entry, channel);
+      switch (result) {
+        case 'sent':
+        case 'refused':
+          await withEntry(entry.id, () => null);
+          settle(entry, result);
+          return 'next';
+        case 'resend':
+          await withEntry(entry.id, (e) => ({ ...e, state: 'queued' }));
+          return 'next';
+        case 'unconfirmed':
+          await withEntry(entry.id, (e) => ({ ...e, state: 'unconfirmed' }));
+          tellFirst(entry.id, 'checking');
+          return 'next';
+        case 'maybeStored':
+          await withEntry(entry.id, (e) => ({ ...e, state: 'maybe' }));
+          tellFirst(entry.id, 'checking');
+          return 'hold';
+        case 'notStored':
+          tellFirst(entry.id, entry.state === 'maybe' ? 'checking' : 'queued');
+          return 'hold';
+        case 'signIn':
+          await blockForSignIn();
+          return 'stop';
+      }
     } finally {
-      inFlight.delete(entry.id);
+      busy.delete(entry.id);
+    }
+  }
+
+  /** The oldest request of each group, unless the group waits. */
+  function nextUp(entries: readonly PendingSend[], waiting: ReadonlySet<string>): [PendingSend, Channel] | null {
+    const seen = new Set<string>();
+    for (const entry of entries) {
+      const channel = channels[entry.kind];
+      if (!channel || !live(entry)) continue;
+      const group = `${entry.kind}:${channel.group(entry.body)}`;
+      if (seen.has(group)) continue;
+      seen.add(group);
+      if (!waiting.has(group)) return [entry, channel];
+    }
+    return null;
+  }
+
+  async function round(): Promise<void> {
+    if (status.signIn) {
+      const identity = await options.identity?.().catch(() => undefined);
+      if (identity === undefined || identity === refusedIdentity) return;
+      status.signIn = false;
+    }
+    for (;;) {
+      const next = nextUp((await read()).envios, waiting);
+      if (!next) return;
+      const [entry, channel] = next;
+      const done = await step(entry, channel);
+      if (done === 'stop') return;
+      if (done === 'hold') waiting.add(`${entry.kind}:${channel.group(entry.body)}`);
     }
   }
 
@@ -120,37 +319,37 @@ export function createOutbox(options: OutboxOptions) {
     failures += 1;
     retryTimer = setTimer(() => {
       retryTimer = null;
+      waiting.clear();
       void flush();
     }, ms);
   }
 
-  /** Sends what waits, oldest first; stops at the first failure worth retrying and tries again later. */
+  /** Sends what waits, oldest first in each group; a group that fails waits for the next try. */
   function flush(): Promise<void> {
-    flushing ??= (async () => {
+    if (flushing) {
+      rerun = true;
+      return flushing;
+    }
+    flushing = (async () => {
       try {
-        for (const entry of await read()) {
-          if (inFlight.has(entry.id) || !senders[entry.kind]) continue;
-          // Withdrawn while an earlier one was being sent.
-          if (!(await read()).some((e) => e.id === entry.id)) continue;
-          const outcome = await attempt(entry);
-          if (outcome === 'queued') {
-            scheduleRetry();
-            return;
-          }
-          await remove(entry.id).catch((e: unknown) => console.error('outbox: could not be written', e));
-          settle(entry, outcome);
-        }
-        failures = 0;
+        do {
+          rerun = false;
+          await round();
+        } while (rerun);
       } finally {
         flushing = null;
+        for (const id of [...firstTry.keys()]) tellFirst(id, status.signIn ? 'signIn' : 'queued');
+        if (held.envios.some(live) && !status.signIn) scheduleRetry();
+        else if (!held.envios.some(live)) failures = 0;
       }
     })();
     return flushing;
   }
 
-  /** Sends now, after the backend or the connection came back: the wait between retries starts over. */
+  /** Sends now (the connection or the member came back): the wait between tries starts over. */
   function kick(): Promise<void> {
     failures = 0;
+    waiting.clear();
     if (retryTimer !== null) {
       clearTimer(retryTimer);
       retryTimer = null;
@@ -158,54 +357,61 @@ export function createOutbox(options: OutboxOptions) {
     return flush();
   }
 
+  function latest(entries: readonly PendingSend[], tag: string): PendingSend | undefined {
+    return entries.filter((e) => e.tag === tag).at(-1);
+  }
+
   return {
     pending,
+    busy,
+    status,
 
     /**
-     * Stores the request, then sends it at once. Accepted or refused, it leaves the store; otherwise
-     * it stays there for the retries. A request is kept before it is sent, so that one cut off by the
-     * app being closed is sent at the next start.
+     * Keeps the request, then sends it behind the older ones of its group. Completes with what its
+     * first try gave: accepted, refused, waiting for a new try, being checked, or waiting for a sign-in.
      */
     async submit(kind: string, body: unknown, tag?: string): Promise<SendOutcome> {
-      const entry: PendingSend = { id: `${now().toString(36)}-${++lastId}`, kind, body, queuedAt: new Date(now()).toISOString() };
+      const entry: PendingSend = { id: `${now().toString(36)}-${++lastId}`, kind, body, queuedAt: new Date(now()).toISOString(), state: 'queued' };
       if (tag !== undefined) entry.tag = tag;
-      // Held from the start, so that a flush running meanwhile does not send it a second time.
-      inFlight.add(entry.id);
-      let kept = true;
-      await change((entries) => [...entries, entry]).catch((e: unknown) => {
-        kept = false;
-        console.error('outbox: could not be written', e);
-      });
-      const outcome = await attempt(entry);
-      if (outcome === 'queued') {
-        if (!kept) return 'lost';
-        scheduleRetry();
-      } else {
-        await remove(entry.id).catch((e: unknown) => console.error('outbox: could not be written', e));
-        // The backend answers: whatever waited behind may go now.
-        if (outcome === 'sent' && pending.length > 0) void kick();
-      }
+      await change((v) => ({ ...v, envios: [...v.envios, entry] }));
+      // Nothing may run between these two: a flush ending in between would report a try that never was.
+      const outcome = new Promise<SendOutcome>((resolve) => firstTry.set(entry.id, resolve));
+      void flush();
       return outcome;
     },
 
-    /** Takes back the latest waiting request with this tag; true when there was one. */
+    /** Takes back the latest request with this tag; true when there was one. */
     async withdraw(tag: string): Promise<boolean> {
-      let found = false;
-      await change((entries) => {
-        const i = entries.map((e) => e.tag).lastIndexOf(tag);
-        found = i >= 0;
-        return found ? entries.filter((_, j) => j !== i) : entries;
-      });
-      return found;
+      const entry = latest(held.envios, tag) ?? latest((await read()).envios, tag);
+      if (!entry) return false;
+      await withEntry(entry.id, () => null);
+      // It may have arrived: the count kept for its group would no longer add up.
+      const channel = channels[entry.kind];
+      if (channel && (entry.state === 'maybe' || busy.has(entry.id))) await dropTally(channel.group(entry.body));
+      return true;
     },
 
+    /** The member's choice for a request that could not be confirmed: send it again. */
+    async resend(tag: string): Promise<void> {
+      const entry = latest((await read()).envios, tag);
+      if (entry?.state !== 'unconfirmed') return;
+      await withEntry(entry.id, (e) => ({ ...e, state: 'queued' }));
+      await kick();
+    },
+
+    /** The latest request with this tag, as it waits now. */
+    find: (tag: string): PendingSend | undefined => latest(pending, tag),
+
     flush: kick,
+
+    /** Completes once nothing is being sent or checked. */
+    idle: (): Promise<void> => flushing ?? Promise.resolve(),
 
     /** Reads the store again, for a screen that shows what waits. */
     refresh: () => read().then(() => undefined),
 
-    /** Calls back whenever a waiting request is accepted or refused by a later send. */
-    onSettled(listener: (entry: PendingSend, outcome: SendOutcome) => void): () => void {
+    /** Calls back whenever a waiting request is accepted or refused. */
+    onSettled(listener: (entry: PendingSend, outcome: 'sent' | 'refused') => void): () => void {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },

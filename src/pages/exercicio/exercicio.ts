@@ -1,28 +1,18 @@
 import { reactive } from 'vue';
 import { TreinoAPI, type InserirCargaBody } from '../../api/treino-api';
 import { asNumber, exercicioComOrdem, idKey, type Acesso, type Exercicio, type Id, type Usuario } from '../../api';
+import { marcarTreino as finalizar } from '../../components/finalizar-treino/finalizar-treino';
 import { openModalSoon } from '../../core/navigation/modals';
-import { push } from '../../core/navigation/stack';
-import { alert } from '../../core/overlays/alert';
-import { loading } from '../../core/overlays/loading';
+import { setRoot } from '../../core/navigation/stack';
 import { outbox } from '../../core/outbox';
 import { storage } from '../../core/storage';
 import { readSignedIn } from '../../core/storage/signed-in';
 import { cargaParaEnvio, comUltimasCargas } from './cargas';
+import { estadoCarga as estadoDaCarga, resultadoDe, type EstadoCarga, type FatosDaCarga } from './estado-carga';
 import { isMarked, marksOfDay, storedMarks, withMark, type Marks } from './marcas';
 import { seriesFeitas } from './progresso';
-import { formatCounter, readClockMap, restoreClock, shownAt, withClockEntry, type RunningClock } from '../../components/relogio/relogio';
-import { everyWholeSecond } from '../../core/whole-seconds';
+import { createRelogioSessao } from './relogio-sessao';
 import type { ExercicioParams } from '../../core/navigation/screen-params';
-
-/** What became of a marked set's load on this visit. */
-export type EstadoCarga = 'enviando' | 'pendente' | 'salva' | 'recusada';
-
-export const FALHA_AO_FINALIZAR = {
-  title: 'Ops, ocorreu um erro!',
-  subTitle: 'Não conseguimos marcar seu treino, tente novamente mais tarde.',
-  buttons: ['OK'],
-};
 
 /** The mark button's look and label for a set. */
 export const getRepeticaoStatus = (marcado: boolean) =>
@@ -42,8 +32,8 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
   const now = deps.now ?? Date.now;
 
   const repeticoesFeitasHoje: Marks = {};
-  /** Set id → the fate of its load on this visit. */
-  const cargas: Record<string, EstadoCarga> = {};
+  /** Set id → what became of its load once it left the outbox on this visit. */
+  const cargas: Record<string, NonNullable<FatosDaCarga['resultado']>> = {};
   const state = reactive({
     exercicio: params.exercicio,
     todosExercicios: params.todosExercicios ?? [],
@@ -55,89 +45,12 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     showPage: true,
   });
 
-  // The clock lives apart, so that its tick redraws the clock alone and not the whole screen.
-  const relogio = reactive({ tempoSeconds: 0, tempo: '0s', pausar: true });
-
-  let running: RunningClock | null = null;
-  let stopCount: (() => void) | null = null;
-  let clockWrites: Promise<void> = Promise.resolve();
-  let markWrites: Promise<unknown> = Promise.resolve();
-  let disposed = false;
-  // A start or pause by the member before the store has answered wins over the restore.
-  let touched = false;
-
   /** The session's exercises: the list handed over, or the one exercise when it came alone. */
   const exerciciosDaSessao = () => (state.todosExercicios.length > 0 ? state.todosExercicios : [state.exercicio]);
 
-  /** The clock's value now: while it runs, its value at the last start plus the time since. */
-  const currentSeconds = () => (running ? shownAt(running, now()) : relogio.tempoSeconds);
-
-  function tick() {
-    if (!running) return;
-    const seconds = shownAt(running, now());
-    relogio.tempoSeconds = seconds;
-    relogio.tempo = formatCounter(seconds);
-  }
-
-  function stopTick() {
-    stopCount?.();
-    stopCount = null;
-  }
-
-  /** Writes the current session's clock entry, one write after another. */
-  function storeTimer(): Promise<void> {
-    // The session rides along, so that the home screen can offer to open it again.
-    const sessao = { id: state.sessao.id, nome: state.sessao.nome, exercicios: exerciciosDaSessao() };
-    const entry = { baseSeconds: relogio.tempoSeconds, startedAt: new Date(now()).toISOString(), isStopped: relogio.pausar, sessao };
-    const write = clockWrites.then(async () => {
-      const map = await storage.getItem('exercicio_timer').then(readClockMap, () => readClockMap(null));
-      await storage.setItem('exercicio_timer', withClockEntry(map, state.sessao.id, entry));
-    });
-    clockWrites = write.catch((e: unknown) => console.error('runner: the clock could not be stored', e));
-    return clockWrites;
-  }
-
-  function contadorUp(seconds: unknown): Promise<void> {
-    relogio.tempoSeconds = asNumber(seconds) ?? 0;
-    relogio.pausar = false;
-    running = { base: relogio.tempoSeconds, sinceMs: now() };
-    relogio.tempo = formatCounter(relogio.tempoSeconds);
-    const written = storeTimer();
-    // Restarted on the new origin, so each redraw falls on the clock's own whole seconds.
-    stopTick();
-    if (!disposed) stopCount = everyWholeSecond(running.sinceMs, tick, now);
-    return written;
-  }
-
-  const play = () => {
-    touched = true;
-    return contadorUp(currentSeconds());
-  };
-
-  function pause(): Promise<void> {
-    touched = true;
-    relogio.tempoSeconds = currentSeconds();
-    running = null;
-    relogio.pausar = true;
-    const written = storeTimer();
-    relogio.tempo = formatCounter(relogio.tempoSeconds);
-    stopTick();
-    return written;
-  }
-
-  async function restoreTimer(): Promise<void> {
-    const map = await storage.getItem('exercicio_timer').then(readClockMap, () => readClockMap(null));
-    if (disposed || touched) return;
-    const { seconds, running: runs } = restoreClock(map[idKey(state.sessao.id)], now());
-    relogio.tempoSeconds = seconds;
-    relogio.tempo = formatCounter(seconds);
-    if (runs) await contadorUp(seconds);
-  }
-
-  // A suspended web view may deliver the next tick late: redraw as soon as the screen is seen again.
-  const onVisible = () => {
-    if (typeof document === 'undefined' || document.visibilityState === 'visible') tick();
-  };
+  // The session rides along with the clock entry, so that the home screen can offer to open it again.
+  const clock = createRelogioSessao(state.sessao.id, () => ({ id: state.sessao.id, nome: state.sessao.nome, exercicios: exerciciosDaSessao() }), now);
+  let markWrites: Promise<unknown> = Promise.resolve();
 
   async function getCargas(): Promise<void> {
     // The answer belongs to the exercise it was asked for, even when another one shows by then.
@@ -206,11 +119,11 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
       carga: cargaParaEnvio(carga),
       repeticaoId: id,
     };
-    state.cargas[key] = 'enviando';
+    delete state.cargas[key];
     const outcome = await outbox.submit('inserirCarga', body, key);
+    const resultado = resultadoDe(outcome);
     // Unmarked meanwhile: the card no longer speaks of the load.
-    if (!isMarked(state.repeticoesFeitasHoje, id)) delete state.cargas[key];
-    else state.cargas[key] = outcome === 'sent' ? 'salva' : outcome === 'queued' ? 'pendente' : 'recusada';
+    if (resultado && isMarked(state.repeticoesFeitasHoje, id)) state.cargas[key] = resultado;
     if (outcome === 'sent') await abrirModalPausa(pausa, pausaMaxima, ultimaSerie);
   }
 
@@ -229,46 +142,40 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     return sending;
   }
 
-  /** The fate of a marked set's load: waiting in the outbox, sent, refused, or nothing to say. */
+  /** What a marked set's card says of its load. */
   function estadoCarga(id: Id): EstadoCarga | null {
-    if (!isMarked(state.repeticoesFeitasHoje, id)) return null;
     const key = idKey(id);
-    if (outbox.pending.some((e) => e.kind === 'inserirCarga' && e.tag === key) && state.cargas[key] !== 'enviando') return 'pendente';
-    const estado = state.cargas[key];
-    return estado === 'pendente' ? 'salva' : (estado ?? null);
+    const envio = outbox.find(key);
+    return estadoDaCarga({
+      marcada: isMarked(state.repeticoesFeitasHoje, id),
+      envio: envio && envio.kind === 'inserirCarga' ? { state: envio.state, ocupado: outbox.busy.has(envio.id) } : undefined,
+      precisaEntrar: outbox.status.signIn,
+      semEspaco: outbox.status.unkept,
+      resultado: state.cargas[key],
+    });
   }
+
+  /** The member's one tap on a load that could not be confirmed: it goes again. */
+  const reenviarCarga = (id: Id) => outbox.resend(idKey(id));
+
+  /** The backend wants a new sign-in; what waits stays on the device and goes once it is done. */
+  const entrarDeNovo = () => setRoot('LoginPage');
 
   const stopListening = outbox.onSettled((entry, outcome) => {
     if (entry.kind !== 'inserirCarga' || entry.tag === undefined || !isMarked(state.repeticoesFeitasHoje, entry.tag)) return;
     state.cargas[entry.tag] = outcome === 'sent' ? 'salva' : 'recusada';
   });
 
-  function abrirModalCompartilhar(): Promise<void> {
-    return openModalSoon('ModalCompartilharPage', { sessaoId: state.sessao.id, seriesFeitas: seriesFeitas(exerciciosDaSessao(), state.repeticoesFeitasHoje) })
-      .catch((e: unknown) => console.error('runner: the summary could not be opened', e))
-      .then(() => push('HomePage'));
-  }
-
   async function marcarTreino(): Promise<void> {
-    const written = pause();
-    loading.show();
-    try {
-      await TreinoAPI.marcarTreino(state.acesso.email, state.acesso.senha, {
-        id: state.sessao.id,
-        usuario: state.usuario.id,
-        nome: state.sessao.nome ?? '',
-        tempo: relogio.tempoSeconds,
-      });
-    } catch (e) {
-      loading.hide();
-      console.error('runner: the workout could not be marked as done', e);
-      await alert(FALHA_AO_FINALIZAR);
-      return;
-    }
-    loading.hide();
-    // The summary reads the entry the pause wrote.
-    await written;
-    await abrirModalCompartilhar();
+    const written = clock.pause();
+    await finalizar(
+      state.acesso,
+      { id: state.sessao.id, usuario: state.usuario.id, nome: state.sessao.nome ?? '', tempo: clock.relogio.tempoSeconds },
+      'runner',
+      { seriesFeitas: seriesFeitas(exerciciosDaSessao(), state.repeticoesFeitasHoje) },
+      // The summary reads the entry the pause wrote.
+      () => written,
+    );
   }
 
   /** Each time the screen is about to appear. */
@@ -284,40 +191,33 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
   }
 
   function start(): void {
-    if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisible);
-    void restoreTimer();
+    void clock.start();
   }
 
   function dispose(): void {
-    disposed = true;
-    stopTick();
+    clock.dispose();
     stopListening();
-    if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisible);
   }
 
   return {
     state,
-    relogio,
+    relogio: clock.relogio,
+    clock,
     start,
     dispose,
     aoAparecer,
-    restoreTimer,
-    play,
-    pause,
-    contadorUp,
-    storeTimer,
-    tick,
     getCargas,
     marcarSerie,
     addCarga,
     storeRepeticaoConcluida,
     estadoCarga,
+    reenviarCarga,
+    entrarDeNovo,
     temProximoExercicio,
     temExercicioAnterior,
     proximoExercicio,
     exercicioAnterior,
     abrirModalPausa,
     marcarTreino,
-    abrirModalCompartilhar,
   };
 }

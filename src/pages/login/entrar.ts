@@ -1,5 +1,6 @@
 import { UsuarioAPI } from '../../api/usuario-api';
 import type { Acesso, Credenciais } from '../../api';
+import { outbox } from '../../core/outbox';
 import { protectedStoreUsable, storage } from '../../core/storage';
 import { loading } from '../../core/overlays/loading';
 import { messageBox, MSG_CONEXAO } from '../../core/overlays/message-box';
@@ -46,5 +47,7 @@ export async function entrar(credenciais: Credenciais): Promise<void> {
     if (!protectedStoreUsable) await messageBox(accountMessage('conexaoInsegura'));
     return;
   }
+  // Writes held back by an expired session go out under the new one.
+  void outbox.flush();
   await setRoot('EscolhaSeuPerfilPage');
 }

@@ -1,10 +1,7 @@
 import { reactive } from 'vue';
-import { TreinoAPI } from '../../api/treino-api';
-import { isEmpty, isEmptyOrZero, shownText as texto, type Acesso, type Exercicio, type Id, type Repeticao, type Usuario } from '../../api';
-import { openModalSoon } from '../../core/navigation/modals';
+import { isEmpty, isEmptyOrZero, shownText as texto, type Acesso, type Exercicio, type Repeticao, type Usuario } from '../../api';
+import { marcarTreino as finalizar } from '../../components/finalizar-treino/finalizar-treino';
 import { push } from '../../core/navigation/stack';
-import { alert } from '../../core/overlays/alert';
-import { loading } from '../../core/overlays/loading';
 import { storage } from '../../core/storage';
 import type { SessaoParams } from '../../core/navigation/screen-params';
 
@@ -34,12 +31,6 @@ export function valoresDaSerie(serie: Repeticao): ValorDaSerie[] {
 
 /** "3 de 5"; from the home screen, without a position, only " de " is left between the blanks. */
 export const posicaoDaSessao = (atual: unknown, total: unknown): string => `${texto(atual)} de ${texto(total)}`;
-
-export const FALHA_AO_MARCAR = {
-  title: 'Ops, ocorreu um erro!',
-  subTitle: 'Não conseguimos marcar seu treino, tente novamente mais tarde.',
-  buttons: ['OK'],
-};
 
 export function createSessao(params: SessaoParams) {
   const state = reactive({
@@ -74,31 +65,9 @@ export function createSessao(params: SessaoParams) {
     return push('HistoricoDeCargaPage', { exercicio });
   }
 
-  /** The summary; whatever way it closes, the member lands on the home screen. */
-  async function abrirModalCompartilhar(sessaoId: Id): Promise<void> {
-    try {
-      await openModalSoon('ModalCompartilharPage', { sessaoId });
-    } catch (e) {
-      console.error('session: the summary could not be opened', e);
-    }
-    await push('HomePage');
-  }
-
   /** Finishes the whole session at once, without the runner's clock. */
-  async function marcarTreino(): Promise<void> {
-    const { id, nome } = state.sessao;
-    loading.show();
-    try {
-      await TreinoAPI.marcarTreino(state.acesso.email, state.acesso.senha, { id, usuario: state.usuario.id, nome: nome ?? '' });
-    } catch (e) {
-      loading.hide();
-      console.error('session: could not be marked as done', e);
-      await alert(FALHA_AO_MARCAR);
-      return;
-    }
-    loading.hide();
-    await abrirModalCompartilhar(id);
-  }
+  const marcarTreino = (): Promise<void> =>
+    finalizar(state.acesso, { id: state.sessao.id, usuario: state.usuario.id, nome: state.sessao.nome ?? '' }, 'session');
 
-  return { state, aoAparecer, openExercicio, openHistoricoCarga, marcarTreino, abrirModalCompartilhar };
+  return { state, aoAparecer, openExercicio, openHistoricoCarga, marcarTreino };
 }
