@@ -80,6 +80,17 @@ describe('request', () => {
     expect(String(failure)).toContain('network error');
   });
 
+  it.each([
+    ['a dot segment, refused before sending', '/x/../ok', 'unsent'],
+    ['nothing listening, which a browser cannot tell from a cut connection', 'http://127.0.0.1:1/x', 'unknown'],
+    ['no answer in time', '/hang', 'unknown'],
+    ['a 500', '/500', 'answered'],
+    ['a 2xx that is not JSON', '/empty', 'answered'],
+  ])('says how far it got: %s', async (_name, path, reach) => {
+    const failure = await request('POST', path.startsWith('http') ? path : `${base}${path}`, secret, {}).catch((e: unknown) => e);
+    expect((failure as InstanceType<typeof RequestError>).reach).toBe(reach);
+  });
+
   it('never carries the headers or the password in what it reports', async () => {
     const failures = await Promise.all(['/500', '/hang', '/html'].map((p) => request('POST', `${base}${p}`, secret, { senha: 'p4ss-word' }).catch((e: unknown) => e)));
     for (const f of failures) {
