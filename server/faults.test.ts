@@ -39,6 +39,7 @@ const rows = async () => (await table<{ carga: unknown }>(server.urls, 'cargas',
 
 describe('load-insert faults', () => {
   it.each([
+    ['pass', { status: 200 }, 1],
     ['refuse', { status: 500 }, 0],
     ['fail-after', { status: 500 }, 1],
     ['empty', { status: 200, text: '' }, 1],

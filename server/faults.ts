@@ -2,6 +2,7 @@
  * Faults a test asks the load-insert route to commit, one per request, in the order given (test hooks only):
  * the ways a write can fail that a client cannot tell apart from its side.
  *
+ *   pass           no fault: stored and answered as usual (to space faults out in a long queue)
  *   refuse         500, nothing stored
  *   fail-after     stored, then 500
  *   empty          stored, then 200 with an empty body
@@ -16,7 +17,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyReply } from 'fastify';
 import { badRequest } from './http.js';
 
-export const FAULT_MODES = ['refuse', 'fail-after', 'empty', 'truncated', 'drop', 'late'] as const;
+export const FAULT_MODES = ['pass', 'refuse', 'fail-after', 'empty', 'truncated', 'drop', 'late'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 export interface Fault {
   mode: FaultMode;
@@ -56,7 +57,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 export async function withFault<T>(db: Database.Database, reply: FastifyReply, store: () => T, answer: (stored: T) => unknown): Promise<unknown> {
   const fault = faultQueue(db).shift();
-  if (!fault) return answer(store());
+  if (!fault || fault.mode === 'pass') return answer(store());
   if (fault.mode === 'refuse') return reply.status(500).send({ code: 500, data: null, message: 'Falha simulada.' });
   const stored = store();
   const body = JSON.stringify(answer(stored));
