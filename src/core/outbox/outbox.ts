@@ -165,7 +165,8 @@ export function createOutbox(options: OutboxOptions) {
         console.error('outbox: could not be written', e);
       }
     });
-    changes = next;
+    // A change that failed must not hold back the ones after it.
+    changes = next.catch((e: unknown) => console.error('outbox: a change failed', e));
     return next;
   }
 
