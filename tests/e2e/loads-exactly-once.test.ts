@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { DEMO, resetBackend, signIn } from './support.ts';
 import { E2E } from './ports.ts';
 import { openRunner, openSessaoA, signInDemo, table } from './workouts-support.ts';
