@@ -32,7 +32,7 @@ vi.mock('./registry', () => {
   return { screens: rows, findScreen: (n: string) => rows.find((r) => r.name === n) };
 });
 
-const { push, pop, setRoot, stack } = await import('./stack');
+const { followBrowserHistory, push, pop, setRoot, stack, TRANSITION_MS } = await import('./stack');
 const { default: NavOutlet } = await import('./NavOutlet.vue');
 
 async function settle(move: Promise<void>) {
@@ -119,6 +119,24 @@ describe('navigation stack', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await moves;
     expect(stack.map((e) => e.name)).toEqual(['HomePage', 'TreinosPage']);
+  });
+
+  it("takes the browser's landing after its own step back for its own, whenever it arrives", async () => {
+    mount(NavOutlet);
+    const stopFollowing = followBrowserHistory(async () => true);
+    await settle(setRoot('HomePage'));
+    const homeEntry: unknown = history.state;
+    await settle(push('TreinosPage'));
+    // The browser lands late: only after the member has already opened another screen.
+    vi.spyOn(history, 'go').mockImplementation(() => undefined);
+    const back = pop();
+    await vi.advanceTimersByTimeAsync(TRANSITION_MS);
+    const next = push('AgendaPage');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: homeEntry }));
+    await settle(Promise.all([back, next]).then(() => undefined));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(stack.map((e) => e.name)).toEqual(['HomePage', 'AgendaPage']);
+    stopFollowing();
   });
 
   it('refuses an unknown screen', async () => {

@@ -65,10 +65,13 @@ export const top = (): ViewEntry | undefined => stack[stack.length - 1];
  * started meanwhile (a tap right after a back) would otherwise write its entry before the
  * browser's step, which would then land on it.
  */
+let travelling = false;
 function travel(delta: number): Promise<void> {
   if (!browser || delta === 0) return Promise.resolve();
+  travelling = true;
   return new Promise((resolve) => {
     const landed = () => {
+      travelling = false;
       window.removeEventListener('popstate', landed);
       clearTimeout(timer);
       resolve();
@@ -152,6 +155,9 @@ export function pop(): Promise<void> {
  */
 export function followBrowserHistory(signedIn: () => Promise<boolean>): () => void {
   const onPop = (event: PopStateEvent) => {
+    // The app's own step (travel) is not the member's: followed as one, it would be read against a
+    // stack that moved on meanwhile, and pop a screen pushed right after, or close the side menu.
+    if (travelling) return;
     const mark = isMark(event.state) ? event.state : null;
     const segment = location.hash.replace(/^#\/?/, '');
     void serial(async () => {
