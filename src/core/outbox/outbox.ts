@@ -258,6 +258,8 @@ export function createOutbox(options: OutboxOptions) {
       switch (result) {
         case 'sent':
         case 'refused':
+          // The backend answers again: the wait between tries starts over.
+          failures = 0;
           await withEntry(entry.id, () => null);
           settle(entry, result);
           return 'next';
