@@ -1,7 +1,8 @@
 // `npm run bench`: builds both apps, starts the backends with the large seed, measures, prints one table.
 // BENCH_RUNS sets the runs per figure (at least 3); BENCH_ONLY picks parts, comma-separated, from
-// first-screen, chat, agenda, classes, history, runner, session (all when unset);
-// BENCH_SOAK_SECONDS (600) is the chat's heap soak, BENCH_FROZEN_SECONDS (50) the locked-phone time.
+// first-screen, chat, agenda, classes, history, runner, session, soak (all when unset);
+// BENCH_SOAK_SECONDS (600) is the chat's heap soak, BENCH_FROZEN_SECONDS (50) the locked-phone time,
+// BENCH_SOAK_MARKS (500) and BENCH_SOAK_SEED (1) the loads' soak.
 import { cpus } from 'node:os';
 import { chromium, type Browser } from '@playwright/test';
 import { startWorld, type World } from './world.ts';
@@ -15,6 +16,7 @@ import { classesGrowth } from './growth/classes.ts';
 import { historyGrowth } from './growth/history.ts';
 import { runnerFigures } from './growth/runner.ts';
 import { sessionGrowth } from './growth/session.ts';
+import { loadSoak } from './soak.ts';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
 const KB = 1024;
@@ -73,6 +75,7 @@ const PARTS: Record<string, Part> = {
   history: historyGrowth,
   runner: runnerFigures,
   session: sessionGrowth,
+  soak: loadSoak,
 };
 const chosen = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',').map((p) => p.trim()) : Object.keys(PARTS);
 const unknown = chosen.filter((p) => !(p in PARTS));

@@ -14,6 +14,7 @@ const offset = Number(process.env.BENCH_PORT_OFFSET ?? 0);
 const suffix = offset ? `-${offset}` : '';
 export const BENCH = { site: 38787 + offset, aulas: 38788 + offset, media: 38789 + offset, app: 38080 + offset, reference: 38081 + offset };
 const host = '127.0.0.1';
+export const BENCH_REQUEST_TIMEOUT_MS = 2000;
 
 export interface World {
   appUrl: string;
@@ -32,7 +33,14 @@ export async function startWorld(): Promise<World> {
     appOrigins: [`http://${host}:${BENCH.app}`],
   });
   const { SITE_URL, BASE_API, AULAS_API, BASE_URL } = backends.urls;
-  await buildApp(`dist-bench${suffix}`, { MOVARA_SITE_URL: SITE_URL, MOVARA_BASE_API: BASE_API, MOVARA_AULAS_API: AULAS_API, MOVARA_BASE_URL: BASE_URL });
+  // A short request limit, so that the loads' soak can answer after it without taking half a minute each time.
+  await buildApp(`dist-bench${suffix}`, {
+    MOVARA_SITE_URL: SITE_URL,
+    MOVARA_BASE_API: BASE_API,
+    MOVARA_AULAS_API: AULAS_API,
+    MOVARA_BASE_URL: BASE_URL,
+    MOVARA_REQUEST_TIMEOUT_MS: String(BENCH_REQUEST_TIMEOUT_MS),
+  });
   process.env.REFERENCE_OUT_DIR = resolve(`dist-bench-reference${suffix}`);
   await build({ configFile: resolve('bench/reference/vite.config.ts'), logLevel: 'warn' });
   const servers: Server[] = [

@@ -15,7 +15,8 @@ export async function signedInPage(browser: Browser, world: World, initScripts: 
   await page.getByTestId('login-email').locator('input').fill('demo@movara.app');
   await page.getByTestId('login-senha').locator('input').fill('movara123');
   await page.getByTestId('login-entrar').click();
-  await page.getByTestId('perfil-card').first().click();
+  // Sign-in hashes the password at its full cost: on a busy machine that takes a while.
+  await page.getByTestId('perfil-card').first().click({ timeout: 90_000 });
   await page.getByTestId('home-page').waitFor();
   return page;
 }
