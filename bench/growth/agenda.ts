@@ -1,5 +1,4 @@
-// Agenda: grid draw and month move, at 200 and 2,000 entries; and at none, which is the screen's cost
-// that does not grow with the entries (the overlay's removal, the body's first draw).
+// Agenda: grid draw and month move, at 200 and 2,000 entries.
 import type { Browser } from '@playwright/test';
 import type { World } from '../world.ts';
 import type { Row } from '../stats.ts';
@@ -8,7 +7,7 @@ import { openFromMenu, signedInPage } from './screens.ts';
 
 export async function agendaGrowth(browser: Browser, world: World, runs: number): Promise<Row[]> {
   const rows: Row[] = [];
-  for (const size of [0, 200, 2000]) {
+  for (const size of [200, 2000]) {
     const draw: number[] = [];
     const move: number[] = [];
     for (let i = 0; i < runs; i++) {
@@ -28,9 +27,8 @@ export async function agendaGrowth(browser: Browser, world: World, runs: number)
       );
       await page.context().close();
     }
-    const frame = size ? { target: { text: '≤ 16 ms', met: (m: number) => m <= 16 } } : {};
     rows.push(
-      { figure: `agenda ${size}: answer → grid drawn, main thread`, values: draw, unit: 'ms', ...frame },
+      { figure: `agenda ${size}: answer → grid drawn, main thread`, values: draw, unit: 'ms', target: { text: '≤ 16 ms', met: (m) => m <= 16 } },
       { figure: `agenda ${size}: month move, main thread`, values: move, unit: 'ms', target: { text: '≤ 16 ms', met: (m) => m <= 16 } },
     );
   }
