@@ -3,7 +3,20 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e*/**', 'dist-bench*/**', 'bench/reference/dist/**', 'node_modules/**', '.data/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-e2e*/**',
+      'dist-bench*/**',
+      'bench/reference/dist/**',
+      'node_modules/**',
+      '.data/**',
+      'test-results/**',
+      'playwright-report/**',
+      'android/**',
+      'ios/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -16,7 +29,10 @@ export default tseslint.config(
     // dynamic import(), which this rule does not cover: it stays the one way in.
     files: ['src/core/**', 'src/components/**', 'src/api/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)pages(/|$)', message: 'core/, components/ and api/ never import a screen: open it by name through the navigation.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)pages(/|$)', message: 'core/, components/ and api/ never import a screen: open it by name through the navigation.' }] },
+      ],
     },
   },
   {
@@ -24,13 +40,19 @@ export default tseslint.config(
     // A screen folder's own subfolders (its modals, its detail view) are part of it.
     files: ['src/pages/*/*.ts', 'src/pages/*/*.vue'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./(?!\\.\\./)', message: 'A screen never imports another screen: move what they share to src/components/.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./(?!\\.\\./)', message: 'A screen never imports another screen: move what they share to src/components/.' }] },
+      ],
     },
   },
   {
     files: ['src/pages/*/*/*.ts', 'src/pages/*/*/*.vue'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./\\.\\./(?!\\.\\./)', message: 'A screen never imports another screen: move what they share to src/components/.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./\\.\\./(?!\\.\\./)', message: 'A screen never imports another screen: move what they share to src/components/.' }] },
+      ],
     },
   },
   {

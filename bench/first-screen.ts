@@ -9,7 +9,13 @@ export async function firstScreenBytes(browser: Browser, url: string, readySelec
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
     const kind = path.endsWith('.js') ? 'js' : path.endsWith('.css') ? 'css' : null;
-    if (kind) bodies.push(response.body().then((b) => ({ kind, bytes: gzipSync(b).length }), () => null));
+    if (kind)
+      bodies.push(
+        response.body().then(
+          (b) => ({ kind, bytes: gzipSync(b).length }),
+          () => null,
+        ),
+      );
   });
   await page.goto(url);
   await page.locator(readySelector).first().waitFor();

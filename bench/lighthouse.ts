@@ -11,7 +11,15 @@ export interface LighthouseFigures {
   cls: number;
 }
 
-const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
+const flags = [
+  '--headless=new',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+];
 // Chromium refuses to start as root without this; users' machines are not root.
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 
@@ -23,7 +31,13 @@ export async function lighthouseRun(url: string, prepare?: (cdpUrl: string) => P
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags: flags });
   try {
     if (prepare) await prepare(`http://127.0.0.1:${chrome.port}`);
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', onlyCategories: ['performance'], logLevel: 'error', disableStorageReset: Boolean(prepare) });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      onlyCategories: ['performance'],
+      logLevel: 'error',
+      disableStorageReset: Boolean(prepare),
+    });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;

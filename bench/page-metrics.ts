@@ -36,7 +36,11 @@ export const untilDrawn = (page: Page, selector: string, count = 1) =>
 export async function answerToDrawn(page: Page, held: { arrived: Promise<void>; release: () => void }, selector: string, count = 1): Promise<number> {
   await held.arrived;
   await page.waitForTimeout(400);
-  return costOf(page, async () => held.release(), () => untilDrawn(page, selector, count));
+  return costOf(
+    page,
+    async () => held.release(),
+    () => untilDrawn(page, selector, count),
+  );
 }
 
 /** Records long tasks (over 50 ms) from the start of every document in the context. */
@@ -98,7 +102,8 @@ export async function holdAnswers(page: Page, pattern: string | RegExp, n?: numb
     if (route.request().method() !== 'GET') return route.fallback();
     const response = await route.fetch();
     const body = (await response.json()) as unknown;
-    const cut = n === undefined ? body : Array.isArray(body) ? body.slice(0, n) : { ...(body as object), data: ((body as { data: unknown[] }).data ?? []).slice(0, n) };
+    const cut =
+      n === undefined ? body : Array.isArray(body) ? body.slice(0, n) : { ...(body as object), data: ((body as { data: unknown[] }).data ?? []).slice(0, n) };
     arrived();
     await gate;
     await route.fulfill({ response, json: cut });

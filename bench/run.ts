@@ -42,7 +42,12 @@ async function firstScreen(browser: Browser, world: World): Promise<Row[]> {
   ];
 
   const lighthouseRows = (name: string, runs: LighthouseFigures[], scored: boolean, lcpTarget?: Row['target']): Row[] => [
-    { figure: `${name}: Lighthouse performance`, values: runs.map((r) => r.score), unit: '', ...(scored ? { target: { text: '100', met: (m: number) => m >= 100 } } : {}) },
+    {
+      figure: `${name}: Lighthouse performance`,
+      values: runs.map((r) => r.score),
+      unit: '',
+      ...(scored ? { target: { text: '100', met: (m: number) => m >= 100 } } : {}),
+    },
     { figure: `${name}: FCP`, values: runs.map((r) => r.fcp), unit: 'ms' },
     { figure: `${name}: LCP`, values: runs.map((r) => r.lcp), unit: 'ms', ...(lcpTarget ? { target: lcpTarget } : {}) },
     { figure: `${name}: TBT`, values: runs.map((r) => r.tbt), unit: 'ms' },
@@ -58,7 +63,10 @@ async function firstScreen(browser: Browser, world: World): Promise<Row[]> {
   }
   const refLcp = summarise(reference.map((r) => r.lcp)).median;
   rows.push(
-    ...lighthouseRows('LoginPage', login, true, { text: `≤ 1.2 s and ≤ 0.45 × reference (${Math.round(0.45 * refLcp)} ms)`, met: (m) => m <= 1200 && m <= 0.45 * refLcp }),
+    ...lighthouseRows('LoginPage', login, true, {
+      text: `≤ 1.2 s and ≤ 0.45 × reference (${Math.round(0.45 * refLcp)} ms)`,
+      met: (m) => m <= 1200 && m <= 0.45 * refLcp,
+    }),
     ...lighthouseRows('HomePage (signed in)', home, true),
     ...lighthouseRows('reference', reference, false),
   );

@@ -37,9 +37,10 @@ interface Mark {
 }
 
 const hook = (world: World, path: string, body?: unknown) =>
-  fetch(`${world.siteUrl}/__test/${path}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(
-    (r) => r.json() as Promise<unknown>,
-  );
+  fetch(
+    `${world.siteUrl}/__test/${path}`,
+    body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+  ).then((r) => r.json() as Promise<unknown>);
 
 type CargaRow = { id: number; exercicio_id: number; repeticao_id: number | null; carga: unknown };
 const loadsOf101 = async (world: World) => (await hook(world, 'table/cargas?usuario_id=101')) as CargaRow[];
@@ -91,7 +92,10 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
   const started = Date.now();
   const before = new Set((await loadsOf101(world)).map((r) => r.id));
-  await hook(world, 'faults', { faults: Array.from({ length: MARKS * 3 }, () => ({ mode: pick(BACKEND_FAULTS), ms: BENCH_REQUEST_TIMEOUT_MS + 500 })), replace: true });
+  await hook(world, 'faults', {
+    faults: Array.from({ length: MARKS * 3 }, () => ({ mode: pick(BACKEND_FAULTS), ms: BENCH_REQUEST_TIMEOUT_MS + 500 })),
+    replace: true,
+  });
 
   const page = await signedInPage(browser, world);
   const context = page.context();
@@ -156,9 +160,15 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
         const dump = await page.evaluate(() => localStorage.getItem('envios_pendentes'));
         process.stderr.write(`soak: resting at ${marks.length} marks: ${dump?.slice(0, 800)}\n  last errors: ${errors.slice(-4).join(' | ')}\n`);
       }
-      const waitingNow = await page.evaluate(() => (JSON.parse(localStorage.getItem('envios_pendentes') ?? '{}') as { envios?: unknown[] }).envios?.length ?? 0);
+      const waitingNow = await page.evaluate(
+        () => (JSON.parse(localStorage.getItem('envios_pendentes') ?? '{}') as { envios?: unknown[] }).envios?.length ?? 0,
+      );
       await page
-        .waitForFunction((n) => ((JSON.parse(localStorage.getItem('envios_pendentes') ?? '{}') as { envios?: unknown[] }).envios?.length ?? 0) < n, waitingNow, { timeout: 10_000 })
+        .waitForFunction(
+          (n) => ((JSON.parse(localStorage.getItem('envios_pendentes') ?? '{}') as { envios?: unknown[] }).envios?.length ?? 0) < n,
+          waitingNow,
+          { timeout: 10_000 },
+        )
         .catch(() => undefined);
       await endOfStep();
       continue;
@@ -177,7 +187,8 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
     const mark = { exercise: index, set: setId, value };
     marks.push(mark);
     last.set(setId, mark);
-    if (marks.length % 25 === 0) process.stderr.write(`soak: ${marks.length} marks, ${inserts} inserts, ${rests} rests, ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+    if (marks.length % 25 === 0)
+      process.stderr.write(`soak: ${marks.length} marks, ${inserts} inserts, ${rests} rests, ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
 
     await endOfStep();
   }
@@ -190,7 +201,10 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
   const waiting = () =>
     page.evaluate(() => {
       const stored = JSON.parse(localStorage.getItem('envios_pendentes') ?? '{}') as { envios?: Array<{ state?: string }> };
-      return { live: (stored.envios ?? []).filter((e) => e.state !== 'unconfirmed').length, unconfirmed: (stored.envios ?? []).filter((e) => e.state === 'unconfirmed').length };
+      return {
+        live: (stored.envios ?? []).filter((e) => e.state !== 'unconfirmed').length,
+        unconfirmed: (stored.envios ?? []).filter((e) => e.state === 'unconfirmed').length,
+      };
     });
   const drainedBy = Date.now() + Math.max(60_000, LIMIT_MS - marking);
   while ((await waiting()).live > 0 && Date.now() < drainedBy) {
@@ -200,11 +214,16 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
     }
     // What a phone does when its connection returns; the outbox's own retry wait may be at its longest.
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
-    await page.waitForFunction(
-      () => (JSON.parse(localStorage.getItem('envios_pendentes') ?? '{}') as { envios?: Array<{ state?: string }> }).envios?.every((e) => e.state === 'unconfirmed') ?? true,
-      undefined,
-      { timeout: 10_000 },
-    ).catch(() => undefined);
+    await page
+      .waitForFunction(
+        () =>
+          (JSON.parse(localStorage.getItem('envios_pendentes') ?? '{}') as { envios?: Array<{ state?: string }> }).envios?.every(
+            (e) => e.state === 'unconfirmed',
+          ) ?? true,
+        undefined,
+        { timeout: 10_000 },
+      )
+      .catch(() => undefined);
   }
   const left = await waiting();
 
@@ -220,11 +239,17 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
     cardsOf.push(shown);
   }
   // The sets' ids and exercises, as the backend knows them, for the cards in order.
-  const planned = (await (
-    await fetch(`${world.siteUrl}/__test/table/sessao_exercicios?sessao_id=2001`)
-  ).json()) as Array<{ id: number; exercicio_id: number; ordem: number }>;
+  const planned = (await (await fetch(`${world.siteUrl}/__test/table/sessao_exercicios?sessao_id=2001`)).json()) as Array<{
+    id: number;
+    exercicio_id: number;
+    ordem: number;
+  }>;
   planned.sort((a, b) => a.ordem - b.ordem);
-  const repeticoes = (await (await fetch(`${world.siteUrl}/__test/table/repeticoes`)).json()) as Array<{ id: number; sessao_exercicio_id: number; posicao: number }>;
+  const repeticoes = (await (await fetch(`${world.siteUrl}/__test/table/repeticoes`)).json()) as Array<{
+    id: number;
+    sessao_exercicio_id: number;
+    posicao: number;
+  }>;
   for (let i = 0; i < EXERCISES; i++) {
     sessionExercises.push(planned[i].exercicio_id);
     const sets = repeticoes.filter((r) => r.sessao_exercicio_id === planned[i].id).sort((a, b) => a.posicao - b.posicao);

@@ -14,7 +14,8 @@ export interface Row {
   target?: { text: string; met: (median: number) => boolean };
 }
 
-const fmt = (n: number, unit: string) => (unit === 'B' ? `${(n / 1024).toFixed(1)} KB` : unit === '' ? n.toFixed(2) : `${n.toFixed(unit === 'ms' ? 1 : 3)} ${unit}`);
+const fmt = (n: number, unit: string) =>
+  unit === 'B' ? `${(n / 1024).toFixed(1)} KB` : unit === '' ? n.toFixed(2) : `${n.toFixed(unit === 'ms' ? 1 : 3)} ${unit}`;
 
 export function table(rows: Row[]): string {
   const lines = rows.map((r) => {
@@ -24,6 +25,10 @@ export function table(rows: Row[]): string {
   });
   const head = ['figure', 'median', 'spread', 'runs', 'target', ''];
   const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const row = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
+  const row = (cells: string[]) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   return [row(head), row(widths.map((w) => '-'.repeat(w))), ...lines.map(row)].join('\n');
 }

@@ -10,9 +10,18 @@ const real = {
 describe('build settings', () => {
   it('takes https addresses and loopback http, without trailing slashes', () => {
     const s = buildSettings({ ...real, MOVARA_CLASS_PICTURE_HOSTS: 'https://cdn.example, http://localhost:9000' });
-    expect(s).toMatchObject({ SITE_URL: 'https://gym.example', BASE_API: 'https://gym.example/api', AULAS_API: 'https://checkin.example/v1', CLASS_PICTURE_HOSTS: ['https://cdn.example', 'http://localhost:9000'], REQUEST_TIMEOUT_MS: 30000 });
+    expect(s).toMatchObject({
+      SITE_URL: 'https://gym.example',
+      BASE_API: 'https://gym.example/api',
+      AULAS_API: 'https://checkin.example/v1',
+      CLASS_PICTURE_HOSTS: ['https://cdn.example', 'http://localhost:9000'],
+      REQUEST_TIMEOUT_MS: 30000,
+    });
     expect(buildSettings({})).toMatchObject({ SITE_URL: 'http://127.0.0.1:8787', BASE_API: 'http://127.0.0.1:8787/api', CLASS_PICTURE_HOSTS: [] });
-    expect(buildSettings({ MOVARA_BASE_URL: 'http://[::1]:8789', MOVARA_REQUEST_TIMEOUT_MS: '5000' })).toMatchObject({ BASE_URL: 'http://[::1]:8789', REQUEST_TIMEOUT_MS: 5000 });
+    expect(buildSettings({ MOVARA_BASE_URL: 'http://[::1]:8789', MOVARA_REQUEST_TIMEOUT_MS: '5000' })).toMatchObject({
+      BASE_URL: 'http://[::1]:8789',
+      REQUEST_TIMEOUT_MS: 5000,
+    });
   });
 
   it.each([

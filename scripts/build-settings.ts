@@ -36,7 +36,8 @@ function address(variable: string, value: string, originOnly = false): string {
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.test(url.hostname))) {
     throw new BadSettingError(variable, value, 'the backends must be reached over https (plain http only on this machine: localhost, 127.x.x.x, [::1])');
   }
-  if (url.username || url.password || url.search || url.hash) throw new BadSettingError(variable, value, 'give the address alone, without user, query or fragment');
+  if (url.username || url.password || url.search || url.hash)
+    throw new BadSettingError(variable, value, 'give the address alone, without user, query or fragment');
   if (originOnly && url.pathname !== '/') throw new BadSettingError(variable, value, 'give the host alone, without a path');
   return trimSlash(value);
 }
@@ -47,7 +48,8 @@ function timeout(value: string | undefined): number {
   if (value === undefined) return 30000;
   const ms = /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
   // Above the largest delay a timer takes, it fires at once: every request would fail.
-  if (!(ms >= 1 && ms <= MAX_TIMER_MS)) throw new BadSettingError('MOVARA_REQUEST_TIMEOUT_MS', value, `a whole number of milliseconds from 1 to ${MAX_TIMER_MS}`);
+  if (!(ms >= 1 && ms <= MAX_TIMER_MS))
+    throw new BadSettingError('MOVARA_REQUEST_TIMEOUT_MS', value, `a whole number of milliseconds from 1 to ${MAX_TIMER_MS}`);
   return ms;
 }
 

@@ -31,11 +31,40 @@ describe('checkCatalogues', () => {
   });
 
   it.each<[string, (cat: Catalogue) => Catalogue, RegExp]>([
-    ['a missing top-level key', (c) => { delete c.K5; return c; }, /80 top-level keys, expected 81/],
-    ['a missing key inside a group', (c) => { delete (c.G3 as Record<string, string>).k0; return c; }, /31 keys inside groups/],
+    [
+      'a missing top-level key',
+      (c) => {
+        delete c.K5;
+        return c;
+      },
+      /80 top-level keys, expected 81/,
+    ],
+    [
+      'a missing key inside a group',
+      (c) => {
+        delete (c.G3 as Record<string, string>).k0;
+        return c;
+      },
+      /31 keys inside groups/,
+    ],
     ['two keys in another order', swapFirstKeys, /position 1 has "K1" where pt-BR has "K0"/],
-    ['two groups in another order', (c) => { const { G0, ...rest } = c; return { ...rest, G0 }; }, /position 2 has "G1\{\}" where pt-BR has "G0\{\}"/],
-    ['a key moved into a group', (c) => { delete c.K80; (c.G5 as Record<string, string>).K80 = 'x'; return c; }, /80 top-level keys/],
+    [
+      'two groups in another order',
+      (c) => {
+        const { G0, ...rest } = c;
+        return { ...rest, G0 };
+      },
+      /position 2 has "G1\{\}" where pt-BR has "G0\{\}"/,
+    ],
+    [
+      'a key moved into a group',
+      (c) => {
+        delete c.K80;
+        (c.G5 as Record<string, string>).K80 = 'x';
+        return c;
+      },
+      /80 top-level keys/,
+    ],
     ['an extra group', (c) => ({ ...c, G6: { k0: 'x' } }), /7 groups, expected 6/],
     ['a group nested in a group', (c) => ({ ...c, G0: { k0: { deep: 'x' } } as unknown as Record<string, string> }), /"G0.k0" must be a text/],
     ['a number instead of a text', (c) => ({ ...c, K3: 3 as unknown as string }), /"K3" must be a text or a group/],
@@ -47,13 +76,14 @@ describe('checkCatalogues', () => {
     ['a placeholder inside a group', (c) => ({ ...c, G2: { ...(c.G2 as Record<string, string>), k1: '{n} kcal' } }), /"G2.k1" contains a brace/],
   ])('rejects %s', (_name, change, message) => {
     const errors = checkCatalogues(three(change));
-    expect(errors.some((e) => e.startsWith('es-US: ') && message.test(e)), errors.join('\n')).toBe(true);
+    expect(
+      errors.some((e) => e.startsWith('es-US: ') && message.test(e)),
+      errors.join('\n'),
+    ).toBe(true);
   });
 
   it('rejects a catalogue that is not an object', () => {
-    expect(checkCatalogues({ 'pt-BR': validCatalogue(), 'en-US': [] })).toEqual([
-      'en-US: the catalogue must be a JSON object',
-    ]);
+    expect(checkCatalogues({ 'pt-BR': validCatalogue(), 'en-US': [] })).toEqual(['en-US: the catalogue must be a JSON object']);
   });
 
   it('accepts an at sign that is not a linked-message marker', () => {
@@ -72,7 +102,7 @@ describe('keys the code names', () => {
     ["{{ t('SAIR') }}", ['SAIR']],
     ['t("TreinosPage.ate") + t( `INSERIR CARGA` )', ['TreinosPage.ate', 'INSERIR CARGA']],
     // Only literal keys can be checked: a variable, an interpolation or another function is left alone.
-    ['t(chave) + t(`daysOfWeek.${dia}`) + format(\'X\') + alert(\'Y\')', []],
+    ["t(chave) + t(`daysOfWeek.${dia}`) + format('X') + alert('Y')", []],
   ])('%s', (text, keys) => expect(keysInSource('a.vue', text).map((u) => u.key)).toEqual(keys));
 
   it('reports a key a catalogue lacks, once, with the languages that lack it', () => {
@@ -94,10 +124,7 @@ describe('keys the code names', () => {
 describe('the shipped catalogues', () => {
   it('pass every check', () => {
     const parsed = Object.fromEntries(
-      LANGUAGES.map((lang) => [
-        lang,
-        JSON.parse(readFileSync(new URL(`../public/assets/i18n/${lang}.json`, import.meta.url), 'utf8')),
-      ]),
+      LANGUAGES.map((lang) => [lang, JSON.parse(readFileSync(new URL(`../public/assets/i18n/${lang}.json`, import.meta.url), 'utf8'))]),
     );
     expect(checkCatalogues(parsed)).toEqual([]);
   });

@@ -157,7 +157,9 @@ export function missingKeyErrors(used: readonly { key: string; file: string }[],
   for (const { key, file } of used) {
     if (seen.has(key)) continue;
     seen.add(key);
-    const lacking = Object.entries(parsed).filter(([, cat]) => findText(cat, key) === undefined).map(([lang]) => lang);
+    const lacking = Object.entries(parsed)
+      .filter(([, cat]) => findText(cat, key) === undefined)
+      .map(([lang]) => lang);
     if (lacking.length > 0) errors.push(`${lacking.join(', ')}: "${key}" (asked for in ${file}) is missing`);
   }
   return errors;

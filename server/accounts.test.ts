@@ -170,14 +170,19 @@ describe('password hashes', () => {
       ALTER TABLE contas DROP COLUMN senha_custo;
     `);
     old.prepare('UPDATE contas SET senha_sal = ?, senha_hash = ?').run(legacy.senha_sal, legacy.senha_hash);
-    old.prepare("INSERT INTO sessoes_feitas (sessao_id, usuario_id, ciclo, nome, feito_em) VALUES (?, ?, 1, 'antes', '2026-03-09 18:00:00')").run(
-      SESSOES.treinoC,
-      USUARIOS.demoCentro,
-    );
+    old
+      .prepare("INSERT INTO sessoes_feitas (sessao_id, usuario_id, ciclo, nome, feito_em) VALUES (?, ?, 1, 'antes', '2026-03-09 18:00:00')")
+      .run(SESSOES.treinoC, USUARIOS.demoCentro);
     old.pragma('user_version = 1');
     old.close();
 
-    const reopened = await startBackends({ dbPath: path, ports: { site: 0, aulas: 0, media: 0 }, passwordCost: LEGACY_PASSWORD_COST + 1, now: () => clock, testHooks: true });
+    const reopened = await startBackends({
+      dbPath: path,
+      ports: { site: 0, aulas: 0, media: 0 },
+      passwordCost: LEGACY_PASSWORD_COST + 1,
+      now: () => clock,
+      testHooks: true,
+    });
     try {
       const acesso = await login(reopened.urls, CONTAS.solo.email);
       expect((await api(reopened.urls, '/private/usuario/unidades', { acesso })).status).toBe(200);

@@ -148,7 +148,7 @@ describe('check-in', () => {
   it.each([
     ['an unknown class', 999, USUARIOS.solo, 404],
     ['an unknown member', quarta(TURMA_TIPOS.aberta), 999999, 404],
-    ["a member of another unit", quarta(TURMA_TIPOS.aberta), USUARIOS.demoJardins, 403],
+    ['a member of another unit', quarta(TURMA_TIPOS.aberta), USUARIOS.demoJardins, 403],
   ])('refuses %s', async (_case, turmaIdValue, usuario, status) => {
     expect((await inscrever(turmaIdValue, usuario)).status).toBe(status);
   });
@@ -165,7 +165,11 @@ describe('check-in', () => {
   });
 
   it('refuses garbage bodies with 400', async () => {
-    for (const body of [{ turma_id: 'x', usuarios_ids: [201] }, { turma_id: 7031, usuarios_ids: [] }, { turma_id: 7031, usuarios_ids: ['a'] }]) {
+    for (const body of [
+      { turma_id: 'x', usuarios_ids: [201] },
+      { turma_id: 7031, usuarios_ids: [] },
+      { turma_id: 7031, usuarios_ids: ['a'] },
+    ]) {
       expect((await aulas(server.urls, '/inscricoes', { body })).status).toBe(400);
     }
   });

@@ -151,7 +151,7 @@ describe('private requests', () => {
 });
 
 describe('profiles', () => {
-  it("list every profile of the account as user records, and none for an account that has none", async () => {
+  it('list every profile of the account as user records, and none for an account that has none', async () => {
     const { body } = await api(server.urls, '/private/usuario/unidades', { acesso: demo });
     expect(body.data).toEqual([
       {
@@ -180,8 +180,7 @@ describe('profiles', () => {
 describe('push id', () => {
   it('is kept per account', async () => {
     const read = async (acesso: Acesso) => (await api(server.urls, '/private/usuario/onesignalid', { acesso })).body.data;
-    const write = (acesso: Acesso, onesignalid: unknown) =>
-      api(server.urls, '/private/usuario/acesso/onesignalid/', { acesso, body: { onesignalid } });
+    const write = (acesso: Acesso, onesignalid: unknown) => api(server.urls, '/private/usuario/acesso/onesignalid/', { acesso, body: { onesignalid } });
 
     expect(await read(demo)).toBeNull();
     expect((await write(demo, 'a1b2-c3')).status).toBe(200);

@@ -69,9 +69,7 @@ interface ContaRow extends PasswordHash {
  * at a lower cost than `cost` still opens the account, and is hashed again at `cost` on the way.
  */
 export async function checkCredentials(db: Database.Database, email: string, senha: string, cost: number): Promise<ContaRow | null> {
-  const conta = db
-    .prepare<[string], ContaRow>('SELECT id, email, senha_sal, senha_hash, senha_custo FROM contas WHERE email = ?')
-    .get(email);
+  const conta = db.prepare<[string], ContaRow>('SELECT id, email, senha_sal, senha_hash, senha_custo FROM contas WHERE email = ?').get(email);
   const matches = await verifyPassword(senha, conta ?? (await unknownAccount(cost)));
   if (!conta || !matches) return null;
   if (conta.senha_custo < cost) {
@@ -171,17 +169,13 @@ export interface UsuarioRow {
 
 /** The profile with this id when it belongs to the account; 403 otherwise, unknown ids included. */
 export function ownUsuario(db: Database.Database, contaId: number, usuarioId: number): UsuarioRow {
-  const usuario = db
-    .prepare<[number, number], UsuarioRow>('SELECT * FROM usuarios WHERE id = ? AND conta_id = ?')
-    .get(usuarioId, contaId);
+  const usuario = db.prepare<[number, number], UsuarioRow>('SELECT * FROM usuarios WHERE id = ? AND conta_id = ?').get(usuarioId, contaId);
   if (!usuario) throw forbidden();
   return usuario;
 }
 
 /** Refuses with 403 unless one of the account's profiles belongs to the unit. */
 export function requireOwnUnidade(db: Database.Database, contaId: number, unidadeId: number): void {
-  const found = db
-    .prepare<[number, number], { id: number }>('SELECT id FROM usuarios WHERE unidade_id = ? AND conta_id = ? LIMIT 1')
-    .get(unidadeId, contaId);
+  const found = db.prepare<[number, number], { id: number }>('SELECT id FROM usuarios WHERE unidade_id = ? AND conta_id = ? LIMIT 1').get(unidadeId, contaId);
   if (!found) throw forbidden();
 }

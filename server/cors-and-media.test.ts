@@ -43,20 +43,17 @@ describe('CORS', () => {
     [`${server.urls.AULAS_API}/alunos/turmas?dia=SEGUNDA`, 'GET'],
   ];
 
-  it.each(['http://localhost:5173', 'capacitor://localhost', 'https://localhost', EXTRA_ORIGIN])(
-    'admits the custom headers from %s',
-    async (origin) => {
-      for (const [url, method] of targets()) {
-        const response = await preflight(url, origin, method);
-        expect(response.status).toBe(204);
-        expect(response.headers.get('access-control-allow-origin')).toBe(origin);
-        expect(response.headers.get('access-control-allow-methods')).toContain(method);
-        expect(response.headers.get('access-control-allow-headers')?.split(/,\s*/)).toEqual(
-          expect.arrayContaining(['content-type', 'email', 'senha', 'usuario-id', 'unidade-id', 'turma-id']),
-        );
-      }
-    },
-  );
+  it.each(['http://localhost:5173', 'capacitor://localhost', 'https://localhost', EXTRA_ORIGIN])('admits the custom headers from %s', async (origin) => {
+    for (const [url, method] of targets()) {
+      const response = await preflight(url, origin, method);
+      expect(response.status).toBe(204);
+      expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(response.headers.get('access-control-allow-methods')).toContain(method);
+      expect(response.headers.get('access-control-allow-headers')?.split(/,\s*/)).toEqual(
+        expect.arrayContaining(['content-type', 'email', 'senha', 'usuario-id', 'unidade-id', 'turma-id']),
+      );
+    }
+  });
 
   it('refuses a foreign origin, before and after the preflight', async () => {
     for (const [url, method] of targets()) {
@@ -88,7 +85,13 @@ describe('caching', () => {
   const cases: [string, 'BASE_API' | 'AULAS_API', string, RequestInit & { signedIn?: boolean }, number][] = [
     ['a private answer', 'BASE_API', '/private/usuario/unidades', { signedIn: true }, 200],
     ['a private refusal without a session', 'BASE_API', '/private/usuario/unidades', {}, 401],
-    ['the login answer, which carries a session', 'BASE_API', '/public/login/', { method: 'POST', body: '{"email":"demo@movara.app","senha":"movara123"}' }, 200],
+    [
+      'the login answer, which carries a session',
+      'BASE_API',
+      '/public/login/',
+      { method: 'POST', body: '{"email":"demo@movara.app","senha":"movara123"}' },
+      200,
+    ],
     ['an unknown operation', 'BASE_API', '/private/nada', { signedIn: true }, 404],
     ['a refused origin', 'BASE_API', '/private/usuario/unidades', { signedIn: true, headers: { origin: 'http://elsewhere.example' } }, 403],
     ['the classes of a day', 'AULAS_API', '/alunos/turmas?dia=SEGUNDA', { headers: { 'usuario-id': '101', 'unidade-id': '10' } }, 200],

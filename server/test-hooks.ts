@@ -81,7 +81,9 @@ function runStep(db: Database.Database, insert: (table: string, row: Row) => num
       const set = rowFor(table, step.set);
       if (Object.keys(set).length === 0) throw badRequest('update precisa de set.');
       const where = whereClause(rowFor(table, step.where));
-      const assignments = Object.keys(set).map((c) => `${quoteName(c)} = ?`).join(', ');
+      const assignments = Object.keys(set)
+        .map((c) => `${quoteName(c)} = ?`)
+        .join(', ');
       const { changes } = db.prepare(`UPDATE ${name} SET ${assignments}${where.sql}`).run(...Object.values(set), ...where.values);
       return { changes };
     }
@@ -133,8 +135,6 @@ export async function testHooks(
   app.get<{ Params: { name: string }; Querystring: Record<string, string> }>('/table/:name', async (request) => {
     const table = tableOf(db, request.params.name);
     const where = whereClause(rowFor(table, request.query));
-    return db
-      .prepare(`SELECT ${table.columns.map(quoteName).join(', ')} FROM ${quoteName(table.name)}${where.sql} ORDER BY rowid`)
-      .all(...where.values);
+    return db.prepare(`SELECT ${table.columns.map(quoteName).join(', ')} FROM ${quoteName(table.name)}${where.sql} ORDER BY rowid`).all(...where.values);
   });
 }

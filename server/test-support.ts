@@ -98,11 +98,7 @@ export function fixture(urls: BackendUrls, steps: FixtureStep[]): Promise<Answer
   });
 }
 
-export async function table<T = Record<string, unknown>>(
-  urls: BackendUrls,
-  name: string,
-  where: Record<string, string | number> = {},
-): Promise<T[]> {
+export async function table<T = Record<string, unknown>>(urls: BackendUrls, name: string, where: Record<string, string | number> = {}): Promise<T[]> {
   const query = new URLSearchParams(Object.fromEntries(Object.entries(where).map(([k, v]) => [k, String(v)])));
   const { status, body } = await send<T[]>(`${urls.SITE_URL}/__test/table/${name}?${query.toString()}`, {});
   if (status !== 200) throw new Error(`table ${name} answered ${status}`);

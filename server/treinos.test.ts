@@ -59,7 +59,7 @@ const marcar = (body: object) => api(server.urls, '/private/treinos/marcarTreino
 const inserirCarga = (body: object) => api(server.urls, '/private/treinos/inserirCarga/', { acesso: demo, body });
 
 describe('plans', () => {
-  it("list the current plans with their calorie figures exactly as stored, without the ended one", async () => {
+  it('list the current plans with their calorie figures exactly as stored, without the ended one', async () => {
     const { body } = await api<Treino[]>(server.urls, `/private/treinos/usuario/${USUARIOS.demoCentro}`, { acesso: demo });
     const figures = Object.fromEntries(body.data.map((t) => [t.id, t.gasto_calorico]));
     expect(figures).toEqual({
@@ -125,9 +125,7 @@ describe('plans', () => {
   it("mark a plan's last session done when it was", async () => {
     const sessoes = (await getTreino(TREINOS.condicionamento)).sessoes_exercicios;
     expect(sessoes.at(-1)?.feito_em).not.toBeNull();
-    expect((await getTreino(TREINOS.mobilidade)).sessoes_exercicios).toEqual([
-      expect.objectContaining({ exercicios: [], feito_id: null }),
-    ]);
+    expect((await getTreino(TREINOS.mobilidade)).sessoes_exercicios).toEqual([expect.objectContaining({ exercicios: [], feito_id: null })]);
     expect((await getTreino(TREINOS.alongamento)).sessoes_exercicios).toEqual([]);
   });
 
@@ -190,14 +188,10 @@ describe('finishing a session', () => {
 
 describe('loads', () => {
   const ultimas = async () =>
-    (await api(server.urls, `/private/treinos/ultimaCargaPorRepeticao/${USUARIOS.demoCentro}/${EXERCICIOS.supino}`, { acesso: demo }))
-      .body.data;
+    (await api(server.urls, `/private/treinos/ultimaCargaPorRepeticao/${USUARIOS.demoCentro}/${EXERCICIOS.supino}`, { acesso: demo })).body.data;
   const historico = async (exercicio: number = EXERCICIOS.supino) =>
-    (await api<{ carga: unknown; data: string }[]>(
-      server.urls,
-      `/private/treinos/historicoCargas/${USUARIOS.demoCentro}/${exercicio}`,
-      { acesso: demo },
-    )).body.data;
+    (await api<{ carga: unknown; data: string }[]>(server.urls, `/private/treinos/historicoCargas/${USUARIOS.demoCentro}/${exercicio}`, { acesso: demo })).body
+      .data;
 
   it('answer the history in time order, null, empty and non-numeric loads included', async () => {
     const entries = await historico();

@@ -38,7 +38,12 @@ platformAdapters.backButton.onBack(() => {
 });
 
 // The browser's back and forward buttons, and addresses typed while the app runs.
-followBrowserHistory(() => storage.getItem('usuario').then(() => true, () => false));
+followBrowserHistory(() =>
+  storage.getItem('usuario').then(
+    () => true,
+    () => false,
+  ),
+);
 
 await applyAppStylesheet();
 dropFirstPaintWithFirstScreen();

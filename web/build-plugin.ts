@@ -23,7 +23,9 @@ function filesUnder(dir: string): string[] {
  * Files whose names begin with ".ht" are refused by the server and so are left out.
  */
 export function appFiles(bundleFiles: readonly string[], publicFiles: readonly string[]): string[] {
-  const files = [...bundleFiles, ...publicFiles].filter((f) => f !== WORKER_FILE && !f.endsWith('.map') && !f.split('/').some((p) => p.toLowerCase().startsWith('.ht')));
+  const files = [...bundleFiles, ...publicFiles].filter(
+    (f) => f !== WORKER_FILE && !f.endsWith('.map') && !f.split('/').some((p) => p.toLowerCase().startsWith('.ht')),
+  );
   return [...new Set(['./', ...files])];
 }
 

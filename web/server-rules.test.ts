@@ -51,13 +51,17 @@ describe('the static web server', () => {
 describe('the nginx and Apache configurations', () => {
   // nginx forgets the server's headers in a location that adds its own: each location must repeat them.
   it.each([
-    ['nginx.conf', (name: string, value: string) => `add_header ${name} ${value.includes(' ') ? `"${value}"` : value} always;`, /^\s*location\b.*\{\n(?:(?!^\s*\}).*\n)*?.*\badd_header\b[\s\S]*?^\s*\}/gm],
+    [
+      'nginx.conf',
+      (name: string, value: string) => `add_header ${name} ${value.includes(' ') ? `"${value}"` : value} always;`,
+      /^\s*location\b.*\{\n(?:(?!^\s*\}).*\n)*?.*\badd_header\b[\s\S]*?^\s*\}/gm,
+    ],
     ['apache.conf', (name: string, value: string) => `Header always set ${name} ${value.includes(' ') ? `"${value}"` : value}`, null],
   ] as const)('%s sends the same security headers', (file, line, blocks) => {
     const conf = readFileSync(new URL(file, import.meta.url), 'utf8');
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
       expect(conf).toContain(line(name, value));
-      for (const block of blocks ? conf.match(blocks) ?? [] : []) expect(block, `${name} in ${block.split('\n')[0]}`).toContain(line(name, value));
+      for (const block of blocks ? (conf.match(blocks) ?? []) : []) expect(block, `${name} in ${block.split('\n')[0]}`).toContain(line(name, value));
     }
   });
 });

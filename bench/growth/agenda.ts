@@ -18,7 +18,8 @@ export async function agendaGrowth(browser: Browser, world: World, runs: number)
       move.push(
         await costOf(
           page,
-          () => page.evaluate(`(async () => {
+          () =>
+            page.evaluate(`(async () => {
             document.querySelector('.nav-view:last-child [data-testid=agenda-proximo]').click();
             await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
           })()`),

@@ -58,10 +58,21 @@ export async function chatGrowth(browser: Browser, world: World, runs: number): 
       await page.context().close();
     }
     rows.push(
-      { figure: `chat ${size}: unchanged poll, main thread (5 polls / 10 s, idle included)`, values: poll, unit: 'ms', target: { text: '≤ 16 ms', met: (m) => m <= 16 } },
+      {
+        figure: `chat ${size}: unchanged poll, main thread (5 polls / 10 s, idle included)`,
+        values: poll,
+        unit: 'ms',
+        target: { text: '≤ 16 ms', met: (m) => m <= 16 },
+      },
       { figure: `chat ${size}: DOM mutations over 5 unchanged polls`, values: mutations, unit: '', target: { text: '0', met: (m) => m === 0 } },
     );
-    if (heapGrowth.length) rows.push({ figure: `chat ${size}: heap growth over ${soakSeconds} s of polling`, values: heapGrowth, unit: '', target: { text: '≤ 0.05', met: (m) => Math.abs(m) <= 0.05 } });
+    if (heapGrowth.length)
+      rows.push({
+        figure: `chat ${size}: heap growth over ${soakSeconds} s of polling`,
+        values: heapGrowth,
+        unit: '',
+        target: { text: '≤ 0.05', met: (m) => Math.abs(m) <= 0.05 },
+      });
   }
   return rows;
 }

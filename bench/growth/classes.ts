@@ -25,4 +25,3 @@ export async function classesGrowth(browser: Browser, world: World, runs: number
   }
   return rows;
 }
-

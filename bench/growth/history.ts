@@ -17,8 +17,12 @@ export async function historyGrowth(browser: Browser, world: World, runs: number
       render.push(await answerToDrawn(page, held, '[data-screen=HistoricoDeCargaPage] [data-testid=historico-item]', size));
       await page.context().close();
     }
-    rows.push({ figure: `load history ${size}: answer → chart and list drawn, main thread`, values: render, unit: 'ms', target: { text: '≤ 150 ms', met: (m) => m <= 150 } });
+    rows.push({
+      figure: `load history ${size}: answer → chart and list drawn, main thread`,
+      values: render,
+      unit: 'ms',
+      target: { text: '≤ 150 ms', met: (m) => m <= 150 },
+    });
   }
   return rows;
 }
-

@@ -14,7 +14,15 @@ async function bigSession(world: World, exercises: number, sets: number): Promis
   const rows = Array.from({ length: exercises }, (_, i) => ({ sessao_id: 2001, exercicio_id: 501 + (i % 5), ordem: 100 + i, dica: 'Controle a descida.' }));
   const { results } = await post([{ op: 'insert', table: 'sessao_exercicios', rows }]);
   const repeticoes = results[0].ids.flatMap((id) =>
-    Array.from({ length: sets }, (_, p) => ({ sessao_exercicio_id: id, posicao: p + 1, quantidade: 12, unidade: 'Repetições', intensidade: 20, pausa: 60, pausa_maxima: 90 })),
+    Array.from({ length: sets }, (_, p) => ({
+      sessao_exercicio_id: id,
+      posicao: p + 1,
+      quantidade: 12,
+      unidade: 'Repetições',
+      intensidade: 20,
+      pausa: 60,
+      pausa_maxima: 90,
+    })),
   );
   await post([{ op: 'insert', table: 'repeticoes', rows: repeticoes }]);
 }

@@ -18,9 +18,7 @@ export function rowInserter(db: Database.Database): (table: string, row: Row) =>
     const key = `${table}(${columns.join(',')})`;
     let statement = statements.get(key);
     if (!statement) {
-      statement = db.prepare(
-        `INSERT INTO ${quoteName(table)} (${columns.map(quoteName).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      );
+      statement = db.prepare(`INSERT INTO ${quoteName(table)} (${columns.map(quoteName).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
       statements.set(key, statement);
     }
     return Number(statement.run(...Object.values(row)).lastInsertRowid);

@@ -239,9 +239,7 @@ export function migrateSchema(db: Database.Database, now: Date): boolean {
 
 /** Drops every table, so that createSchema can start from nothing. */
 export function dropSchema(db: Database.Database): void {
-  const tables = db
-    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all();
+  const tables = db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all();
   // With foreign keys on, dropping a table that others point to fails; the order of the drops then would matter.
   const foreignKeys = db.pragma('foreign_keys', { simple: true });
   db.pragma('foreign_keys = OFF');

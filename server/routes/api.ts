@@ -11,12 +11,7 @@ import { unidadeRoutes } from './unidade.js';
 import { type AccountSettings, privateUsuarioRoutes, publicUsuarioRoutes } from './usuario.js';
 
 /** The main training backend, to be registered under "/api": every answer, refusals included, in the envelope. */
-export async function mainBackend(
-  app: FastifyInstance,
-  db: Database.Database,
-  origins: ReadonlySet<string>,
-  accounts: AccountSettings,
-): Promise<void> {
+export async function mainBackend(app: FastifyInstance, db: Database.Database, origins: ReadonlySet<string>, accounts: AccountSettings): Promise<void> {
   answerNoStore(app);
   limitBodies(app);
   refuseForeignOrigins(app, origins);

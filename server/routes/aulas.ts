@@ -102,12 +102,7 @@ export async function checkinService(
     const turmas = db
       .prepare<typeof params, TurmaRow>('SELECT * FROM turmas WHERE unidade_id = @unidade AND (@dia IS NULL OR dia = @dia)')
       .all(params)
-      .sort(
-        (a, b) =>
-          DIAS_DA_SEMANA.indexOf(a.dia) - DIAS_DA_SEMANA.indexOf(b.dia) ||
-          a.hora_inicio.localeCompare(b.hora_inicio) ||
-          a.id - b.id,
-      );
+      .sort((a, b) => DIAS_DA_SEMANA.indexOf(a.dia) - DIAS_DA_SEMANA.indexOf(b.dia) || a.hora_inicio.localeCompare(b.hora_inicio) || a.id - b.id);
     const rows = db
       .prepare<typeof params, ParticipanteRow>(
         `${PARTICIPANTES} JOIN turmas t ON t.id = i.turma_id
@@ -204,13 +199,7 @@ export async function checkinService(
     const usuarioId = idFromBody(body.usuario_id, 'usuario_id');
     alunoDaTurma(db, usuarioId, turma);
     if (!turma.permitir_interesse) throw new HttpError(409, 'Esta turma não aceita interesse.');
-    db.prepare('INSERT OR IGNORE INTO interesses (turma_id, usuario_id, criado_em) VALUES (?, ?, ?)').run(
-      turma.id,
-      usuarioId,
-      dateTimeText(clock.local()),
-    );
-    return db
-      .prepare('SELECT id, turma_id, usuario_id, criado_em FROM interesses WHERE turma_id = ? AND usuario_id = ?')
-      .get(turma.id, usuarioId);
+    db.prepare('INSERT OR IGNORE INTO interesses (turma_id, usuario_id, criado_em) VALUES (?, ?, ?)').run(turma.id, usuarioId, dateTimeText(clock.local()));
+    return db.prepare('SELECT id, turma_id, usuario_id, criado_em FROM interesses WHERE turma_id = ? AND usuario_id = ?').get(turma.id, usuarioId);
   });
 }

@@ -92,9 +92,7 @@ function sessaoRecord(db: Database.Database, sessao: SessaoRow) {
        ORDER BY se.ordem, se.id`,
     )
     .all(sessao.id);
-  const repeticoes = db.prepare<[number], RepeticaoRow>(
-    'SELECT * FROM repeticoes WHERE sessao_exercicio_id = ? ORDER BY posicao, id',
-  );
+  const repeticoes = db.prepare<[number], RepeticaoRow>('SELECT * FROM repeticoes WHERE sessao_exercicio_id = ? ORDER BY posicao, id');
   return {
     ...sessao,
     exercicios: exercicios.map((exercicio) => ({
@@ -117,9 +115,7 @@ function sessaoRecord(db: Database.Database, sessao: SessaoRow) {
 function treinosAtuais(db: Database.Database, usuarioId: number, now: GymTime): TreinoRow[] {
   const today = dateText(now);
   return db
-    .prepare<[number, string, string], TreinoRow>(
-      'SELECT * FROM treinos WHERE usuario_id = ? AND dt_inicio <= ? AND dt_fim >= ? ORDER BY dt_inicio, id',
-    )
+    .prepare<[number, string, string], TreinoRow>('SELECT * FROM treinos WHERE usuario_id = ? AND dt_inicio <= ? AND dt_fim >= ? ORDER BY dt_inicio, id')
     .all(usuarioId, today, today);
 }
 
@@ -290,11 +286,7 @@ export function treinosRoutes(app: FastifyInstance, db: Database.Database, clock
     }
     const corpo = JSON.stringify(body);
     if (characterCount(corpo) > MAX_AVALIACAO) throw badRequest(`A avaliação aceita no máximo ${MAX_AVALIACAO} caracteres.`);
-    db.prepare('INSERT INTO avaliacoes (conta_id, corpo, recebida_em) VALUES (?, ?, ?)').run(
-      request.contaId,
-      corpo,
-      dateTimeText(clock.local()),
-    );
+    db.prepare('INSERT INTO avaliacoes (conta_id, corpo, recebida_em) VALUES (?, ?, ?)').run(request.contaId, corpo, dateTimeText(clock.local()));
     return ok(null, 'Avaliação registrada.');
   });
 }

@@ -150,9 +150,7 @@ export function privateUsuarioRoutes(app: FastifyInstance, db: Database.Database
   });
 
   app.get('/usuario/onesignalid', async (request) => {
-    const conta = db
-      .prepare<[number], { onesignalid: string | null }>('SELECT onesignalid FROM contas WHERE id = ?')
-      .get(request.contaId);
+    const conta = db.prepare<[number], { onesignalid: string | null }>('SELECT onesignalid FROM contas WHERE id = ?').get(request.contaId);
     return ok(conta?.onesignalid ?? null);
   });
 

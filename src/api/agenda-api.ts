@@ -7,5 +7,11 @@ import type { Envelope, Usuario } from './types';
 
 export const AgendaAPI = {
   getAgenda: (email: string, senha: string, usuario: Pick<Usuario, 'id'>) =>
-    request<Envelope<AgendaItem[] | null>>('GET', `${BASE_API}/private/agenda/usuario/${segments(usuario.id)}`, HeadersBuilder.set(email, senha), undefined, ANSWERS.getAgenda),
+    request<Envelope<AgendaItem[] | null>>(
+      'GET',
+      `${BASE_API}/private/agenda/usuario/${segments(usuario.id)}`,
+      HeadersBuilder.set(email, senha),
+      undefined,
+      ANSWERS.getAgenda,
+    ),
 };

@@ -49,20 +49,51 @@ interface Operation {
 
 const dataOf = (a: unknown) => (a as { data: unknown }).data;
 const list = { wrongData: { code: 0, data: 'x' }, fieldsMissing: { code: 0, data: [{}] }, outcomes: { '{}': 'empty' }, empty: dataOf } as const;
-const write = { wrongData: { code: 0, data: 'x' }, fieldsMissing: { code: 0, data: {} }, outcomes: { '{}': 'accepted', 'wrong data': 'accepted', 'fields missing': 'accepted' } } as const;
+const write = {
+  wrongData: { code: 0, data: 'x' },
+  fieldsMissing: { code: 0, data: {} },
+  outcomes: { '{}': 'accepted', 'wrong data': 'accepted', 'fields missing': 'accepted' },
+} as const;
 const anyJson = { wrongData: ['x'], fieldsMissing: [{}], outcomes: Object.fromEntries(SHAPES.map((k) => [k, 'accepted'])) } as const;
 
 const OPERATIONS: Record<string, Operation> = {
   // A refusal (no code 0) is not a failure of the request: the screen says the credentials were wrong.
-  sendLogin: { call: () => UsuarioAPI.sendLogin({ email: e, senha: s }), wrongData: { code: 0, data: 'x' }, fieldsMissing: { code: 0, data: {} }, outcomes: { '{}': 'accepted' } },
+  sendLogin: {
+    call: () => UsuarioAPI.sendLogin({ email: e, senha: s }),
+    wrongData: { code: 0, data: 'x' },
+    fieldsMissing: { code: 0, data: {} },
+    outcomes: { '{}': 'accepted' },
+  },
   novaSenha: { call: () => UsuarioAPI.novaSenha({ email: e }), ...write },
   getUnidades: { call: () => UsuarioAPI.getUnidades(e, s), ...list },
-  getOneSignalId: { call: () => UsuarioAPI.getOneSignalId(e, s), wrongData: { code: 0, data: {} }, fieldsMissing: { code: 0, data: [] }, outcomes: { '{}': 'empty' }, empty: dataOf },
+  getOneSignalId: {
+    call: () => UsuarioAPI.getOneSignalId(e, s),
+    wrongData: { code: 0, data: {} },
+    fieldsMissing: { code: 0, data: [] },
+    outcomes: { '{}': 'empty' },
+    empty: dataOf,
+  },
   setOneSignalId: { call: () => UsuarioAPI.setOneSignalId(e, s, 'x'), ...write },
   getTreinos: { call: () => TreinoAPI.getTreinos(e, s, u), ...list, fieldsMissing: { code: 0, data: [{ nome: 'sem id' }] } },
-  getGastoPorTreino: { call: () => TreinoAPI.getGastoPorTreino(e, s, 1), wrongData: { code: 0, data: {} }, fieldsMissing: { code: 0, data: [] }, outcomes: { '{}': 'empty' }, empty: dataOf },
-  getTreino: { call: () => TreinoAPI.getTreino(e, s, { id: 1 }), wrongData: { code: 0, data: [] }, fieldsMissing: { code: 0, data: { id: 1, sessoes_exercicios: [{ id: 2, exercicios: [{ ordem: 1 }] }] } } },
-  getTreinoHoje: { call: () => TreinoAPI.getTreinoHoje(e, s, u), wrongData: { code: 0, data: 'x' }, fieldsMissing: { code: 0, data: { sessao: { nome: 'sem id' } } }, outcomes: { '{}': 'empty' }, empty: dataOf },
+  getGastoPorTreino: {
+    call: () => TreinoAPI.getGastoPorTreino(e, s, 1),
+    wrongData: { code: 0, data: {} },
+    fieldsMissing: { code: 0, data: [] },
+    outcomes: { '{}': 'empty' },
+    empty: dataOf,
+  },
+  getTreino: {
+    call: () => TreinoAPI.getTreino(e, s, { id: 1 }),
+    wrongData: { code: 0, data: [] },
+    fieldsMissing: { code: 0, data: { id: 1, sessoes_exercicios: [{ id: 2, exercicios: [{ ordem: 1 }] }] } },
+  },
+  getTreinoHoje: {
+    call: () => TreinoAPI.getTreinoHoje(e, s, u),
+    wrongData: { code: 0, data: 'x' },
+    fieldsMissing: { code: 0, data: { sessao: { nome: 'sem id' } } },
+    outcomes: { '{}': 'empty' },
+    empty: dataOf,
+  },
   getHistoricoCargas: { call: () => TreinoAPI.getHistoricoCargas(e, s, u, { exercicio_id: 1 }), ...list, fieldsMissing: { code: 0, data: [{ carga: {} }] } },
   getUltimasCargasPorRepeticoes: { call: () => TreinoAPI.getUltimasCargasPorRepeticoes(e, s, u, { exercicio_id: 1 }), ...list },
   marcarTreino: { call: () => TreinoAPI.marcarTreino(e, s, { id: 1, usuario: 101, nome: 'A' }), ...write },
@@ -73,8 +104,20 @@ const OPERATIONS: Record<string, Operation> = {
   getEventos: { call: () => EventoAPI.getEventos(e, s, u), ...list, fieldsMissing: { code: 0, data: [5] } },
   getMensagens: { call: () => MensagemAPI.getMensagens(e, s, u, { id: 1 }), ...list, fieldsMissing: { code: 0, data: [{ mensagens: {} }] } },
   enviarMensagem: { call: () => MensagemAPI.enviarMensagem(e, s, { mensagem: 'oi', usuario: { id: 101, equipe_id: 1 } }), ...write },
-  getTurmas: { call: () => AulaAPI.getTurmas({ usuario: u }), wrongData: ['x'], fieldsMissing: [{ nome: 'sem id' }], outcomes: { null: 'empty', '[]': 'empty' }, empty: (a) => a },
-  subscribeTurma: { call: () => AulaAPI.subscribeTurma({ turma_id: 1, usuario_id: 101, exibir_participacao: true }), wrongData: ['x'], fieldsMissing: [{ usuario: { nome: 'sem id' } }], outcomes: { '[]': 'empty' }, empty: (a) => a },
+  getTurmas: {
+    call: () => AulaAPI.getTurmas({ usuario: u }),
+    wrongData: ['x'],
+    fieldsMissing: [{ nome: 'sem id' }],
+    outcomes: { null: 'empty', '[]': 'empty' },
+    empty: (a) => a,
+  },
+  subscribeTurma: {
+    call: () => AulaAPI.subscribeTurma({ turma_id: 1, usuario_id: 101, exibir_participacao: true }),
+    wrongData: ['x'],
+    fieldsMissing: [{ usuario: { nome: 'sem id' } }],
+    outcomes: { '[]': 'empty' },
+    empty: (a) => a,
+  },
   removeSubscribeTurma: { call: () => AulaAPI.removeSubscribeTurma({ usuario_id: 101, turma_id: 1 }), ...anyJson },
   adicionarInteresse: { call: () => AulaAPI.adicionarInteresse({ turma_id: 1, usuario_id: 101 }), ...anyJson },
 };

@@ -74,7 +74,15 @@ const ultimaCarga = record({ repeticao_sessao_exercicio_id: id, carga: optionalF
 const cargaHistorico = record({ data: optionalText, carga: optionalFigure });
 const novidade = record({ titulo: optionalText, mensagem: optionalText, imagem_id: optionalIdOrEmpty, link: optionalText });
 const agendaItem = record({ titulo: optionalText, texto: optionalText, dt_inicio: optionalText, dt_fim: optionalText });
-const evento = record({ titulo: optionalText, texto: optionalText, dt_inicio: optionalText, hora_inicio: optionalText, hora_fim: optionalText, local: optionalText, imagem_id: optionalIdOrEmpty });
+const evento = record({
+  titulo: optionalText,
+  texto: optionalText,
+  dt_inicio: optionalText,
+  hora_inicio: optionalText,
+  hora_fim: optionalText,
+  local: optionalText,
+  imagem_id: optionalIdOrEmpty,
+});
 const mensagem = record({ mensagem: optionalText, dt_envio: optionalText, destinatario: optionalText });
 const diaDaConversa = record({ data: optionalText, mensagens: listOrNothing(mensagem) });
 

@@ -17,11 +17,17 @@ export const AulaAPI = {
     ),
 
   subscribeTurma: (args: { turma_id: Id; usuario_id: Id; exibir_participacao: boolean }) =>
-    request<Inscricao[]>('POST', `${AULAS_API}/inscricoes`, HeadersBuilder.json(), {
-      turma_id: args.turma_id,
-      usuarios_ids: [args.usuario_id],
-      exibir_participacao: args.exibir_participacao,
-    }, ANSWERS.subscribeTurma),
+    request<Inscricao[]>(
+      'POST',
+      `${AULAS_API}/inscricoes`,
+      HeadersBuilder.json(),
+      {
+        turma_id: args.turma_id,
+        usuarios_ids: [args.usuario_id],
+        exibir_participacao: args.exibir_participacao,
+      },
+      ANSWERS.subscribeTurma,
+    ),
 
   removeSubscribeTurma: (args: { usuario_id: Id; turma_id: Id }) =>
     request<unknown>(
@@ -33,8 +39,14 @@ export const AulaAPI = {
     ),
 
   adicionarInteresse: (args: { turma_id: Id; usuario_id: Id }) =>
-    request<unknown>('POST', `${AULAS_API}/interesses`, HeadersBuilder.json(), {
-      turma_id: args.turma_id,
-      usuario_id: args.usuario_id,
-    }, ANSWERS.adicionarInteresse),
+    request<unknown>(
+      'POST',
+      `${AULAS_API}/interesses`,
+      HeadersBuilder.json(),
+      {
+        turma_id: args.turma_id,
+        usuario_id: args.usuario_id,
+      },
+      ANSWERS.adicionarInteresse,
+    ),
 };

@@ -71,7 +71,7 @@ describe('reads', () => {
     expect(Array.isArray(data) || (typeof data === 'object' && data !== null)).toBe(true);
   });
 
-  it('answers the calorie summary and today\'s workout', async () => {
+  it("answers the calorie summary and today's workout", async () => {
     expect((await TreinoAPI.getGastoPorTreino(acesso.email, acesso.senha, 1003)).data).not.toBeUndefined();
     const hoje = await TreinoAPI.getTreinoHoje(acesso.email, acesso.senha, usuario);
     expect(hoje.data?.sessao).toBeTruthy();
@@ -85,7 +85,7 @@ describe('reads', () => {
     expect(tuesday.map((t) => t.id)).toContain(turma(2, 1));
   });
 
-  it('refuses another account\'s records', async () => {
+  it("refuses another account's records", async () => {
     const failure = await TreinoAPI.getTreinos(acesso.email, acesso.senha, { id: 201 }).catch((e: unknown) => e);
     expect((failure as RequestError).status).toBe(403);
   });

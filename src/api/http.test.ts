@@ -92,7 +92,9 @@ describe('request', () => {
   });
 
   it('never carries the headers or the password in what it reports', async () => {
-    const failures = await Promise.all(['/500', '/hang', '/html'].map((p) => request('POST', `${base}${p}`, secret, { senha: 'p4ss-word' }).catch((e: unknown) => e)));
+    const failures = await Promise.all(
+      ['/500', '/hang', '/html'].map((p) => request('POST', `${base}${p}`, secret, { senha: 'p4ss-word' }).catch((e: unknown) => e)),
+    );
     for (const f of failures) {
       const shown = `${String(f)} ${JSON.stringify(f)} ${(f as Error).stack}`;
       expect(shown).not.toContain('p4ss-word');

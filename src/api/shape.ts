@@ -17,7 +17,8 @@ export class ShapeError extends Error {
 export type Shape<T> = (value: unknown, path: string) => T;
 
 // Never the value itself: an answer may carry the member's password or token.
-const describe = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'a list' : typeof v === 'object' ? 'a record' : v === undefined ? 'missing' : `a ${typeof v}`);
+const describe = (v: unknown) =>
+  v === null ? 'null' : Array.isArray(v) ? 'a list' : typeof v === 'object' ? 'a record' : v === undefined ? 'missing' : `a ${typeof v}`;
 const wrong = (path: string, wanted: string, v: unknown) => new ShapeError(path, `should be ${wanted}, not ${describe(v)}`);
 
 export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);

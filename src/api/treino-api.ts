@@ -29,14 +29,12 @@ const post = (email: string, senha: string, path: 'marcarTreino' | 'inserirCarga
   request<Envelope>('POST', `${BASE_API}/private/treinos/${path}/`, HeadersBuilder.set(email, senha), body, ANSWERS[path]);
 
 export const TreinoAPI = {
-  getTreinos: (email: string, senha: string, usuario: WithId) =>
-    get<Treino[] | null>(email, senha, 'getTreinos', `usuario/${segments(usuario.id)}`),
+  getTreinos: (email: string, senha: string, usuario: WithId) => get<Treino[] | null>(email, senha, 'getTreinos', `usuario/${segments(usuario.id)}`),
 
   getGastoPorTreino: (email: string, senha: string, treinoId: Id) =>
     get<number | string | null>(email, senha, 'getGastoPorTreino', `cargaPorSessoes/${segments(treinoId)}`),
 
-  getTreino: (email: string, senha: string, treino: WithId) =>
-    get<Treino | null>(email, senha, 'getTreino', `treino/${segments(treino.id)}`),
+  getTreino: (email: string, senha: string, treino: WithId) => get<Treino | null>(email, senha, 'getTreino', `treino/${segments(treino.id)}`),
 
   getTreinoHoje: (email: string, senha: string, usuario: WithId) =>
     get<TreinoHoje | null>(email, senha, 'getTreinoHoje', `usuario/hoje/${segments(usuario.id)}`),

@@ -34,7 +34,11 @@ describe('workout record rules', () => {
   ])('%j reads as the number %j', (value, n) => expect(asNumber(value)).toBe(n));
 
   it('finds a neighbour by ordem, numeric text included, and none across a gap', () => {
-    const list = [{ exercicio_id: 1, ordem: 1 }, { exercicio_id: 2, ordem: '2' }, { exercicio_id: 4, ordem: 4 }];
+    const list = [
+      { exercicio_id: 1, ordem: 1 },
+      { exercicio_id: 2, ordem: '2' },
+      { exercicio_id: 4, ordem: 4 },
+    ];
     expect(exercicioComOrdem(list, 2)?.exercicio_id).toBe(2);
     expect(exercicioComOrdem(list, 3)).toBeUndefined();
   });

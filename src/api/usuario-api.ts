@@ -19,7 +19,13 @@ export const UsuarioAPI = {
     request<Envelope<Id | null>>('GET', `${BASE_API}/private/usuario/onesignalid`, HeadersBuilder.set(email, senha), undefined, ANSWERS.getOneSignalId),
 
   setOneSignalId: (email: string, senha: string, onesignalid: Id | null | undefined) =>
-    request<Envelope>('POST', `${BASE_API}/private/usuario/acesso/onesignalid/`, HeadersBuilder.set(email, senha), {
-      onesignalid,
-    }, ANSWERS.setOneSignalId),
+    request<Envelope>(
+      'POST',
+      `${BASE_API}/private/usuario/acesso/onesignalid/`,
+      HeadersBuilder.set(email, senha),
+      {
+        onesignalid,
+      },
+      ANSWERS.setOneSignalId,
+    ),
 };

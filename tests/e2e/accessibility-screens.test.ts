@@ -10,14 +10,14 @@ test.setTimeout(180_000);
 /** Waits until nothing on the page still moves: the loading overlay gone, every transition and finite animation over. */
 async function settled(page: Page) {
   await expect(page.getByTestId('loading')).toHaveCount(0);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
 }
 
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /**
@@ -27,7 +27,8 @@ async function seriousViolations(page: Page) {
  */
 function smallTargets(page: Page) {
   return page.evaluate(() => {
-    const selector = 'a[href], button, input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=radio], [role=checkbox], [role=tab], [tabindex]:not([tabindex="-1"])';
+    const selector =
+      'a[href], button, input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=radio], [role=checkbox], [role=tab], [tabindex]:not([tabindex="-1"])';
     const small: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>(selector)) {
       if (el.closest('[inert], [hidden], [aria-hidden=true]') || !el.checkVisibility({ visibilityProperty: true })) continue;
@@ -56,12 +57,15 @@ const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b
 
 /** Contrast of a label's text with its own opaque background, as the browser computes both. */
 async function textContrast(page: Page, testid: string) {
-  const [text, back] = await screen(page, 'AulasPage').getByTestId(testid).first().evaluate((el, source) => {
-    const luminance = new Function(`return ${source}`)() as (rgb: number[]) => number;
-    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-    const style = getComputedStyle(el);
-    return [luminance(rgb(style.color)), luminance(rgb(style.backgroundColor))];
-  }, luminanceSource);
+  const [text, back] = await screen(page, 'AulasPage')
+    .getByTestId(testid)
+    .first()
+    .evaluate((el, source) => {
+      const luminance = new Function(`return ${source}`)() as (rgb: number[]) => number;
+      const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const style = getComputedStyle(el);
+      return [luminance(rgb(style.color)), luminance(rgb(style.backgroundColor))];
+    }, luminanceSource);
   return ratio(text, back);
 }
 
@@ -78,7 +82,14 @@ async function edgeContrast(page: Page, testid: string) {
       context.drawImage(picture, 0, 0);
       return points.map(([x, y]) => luminance([...context.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)]));
     },
-    { shot, points: [[box.x + box.height / 2, box.y + 3], [box.x + box.width / 2, box.y - 4]], source: luminanceSource },
+    {
+      shot,
+      points: [
+        [box.x + box.height / 2, box.y + 3],
+        [box.x + box.width / 2, box.y - 4],
+      ],
+      source: luminanceSource,
+    },
   );
   return ratio(inside, outside);
 }
@@ -258,7 +269,10 @@ test('at night, what shows beneath a screen while it slides in is dark, never wh
       a.currentTime = 125;
     }
     const luminance = (colour: string) => {
-      const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).map(Number).map((c) => c / 255).map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+      const [r, g, b] = (colour.match(/[\d.]+/g) ?? [])
+        .map(Number)
+        .map((c) => c / 255)
+        .map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
       return 0.2126 * r + 0.7152 * g + 0.0722 * b;
     };
     const found: string[] = [];

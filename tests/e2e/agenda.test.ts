@@ -38,9 +38,16 @@ async function openAgenda(page: Page) {
 
 const cells = (page: Page) => page.getByTestId('agenda-dias').locator('button');
 /** A day of the shown month: the cells of the neighbour months come before and after. */
-const day = (page: Page, n: number) => page.getByTestId('agenda-dias').locator('button:not(.last-month):not(.next-month)').nth(n - 1);
+const day = (page: Page, n: number) =>
+  page
+    .getByTestId('agenda-dias')
+    .locator('button:not(.last-month):not(.next-month)')
+    .nth(n - 1);
 const marked = (page: Page) =>
-  page.getByTestId('agenda-dias').locator('button.temEvento').evaluateAll((els) => els.map((e) => Number(e.textContent)));
+  page
+    .getByTestId('agenda-dias')
+    .locator('button.temEvento')
+    .evaluateAll((els) => els.map((e) => Number(e.textContent)));
 const month = (page: Page) => page.getByTestId('agenda-mes');
 
 test.beforeEach(async ({ request }) => resetBackend(request));

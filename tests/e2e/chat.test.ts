@@ -75,7 +75,9 @@ for (const [code, separators] of [
     await openChat(page, DEMO, 0, code);
     await expect(page.getByTestId('chat-separador')).toHaveText([...separators]);
     await expect(bubbles(page)).toHaveCount(4);
-    const kinds = await bubbles(page).evaluateAll((els) => els.map((e) => (e.classList.contains('chat-aluno') ? 'aluno' : e.classList.contains('chat-professor') ? 'professor' : '?')));
+    const kinds = await bubbles(page).evaluateAll((els) =>
+      els.map((e) => (e.classList.contains('chat-aluno') ? 'aluno' : e.classList.contains('chat-professor') ? 'professor' : '?')),
+    );
     expect(kinds).toEqual(['aluno', 'professor', 'aluno', 'professor']);
     await expect(bubbles(page).nth(1)).toContainText('Bom dia, tudo certo?');
     await expect(bubbles(page).nth(1)).toContainText('08:05');

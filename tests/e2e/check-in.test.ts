@@ -39,20 +39,42 @@ async function openAulas(page: Page, when = WEDNESDAY) {
 }
 
 async function buttons(c: Locator) {
-  return c.getByTestId('aula-acoes').locator('button').allTextContents().then((t) => t.map((s) => s.trim()));
+  return c
+    .getByTestId('aula-acoes')
+    .locator('button')
+    .allTextContents()
+    .then((t) => t.map((s) => s.trim()));
 }
 
 test('the card rules in a real page', async ({ page, request }) => {
   // Two more Wednesday classes: checked in to a closed class, and checked in and waiting at once.
   await fixture(request, [
-    { op: 'insert', table: 'turmas', rows: [
-      { id: 7941, unidade_id: 10, dia: 'QUARTA', nome: 'Fechada inscrito', hora_inicio: '23:00', hora_fim: '23:30', vagas: 10, permitir_inscricao: 0, permitir_interesse: 1 },
-      { id: 7942, unidade_id: 10, dia: 'QUARTA', nome: 'Dois rótulos', hora_inicio: '23:30', hora_fim: '23:59', vagas: 10 },
-    ] },
-    { op: 'insert', table: 'inscricoes', rows: [
-      { turma_id: 7941, usuario_id: 101, criada_em: '2026-01-06 09:00:00' },
-      { turma_id: 7942, usuario_id: 101, criada_em: '2026-01-06 09:00:00' },
-    ] },
+    {
+      op: 'insert',
+      table: 'turmas',
+      rows: [
+        {
+          id: 7941,
+          unidade_id: 10,
+          dia: 'QUARTA',
+          nome: 'Fechada inscrito',
+          hora_inicio: '23:00',
+          hora_fim: '23:30',
+          vagas: 10,
+          permitir_inscricao: 0,
+          permitir_interesse: 1,
+        },
+        { id: 7942, unidade_id: 10, dia: 'QUARTA', nome: 'Dois rótulos', hora_inicio: '23:30', hora_fim: '23:59', vagas: 10 },
+      ],
+    },
+    {
+      op: 'insert',
+      table: 'inscricoes',
+      rows: [
+        { turma_id: 7941, usuario_id: 101, criada_em: '2026-01-06 09:00:00' },
+        { turma_id: 7942, usuario_id: 101, criada_em: '2026-01-06 09:00:00' },
+      ],
+    },
     { op: 'insert', table: 'interesses', rows: [{ turma_id: 7942, usuario_id: 101, criado_em: '2026-01-06 09:00:00' }] },
   ]);
   const { aulas } = await openAulas(page);
@@ -88,12 +110,21 @@ test('the card rules in a real page', async ({ page, request }) => {
 test('a picture address cannot break out of the picture band style', async ({ page }) => {
   const evil = 'http://127.0.0.1:1/x.png"); color: red; background-size: 1px; --x: url("y';
   await page.route(`${E2E.aulasUrl}/alunos/turmas**`, (r) =>
-    r.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: JSON.stringify([{ id: 1, nome: 'A', vagas: 10, inscritos_total: 0, inscritos: [], imagem: evil, permitir_inscricao: true }]) }),
+    r.fulfill({
+      status: 200,
+      headers: CORS,
+      contentType: 'application/json',
+      body: JSON.stringify([{ id: 1, nome: 'A', vagas: 10, inscritos_total: 0, inscritos: [], imagem: evil, permitir_inscricao: true }]),
+    }),
   );
   const { aulas } = await openAulas(page);
   const band = card(aulas, 1).getByTestId('aula-imagem');
   // One declaration, the picture: the text after the quote stayed inside the address.
-  expect(await band.evaluate((el) => ({ declarations: el.style.length, color: el.style.color, size: el.style.backgroundSize }))).toEqual({ declarations: 1, color: '', size: '' });
+  expect(await band.evaluate((el) => ({ declarations: el.style.length, color: el.style.color, size: el.style.backgroundSize }))).toEqual({
+    declarations: 1,
+    color: '',
+    size: '',
+  });
   await expect(band).toHaveCSS('background-image', /x\.png/);
 });
 
@@ -174,7 +205,10 @@ test('closing without confirming sends nothing and changes nothing', async ({ pa
   const { aulas } = await openAulas(page);
   let sent = 0;
   page.on('request', (r) => r.url() === `${E2E.aulasUrl}/inscricoes` && r.method() !== 'OPTIONS' && sent++);
-  for (const [id, button] of [[QUARTA(1), 'aula-checkin'], [QUARTA(7), 'aula-remover']] as const) {
+  for (const [id, button] of [
+    [QUARTA(1), 'aula-checkin'],
+    [QUARTA(7), 'aula-remover'],
+  ] as const) {
     const c = card(aulas, id);
     const before = await buttons(c);
     await c.getByTestId(button).click();

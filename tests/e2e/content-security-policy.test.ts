@@ -18,11 +18,15 @@ function watchPolicy(page: Page) {
   });
   page.on('pageerror', (e) => reports.push(`page error: ${e.message}`));
   void page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) => console.error(`Content Security Policy: ${e.effectiveDirective} blocked ${e.blockedURI} at ${e.sourceFile}:${e.lineNumber}`));
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`Content Security Policy: ${e.effectiveDirective} blocked ${e.blockedURI} at ${e.sourceFile}:${e.lineNumber}`),
+    );
   });
   const seen = new Set<string>();
   const note = async () => {
-    for (const name of await page.locator('.nav-view[data-screen], [data-modal]').evaluateAll((els) => els.map((e) => e.getAttribute('data-screen') ?? e.getAttribute('data-modal')))) {
+    for (const name of await page
+      .locator('.nav-view[data-screen], [data-modal]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-screen') ?? e.getAttribute('data-modal')))) {
       if (name) seen.add(name);
     }
   };

@@ -10,8 +10,22 @@ type Evento = { titulo: string; dt_inicio: string; hora_inicio: string; hora_fim
 
 // The backend lists only events still to come, so the fixtures lie far ahead.
 const ZUMBA: Evento = { titulo: 'Aulão de zumba', dt_inicio: '2099-05-10', hora_inicio: '19:30:00', hora_fim: '21:00:00', local: 'Sala 2', imagem_id: null };
-const CORRIDA: Evento = { titulo: 'Corrida 5 km', dt_inicio: '2099-05-05', hora_inicio: '19:00:00', hora_fim: '21:00:00', local: 'Parque', imagem_id: 'corrida.png' };
-const PALESTRA: Evento = { titulo: 'Palestra', dt_inicio: '2099-06-01', hora_inicio: '08:05:00', hora_fim: '09:30:00', local: 'Auditório', imagem_id: 'nao-existe.png' };
+const CORRIDA: Evento = {
+  titulo: 'Corrida 5 km',
+  dt_inicio: '2099-05-05',
+  hora_inicio: '19:00:00',
+  hora_fim: '21:00:00',
+  local: 'Parque',
+  imagem_id: 'corrida.png',
+};
+const PALESTRA: Evento = {
+  titulo: 'Palestra',
+  dt_inicio: '2099-06-01',
+  hora_inicio: '08:05:00',
+  hora_fim: '09:30:00',
+  local: 'Auditório',
+  imagem_id: 'nao-existe.png',
+};
 
 /** Replaces the events of unit 10 with these; the backend lists them by date. */
 async function eventosOfUnit10(request: APIRequestContext, eventos: Evento[]) {
@@ -74,7 +88,14 @@ test('cards in the order received: picture only when set, 404 picture when missi
   expect(await title.evaluate((el) => el.closest('[data-testid=evento-card]')!.querySelector('img,h2') === el)).toBe(true);
 
   await expect(cards(page).nth(0).getByTestId('evento-imagem')).toHaveAttribute('src', `${E2E.mediaUrl}/assets/images/eventos/corrida.png`);
-  await expect.poll(() => cards(page).nth(0).getByTestId('evento-imagem').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      cards(page)
+        .nth(0)
+        .getByTestId('evento-imagem')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
   await expect(cards(page).nth(2).getByTestId('evento-imagem')).toHaveAttribute('src', 'assets/icon/404.svg');
   await expect(cards(page).nth(1)).toContainText('Ir para o evento!');
 });

@@ -252,7 +252,11 @@ const CASES: Case[] = [
           await expect(chat.getByTestId('chat-campo')).toHaveValue('Oi, professor');
           // The polling goes on by itself: the next tick after the backend is back shows what came meanwhile.
           await fixture(request, [
-            { op: 'insert', table: 'mensagens', rows: [{ usuario_id: 101, equipe_id: 1, mensagem: 'Chegou?', destinatario: 'A', dt_envio: '2099-01-01 08:00:00' }] },
+            {
+              op: 'insert',
+              table: 'mensagens',
+              rows: [{ usuario_id: 101, equipe_id: 1, mensagem: 'Chegou?', destinatario: 'A', dt_envio: '2099-01-01 08:00:00' }],
+            },
           ]);
           await page.unroute('**/private/chat/conversa/**');
           await page.clock.runFor(2000);

@@ -9,7 +9,15 @@ test.beforeEach(async ({ request }) => resetBackend(request));
 const WAIT = { timeout: 10_000 };
 
 // Each screen's first load, broken every way: the outcome its rules name, the overlay closed, one request.
-const CASES: Array<{ name: string; pattern: string; maxRequests?: number; readsNoData?: true; before?: (page: Page) => Promise<void>; open: (page: Page) => Promise<void>; outcome: (page: Page, settled: () => Promise<void>) => Promise<void> }> = [
+const CASES: Array<{
+  name: string;
+  pattern: string;
+  maxRequests?: number;
+  readsNoData?: true;
+  before?: (page: Page) => Promise<void>;
+  open: (page: Page) => Promise<void>;
+  outcome: (page: Page, settled: () => Promise<void>) => Promise<void>;
+}> = [
   {
     name: "home: today's workout",
     pattern: '**/private/treinos/usuario/hoje/**',

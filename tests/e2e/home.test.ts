@@ -66,7 +66,13 @@ test("the body: greeting, today's workout, the plans list and the news, in this 
 test('the news feed: pictures from the main host, links followed in the app itself', async ({ page }) => {
   await toHome(page);
   const cards = home(page).getByTestId('novidade');
-  await expect(cards.getByTestId('novidade-titulo')).toHaveText(['Horário de feriado', 'Nova turma de pilates', 'Desafio de verão', 'Manutenção da piscina', 'Indique um amigo']);
+  await expect(cards.getByTestId('novidade-titulo')).toHaveText([
+    'Horário de feriado',
+    'Nova turma de pilates',
+    'Desafio de verão',
+    'Manutenção da piscina',
+    'Indique um amigo',
+  ]);
   const picture = (i: number) => cards.nth(i).getByTestId('novidade-imagem');
   const acessar = (i: number) => cards.nth(i).getByTestId('novidade-acessar');
   await expect(picture(0)).toHaveAttribute('src', `${E2E.siteUrl}/assets/images/novidades/feriado.png`);

@@ -37,7 +37,12 @@ test('the chat shows hostile messages and the team name as text, links none, and
   await page.goto('/#/mensagens');
   const chat = page.getByTestId('mensagens-page');
   await expect(chat.getByTestId('chat-bolha')).toHaveCount(mensagens.length);
-  expect(await chat.getByTestId('chat-bolha').locator('p').evaluateAll((ps) => ps.map((p) => p.textContent))).toEqual(mensagens);
+  expect(
+    await chat
+      .getByTestId('chat-bolha')
+      .locator('p')
+      .evaluateAll((ps) => ps.map((p) => p.textContent)),
+  ).toEqual(mensagens);
   await expect(chat.getByTestId('chat-bolha').last()).toHaveClass(/chat-professor/);
   await expect(chat.getByTestId('chat-professor')).toContainText('<img src=x');
   await expect(chat.getByTestId('chat-equipe-foto')).toHaveAttribute('src', `${E2E.siteUrl}/assets/images/equipes/${encodeURIComponent(OUTSIDE_PICTURE)}`);
@@ -74,9 +79,9 @@ test('events list and detail show hostile titles, texts and places as text; pict
   await expect(eventos.getByTestId('evento-card')).toHaveCount(2);
   expect(await texts(page, 'evento-titulo')).toEqual([`Corrida${HTML}`, `Palestra${ATTRIBUTE_BREAK}`]);
   await expect(eventos.getByTestId('evento-card').first()).toContainText(LINKS[0].trim());
-  await expect.poll(() => [...new Set(pictures)].sort()).toEqual(
-    [OUTSIDE_PICTURE, PICTURE_BREAK].map((id) => `/assets/images/eventos/${encodeURIComponent(id)}`).sort(),
-  );
+  await expect
+    .poll(() => [...new Set(pictures)].sort())
+    .toEqual([OUTSIDE_PICTURE, PICTURE_BREAK].map((id) => `/assets/images/eventos/${encodeURIComponent(id)}`).sort());
   await check();
 
   await eventos.getByTestId('evento-ir').first().click();
@@ -151,7 +156,10 @@ test('the session band, the runner and the load history show hostile exercise te
   const sessao = await openSessaoA(page);
   await expect(sessao.getByTestId('exercicio-card').first()).toContainText(`Supino${HTML}`);
   // The picture id stays inside its url(): the band holds one declaration.
-  const band = await sessao.getByTestId('exercicio-banda').first().evaluate((el) => ({ image: el.style.backgroundImage, length: el.style.length }));
+  const band = await sessao
+    .getByTestId('exercicio-banda')
+    .first()
+    .evaluate((el) => ({ image: el.style.backgroundImage, length: el.style.length }));
   expect(band.length).toBe(1);
   expect(band.image).toContain(encodeURIComponent(IMAGE_BREAK));
   await check();

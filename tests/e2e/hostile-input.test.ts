@@ -10,7 +10,12 @@ test.beforeEach(async ({ request }) => {
     { op: 'update', table: 'treinos', where: { id: 1001 }, set: { nome: `Hipertrofia${HTML}`, objetivo: ATTRIBUTE_BREAK } },
     { op: 'update', table: 'sessoes', where: { treino_id: 1001 }, set: { nome: `Sessão${HTML}`, icone: '//evil.example/icone.svg' } },
     { op: 'update', table: 'sessao_exercicios', where: { sessao_id: 2001 }, set: { cor: COLOUR_BREAK, dica: HTML, agrupamento_nome: HTML } },
-    ...LINKS.map((link, i) => ({ op: 'update', table: 'novidades', where: { id: [1, 2, 3, 4][i] ?? 1 }, set: { titulo: `Novidade${HTML}`, mensagem: HTML, link } })),
+    ...LINKS.map((link, i) => ({
+      op: 'update',
+      table: 'novidades',
+      where: { id: [1, 2, 3, 4][i] ?? 1 },
+      set: { titulo: `Novidade${HTML}`, mensagem: HTML, link },
+    })),
     { op: 'update', table: 'turmas', where: { unidade_id: 10 }, set: { nome: `Aula${HTML}`, obs: HTML, imagem: IMAGE_BREAK } },
   ]);
 });
@@ -45,7 +50,10 @@ test('news links with other schemes get no button; classes keep their picture in
   await openMenuEntry(page, 'AULAS');
   const aulas = screen(page, 'AulasPage');
   await expect(aulas.getByTestId('aula-nome').first()).toContainText('<img src=x');
-  const band = await aulas.getByTestId('aula-imagem').first().evaluate((el) => ({ image: el.style.backgroundImage, length: el.style.length }));
+  const band = await aulas
+    .getByTestId('aula-imagem')
+    .first()
+    .evaluate((el) => ({ image: el.style.backgroundImage, length: el.style.length }));
   expect(band.length).toBe(1);
   expect(band.image).toContain('x.png');
   await check();
@@ -68,7 +76,10 @@ test('the password is kept nowhere readable, the key cannot be exported, and sig
     });
     db.close();
     const key = all.find((v) => v instanceof CryptoKey) as CryptoKey;
-    const exported = await crypto.subtle.exportKey('raw', key).then(() => 'exported', () => 'refused');
+    const exported = await crypto.subtle.exportKey('raw', key).then(
+      () => 'exported',
+      () => 'refused',
+    );
     const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('movara-protected');
     const sealed = await (await (await folder.getFileHandle('acesso')).getFile()).text();
     const cached: string[] = [];
@@ -93,7 +104,10 @@ test('the password is kept nowhere readable, the key cannot be exported, and sig
   const left = await page.evaluate(async () => ({
     web: localStorage.length,
     databases: (await indexedDB.databases()).map((d) => d.name),
-    folder: await (await navigator.storage.getDirectory()).getDirectoryHandle('movara-protected').then(() => 'there', () => 'gone'),
+    folder: await (await navigator.storage.getDirectory()).getDirectoryHandle('movara-protected').then(
+      () => 'there',
+      () => 'gone',
+    ),
   }));
   expect(left).toEqual({ web: 0, databases: [], folder: 'gone' });
 });

@@ -4,7 +4,12 @@ import { expect, type Page } from '@playwright/test';
 export const HTML = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script>';
 /** Breaks out of a quoted attribute, if a text ever lands in one unescaped. */
 export const ATTRIBUTE_BREAK = '"><svg onload="window.__pwned=6">';
-export const LINKS = ['  JaVaScRiPt:window.__pwned=3', '\tjavascript:window.__pwned=4', 'data:text/html,<script>window.__pwned=5</script>', 'VBScript:msgbox(1)'];
+export const LINKS = [
+  '  JaVaScRiPt:window.__pwned=3',
+  '\tjavascript:window.__pwned=4',
+  'data:text/html,<script>window.__pwned=5</script>',
+  'VBScript:msgbox(1)',
+];
 /** A valid background that loads from another host, if a colour were ever bound as a background. */
 export const COLOUR_BREAK = 'url(http://evil.example/beacon.png)';
 export const STYLE_BREAK = 'red; background-image: url(http://evil.example/cor.png)';
@@ -30,9 +35,7 @@ export function watch(page: Page) {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     // The app binds its handlers from code and never writes an "on…" attribute: any such attribute was planted.
     const planted = await page.evaluate(() =>
-      [...document.querySelectorAll('*')].flatMap((el) =>
-        [...el.attributes].filter((a) => /^on/i.test(a.name)).map((a) => `<${el.localName} ${a.name}>`),
-      ),
+      [...document.querySelectorAll('*')].flatMap((el) => [...el.attributes].filter((a) => /^on/i.test(a.name)).map((a) => `<${el.localName} ${a.name}>`)),
     );
     expect(planted).toEqual([]);
     // The start page's own inline script sits in its head, allowed there by its hash; markup never lands there.

@@ -61,7 +61,10 @@ async function walk(page: Page, where: string, what: string): Promise<void> {
     await page.keyboard.press('Tab');
     await note();
   }
-  expect(names.filter((_, i) => !order.includes(i)), `${what}: not reached by Tab`).toEqual([]);
+  expect(
+    names.filter((_, i) => !order.includes(i)),
+    `${what}: not reached by Tab`,
+  ).toEqual([]);
   const firstVisits = order.filter((v, i) => order.indexOf(v) === i);
   const start = firstVisits.indexOf(0);
   // In a ring (modal, menu) the walk may start anywhere: the order holds from the first control on.

@@ -35,9 +35,16 @@ test('the history lists each load as sent, empty ones as 0, and labels its chart
   await expect(historico.getByTestId('historico-titulo')).toHaveText('Supino reto');
   await expect(historico.getByTestId('historico-grafico')).toContainText('Weight progress');
   // Loads of 20, 24, 22, "", "pesado", 22, "25" and null as the backend sends them, oldest first: listed newest first.
-  await expect(historico.getByTestId('historico-valor')).toHaveText(
-    ['Weight: 0', 'Weight: 25', 'Weight: 22', 'Weight: pesado', 'Weight: 0', 'Weight: 22', 'Weight: 24', 'Weight: 20'],
-  );
+  await expect(historico.getByTestId('historico-valor')).toHaveText([
+    'Weight: 0',
+    'Weight: 25',
+    'Weight: 22',
+    'Weight: pesado',
+    'Weight: 0',
+    'Weight: 22',
+    'Weight: 24',
+    'Weight: 20',
+  ]);
   const [first, last] = [await dates(page, -21), await dates(page, -3)];
   await expect(historico.getByTestId('historico-data').first()).toHaveText(`Date: ${last.lista}`);
   await expect(historico.getByTestId('historico-data').last()).toHaveText(`Date: ${first.lista}`);

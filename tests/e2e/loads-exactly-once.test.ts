@@ -99,7 +99,9 @@ test('an expired session holds the load, asks for a new sign-in, and the load go
   const before = await rows(request);
 
   await page.route('**/private/treinos/inserirCarga/', (r) =>
-    r.request().method() === 'OPTIONS' ? r.fallback() : r.fulfill({ status: 401, body: '{"code":401,"data":null}', headers: { 'access-control-allow-origin': '*' } }),
+    r.request().method() === 'OPTIONS'
+      ? r.fallback()
+      : r.fulfill({ status: 401, body: '{"code":401,"data":null}', headers: { 'access-control-allow-origin': '*' } }),
   );
   await card.getByTestId('serie-marcar').click();
   await expect(card.getByTestId('serie-carga-estado')).toHaveText(/^Carga ainda não salva: sua sessão expirou/);

@@ -41,7 +41,13 @@ test('the news screen: overlay while loading, the cards, pictures from the media
   await expect(page.getByTestId('loading')).toHaveCount(0);
   await expect(novidades.getByTestId('novidades-titulo')).toHaveText('Novidades');
   const cards = novidades.getByTestId('novidade');
-  await expect(cards.getByTestId('novidade-titulo')).toHaveText(['Horário de feriado', 'Nova turma de pilates', 'Desafio de verão', 'Manutenção da piscina', 'Indique um amigo']);
+  await expect(cards.getByTestId('novidade-titulo')).toHaveText([
+    'Horário de feriado',
+    'Nova turma de pilates',
+    'Desafio de verão',
+    'Manutenção da piscina',
+    'Indique um amigo',
+  ]);
   await expect(cards.nth(0).getByTestId('novidade-imagem')).toHaveAttribute('src', `${E2E.mediaUrl}/assets/images/novidades/feriado.png`);
   await expect(cards.nth(2).getByTestId('novidade-imagem')).toHaveCount(0);
   await expect(cards.nth(4).getByTestId('novidade-imagem')).toHaveAttribute('src', 'assets/icon/404.svg');
@@ -94,7 +100,10 @@ test.describe('an empty list shows its text with a full stop', () => {
 
 test('only web addresses get an "ACESSAR" button, on the news screen and on the home feed', async ({ page }) => {
   const links = ['javascript:alert(1)', ' javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', 'http://127.0.0.1:1/ok', null, ''];
-  await answerNews(page, links.map((link, i) => ({ titulo: `N${i}`, mensagem: 'm', imagem_id: null, link })));
+  await answerNews(
+    page,
+    links.map((link, i) => ({ titulo: `N${i}`, mensagem: 'm', imagem_id: null, link })),
+  );
   await toHome(page);
   const feed = screen(page, 'HomePage');
   await expect(feed.getByTestId('novidade')).toHaveCount(links.length);

@@ -21,7 +21,14 @@ const backendCopies = async (page: Page) => (await cachedUrls(page)).filter((url
 
 /** What the page gets for a request: "answered" or "failed". */
 const attempt = (page: Page, url: string, init?: RequestInit) =>
-  page.evaluate(([u, i]) => fetch(u, i).then((r) => `answered ${r.status}`, () => 'failed'), [url, init] as const);
+  page.evaluate(
+    ([u, i]) =>
+      fetch(u, i).then(
+        (r) => `answered ${r.status}`,
+        () => 'failed',
+      ),
+    [url, init] as const,
+  );
 
 /** Opens the app, waits until its worker serves the page, then signs in and reaches the home screen. */
 async function visitSignedIn(page: Page): Promise<void> {
@@ -62,7 +69,9 @@ test('after one visit the app opens offline, with the answers it has seen', asyn
 
   // Nothing answered this before, and a POST has nothing to fall back on.
   expect(await attempt(page, `${E2E.siteUrl}/api/private/usuario/onesignalid`)).toBe('failed');
-  expect(await attempt(page, `${E2E.siteUrl}/api/public/login/`, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })).toBe('failed');
+  expect(await attempt(page, `${E2E.siteUrl}/api/public/login/`, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })).toBe(
+    'failed',
+  );
   expect(await backendCopies(page)).toEqual(seen);
 });
 
@@ -95,7 +104,7 @@ test('signing out drops the kept backend answers and keeps the app itself', asyn
   expect(await attempt(page, `${E2E.siteUrl}/api/private/usuario/unidades`)).toBe('failed');
 });
 
-test("classes are kept per profile, and a profile change drops what was kept for the last one", async ({ page, context }) => {
+test('classes are kept per profile, and a profile change drops what was kept for the last one', async ({ page, context }) => {
   await visitSignedIn(page);
   const turmas = async () => (await backendCopies(page)).filter((url) => url.includes('/alunos/turmas'));
   await openMenuEntry(page, 'AULAS');

@@ -75,7 +75,9 @@ test('a missing member picture falls back to the default avatar', async ({ page 
 
 test('a stored user record without an access record opens the home screen', async ({ page }) => {
   await page.goto('/');
-  await page.evaluate(() => localStorage.setItem('usuario', JSON.stringify({ id: 101, nome: 'Bruno', cliente_unidade: { nome: 'Movara Centro' }, cliente_unidade_id: 10 })));
+  await page.evaluate(() =>
+    localStorage.setItem('usuario', JSON.stringify({ id: 101, nome: 'Bruno', cliente_unidade: { nome: 'Movara Centro' }, cliente_unidade_id: 10 })),
+  );
   await page.goto('about:blank');
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();

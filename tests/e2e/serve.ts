@@ -31,7 +31,13 @@ const builtThisRun = run !== undefined && existsSync(builtMark) && readFileSync(
 if (!builtThisRun) {
   const { SITE_URL, BASE_API, AULAS_API, BASE_URL } = backends.urls;
   // A short request limit, so that the hung-connection cases do not take half a minute each.
-  await buildApp(E2E.outDir, { MOVARA_SITE_URL: SITE_URL, MOVARA_BASE_API: BASE_API, MOVARA_AULAS_API: AULAS_API, MOVARA_BASE_URL: BASE_URL, MOVARA_REQUEST_TIMEOUT_MS: String(E2E.requestTimeoutMs) });
+  await buildApp(E2E.outDir, {
+    MOVARA_SITE_URL: SITE_URL,
+    MOVARA_BASE_API: BASE_API,
+    MOVARA_AULAS_API: AULAS_API,
+    MOVARA_BASE_URL: BASE_URL,
+    MOVARA_REQUEST_TIMEOUT_MS: String(E2E.requestTimeoutMs),
+  });
   if (run !== undefined) writeFileSync(builtMark, run);
 }
 await startStaticServer(resolve(E2E.outDir), E2E.app, host);

@@ -4,8 +4,10 @@ import { collectMessageBoxes, DEMO, resetBackend, signIn, stackNames, storedKeys
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 const UNSENDABLE = {
-  'pt-BR': 'Seu e-mail ou senha tem caracteres que o app não consegue enviar ao servidor (por exemplo € ou emojis, ou um espaço no início ou no fim). Troque a senha por uma sem eles e entre de novo.',
-  'en-US': 'Your e-mail or password has characters the app cannot send to the server (for example € or emoji, or a space at the start or end). Change your password to one without them and sign in again.',
+  'pt-BR':
+    'Seu e-mail ou senha tem caracteres que o app não consegue enviar ao servidor (por exemplo € ou emojis, ou um espaço no início ou no fim). Troque a senha por uma sem eles e entre de novo.',
+  'en-US':
+    'Your e-mail or password has characters the app cannot send to the server (for example € or emoji, or a space at the start or end). Change your password to one without them and sign in again.',
 };
 
 test('with nothing stored the app opens on the sign-in screen', async ({ page }) => {
@@ -30,17 +32,35 @@ test('signing in stores the access record protected and leads to the profile cho
 test.describe('a refused or failed sign-in shows its message and keeps the fields', () => {
   const cases = [
     { name: 'wrong password', route: null, password: 'errada', message: 'Email ou senha incorretos' },
-    { name: 'code "0" as text', route: { status: 200, body: '{"code":"0","data":{"email":"x","senha":"y"}}' }, password: DEMO.senha, message: 'Email ou senha incorretos' },
-    { name: 'error status', route: { status: 500, body: '{"code":0}' }, password: DEMO.senha, message: 'Erro na conexão com o servidor, tente novamente mais tarde' },
+    {
+      name: 'code "0" as text',
+      route: { status: 200, body: '{"code":"0","data":{"email":"x","senha":"y"}}' },
+      password: DEMO.senha,
+      message: 'Email ou senha incorretos',
+    },
+    {
+      name: 'error status',
+      route: { status: 500, body: '{"code":0}' },
+      password: DEMO.senha,
+      message: 'Erro na conexão com o servidor, tente novamente mais tarde',
+    },
     { name: 'backend down', route: 'abort', password: DEMO.senha, message: 'Erro na conexão com o servidor, tente novamente mais tarde' },
     // A backend that hands back the password itself: "€" cannot travel in the header of the private requests.
-    { name: 'a password that cannot travel in a header', route: { status: 200, body: JSON.stringify({ code: 0, data: { email: DEMO.email, senha: 'senha€' } }) }, password: 'senha€', message: UNSENDABLE['pt-BR'] },
+    {
+      name: 'a password that cannot travel in a header',
+      route: { status: 200, body: JSON.stringify({ code: 0, data: { email: DEMO.email, senha: 'senha€' } }) },
+      password: 'senha€',
+      message: UNSENDABLE['pt-BR'],
+    },
   ] as const;
   for (const c of cases) {
     test(c.name, async ({ page }) => {
       const boxes = collectMessageBoxes(page);
       if (c.route === 'abort') await page.route('**/api/public/login/', (r) => r.abort('connectionrefused'));
-      else if (c.route) await page.route('**/api/public/login/', (r) => r.fulfill({ status: c.route.status, body: c.route.body, headers: { 'access-control-allow-origin': '*' } }));
+      else if (c.route)
+        await page.route('**/api/public/login/', (r) =>
+          r.fulfill({ status: c.route.status, body: c.route.body, headers: { 'access-control-allow-origin': '*' } }),
+        );
       await page.goto('/');
       await signIn(page, { email: DEMO.email, senha: c.password });
       await expect.poll(() => boxes).toEqual([c.message]);
@@ -54,7 +74,13 @@ test.describe('a refused or failed sign-in shows its message and keeps the field
 
 test('the message about a password that cannot travel follows the chosen language', async ({ page }) => {
   const boxes = collectMessageBoxes(page);
-  await page.route('**/api/public/login/', (r) => r.fulfill({ status: 200, body: JSON.stringify({ code: 0, data: { email: DEMO.email, senha: ' token' } }), headers: { 'access-control-allow-origin': '*' } }));
+  await page.route('**/api/public/login/', (r) =>
+    r.fulfill({
+      status: 200,
+      body: JSON.stringify({ code: 0, data: { email: DEMO.email, senha: ' token' } }),
+      headers: { 'access-control-allow-origin': '*' },
+    }),
+  );
   await page.goto('/');
   await page.getByTestId('login-idioma').click();
   await page.getByTestId('idioma-en-US').click();

@@ -53,7 +53,13 @@ export function storedKeys(page: Page): Promise<string[]> {
       });
       entries = await new Promise<string[]>((resolve) => {
         const req = db.transaction('kv').objectStore('kv').getAllKeys();
-        req.onsuccess = () => resolve(req.result.map(String).filter((k) => k.startsWith('value:')).map((k) => k.slice('value:'.length)));
+        req.onsuccess = () =>
+          resolve(
+            req.result
+              .map(String)
+              .filter((k) => k.startsWith('value:'))
+              .map((k) => k.slice('value:'.length)),
+          );
       });
       db.close();
     }
@@ -114,16 +120,20 @@ export async function watchRequests(page: Page, part: string) {
       return answer;
     };
   }, part);
-  const counts = () => page.evaluate((part) => (window as unknown as { watchedRequests: Record<string, { started: number; settled: number }> }).watchedRequests[part], part);
+  const counts = () =>
+    page.evaluate((part) => (window as unknown as { watchedRequests: Record<string, { started: number; settled: number }> }).watchedRequests[part], part);
   return {
     counts,
     /** Resolves once at least one request has started and every one started has settled. */
     allSettled: (timeout = 10_000) =>
       expect
-        .poll(async () => {
-          const c = await counts();
-          return c.started > 0 && c.settled === c.started;
-        }, { timeout })
+        .poll(
+          async () => {
+            const c = await counts();
+            return c.started > 0 && c.settled === c.started;
+          },
+          { timeout },
+        )
         .toBe(true),
   };
 }

@@ -6,7 +6,11 @@ import { E2E } from './ports.ts';
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 const CORS = { 'access-control-allow-origin': '*' };
-const menuTitles = (page: Page) => page.getByTestId('menu-entry').allTextContents().then((t) => t.map((s) => s.trim()));
+const menuTitles = (page: Page) =>
+  page
+    .getByTestId('menu-entry')
+    .allTextContents()
+    .then((t) => t.map((s) => s.trim()));
 
 async function openMenu(page: Page) {
   await page.locator('.nav-view:not([hidden])').last().getByTestId('topo-menu').click();

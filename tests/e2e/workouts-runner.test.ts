@@ -173,7 +173,11 @@ test('a clock left running counts the time away, and pausing keeps its value', a
 const counters = (page: Page) =>
   page.evaluate(() => {
     const last = (selector: string) => [...document.querySelectorAll(selector)].pop()?.textContent?.trim() ?? '';
-    const seconds = (text: string) => text.replace(/s$/, '').split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+    const seconds = (text: string) =>
+      text
+        .replace(/s$/, '')
+        .split(':')
+        .reduce((sum, part) => sum * 60 + Number(part), 0);
     const entry = JSON.parse(localStorage.getItem('exercicio_timer') ?? '{}')['2001'];
     const truth = entry.baseSeconds + (entry.isStopped ? 0 : (Date.now() - Date.parse(entry.startedAt)) / 1000);
     const rest = last('[data-testid=pausa-tempo]');

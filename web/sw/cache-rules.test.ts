@@ -32,9 +32,21 @@ describe('offline cache rules', () => {
   ])('keeps an answer of status %i: %s', (status, ok, kept) => expect(keepsAnswer({ status, ok })).toBe(kept));
 
   it.each([
-    ['a main-backend answer, by its address alone', request('https://gym.example/api/private/treinos/usuario/101', { headers: { email: 'a@b.c', senha: 'secret' } }), 'https://gym.example/api/private/treinos/usuario/101'],
-    ['classes, by the profile too', request('https://checkin.example/alunos/turmas?dia=SEGUNDA', { headers: { 'unidade-id': '10', 'usuario-id': '101' } }), 'https://checkin.example/alunos/turmas?dia=SEGUNDA&~unidade-id=10&~usuario-id=101'],
-    ['classes without filters', request('https://checkin.example/alunos/turmas', { headers: { 'usuario-id': '1&x=2' } }), 'https://checkin.example/alunos/turmas?~usuario-id=1%26x%3D2'],
+    [
+      'a main-backend answer, by its address alone',
+      request('https://gym.example/api/private/treinos/usuario/101', { headers: { email: 'a@b.c', senha: 'secret' } }),
+      'https://gym.example/api/private/treinos/usuario/101',
+    ],
+    [
+      'classes, by the profile too',
+      request('https://checkin.example/alunos/turmas?dia=SEGUNDA', { headers: { 'unidade-id': '10', 'usuario-id': '101' } }),
+      'https://checkin.example/alunos/turmas?dia=SEGUNDA&~unidade-id=10&~usuario-id=101',
+    ],
+    [
+      'classes without filters',
+      request('https://checkin.example/alunos/turmas', { headers: { 'usuario-id': '1&x=2' } }),
+      'https://checkin.example/alunos/turmas?~usuario-id=1%26x%3D2',
+    ],
   ])('keeps %s', (_case, req, key) => expect(cacheKey(req)).toBe(key));
 
   const scope = 'https://gym.example/app/';
@@ -45,8 +57,18 @@ describe('offline cache rules', () => {
   });
 
   it('drops every copy but the app files', () => {
-    const keys = [scope, `${scope}index.html`, 'https://gym.example/api/private/usuario/unidades', 'https://checkin.example/alunos/turmas?dia=SEGUNDA', `${scope}index.html?x=1`].map((url) => ({ url }));
-    expect(answerKeys(keys, current).map((k) => k.url)).toEqual(['https://gym.example/api/private/usuario/unidades', 'https://checkin.example/alunos/turmas?dia=SEGUNDA', `${scope}index.html?x=1`]);
+    const keys = [
+      scope,
+      `${scope}index.html`,
+      'https://gym.example/api/private/usuario/unidades',
+      'https://checkin.example/alunos/turmas?dia=SEGUNDA',
+      `${scope}index.html?x=1`,
+    ].map((url) => ({ url }));
+    expect(answerKeys(keys, current).map((k) => k.url)).toEqual([
+      'https://gym.example/api/private/usuario/unidades',
+      'https://checkin.example/alunos/turmas?dia=SEGUNDA',
+      `${scope}index.html?x=1`,
+    ]);
   });
 
   it.each([
@@ -65,12 +87,11 @@ describe('offline cache rules', () => {
   ])('cache %s is an earlier one of ours: %s', (name, earlier) => expect(isEarlierCacheName(name)).toBe(earlier));
 
   it('keeps at install the start page and every build file, never the worker, maps or .ht files', () => {
-    expect(appFiles(['index.html', 'sw.js', 'assets/index-AAAAAAAA.js', 'assets/index-AAAAAAAA.js.map', 'manifest.webmanifest'], ['assets/img/icon-pwa.png', '.htaccess', 'assets/.htpasswd', 'index.html'])).toEqual([
-      './',
-      'index.html',
-      'assets/index-AAAAAAAA.js',
-      'manifest.webmanifest',
-      'assets/img/icon-pwa.png',
-    ]);
+    expect(
+      appFiles(
+        ['index.html', 'sw.js', 'assets/index-AAAAAAAA.js', 'assets/index-AAAAAAAA.js.map', 'manifest.webmanifest'],
+        ['assets/img/icon-pwa.png', '.htaccess', 'assets/.htpasswd', 'index.html'],
+      ),
+    ).toEqual(['./', 'index.html', 'assets/index-AAAAAAAA.js', 'manifest.webmanifest', 'assets/img/icon-pwa.png']);
   });
 });

@@ -1,6 +1,17 @@
 /// <reference lib="webworker" />
 import { isRestAlert, isRestAlertCancel, notifiesAtDeadline, REST_ALERT_TAG, type RestAlertMessage } from './rest-alert-rules';
-import { answerKeys, appFileUrls, CACHE_NAME, cacheKey, DROP_ANSWERS, isEarlierCacheName, isStaleBuildFile, keepsAnswer, servesRequest, type DropReply } from './cache-rules';
+import {
+  answerKeys,
+  appFileUrls,
+  CACHE_NAME,
+  cacheKey,
+  DROP_ANSWERS,
+  isEarlierCacheName,
+  isStaleBuildFile,
+  keepsAnswer,
+  servesRequest,
+  type DropReply,
+} from './cache-rules';
 
 declare const self: ServiceWorkerGlobalScope;
 // The start page, the manifest and every build file, written in when the app is built.
@@ -74,7 +85,12 @@ async function dropAnswers(): Promise<number> {
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type !== DROP_ANSWERS) return;
   const reply = (message: DropReply) => event.ports[0]?.postMessage(message);
-  event.waitUntil(dropAnswers().then((dropped) => reply({ dropped }), (e: unknown) => reply({ error: String(e) })));
+  event.waitUntil(
+    dropAnswers().then(
+      (dropped) => reply({ dropped }),
+      (e: unknown) => reply({ error: String(e) }),
+    ),
+  );
 });
 
 // The end of a rest. Holding the message event open until the deadline keeps the worker alive that
@@ -92,7 +108,12 @@ function dropPendingAlert(): void {
 async function notifyAtDeadline(alert: RestAlertMessage): Promise<void> {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   if (!notifiesAtDeadline(windows)) return;
-  await self.registration.showNotification(alert.title, { body: alert.body, tag: REST_ALERT_TAG, icon: 'assets/icon/treino_icon.svg', requireInteraction: false });
+  await self.registration.showNotification(alert.title, {
+    body: alert.body,
+    tag: REST_ALERT_TAG,
+    icon: 'assets/icon/treino_icon.svg',
+    requireInteraction: false,
+  });
 }
 
 async function closeRestNotifications(): Promise<void> {
@@ -105,10 +126,15 @@ self.addEventListener('message', (event) => {
     dropPendingAlert();
     event.waitUntil(
       new Promise<void>((settle) => {
-        const timer = setTimeout(() => {
-          pendingAlert = null;
-          notifyAtDeadline(data).catch((e: unknown) => console.error('rest notification not shown', e)).finally(settle);
-        }, Math.max(0, data.at - Date.now()));
+        const timer = setTimeout(
+          () => {
+            pendingAlert = null;
+            notifyAtDeadline(data)
+              .catch((e: unknown) => console.error('rest notification not shown', e))
+              .finally(settle);
+          },
+          Math.max(0, data.at - Date.now()),
+        );
         pendingAlert = { timer, settle };
       }),
     );

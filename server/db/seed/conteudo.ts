@@ -29,7 +29,15 @@ export function seedEventos(insert: Insert, today: GymTime): void {
     [-10, 'Workshop de mobilidade', 'Técnicas para ganhar amplitude de movimento.', '09:00:00', '11:00:00', 'Sala 1', null],
     [7, 'Corrida Movara 5 km', 'Corrida aberta a alunos e convidados, com kit e medalha.', '07:00:00', '10:00:00', 'Parque da Cidade', 'corrida.png'],
     [14, 'Aulão de zumba', 'Uma hora e meia de dança com os professores da casa.', '19:30:00', '21:00:00', 'Sala 2', null],
-    [21, 'Palestra: alimentação e treino', 'Nutricionista convidada fala sobre refeições antes e depois do treino.', '08:05:00', '09:30:00', 'Auditório', 'palestra-nutricao.png'],
+    [
+      21,
+      'Palestra: alimentação e treino',
+      'Nutricionista convidada fala sobre refeições antes e depois do treino.',
+      '08:05:00',
+      '09:30:00',
+      'Auditório',
+      'palestra-nutricao.png',
+    ],
   ];
   for (const [emDias, titulo, texto, hora_inicio, hora_fim, local, imagem_id] of eventos) {
     insert('eventos', {

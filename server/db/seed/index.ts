@@ -28,9 +28,11 @@ const seedHashes = new Map<number, Promise<SeedHashes>>();
 function hashesAt(cost: number): Promise<SeedHashes> {
   let hashes = seedHashes.get(cost);
   if (!hashes) {
-    hashes = Promise.all([hashPassword(SENHA_DEMO, cost), hashPassword(SENHA_DEMO, cost), hashPassword(SENHA_DEMO, cost)]).then(
-      ([demo, solo, vazio]) => ({ demo, solo, vazio }),
-    );
+    hashes = Promise.all([hashPassword(SENHA_DEMO, cost), hashPassword(SENHA_DEMO, cost), hashPassword(SENHA_DEMO, cost)]).then(([demo, solo, vazio]) => ({
+      demo,
+      solo,
+      vazio,
+    }));
     hashes.catch(() => seedHashes.delete(cost));
     seedHashes.set(cost, hashes);
   }
@@ -41,7 +43,10 @@ function hashesAt(cost: number): Promise<SeedHashes> {
  * Replaces the whole database by the demo data. Dates are placed around `today`, so that plans are current,
  * today's workout and today's classes exist and the agenda, events and chat look recent on any day.
  */
-export async function seedDatabase(db: Database.Database, { size, passwordCost = PASSWORD_COST, today = gymTime(new Date(), machineTimeZone()) }: SeedOptions): Promise<void> {
+export async function seedDatabase(
+  db: Database.Database,
+  { size, passwordCost = PASSWORD_COST, today = gymTime(new Date(), machineTimeZone()) }: SeedOptions,
+): Promise<void> {
   // Hashed outside the transaction: scrypt must not hold the database.
   const senhas = await hashesAt(passwordCost);
   dropSchema(db);

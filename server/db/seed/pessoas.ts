@@ -64,9 +64,7 @@ export function seedPessoas(insert: Insert, senha: Record<keyof typeof CONTAS, P
     sexo: 'F',
   });
 
-  ALUNOS.forEach((aluno, i) =>
-    insert('usuarios', { ...aluno, conta_id: null, unidade_id: UNIDADES.centro, equipe_id: null, sexo: i % 2 ? 'F' : 'M' }),
-  );
+  ALUNOS.forEach((aluno, i) => insert('usuarios', { ...aluno, conta_id: null, unidade_id: UNIDADES.centro, equipe_id: null, sexo: i % 2 ? 'F' : 'M' }));
   insert('usuarios', { id: ALUNOS_JARDINS[0], nome: 'Otávio', sobrenome: 'Lins', unidade_id: UNIDADES.jardins, sexo: 'M' });
   insert('usuarios', { id: ALUNOS_JARDINS[1], nome: 'Priscila', sobrenome: 'Gomes', unidade_id: UNIDADES.jardins, sexo: 'F' });
 }

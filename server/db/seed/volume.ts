@@ -60,8 +60,6 @@ export function seedVolume(insert: Insert, today: GymTime): void {
       imagem: 'spinning.png',
       vagas: 10,
     });
-    ALUNOS.slice(0, i % 8).forEach((aluno, j) =>
-      insert('inscricoes', { turma_id: id, usuario_id: aluno.id, criada_em: dateTimeText(at(today, 6, j)) }),
-    );
+    ALUNOS.slice(0, i % 8).forEach((aluno, j) => insert('inscricoes', { turma_id: id, usuario_id: aluno.id, criada_em: dateTimeText(at(today, 6, j)) }));
   }
 }

@@ -44,8 +44,7 @@ export const linhaHorario = (aula: Pick<Aula, 'dia' | 'hora_inicio' | 'hora_fim'
   `${shownText(aula.dia)} - ${shownText(aula.hora_inicio)} às ${shownText(aula.hora_fim)}`;
 
 /** The action area shows for any value but none, false or the empty text (hosting screens pass "true"). */
-export const mostraAcoes = (showActions: unknown): boolean =>
-  !isEmpty(showActions) && showActions !== false;
+export const mostraAcoes = (showActions: unknown): boolean => !isEmpty(showActions) && showActions !== false;
 
 /**
  * Applies the check-in modal's result to the class record in place, so every screen holding the record
@@ -54,11 +53,7 @@ export const mostraAcoes = (showActions: unknown): boolean =>
 export function aplicarResultado(aula: Aula, result: CheckinResult | null | undefined, usuarioId: Id): boolean {
   if (!result || (result.newStatus !== true && result.newStatus !== false)) return false;
   const antes = aula.inscritos ?? [];
-  const depois = result.newStatus
-    ? result.novoInscrito
-      ? [...antes, result.novoInscrito]
-      : [...antes]
-    : antes.filter((p) => !sameId(p.id, usuarioId));
+  const depois = result.newStatus ? (result.novoInscrito ? [...antes, result.novoInscrito] : [...antes]) : antes.filter((p) => !sameId(p.id, usuarioId));
   aula.ja_esta_inscrito = result.newStatus;
   aula.inscritos = depois;
   // The list is the truth from here on, whatever count the service sent before.
@@ -67,8 +62,7 @@ export function aplicarResultado(aula: Aula, result: CheckinResult | null | unde
 }
 
 /** Any answer but null, false, 0 or the empty text registers the interest; an empty list or object counts. */
-export const interesseRegistrado = (answer: unknown): boolean =>
-  !isEmptyOrZero(answer) && answer !== false;
+export const interesseRegistrado = (answer: unknown): boolean => !isEmptyOrZero(answer) && answer !== false;
 
 /**
  * The picture band's style. The address goes into a quoted CSS string with its quote, backslash and control
@@ -77,8 +71,6 @@ export const interesseRegistrado = (answer: unknown): boolean =>
 export function estiloDaFaixa(imagem: unknown): Record<string, string> {
   if (typeof imagem !== 'string' || imagem.trim() === '') return {};
   // eslint-disable-next-line no-control-regex -- control characters are exactly what must be escaped
-  const escaped = imagem.replace(/["\\\u0000-\u001f\u007f]/g, (c) =>
-    c === '"' || c === '\\' ? `\\${c}` : `\\${c.charCodeAt(0).toString(16)} `,
-  );
+  const escaped = imagem.replace(/["\\\u0000-\u001f\u007f]/g, (c) => (c === '"' || c === '\\' ? `\\${c}` : `\\${c.charCodeAt(0).toString(16)} `));
   return { backgroundImage: `url("${escaped}")` };
 }

@@ -20,7 +20,11 @@ describe('page header', () => {
   });
 
   it('hides the back button when told', () => {
-    expect(mount(TopoBar, { props: { showBackButton: false } }).find('[data-testid=topo-back]').exists()).toBe(false);
+    expect(
+      mount(TopoBar, { props: { showBackButton: false } })
+        .find('[data-testid=topo-back]')
+        .exists(),
+    ).toBe(false);
   });
 
   it('toggles the side menu, and does nothing while the menu is disabled', async () => {

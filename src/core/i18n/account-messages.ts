@@ -4,9 +4,12 @@ import { inCurrentLanguage, type InEveryLanguage } from './in-every-language';
 // the catalogues, as the accessibility labels do, in the same three languages.
 const MESSAGES = {
   credencialNaoEnviavel: {
-    'pt-BR': 'Seu e-mail ou senha tem caracteres que o app não consegue enviar ao servidor (por exemplo € ou emojis, ou um espaço no início ou no fim). Troque a senha por uma sem eles e entre de novo.',
-    'en-US': 'Your e-mail or password has characters the app cannot send to the server (for example € or emoji, or a space at the start or end). Change your password to one without them and sign in again.',
-    'es-US': 'Tu correo o contraseña tiene caracteres que la app no puede enviar al servidor (por ejemplo € o emojis, o un espacio al inicio o al final). Cambia tu contraseña por una sin ellos e inicia sesión de nuevo.',
+    'pt-BR':
+      'Seu e-mail ou senha tem caracteres que o app não consegue enviar ao servidor (por exemplo € ou emojis, ou um espaço no início ou no fim). Troque a senha por uma sem eles e entre de novo.',
+    'en-US':
+      'Your e-mail or password has characters the app cannot send to the server (for example € or emoji, or a space at the start or end). Change your password to one without them and sign in again.',
+    'es-US':
+      'Tu correo o contraseña tiene caracteres que la app no puede enviar al servidor (por ejemplo € o emojis, o un espacio al inicio o al final). Cambia tu contraseña por una sin ellos e inicia sesión de nuevo.',
   },
   // The reset answer came without a message of its own: say what its code means.
   pedidoEnviado: {
@@ -26,7 +29,7 @@ const MESSAGES = {
   },
   conexaoInsegura: {
     'pt-BR': 'Este endereço não é seguro (http://), e o app não consegue guardar o seu acesso nele. Abra o app pelo endereço https:// da academia.',
-    'en-US': 'This address is not secure (http://), so the app cannot keep your sign-in here. Open the app at the gym\'s https:// address.',
+    'en-US': "This address is not secure (http://), so the app cannot keep your sign-in here. Open the app at the gym's https:// address.",
     'es-US': 'Esta dirección no es segura (http://) y la app no puede guardar tu acceso aquí. Abre la app en la dirección https:// de la academia.',
   },
 } as const satisfies Record<string, InEveryLanguage>;

@@ -43,8 +43,7 @@ export function createTranslator(load: CatalogueLoader) {
     return p;
   }
 
-  const active = (): Catalogue | undefined =>
-    state.current === null ? undefined : (state.catalogues[state.current] ?? state.catalogues[state.defaultLang]);
+  const active = (): Catalogue | undefined => (state.current === null ? undefined : (state.catalogues[state.current] ?? state.catalogues[state.defaultLang]));
 
   return {
     state,

@@ -13,7 +13,12 @@ describe('landing on a history entry', () => {
     ['back two steps at once', three, mark(4), { kind: 'pop', count: 2 }],
     ['back with a modal or the menu open: it closes, and the browser returns', { ...three, overlayOpen: true }, mark(5), { kind: 'close-overlay', delta: 1 }],
     ['back past the root: out of the app, over every entry of earlier stacks', three, mark(3, 'before'), { kind: 'leave', delta: -4 }],
-    ['back from a root alone onto the entry of the stack it replaced', { indices: [4], life: 'now', overlayOpen: false }, mark(3, 'before'), { kind: 'leave', delta: -4 }],
+    [
+      'back from a root alone onto the entry of the stack it replaced',
+      { indices: [4], life: 'now', overlayOpen: false },
+      mark(3, 'before'),
+      { kind: 'leave', delta: -4 },
+    ],
     ['forward', three, mark(7), { kind: 'open', pop: 0 }],
     ['forward onto an entry of an earlier life left ahead by a reload', three, mark(9, 'before'), { kind: 'open', pop: 0 }],
     ['an address typed while the app runs', three, null, { kind: 'open', pop: 0 }],

@@ -75,11 +75,7 @@ const isEntry = (e: unknown): e is PendingSend =>
 
 /** The stored value, read in its current layout or in the earlier one (a bare list of requests). */
 export function readPendingSends(value: unknown): PendingSends {
-  const raw: { envios?: unknown; contagens?: unknown } = Array.isArray(value)
-    ? { envios: value }
-    : value !== null && typeof value === 'object'
-      ? value
-      : {};
+  const raw: { envios?: unknown; contagens?: unknown } = Array.isArray(value) ? { envios: value } : value !== null && typeof value === 'object' ? value : {};
   const envios = Array.isArray(raw.envios) ? raw.envios.filter(isEntry) : [];
   const contagens: PendingSends['contagens'] = {};
   if (raw.contagens && typeof raw.contagens === 'object') {

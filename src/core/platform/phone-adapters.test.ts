@@ -12,10 +12,12 @@ const push: PushAdapter = phonePush;
 
 // Each plugin is replaced by a recorder of the calls it receives, keeping the plugin's own names.
 const calls: unknown[][] = [];
-const record = (name: string, answer?: (...args: unknown[]) => unknown) => (...args: unknown[]) => {
-  calls.push([name, ...args]);
-  return Promise.resolve(answer?.(...args));
-};
+const record =
+  (name: string, answer?: (...args: unknown[]) => unknown) =>
+  (...args: unknown[]) => {
+    calls.push([name, ...args]);
+    return Promise.resolve(answer?.(...args));
+  };
 const listeners = new Map<string, (event: unknown) => void>();
 const secure = new Map<string, unknown>();
 
@@ -83,8 +85,16 @@ describe('phone adapters over the real plugins', () => {
     ['splash screen', () => phoneSplashScreen.hide(), [['SplashScreen.hide']]],
     ['preferences write', () => phonePreferences.set('locale', '"en-US"'), [['Preferences.set', { key: 'locale', value: '"en-US"' }]]],
     ['preferences clear', () => phonePreferences.clear(), [['Preferences.clear']]],
-    ['secure storage write, dates left as texts', () => phoneSecureStorage.set('acesso', { email: 'a' }), [['SecureStorage.set', 'acesso', { email: 'a' }, false]]],
-    ['push client start', () => push.init('5eb5a37e-b458-11e3-ac11-000c2940e62c', '123456789012'), [['OneSignal.initialize', '5eb5a37e-b458-11e3-ac11-000c2940e62c']]],
+    [
+      'secure storage write, dates left as texts',
+      () => phoneSecureStorage.set('acesso', { email: 'a' }),
+      [['SecureStorage.set', 'acesso', { email: 'a' }, false]],
+    ],
+    [
+      'push client start',
+      () => push.init('5eb5a37e-b458-11e3-ac11-000c2940e62c', '123456789012'),
+      [['OneSignal.initialize', '5eb5a37e-b458-11e3-ac11-000c2940e62c']],
+    ],
     ['push permission at the end of the start', () => push.endInit(), [['Notifications.requestPermission', false]]],
     ['device push id', () => push.getDevicePushId(), [['pushSubscription.getIdAsync']]],
   ] as const)('%s', async (_case, act, expected) => {
@@ -140,7 +150,10 @@ describe('the rest’s phone adapters', () => {
     await alert.schedule(at, { title: 'Vamos treinar!', body: 'Seu descanso acabou.' });
     expect(calls).toEqual([
       ['LocalNotifications.cancel', { notifications: [rest] }],
-      ['LocalNotifications.schedule', { notifications: [{ ...rest, title: 'Vamos treinar!', body: 'Seu descanso acabou.', schedule: { at: new Date(at), allowWhileIdle: true } }] }],
+      [
+        'LocalNotifications.schedule',
+        { notifications: [{ ...rest, title: 'Vamos treinar!', body: 'Seu descanso acabou.', schedule: { at: new Date(at), allowWhileIdle: true } }] },
+      ],
     ]);
     calls.length = 0;
     delivered.push({ id: 1, title: 'push', body: '' }, { ...rest, title: 'Vamos treinar!', body: '' });

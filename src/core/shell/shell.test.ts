@@ -10,8 +10,30 @@ import type { Navigate } from '../navigation/stack';
 import type { Usuario } from '../../api';
 
 const menuTexts = {
-  'pt-BR': { INICIO: 'Início', TREINO: 'Treino', AGENDA: 'Agenda', CHAT: 'Chat', AULAS: 'Check-in', EVENTOS: 'Eventos', NOVIDADES: 'Novidades', PERFIL: 'Perfil', LINGUAGEM: 'Trocar idioma', SAIR: 'Sair' },
-  'en-US': { INICIO: 'Home', TREINO: 'Workout', AGENDA: 'Schedule', CHAT: 'Chat', AULAS: 'Check-in', EVENTOS: 'Events', NOVIDADES: 'News', PERFIL: 'Profile', LINGUAGEM: 'Change language', SAIR: 'Logout' },
+  'pt-BR': {
+    INICIO: 'Início',
+    TREINO: 'Treino',
+    AGENDA: 'Agenda',
+    CHAT: 'Chat',
+    AULAS: 'Check-in',
+    EVENTOS: 'Eventos',
+    NOVIDADES: 'Novidades',
+    PERFIL: 'Perfil',
+    LINGUAGEM: 'Trocar idioma',
+    SAIR: 'Sair',
+  },
+  'en-US': {
+    INICIO: 'Home',
+    TREINO: 'Workout',
+    AGENDA: 'Schedule',
+    CHAT: 'Chat',
+    AULAS: 'Check-in',
+    EVENTOS: 'Events',
+    NOVIDADES: 'News',
+    PERFIL: 'Profile',
+    LINGUAGEM: 'Change language',
+    SAIR: 'Logout',
+  },
 };
 
 function memoryStorage(initial: Partial<Record<StoredKey, unknown>>, calls: string[]): StorageService & { data: Map<string, unknown> } {
@@ -83,8 +105,28 @@ describe('start-up', () => {
   it('builds the menu in the stored language from the first build', async () => {
     const { shell } = setup({ stored: { locale: 'en-US' } });
     await shell.initializeApp();
-    expect(shell.state.pages.map((p) => p.title)).toEqual(['Home', 'Workout', 'Schedule', 'Check-in', 'Events', 'News', 'Profile', 'Change language', 'Logout']);
-    expect(shell.state.pages.map((p) => p.component)).toEqual(['HomePage', 'TreinosPage', 'AgendaPage', 'AulasPage', 'EventosPage', 'NovidadesPage', 'EscolhaSeuPerfilPage', 'IdiomaPage', null]);
+    expect(shell.state.pages.map((p) => p.title)).toEqual([
+      'Home',
+      'Workout',
+      'Schedule',
+      'Check-in',
+      'Events',
+      'News',
+      'Profile',
+      'Change language',
+      'Logout',
+    ]);
+    expect(shell.state.pages.map((p) => p.component)).toEqual([
+      'HomePage',
+      'TreinosPage',
+      'AgendaPage',
+      'AulasPage',
+      'EventosPage',
+      'NovidadesPage',
+      'EscolhaSeuPerfilPage',
+      'IdiomaPage',
+      null,
+    ]);
   });
 
   it('falls back to the default language when the stored one cannot be loaded', async () => {

@@ -126,9 +126,7 @@ export function createShell(deps: ShellDeps) {
         root = browserStart();
       } else {
         // A status bar that refuses its style must not keep the app from starting.
-        await platform.statusBar
-          .setStyle(platform.name === 'android' ? 'light' : 'default')
-          .catch((e: unknown) => console.error('status bar', e));
+        await platform.statusBar.setStyle(platform.name === 'android' ? 'light' : 'default').catch((e: unknown) => console.error('status bar', e));
         root = mobileStart();
       }
       // The root choice and the language set-up run side by side.

@@ -72,14 +72,28 @@ describe('StorageService', () => {
   });
 
   it.each([
-    ['browser', () => {
-      const s = browserStore();
-      return { storage: s.storage, plantOld: async () => localStorage.setItem('acesso', JSON.stringify(acesso)), oldCopy: async () => localStorage.getItem('acesso') };
-    }],
-    ['phone', () => {
-      const s = phoneStore();
-      return { storage: s.storage, plantOld: async () => void s.prefs.data.set('acesso', JSON.stringify(acesso)), oldCopy: async () => s.prefs.data.get('acesso') ?? null };
-    }],
+    [
+      'browser',
+      () => {
+        const s = browserStore();
+        return {
+          storage: s.storage,
+          plantOld: async () => localStorage.setItem('acesso', JSON.stringify(acesso)),
+          oldCopy: async () => localStorage.getItem('acesso'),
+        };
+      },
+    ],
+    [
+      'phone',
+      () => {
+        const s = phoneStore();
+        return {
+          storage: s.storage,
+          plantOld: async () => void s.prefs.data.set('acesso', JSON.stringify(acesso)),
+          oldCopy: async () => s.prefs.data.get('acesso') ?? null,
+        };
+      },
+    ],
   ])('%s: moves an access record of an earlier installation into protected storage', async (_name, make) => {
     const { storage, plantOld, oldCopy } = make();
     await storage.clear();
@@ -90,7 +104,12 @@ describe('StorageService', () => {
   });
 
   it('fails a write the web storage refuses', async () => {
-    const full = { ...localStorage, setItem: () => { throw new DOMException('full', 'QuotaExceededError'); } } as unknown as Storage;
+    const full = {
+      ...localStorage,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+    } as unknown as Storage;
     const storage = createStorageService(createWebStorageBackend(full), createSecureStorageDouble());
     await expect(storage.setItem('locale', 'pt-BR')).rejects.toThrow('full');
   });

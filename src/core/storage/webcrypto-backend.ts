@@ -46,7 +46,12 @@ function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
 
 /** The origin's private file system, when the browser offers it with writable files. */
 export function privateFilePlace(storageManager: StorageManager | undefined = globalThis.navigator?.storage): SealedPlace | null {
-  if (typeof storageManager?.getDirectory !== 'function' || typeof FileSystemFileHandle === 'undefined' || !('createWritable' in FileSystemFileHandle.prototype)) return null;
+  if (
+    typeof storageManager?.getDirectory !== 'function' ||
+    typeof FileSystemFileHandle === 'undefined' ||
+    !('createWritable' in FileSystemFileHandle.prototype)
+  )
+    return null;
   const folder = async () => (await storageManager.getDirectory()).getDirectoryHandle(FOLDER, { create: true });
   const notFound = (e: unknown) => e instanceof DOMException && e.name === 'NotFoundError';
   return {
@@ -101,7 +106,10 @@ export function createWebCryptoBackend(
   }
 
   function forget() {
-    void db?.then((d) => d.close(), () => undefined);
+    void db?.then(
+      (d) => d.close(),
+      () => undefined,
+    );
     db = undefined;
     cryptoKey = undefined;
   }

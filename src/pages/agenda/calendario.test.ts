@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { AgendaEntries, buildMonthGrid, entriesByDay, entryDayText, lastDayOfMonthBeside, NOT_THIS_MONTH, statusOfDay, toCalendarEntry, type CalendarEntry } from './calendario';
+import {
+  AgendaEntries,
+  buildMonthGrid,
+  entriesByDay,
+  entryDayText,
+  lastDayOfMonthBeside,
+  NOT_THIS_MONTH,
+  statusOfDay,
+  toCalendarEntry,
+  type CalendarEntry,
+} from './calendario';
 import type { AgendaItem } from '../../api';
 
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
@@ -59,7 +69,12 @@ describe('agenda items', () => {
       { titulo: 'B', texto: 'second', dt_inicio: '2019-05-10 18:00:00', dt_fim: '2019-05-10 19:00:00' },
       { titulo: 'A', texto: 'first', dt_inicio: '2019-05-10 08:00:00', dt_fim: '2019-05-10 09:00:00' },
     ]);
-    expect(agenda.daysOf(2019, 4).get(10)?.map((e) => [e.title, e.message, e.location])).toEqual([
+    expect(
+      agenda
+        .daysOf(2019, 4)
+        .get(10)
+        ?.map((e) => [e.title, e.message, e.location]),
+    ).toEqual([
       ['B', 'second', ''],
       ['A', 'first', ''],
     ]);
@@ -95,7 +110,14 @@ describe('agenda items', () => {
     ];
     const agenda = new AgendaEntries(items);
     const everyItem = items.map(toCalendarEntry).filter((e): e is CalendarEntry => e !== null);
-    for (const [year, month] of [[2018, 4], [2019, 3], [2019, 4], [2019, 5], [2019, 11], [2020, 0]]) {
+    for (const [year, month] of [
+      [2018, 4],
+      [2019, 3],
+      [2019, 4],
+      [2019, 5],
+      [2019, 11],
+      [2020, 0],
+    ]) {
       expect(agenda.daysOf(year, month), `${year}-${month + 1}`).toEqual(entriesByDay(everyItem, year, month));
     }
   });
@@ -128,7 +150,11 @@ describe('the days an entry falls on', () => {
   });
 
   it('lists the entries of a day in the order of the list', () => {
-    const list = [entry('2019-05-10 18:00:00', '2019-05-10 19:00:00'), entry('2019-05-09 22:00:00', '2019-05-11 08:00:00'), entry('2019-05-10 07:00:00', '2019-05-10 08:00:00')];
+    const list = [
+      entry('2019-05-10 18:00:00', '2019-05-10 19:00:00'),
+      entry('2019-05-09 22:00:00', '2019-05-11 08:00:00'),
+      entry('2019-05-10 07:00:00', '2019-05-10 08:00:00'),
+    ];
     const days = entriesByDay(list, 2019, 4);
     expect(days.get(10)).toEqual([list[0], list[2]]);
     expect(days.get(9)).toEqual([list[1]]);

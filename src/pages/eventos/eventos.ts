@@ -31,8 +31,7 @@ export function createEventos() {
   }
 
   // The record is handed over as it came from the backend.
-  const irEvento = (evento: Evento) =>
-    push('EventoPage', { evento }).catch((e: unknown) => console.error('the event could not be opened', e));
+  const irEvento = (evento: Evento) => push('EventoPage', { evento }).catch((e: unknown) => console.error('the event could not be opened', e));
 
   return { state, carregarEventos, aoAparecer, irEvento };
 }

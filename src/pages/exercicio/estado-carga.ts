@@ -32,8 +32,7 @@ export function estadoCarga(f: FatosDaCarga): EstadoCarga | null {
 }
 
 /** What a first try leaves for the card once the request is out of the outbox. */
-export const resultadoDe = (outcome: SendOutcome): FatosDaCarga['resultado'] =>
-  outcome === 'sent' ? 'salva' : outcome === 'refused' ? 'recusada' : undefined;
+export const resultadoDe = (outcome: SendOutcome): FatosDaCarga['resultado'] => (outcome === 'sent' ? 'salva' : outcome === 'refused' ? 'recusada' : undefined);
 
 /** The notice of each state (none while sending), and the control it offers. */
 export const AVISO_DA_CARGA: Record<EstadoCarga, { aviso: ScreenText; acao?: 'reenviar' | 'entrar' } | null> = {

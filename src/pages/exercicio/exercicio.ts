@@ -16,9 +16,7 @@ import type { ExercicioParams } from '../../core/navigation/screen-params';
 
 /** The mark button's look and label for a set. */
 export const getRepeticaoStatus = (marcado: boolean) =>
-  marcado
-    ? ({ classe: 'status-feito', legenda: 'SERIE FEITA' } as const)
-    : ({ classe: 'status-pendente', legenda: 'MARCAR COMO FEITO' } as const);
+  marcado ? ({ classe: 'status-feito', legenda: 'SERIE FEITA' } as const) : ({ classe: 'status-pendente', legenda: 'MARCAR COMO FEITO' } as const);
 
 export interface ExercicioDeps {
   now?: () => number;

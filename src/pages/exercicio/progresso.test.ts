@@ -34,11 +34,30 @@ describe('where the member is in the session', () => {
 describe('the set card’s values', () => {
   const t = { PAUSA: 'Pausa', A: 'a', INTENSIDADE: 'Intensidade', VELOCIDADE: 'Velocidade', 'CARGA ADICIONAL': 'Carga' };
   it.each([
-    ['every value', { id: 1, quantidade: 12, unidade_inside: { text: 'Repetições' }, pausa: 60, pausa_maxima: 90, intensidade: '70%', velocidade_inside: { text: 'Lenta' }, carga_inside: { text: '5 kg' } },
-      ['Repetições 12', 'Pausa 60s a 90s', 'Intensidade 70%', 'Velocidade Lenta', 'Carga 5 kg']],
-    ['records without a text show no heading', { id: 1, quantidade: 10, unidade_inside: { text: 'Repetições' }, pausa: 45, velocidade_inside: { text: null }, carga_inside: { text: '' } },
-      ['Repetições 10', 'Pausa 45s']],
-    ['no quantity, no pause, intensity 0', { id: 1, quantidade: '', unidade_inside: { text: 'Repetições' }, pausa: null, intensidade: 0, velocidade_inside: null }, []],
+    [
+      'every value',
+      {
+        id: 1,
+        quantidade: 12,
+        unidade_inside: { text: 'Repetições' },
+        pausa: 60,
+        pausa_maxima: 90,
+        intensidade: '70%',
+        velocidade_inside: { text: 'Lenta' },
+        carga_inside: { text: '5 kg' },
+      },
+      ['Repetições 12', 'Pausa 60s a 90s', 'Intensidade 70%', 'Velocidade Lenta', 'Carga 5 kg'],
+    ],
+    [
+      'records without a text show no heading',
+      { id: 1, quantidade: 10, unidade_inside: { text: 'Repetições' }, pausa: 45, velocidade_inside: { text: null }, carga_inside: { text: '' } },
+      ['Repetições 10', 'Pausa 45s'],
+    ],
+    [
+      'no quantity, no pause, intensity 0',
+      { id: 1, quantidade: '', unidade_inside: { text: 'Repetições' }, pausa: null, intensidade: 0, velocidade_inside: null },
+      [],
+    ],
   ] as const)('%s', (_case, serie, shown) => {
     expect(colunasDaSerie(serie, t).map((c) => `${c.titulo} ${c.valor}`)).toEqual(shown);
   });

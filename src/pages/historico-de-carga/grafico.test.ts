@@ -26,7 +26,10 @@ describe('load chart', () => {
     expect(data.datasets).toHaveLength(1);
     expect(data.datasets[0]).toMatchObject({
       label: 'Carga',
-      data: [{ x: 0, y: null }, { x: 1, y: 20 }],
+      data: [
+        { x: 0, y: null },
+        { x: 1, y: 20 },
+      ],
       fill: false,
       tension: 0.1,
       borderCapStyle: 'butt',
@@ -54,10 +57,19 @@ describe('load chart', () => {
   it('replaces the chart on each load: never two on the canvas', () => {
     const canvas = drawableCanvas();
     redesenhar(canvas, prepararHistorico([{ data: '2026-02-01', carga: 20 }]).grafico);
-    const latest = redesenhar(canvas, prepararHistorico([{ data: '2026-02-01', carga: 20 }, { data: '2026-03-02', carga: 'pesado' }]).grafico);
+    const latest = redesenhar(
+      canvas,
+      prepararHistorico([
+        { data: '2026-02-01', carga: 20 },
+        { data: '2026-03-02', carga: 'pesado' },
+      ]).grafico,
+    );
     expect(chartsOn(canvas)).toEqual([latest]);
     expect(latest.data.labels).toEqual(['01 fev 2026', '02 mar 2026']);
-    expect(latest.data.datasets[0].data).toEqual([{ x: 0, y: 20 }, { x: 1, y: null }]);
+    expect(latest.data.datasets[0].data).toEqual([
+      { x: 0, y: 20 },
+      { x: 1, y: null },
+    ]);
     // Read unparsed: the points sit on the labels in order, and the one without a load is a gap.
     expect(latest.scales.x.type).toBe('category');
     expect(latest.getDatasetMeta(0).data.map((p) => (p as unknown as { skip: boolean }).skip)).toEqual([false, true]);

@@ -29,9 +29,14 @@ describe('load history', () => {
     expect(grafico.labels).toEqual(['10 mai 2026', '01 fev 2026', '31 dez 2026', '', '']);
     // Undated entries last, the later sent first.
     expect(linhas.map((l) => l.data)).toEqual(['31/12/2026', '10/05/2026', '01/02/2026', '', '']);
-    expect(descricaoDoGrafico(prepararHistorico([{ data: '2026-05-10', carga: 1 }, { data: '2026-06-01', carga: 2 }]).grafico)).toBe(
-      'Carga: 2 registros, de 10 mai 2026 a 01 jun 2026',
-    );
+    expect(
+      descricaoDoGrafico(
+        prepararHistorico([
+          { data: '2026-05-10', carga: 1 },
+          { data: '2026-06-01', carga: 2 },
+        ]).grafico,
+      ),
+    ).toBe('Carga: 2 registros, de 10 mai 2026 a 01 jun 2026');
   });
 });
 

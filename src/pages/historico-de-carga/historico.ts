@@ -30,7 +30,11 @@ const twoDigits = (n: number): string => (n < 10 ? `0${n}` : String(n));
 // the library costs a parse and a format per entry, and a history may hold thousands.
 let mesesAbreviados: string[] | undefined;
 const mesAbreviado = (month: number): string =>
-  (mesesAbreviados ??= Array.from({ length: 12 }, (_, m) => dayjs(new Date(2000, m, 1)).locale('pt-br').format('MMM')))[month];
+  (mesesAbreviados ??= Array.from({ length: 12 }, (_, m) =>
+    dayjs(new Date(2000, m, 1))
+      .locale('pt-br')
+      .format('MMM'),
+  ))[month];
 
 /**
  * The list's rows ("DD/MM/YYYY" and the load), newest first, and the chart's lists in the order received.
@@ -149,4 +153,3 @@ export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
 
   return { state, linhas, getHistorico, addCarga, aoAparecer };
 }
-

@@ -20,7 +20,11 @@ describe("the today's-workout card picture", () => {
   const cases: Array<[string, TreinoHoje | null, string]> = [
     ['the first exercise picture', { sessao: { id: 1, exercicios: [exercicio('supino.png'), exercicio('b.png')] } }, media.exercicioImagem('supino.png')],
     ['a numeric picture id', { sessao: { id: 1, exercicios: [exercicio(77)] } }, media.exercicioImagem(77)],
-    ['first exercise without picture, the second has one', { sessao: { id: 1, exercicios: [exercicio(''), exercicio('b.png')] } }, media.exercicioNaoEncontrado],
+    [
+      'first exercise without picture, the second has one',
+      { sessao: { id: 1, exercicios: [exercicio(''), exercicio('b.png')] } },
+      media.exercicioNaoEncontrado,
+    ],
     ['a null picture id', { sessao: { id: 1, exercicios: [exercicio(null)] } }, media.exercicioNaoEncontrado],
     ['no exercises', { sessao: { id: 1, exercicios: [] } }, media.exercicioNaoEncontrado],
     ['no exercise list', { sessao: { id: 1 } }, media.exercicioNaoEncontrado],

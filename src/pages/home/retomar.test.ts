@@ -10,14 +10,24 @@ describe('the workout left running or paused', () => {
     ['running, 100 s from ten minutes ago', { 7: { baseSeconds: 100, startedAt: ago(600), isStopped: false, sessao: sessao(7) } }, 7, '11:40s'],
     ['paused at 100 s', { 7: { baseSeconds: 100, startedAt: ago(600), isStopped: true, sessao: sessao(7) } }, 7, '1:40s'],
     ['exactly at the staleness limit', { 7: { baseSeconds: 0, startedAt: ago(10_800), isStopped: true, sessao: sessao(7) } }, 7, '0s'],
-    ['the latest of two, whatever the key order', {
-      3: { baseSeconds: 5, startedAt: ago(60), isStopped: true, sessao: sessao(3) },
-      9: { baseSeconds: 5, startedAt: ago(600), isStopped: true, sessao: sessao(9) },
-    }, 3, '5s'],
-    ['an older layout without the session is passed over', {
-      4: { baseSeconds: 5, startedAt: ago(10), isStopped: false },
-      9: { baseSeconds: 5, startedAt: ago(600), isStopped: true, sessao: sessao(9) },
-    }, 9, '5s'],
+    [
+      'the latest of two, whatever the key order',
+      {
+        3: { baseSeconds: 5, startedAt: ago(60), isStopped: true, sessao: sessao(3) },
+        9: { baseSeconds: 5, startedAt: ago(600), isStopped: true, sessao: sessao(9) },
+      },
+      3,
+      '5s',
+    ],
+    [
+      'an older layout without the session is passed over',
+      {
+        4: { baseSeconds: 5, startedAt: ago(10), isStopped: false },
+        9: { baseSeconds: 5, startedAt: ago(600), isStopped: true, sessao: sessao(9) },
+      },
+      9,
+      '5s',
+    ],
   ])('%s', (_case, map, id, shown) => {
     const treino = treinoEmAndamento(map, NOW)!;
     expect(treino.sessao.id).toBe(id);

@@ -29,7 +29,10 @@ describe('conversation texts', () => {
 });
 
 describe('a changed conversation', () => {
-  const dia = (data: string, ...textos: string[]) => ({ data, mensagens: textos.map((mensagem) => ({ mensagem, dt_envio: `${data} 08:00:00`, destinatario: 'E' })) });
+  const dia = (data: string, ...textos: string[]) => ({
+    data,
+    mensagens: textos.map((mensagem) => ({ mensagem, dt_envio: `${data} 08:00:00`, destinatario: 'E' })),
+  });
 
   it('keeps the days on screen that did not change, and takes the rest from the answer', () => {
     const shown = [dia('2019-05-10', 'a'), dia('2019-05-11', 'b')];

@@ -100,7 +100,7 @@ describe('chat polling', () => {
   it('sends nothing when the stored records cannot be read', async () => {
     const w = world();
     const chat = createMensagens({
-      storage: { getItem: (() => Promise.reject(null)) },
+      storage: { getItem: () => Promise.reject(null) },
       api: { getMensagens: w.getMensagens, enviarMensagem: w.enviarMensagem } as unknown as ChatDeps['api'],
     });
     await chat.aoAparecer();
@@ -143,7 +143,10 @@ describe('chat answers', () => {
 
   it('takes an answer without a list as an empty conversation', async () => {
     const w = world();
-    w.answers.push(() => Promise.resolve({ data: conversa() }), () => Promise.resolve({ data: null }));
+    w.answers.push(
+      () => Promise.resolve({ data: conversa() }),
+      () => Promise.resolve({ data: null }),
+    );
     await w.chat.aoAparecer();
     await vi.advanceTimersByTimeAsync(POLL_MS);
     expect(w.chat.mensagem.value).toEqual([]);

@@ -20,9 +20,20 @@ describe('labelled values of a set', () => {
     [
       'all three',
       { ...base, quantidade: 12, unidade_inside: { text: 'Repetições' }, intensidade: '70%', velocidade_inside: { text: 'Lenta' } },
-      [['Repetições', '12'], ['Carga', '70%'], ['VELOCIDADE', 'Lenta']],
+      [
+        ['Repetições', '12'],
+        ['Carga', '70%'],
+        ['VELOCIDADE', 'Lenta'],
+      ],
     ],
-    ['a numeric intensity', { ...base, quantidade: '10', unidade_inside: { text: 'Repetições' }, intensidade: 80 }, [['Repetições', '10'], ['Carga', '80']]],
+    [
+      'a numeric intensity',
+      { ...base, quantidade: '10', unidade_inside: { text: 'Repetições' }, intensidade: 80 },
+      [
+        ['Repetições', '10'],
+        ['Carga', '80'],
+      ],
+    ],
     ['nothing but the pause', { ...base, quantidade: null, intensidade: '', velocidade_inside: { text: '' } }, []],
     ['zeros count as empty', { ...base, quantidade: 0, intensidade: 0, velocidade_inside: { text: null } }, []],
     ['a quantity without its unit', { ...base, quantidade: 45 }, [['', '45']]],

@@ -36,7 +36,10 @@ describe('rest countdown modal', () => {
   describe('what reaches the member beyond the screen', () => {
     const recorder = () => {
       const seen: string[] = [];
-      return { seen, fim: { agendar: (at: number) => void seen.push(`agendar ${at}`), cancelar: () => void seen.push('cancelar'), acabou: () => void seen.push('acabou') } };
+      return {
+        seen,
+        fim: { agendar: (at: number) => void seen.push(`agendar ${at}`), cancelar: () => void seen.push('cancelar'), acabou: () => void seen.push('acabou') },
+      };
     };
     const T0 = Date.parse('2026-03-10T12:00:00Z');
 

@@ -68,8 +68,7 @@ export function createInscricao(params: InscricaoParams) {
     });
 
   /** The result as it stands now, whatever the form shows. */
-  const resultado = (): CheckinResult =>
-    state.newStatus === true ? { newStatus: true, novoInscrito: state.novoInscrito } : { newStatus: state.newStatus };
+  const resultado = (): CheckinResult => (state.newStatus === true ? { newStatus: true, novoInscrito: state.novoInscrito } : { newStatus: state.newStatus });
 
   return { state, subscribeButton, removeSubscribeButton, resultado };
 }
