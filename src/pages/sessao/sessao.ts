@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
-import { isEmpty, isEmptyOrZero, shownText as texto, type Acesso, type Exercicio, type Repeticao, type Usuario } from '../../api';
-import { marcarTreino as finalizar } from '../../components/finalizar-treino/finalizar-treino';
+import { isEmpty, isEmptyOrZero, shownText as texto, type Exercicio, type Repeticao } from '../../api';
+import { FALHA_AO_FINALIZAR, marcarTreino as finalizar } from '../../components/finalizar-treino/finalizar-treino';
+import { alert } from '../../core/overlays/alert';
 import { push } from '../../core/navigation/stack';
-import { storage } from '../../core/storage';
+import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 import type { SessaoParams } from '../../core/navigation/screen-params';
 
 /** "60s a 90s": the upper bound only when it holds a value other than 0. The words are the same in every language. */
@@ -37,19 +38,14 @@ export function createSessao(params: SessaoParams) {
     sessao: params.sessao,
     atual: params.atual,
     totalSessoes: params.total,
-    acesso: {} as Acesso,
-    usuario: {} as Usuario,
+    /** Read each time the screen appears; needed only to finish. */
+    signedIn: null as SignedIn | null,
     showPage: true,
   });
 
   /** Each time the screen is about to appear; the records are needed only to finish. */
   async function aoAparecer(): Promise<void> {
-    try {
-      state.acesso = await storage.getItem('acesso');
-      state.usuario = await storage.getItem('usuario');
-    } catch {
-      // Not signed in: finishing will be refused by the backend and show the alert.
-    }
+    state.signedIn = await readSignedIn();
   }
 
   const openExercicio = (exercicio: Exercicio) =>
@@ -66,8 +62,15 @@ export function createSessao(params: SessaoParams) {
   }
 
   /** Finishes the whole session at once, without the runner's clock. */
-  const marcarTreino = (): Promise<void> =>
-    finalizar(state.acesso, { id: state.sessao.id, usuario: state.usuario.id, nome: state.sessao.nome ?? '' }, 'session');
+  async function marcarTreino(): Promise<void> {
+    const who = state.signedIn;
+    // Nobody signed in: the backend could only refuse, so the member gets its alert at once.
+    if (!who) {
+      await alert(FALHA_AO_FINALIZAR);
+      return;
+    }
+    return finalizar(who.acesso, { id: state.sessao.id, usuario: who.usuario.id, nome: state.sessao.nome ?? '' }, 'session');
+  }
 
   return { state, aoAparecer, openExercicio, openHistoricoCarga, marcarTreino };
 }
