@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { resetBackend } from './support.ts';
 import { E2E } from './ports.ts';
@@ -88,16 +88,61 @@ test('a new load is sent as typed, empty included, and the one chart shows it', 
   await expect(historico.locator('canvas')).toHaveCount(1);
   expect(await table(request, 'cargas', '?exercicio_id=503')).toHaveLength(2);
 
-  // A failed save keeps the typed text and the list; nothing is retried.
+  // A refused save keeps the typed text and the list, to be saved again; nothing is retried.
   await page.route('**/private/treinos/inserirCarga/', (r) =>
-    r.request().method() === 'OPTIONS' ? r.continue() : r.fulfill({ status: 500, body: '{}', headers: cors }),
+    r.request().method() === 'OPTIONS' ? r.continue() : r.fulfill({ status: 400, body: '{}', headers: cors }),
   );
   await field.fill('30');
   await historico.getByTestId('historico-salvar').click();
   await expect(page.getByTestId('loading')).toHaveCount(0);
   await expect(field).toHaveValue('30');
   await expect(historico.getByTestId('historico-item')).toHaveCount(2);
+  await expect(historico.getByTestId('historico-pendente')).toHaveCount(0);
+  expect(sent).toHaveLength(3);
   expect(await table(request, 'cargas', '?exercicio_id=503')).toHaveLength(2);
+});
+
+const faults = async (request: APIRequestContext, list: Array<{ mode: string }>) =>
+  expect((await request.post(`${E2E.siteUrl}/__test/faults`, { data: { faults: list, replace: true } })).ok()).toBe(true);
+const stored = async (request: APIRequestContext) => (await table<{ carga: unknown }>(request, 'cargas', '?exercicio_id=503')).map((r) => r.carga);
+
+for (const mode of ['empty', 'fail-after']) {
+  test(`a load stored, then answered ${mode}, is never saved twice, whatever the member does`, async ({ page, request }) => {
+    await signInDemo(page);
+    let historico = await openHistorico(page, 0, 2);
+    await faults(request, [{ mode }]);
+    await historico.getByTestId('historico-carga').fill('31');
+    await historico.getByTestId('historico-salvar').click();
+    // Shown apart from the list while the outbox checks, and the field is free: a second tap would double it.
+    const waiting = historico.getByTestId('historico-pendente');
+    await expect(waiting).toContainText('Carga 31');
+    await expect(historico.getByTestId('historico-carga')).toHaveValue('');
+    // The check finds it in the backend's list: it leaves the waiting rows and shows once in the list.
+    await expect(waiting).toHaveCount(0, { timeout: 15_000 });
+    await expect(historico.getByTestId('historico-valor')).toHaveText(['Carga: 31']);
+    for (let reload = 0; reload < 2; reload++) {
+      await page.goto('about:blank');
+      await page.goto('/');
+      await expect(page.getByTestId('home-page')).toBeVisible();
+    }
+    historico = await openHistorico(page, 0, 2);
+    await expect(historico.getByTestId('historico-valor')).toHaveText(['Carga: 31']);
+    expect(await stored(request)).toEqual(['31']);
+  });
+}
+
+test('a load saved offline waits under the field, says so, and goes once the connection is back', async ({ page, context, request }) => {
+  await signInDemo(page);
+  const historico = await openHistorico(page, 0, 2);
+  await context.setOffline(true);
+  await historico.getByTestId('historico-carga').fill('27');
+  await historico.getByTestId('historico-salvar').click();
+  await expect(historico.getByTestId('historico-pendente-estado')).toHaveText('Carga ainda não salva: será enviada quando a conexão voltar');
+  await expect(historico.getByTestId('historico-vazio')).toBeVisible();
+  await context.setOffline(false);
+  await expect(historico.getByTestId('historico-pendente')).toHaveCount(0);
+  await expect(historico.getByTestId('historico-valor')).toHaveText(['Carga: 27']);
+  expect(await stored(request)).toEqual(['27']);
 });
 
 test('a failed history load leaves the screen as it was', async ({ page }) => {

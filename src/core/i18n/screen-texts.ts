@@ -46,6 +46,9 @@ const TEXTS = {
   },
   enviarDeNovo: { 'pt-BR': 'Enviar de novo', 'en-US': 'Send again', 'es-US': 'Enviar de nuevo' },
   entrarDeNovo: { 'pt-BR': 'Entrar de novo', 'en-US': 'Sign in again', 'es-US': 'Ingresar de nuevo' },
+  descartarCarga: { 'pt-BR': 'Descartar', 'en-US': 'Discard', 'es-US': 'Descartar' },
+  // The load history's rows of loads not yet in the backend's list.
+  cargaAguardando: { 'pt-BR': 'Carga {carga}', 'en-US': 'Weight {carga}', 'es-US': 'Carga {carga}' },
 } as const satisfies Record<string, InEveryLanguage>;
 
 export type ScreenText = keyof typeof TEXTS;

@@ -8,7 +8,7 @@ import { outbox } from '../../core/outbox';
 import { storage } from '../../core/storage';
 import { readSignedIn } from '../../core/storage/signed-in';
 import { cargaParaEnvio, comUltimasCargas } from './cargas';
-import { estadoCarga as estadoDaCarga, resultadoDe, type EstadoCarga, type FatosDaCarga } from './estado-carga';
+import { estadoCarga as estadoDaCarga, resultadoDe, type EstadoCarga, type FatosDaCarga } from '../../components/load-notice/estado-carga';
 import { isMarked, marksOfDay, storedMarks, withMark, type Marks } from './marcas';
 import { seriesFeitas } from './progresso';
 import { createRelogioSessao } from './relogio-sessao';

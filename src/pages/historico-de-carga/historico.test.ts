@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { descricaoDoGrafico, prepararHistorico, rotulosVisiveis } from './historico';
+import type { PendingSend } from '../../core/storage/keys';
+import { aguardando, descricaoDoGrafico, prepararHistorico, rotulosVisiveis } from './historico';
 
 describe('load history', () => {
   it.each([
@@ -48,4 +49,46 @@ describe('the chart axis’s labels', () => {
     ['room for three: spread evenly', 3, [0, 4, 6]],
     ['room for one, or none measured yet', 0, [0]],
   ])('%s', (_case, cabem, shown) => expect([...rotulosVisiveis(days, cabem)].sort((a, b) => a - b)).toEqual(shown));
+});
+
+describe('loads not yet in the list', () => {
+  const envio = (id: string, body: Record<string, unknown>, state?: PendingSend['state'], kind = 'inserirCarga'): PendingSend => ({
+    id,
+    kind,
+    body: { exercicio_id: 503, usuario_id: 101, repeticaoId: null, ...body },
+    queuedAt: '2026-12-24T10:00:00.000Z',
+    tag: `t-${id}`,
+    state,
+  });
+  const fatos = { ocupado: (id: string) => id === 'b', precisaEntrar: false, semEspaco: false };
+
+  it("lists this member's loads of this exercise, oldest first, each with what it waits for", () => {
+    const envios = [
+      envio('a', { carga: '30' }, 'queued'),
+      envio('b', { carga: '' }, 'queued'),
+      envio('c', { carga: 22 }, 'maybe'),
+      envio('d', { carga: '25' }, 'unconfirmed'),
+      envio('e', { carga: '40', exercicio_id: 504 }),
+      envio('f', { carga: '40', usuario_id: 102 }),
+      envio('g', { carga: '40' }, 'queued', 'outraCoisa'),
+    ];
+    expect(aguardando(envios, { usuario: '101', exercicio: 503 }, fatos)).toEqual([
+      { tag: 't-a', carga: '30', estado: 'pendente' },
+      // Being sent is still not saved.
+      { tag: 't-b', carga: '0', estado: 'pendente' },
+      { tag: 't-c', carga: '22', estado: 'conferindo' },
+      { tag: 't-d', carga: '25', estado: 'naoConfirmada' },
+    ]);
+  });
+
+  it.each([
+    [{ precisaEntrar: true, semEspaco: false }, 'entrarDeNovo'],
+    [{ precisaEntrar: false, semEspaco: true }, 'semEspaco'],
+  ] as const)('with %j a waiting load says %s', (f, estado) => {
+    expect(aguardando([envio('a', { carga: '30' })], { usuario: 101, exercicio: 503 }, { ocupado: () => false, ...f })[0].estado).toBe(estado);
+  });
+
+  it('lists nothing before the member is known', () => {
+    expect(aguardando([envio('a', { carga: '30' })], { usuario: undefined, exercicio: 503 }, fatos)).toEqual([]);
+  });
 });

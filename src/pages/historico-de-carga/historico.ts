@@ -1,8 +1,12 @@
-import { markRaw, reactive, shallowRef } from 'vue';
-import { TreinoAPI } from '../../api/treino-api';
-import { asNumber, isEmptyOrZero, type CargaHistorico } from '../../api';
+import { computed, markRaw, reactive, shallowRef } from 'vue';
+import { TreinoAPI, type InserirCargaBody } from '../../api/treino-api';
+import { asNumber, isEmptyOrZero, sameId, type CargaHistorico, type Id } from '../../api';
+import { estadoCarga, type EstadoCarga } from '../../components/load-notice/estado-carga';
 import { dayjs, parseLocalDateTime } from '../../core/dates';
+import { setRoot } from '../../core/navigation/stack';
 import { loading } from '../../core/overlays/loading';
+import { outbox } from '../../core/outbox';
+import type { PendingSend } from '../../core/storage/keys';
 import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 import type { HistoricoParams } from '../../core/navigation/screen-params';
 
@@ -91,6 +95,35 @@ export function descricaoDoGrafico({ labels }: DadosDoGrafico): string {
 /** Draws the one chart; each call replaces the previous one. */
 export type DrawChart = (dados: DadosDoGrafico) => Promise<void>;
 
+/** A load the backend's list does not hold yet, as the outbox keeps it, or one it refused on this visit. */
+export interface CargaAguardando {
+  tag: string;
+  carga: string;
+  estado: EstadoCarga;
+}
+
+/** What still waits for this member's exercise, oldest first; a load being sent still counts as not saved. */
+export function aguardando(
+  envios: readonly PendingSend[],
+  conta: { usuario: Id | undefined; exercicio: Id },
+  fatos: { ocupado: (id: string) => boolean; precisaEntrar: boolean; semEspaco: boolean },
+): CargaAguardando[] {
+  return envios.flatMap((e) => {
+    if (e.kind !== 'inserirCarga' || e.tag === undefined) return [];
+    const { usuario_id, exercicio_id, carga } = e.body as InserirCargaBody;
+    if (!sameId(usuario_id, conta.usuario) || !sameId(exercicio_id, conta.exercicio)) return [];
+    const estado = estadoCarga({
+      marcada: true,
+      envio: { state: e.state, ocupado: fatos.ocupado(e.id) },
+      precisaEntrar: fatos.precisaEntrar,
+      semEspaco: fatos.semEspaco,
+    });
+    return [{ tag: e.tag, carga: cargaNaLista(carga), estado: !estado || estado === 'enviando' ? 'pendente' : estado }];
+  });
+}
+
+let lastTag = 0;
+
 export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
   const state = reactive({
     exercicio: params.exercicio,
@@ -102,11 +135,27 @@ export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
   const linhas = shallowRef<LinhaDoHistorico[]>([]);
   // Read each time the screen appears; nothing is asked for before.
   let conta: SignedIn | null = null;
+  const usuarioId = shallowRef<Id | undefined>(undefined);
+  /** Loads the backend refused after this screen had handed them over. */
+  const recusadas = reactive<CargaAguardando[]>([]);
+  /** The load whose first try this screen waits for: it reloads the list itself. */
+  let emEnvio: string | undefined;
 
-  async function getHistorico(): Promise<void> {
+  // The loads not yet in the list are shown apart from it: a member who does not see a load they
+  // saved would save it again.
+  const pendentes = computed<CargaAguardando[]>(() => [
+    ...aguardando(
+      outbox.pending,
+      { usuario: usuarioId.value, exercicio: state.exercicio.exercicio_id },
+      { ocupado: (id) => outbox.busy.has(id), precisaEntrar: outbox.status.signIn, semEspaco: outbox.status.unkept },
+    ),
+    ...recusadas,
+  ]);
+
+  async function getHistorico({ overlay = true } = {}): Promise<void> {
     if (!conta) return;
     const { acesso, usuario } = conta;
-    loading.show();
+    if (overlay) loading.show();
     try {
       const answer = await TreinoAPI.getHistoricoCargas(acesso.email, acesso.senha, usuario, state.exercicio);
       // Kept as received, not wrapped entry by entry in reactive proxies: a history may hold thousands.
@@ -119,37 +168,65 @@ export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
     } catch (e) {
       console.error('load history: could not be loaded', e);
     } finally {
-      loading.hide();
+      if (overlay) loading.hide();
     }
   }
 
-  /** Sends the field's text as typed: no conversion, no check. */
+  /**
+   * Sends the field's text as typed (no conversion, no check) through the outbox, so that a load
+   * whose answer was lost is never sent twice. Only a refusal leaves the text in the field to be
+   * saved again; a load still on its way waits below the field, and the field is free for the next.
+   */
   async function addCarga(carga: string): Promise<void> {
     if (!conta) return;
-    const { acesso, usuario } = conta;
+    const body: InserirCargaBody = { exercicio_id: state.exercicio.exercicio_id, usuario_id: conta.usuario.id, carga, repeticaoId: null };
+    const tag = `historico-${Date.now().toString(36)}-${++lastTag}`;
+    emEnvio = tag;
     loading.show();
+    let outcome;
     try {
-      await TreinoAPI.inserirCarga(acesso.email, acesso.senha, {
-        exercicio_id: state.exercicio.exercicio_id,
-        usuario_id: usuario.id,
-        carga,
-        repeticaoId: null,
-      });
+      outcome = await outbox.submit('inserirCarga', body, tag);
     } catch (e) {
+      console.error('load history: the load could not be kept', e);
+      return;
+    } finally {
+      emEnvio = undefined;
       loading.hide();
-      console.error('load history: the load could not be saved', e);
+    }
+    if (outcome === 'refused') {
+      console.error('load history: the load was not accepted');
       return;
     }
-    loading.hide();
     state.carga = '';
-    await getHistorico();
+    if (outcome === 'sent') await getHistorico();
   }
+
+  const stopListening = outbox.onSettled((entry, outcome) => {
+    if (entry.tag === undefined || entry.tag === emEnvio) return;
+    const [linha] = aguardando(
+      [entry],
+      { usuario: usuarioId.value, exercicio: state.exercicio.exercicio_id },
+      { ocupado: () => false, precisaEntrar: false, semEspaco: false },
+    );
+    if (!linha) return;
+    if (outcome === 'refused') recusadas.push({ ...linha, estado: 'recusada' });
+    else void getHistorico({ overlay: false });
+  });
+
+  /** The member's one tap on a load that could not be confirmed: it goes again. */
+  const reenviar = (tag: string) => outbox.resend(tag);
+  /** The member saw in the list that it arrived: it is not sent again. */
+  const descartar = (tag: string) => outbox.withdraw(tag);
+  /** The backend wants a new sign-in; what waits stays on the device and goes once it is done. */
+  const entrarDeNovo = () => setRoot('LoginPage');
 
   /** Each time the screen is about to appear. */
   async function aoAparecer(): Promise<void> {
     conta = await readSignedIn();
+    usuarioId.value = conta?.usuario.id;
+    void outbox.refresh();
     await getHistorico();
   }
 
-  return { state, linhas, getHistorico, addCarga, aoAparecer };
+  return { state, linhas, pendentes, getHistorico, addCarga, reenviar, descartar, entrarDeNovo, aoAparecer, dispose: stopListening };
 }
