@@ -12,8 +12,8 @@ const MARKS = Number(process.env.BENCH_SOAK_MARKS ?? 500);
 const SEED = Number(process.env.BENCH_SOAK_SEED ?? 1);
 const EXERCISES = 3;
 const VALUES = [20, 22.5, 25];
-/** The whole soak gives up after this, drained or not. */
-const LIMIT_MS = 15 * 60_000;
+/** The whole soak gives up after this, drained or not: marks mostly wait on the outbox, about 6 s each. */
+const LIMIT_MS = Math.max(15 * 60_000, MARKS * 15_000);
 
 /** A small seeded generator (mulberry32): the same seed, the same mix. */
 function random(seed: number): () => number {
