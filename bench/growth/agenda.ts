@@ -3,7 +3,8 @@ import type { Browser } from '@playwright/test';
 import type { World } from '../world.ts';
 import type { Row } from '../stats.ts';
 import { answerToDrawn, costOf, holdAnswers } from '../page-metrics.ts';
-import { openFromMenu, signedInPage } from './screens.ts';
+import { signedInPage } from './screens.ts';
+import { openMenuEntry } from '../../tests/e2e/support.ts';
 
 export async function agendaGrowth(browser: Browser, world: World, runs: number): Promise<Row[]> {
   const rows: Row[] = [];
@@ -13,7 +14,7 @@ export async function agendaGrowth(browser: Browser, world: World, runs: number)
     for (let i = 0; i < runs; i++) {
       const page = await signedInPage(browser, world);
       const held = await holdAnswers(page, '**/private/agenda/usuario/**', size);
-      await openFromMenu(page, 2);
+      await openMenuEntry(page, 'AGENDA');
       draw.push(await answerToDrawn(page, held, '[data-screen=AgendaPage] [data-testid=agenda-calendario]'));
       move.push(
         await costOf(

@@ -3,7 +3,8 @@ import type { Browser } from '@playwright/test';
 import type { World } from '../world.ts';
 import type { Row } from '../stats.ts';
 import { answerToDrawn, holdAnswers } from '../page-metrics.ts';
-import { openFromMenu, scrollLongest, signedInPage } from './screens.ts';
+import { scrollLongest, signedInPage } from './screens.ts';
+import { openMenuEntry } from '../../tests/e2e/support.ts';
 
 export async function classesGrowth(browser: Browser, world: World, runs: number): Promise<Row[]> {
   const rows: Row[] = [];
@@ -13,7 +14,7 @@ export async function classesGrowth(browser: Browser, world: World, runs: number
     for (let i = 0; i < runs; i++) {
       const page = await signedInPage(browser, world);
       const held = await holdAnswers(page, '**/alunos/turmas**', size);
-      await openFromMenu(page, 3);
+      await openMenuEntry(page, 'AULAS');
       render.push(await answerToDrawn(page, held, '[data-screen=AulasPage] [data-testid=aula]', size));
       scroll.push(await scrollLongest(page, 3000));
       await page.context().close();

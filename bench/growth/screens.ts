@@ -2,6 +2,7 @@
 import { devices, type Browser, type Page } from '@playwright/test';
 import type { World } from '../world.ts';
 import { LONG_TASKS_SCRIPT, takeLongTasks } from '../page-metrics.ts';
+import { openMenuEntry } from '../../tests/e2e/support.ts';
 
 const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
 export const top = (page: Page) => page.locator('.nav-view:not([hidden])').last();
@@ -19,11 +20,6 @@ export async function signedInPage(browser: Browser, world: World, initScripts: 
   await page.getByTestId('perfil-card').first().click({ timeout: 90_000 });
   await page.getByTestId('home-page').waitFor();
   return page;
-}
-
-export async function openFromMenu(page: Page, entry: number): Promise<void> {
-  await top(page).getByTestId('topo-menu').click();
-  await page.getByTestId('menu-entry').nth(entry).click();
 }
 
 /** Scrolls the top screen for `ms` at 60 px a frame and returns the longest task seen meanwhile. */
@@ -46,7 +42,7 @@ export async function scrollLongest(page: Page, ms: number): Promise<number> {
 }
 
 export async function openSessao(page: Page, card: number): Promise<void> {
-  await openFromMenu(page, 1);
+  await openMenuEntry(page, 'TREINO');
   await top(page).getByTestId('treino-card').first().click();
   await top(page).getByTestId('sessao-card').nth(card).click();
   await top(page).getByTestId('exercicio-card').first().waitFor();

@@ -3,7 +3,8 @@ import type { Browser } from '@playwright/test';
 import type { World } from '../world.ts';
 import type { Row } from '../stats.ts';
 import { costOf } from '../page-metrics.ts';
-import { openFromMenu, signedInPage, top } from './screens.ts';
+import { signedInPage, top } from './screens.ts';
+import { openMenuEntry } from '../../tests/e2e/support.ts';
 
 /** A session of `exercises` exercises with `sets` sets each, laid into the seed through the test hooks. */
 async function bigSession(world: World, exercises: number, sets: number): Promise<void> {
@@ -32,7 +33,7 @@ export async function sessionGrowth(browser: Browser, world: World, runs: number
   const render: number[] = [];
   for (let i = 0; i < runs; i++) {
     const page = await signedInPage(browser, world);
-    await openFromMenu(page, 1);
+    await openMenuEntry(page, 'TREINO');
     await top(page).getByTestId('treino-card').first().click();
     await top(page).getByTestId('sessao-card').first().waitFor();
     render.push(
