@@ -6,6 +6,8 @@ import { openMenuEntry } from '../../tests/e2e/support.ts';
 
 const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
 export const top = (page: Page) => page.locator('.nav-view:not([hidden])').last();
+/** A screen by name, once shown: the one below it may hold alike cards (the home screen lists plans too). */
+export const shown = (page: Page, screen: string) => page.locator(`.nav-view[data-screen=${screen}]:not([hidden])`);
 
 /** A phone-sized page signed in as the demo member; `initScripts` run in every document before the app. */
 export async function signedInPage(browser: Browser, world: World, initScripts: string[] = []): Promise<Page> {
@@ -43,7 +45,7 @@ export async function scrollLongest(page: Page, ms: number): Promise<number> {
 
 export async function openSessao(page: Page, card: number): Promise<void> {
   await openMenuEntry(page, 'TREINO');
-  await top(page).getByTestId('treino-card').first().click();
+  await shown(page, 'TreinosPage').getByTestId('treino-card').first().click();
   await top(page).getByTestId('sessao-card').nth(card).click();
   await top(page).getByTestId('exercicio-card').first().waitFor();
 }

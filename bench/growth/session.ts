@@ -3,7 +3,7 @@ import type { Browser } from '@playwright/test';
 import type { World } from '../world.ts';
 import type { Row } from '../stats.ts';
 import { costOf } from '../page-metrics.ts';
-import { signedInPage, top } from './screens.ts';
+import { shown, signedInPage, top } from './screens.ts';
 import { openMenuEntry } from '../../tests/e2e/support.ts';
 
 /** A session of `exercises` exercises with `sets` sets each, laid into the seed through the test hooks. */
@@ -34,7 +34,7 @@ export async function sessionGrowth(browser: Browser, world: World, runs: number
   for (let i = 0; i < runs; i++) {
     const page = await signedInPage(browser, world);
     await openMenuEntry(page, 'TREINO');
-    await top(page).getByTestId('treino-card').first().click();
+    await shown(page, 'TreinosPage').getByTestId('treino-card').first().click();
     await top(page).getByTestId('sessao-card').first().waitFor();
     render.push(
       await costOf(
