@@ -18,11 +18,18 @@ export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: false } }), tailwindcss(), offlineApp(), firstPaint(), pagePolicy(settings)],
   define: {
     __MOVARA_SETTINGS__: JSON.stringify(settings),
+    // Every component is written with setup (ours and the component library's): the options API's code is dead weight.
+    __VUE_OPTIONS_API__: 'false',
   },
   build: {
     target: 'es2022',
     outDir: process.env.MOVARA_OUT_DIR ?? 'dist',
     emptyOutDir: true,
+    rolldownOptions: {
+      // The component library declares no side effects of its own but has none: unused components stay out.
+      treeshake: { moduleSideEffects: (id: string) => !/node_modules[\\/]konsta[\\/].*\.(js|vue)/.test(id) },
+      output: { codeSplitting: { groups: [{ name: 'vue', test: /node_modules[\\/]@vue[\\/]/ }] } },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -12,7 +12,6 @@ import { closeTopModal, openModalSoon } from './core/navigation/modals';
 import { screenForSegment } from './core/navigation/registry';
 import { menuState, sideMenu } from './core/menu';
 import { applyAppStylesheet, dropFirstPaintWithFirstScreen } from './core/shell/first-paint';
-import { outbox } from './core/outbox';
 import { dropCachedAnswers, registerWorker } from './core/offline-cache';
 import { ONESIGNAL_APP_ID, ONESIGNAL_SENDER_ID } from './api/settings';
 
@@ -46,11 +45,11 @@ followBrowserHistory(() =>
 );
 
 await applyAppStylesheet();
-dropFirstPaintWithFirstScreen();
+// Once the first screen is up: requests an earlier run could not deliver go out (and again whenever the
+// connection returns), and the offline cache's worker is registered (the build has one, a development server none).
+dropFirstPaintWithFirstScreen(() => {
+  void import('./core/outbox').then(({ outbox }) => outbox.start());
+  if (import.meta.env.PROD) void registerWorker();
+});
 createApp(App, { shell }).mount('#app');
 shell.start();
-// Requests an earlier run could not deliver go out now, and whenever the connection returns.
-outbox.start();
-
-// The worker is built into the output only (a development server has none to register).
-if (import.meta.env.PROD) window.addEventListener('load', () => void registerWorker(), { once: true });

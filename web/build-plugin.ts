@@ -119,15 +119,43 @@ export function firstPaint(): Plugin {
     name: 'movara-first-paint',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => ({
-        html: html.replace(/<link rel="stylesheet"(?=[^>]*href="[^"]*\.css")/g, '<link rel="stylesheet" media="print" data-app-stylesheet'),
-        tags: [
-          { tag: 'script', children: SIGNED_IN_PROBE, injectTo: 'head' },
-          { tag: 'style', children: css, injectTo: 'head' },
-        ],
-      }),
+      handler: (html, ctx) => {
+        const styled = html.replace(/<link rel="stylesheet"(?=[^>]*href="[^"]*\.css")/g, '<link rel="stylesheet" media="print" data-app-stylesheet');
+        const tags = [
+          { tag: 'script', children: SIGNED_IN_PROBE, injectTo: 'head' as const },
+          { tag: 'style', children: css, injectTo: 'head' as const },
+        ];
+        // The development server's scripts stay as they are: it has no built chunks to hold back.
+        if (ctx.server) return { html: styled, tags };
+        const { html: held, start } = scriptsAfterFirstPaint(styled);
+        return { html: held, tags: [...tags, { tag: 'script', children: start, injectTo: 'body' as const }] };
+      },
     },
   };
+}
+
+const ENTRY = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g;
+const PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+
+/**
+ * Takes the app's entry script and its preloads out of the built page, and gives back the inline script
+ * that adds them once the page has drawn the sign-in look with its logo (at once on a start with a
+ * stored member, which hides that look): fetched with the page, they would share its first moments on a
+ * slow link and push back that drawing. A timer starts them anyway when no frame comes (a page opened
+ * behind another tab) or the logo is slow.
+ */
+export function scriptsAfterFirstPaint(html: string): { html: string; start: string } {
+  const entries = [...html.matchAll(ENTRY)].map((m) => m[1]);
+  if (entries.length !== 1) throw new Error(`the start page has ${entries.length} entry scripts, not one`);
+  const preloads = [...html.matchAll(PRELOAD)].map((m) => m[1]);
+  const start =
+    `(()=>{let done=false;const go=()=>{if(done)return;done=true;` +
+    `for(const href of ${JSON.stringify(preloads)}){const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=href;document.head.append(l)}` +
+    `const s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entries[0])};document.head.append(s)};` +
+    `const drawn=()=>requestAnimationFrame(()=>setTimeout(go));const logo=document.querySelector('#first-paint img');` +
+    `if(logo&&!logo.complete&&!document.documentElement.classList.contains('signed-in')){logo.addEventListener('load',drawn);logo.addEventListener('error',drawn)}else drawn();` +
+    `setTimeout(go,500)})()`;
+  return { html: html.replace(ENTRY, '').replace(PRELOAD, ''), start };
 }
 
 // The store's user record, kept in web storage in browsers; on phones the splash screen covers the start.

@@ -1,4 +1,4 @@
-import { watch } from 'vue';
+import { ref, watch } from 'vue';
 import { stack } from '../navigation/stack';
 
 /**
@@ -21,14 +21,26 @@ export function applyAppStylesheet(doc: Document = document): Promise<void> {
   });
 }
 
-/** The start page's own drawing of the sign-in look goes in the same frame as the first screen comes. */
-export function dropFirstPaintWithFirstScreen(doc: Document = document): void {
+/** True once the first screen is drawn and the browser has had an idle moment: what it does not show loads then. */
+export const shellSettled = ref(false);
+
+/**
+ * The start page's own drawing of the sign-in look goes in the same frame as the first screen comes;
+ * `settled` runs at the first idle moment after that.
+ */
+export function dropFirstPaintWithFirstScreen(settled: () => void, doc: Document = document, win: Window = window): void {
   const stop = watch(
     () => stack.length > 0,
     (shown) => {
       if (!shown) return;
       doc.getElementById('first-paint')?.remove();
       stop();
+      const settle = () => {
+        shellSettled.value = true;
+        settled();
+      };
+      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(settle, { timeout: 1000 });
+      else win.setTimeout(settle, 200);
     },
     { flush: 'post' },
   );

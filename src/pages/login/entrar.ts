@@ -1,6 +1,5 @@
 import { UsuarioAPI } from '../../api/usuario-api';
 import type { Acesso, Credenciais } from '../../api';
-import { outbox } from '../../core/outbox';
 import { protectedStoreUsable, storage } from '../../core/storage';
 import { loading } from '../../core/overlays/loading';
 import { messageBox, MSG_CONEXAO } from '../../core/overlays/message-box';
@@ -48,6 +47,6 @@ export async function entrar(credenciais: Credenciais): Promise<void> {
     return;
   }
   // Writes held back by an expired session go out under the new one.
-  void outbox.flush();
+  void import('../../core/outbox').then(({ outbox }) => outbox.flush());
   await setRoot('EscolhaSeuPerfilPage');
 }
