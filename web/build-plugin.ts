@@ -128,7 +128,7 @@ export function firstPaint(): Plugin {
         // The development server's scripts stay as they are: it has no built chunks to hold back.
         if (ctx.server) return { html: styled, tags };
         const { html: held, start } = scriptsAfterFirstPaint(styled);
-        return { html: held, tags: [...tags, { tag: 'script', children: start, injectTo: 'body' as const }] };
+        return { html: held, tags: [...tags, { tag: 'script', children: start, injectTo: 'head' as const }] };
       },
     },
   };
@@ -152,9 +152,9 @@ export function scriptsAfterFirstPaint(html: string): { html: string; start: str
     `(()=>{let done=false;const go=()=>{if(done)return;done=true;` +
     `for(const href of ${JSON.stringify(preloads)}){const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=href;document.head.append(l)}` +
     `const s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entries[0])};document.head.append(s)};` +
-    `const drawn=()=>requestAnimationFrame(()=>setTimeout(go));const logo=document.querySelector('#first-paint img');` +
-    `if(logo&&!logo.complete&&!document.documentElement.classList.contains('signed-in')){logo.addEventListener('load',drawn);logo.addEventListener('error',drawn)}else drawn();` +
-    `setTimeout(go,500)})()`;
+    `const drawn=()=>requestAnimationFrame(()=>setTimeout(go));const parsed=()=>{const logo=document.querySelector('#first-paint img');` +
+    `if(logo&&!logo.complete&&!document.documentElement.classList.contains('signed-in')){logo.addEventListener('load',drawn);logo.addEventListener('error',drawn)}else drawn()};` +
+    `if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',parsed);else parsed();setTimeout(go,500)})()`;
   return { html: html.replace(ENTRY, '').replace(PRELOAD, ''), start };
 }
 

@@ -221,19 +221,18 @@ const CASES: Case[] = [
       const historico = screen(page, 'HistoricoDeCargaPage');
       await expect(historico.getByTestId('historico-item')).toHaveCount(8);
       await expect(page.getByTestId('loading')).toHaveCount(0);
-      let reloads = 0;
-      page.on('request', (r) => void (r.url().includes('/private/treinos/historicoCargas/') && r.method() === 'GET' && reloads++));
       const field = historico.getByTestId('historico-carga');
       return {
         async act() {
           await field.fill('30');
           await historico.getByTestId('historico-salvar').click();
         },
+        // The load is the outbox's now: it waits under a free field (a second tap would double it), out of the list.
         async outcome() {
           await expect(page.getByTestId('loading')).toHaveCount(0, WAIT);
-          await expect(field).toHaveValue('30');
+          await expect(field).toHaveValue('');
+          await expect(historico.getByTestId('historico-pendente')).toContainText('Carga 30');
           await expect(historico.getByTestId('historico-item')).toHaveCount(8);
-          expect(reloads).toBe(0);
         },
       };
     },

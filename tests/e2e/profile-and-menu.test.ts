@@ -104,7 +104,7 @@ test('choosing English from the menu changes the titles, and the next start is i
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('saudacao-texto')).toHaveText(/^Welcome Carla/);
   await openMenu(page);
-  expect(await menuTitles(page)).toEqual(['Home', 'Workout', 'Schedule', 'Check-in', 'Events', 'News', 'Profile', 'Change language', 'Logout']);
+  await expect.poll(() => menuTitles(page)).toEqual(['Home', 'Workout', 'Schedule', 'Check-in', 'Events', 'News', 'Profile', 'Change language', 'Logout']);
 
   // Reopening shows the stored language selected; tapping it again changes nothing.
   await menuEntry(page, 'LINGUAGEM').click();
@@ -113,7 +113,7 @@ test('choosing English from the menu changes the titles, and the next start is i
   await page.getByTestId('idioma-en-US').click();
   await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
   await openMenu(page);
-  expect(await menuTitles(page)).toContain('Logout');
+  await expect.poll(() => menuTitles(page)).toContain('Logout');
 });
 
 test('Spanish from the sign-in screen changes its texts at once', async ({ page }) => {
