@@ -99,6 +99,12 @@ async function edgeContrast(page: Page, testid: string) {
  * browser's history may still answer the app's own back steps, and that closes an open menu: the tap
  * on the entry waits for a menu that stays open, and opens it again if it was shut.
  */
+/** Taps the first element of that test id on the named screen once that screen is the one shown. */
+async function tapOnTop(page: Page, name: string, testid: string) {
+  const shown = page.locator(`.nav-view[data-screen="${name}"]:not([hidden])`);
+  await shown.getByTestId(testid).first().click();
+}
+
 async function menu(page: Page, key: Parameters<typeof menuEntry>[1]) {
   await settled(page);
   const top = page.locator('.nav-view:not([hidden])').last();
@@ -189,10 +195,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(screen(page, 'HomePage').getByTestId('retomar-treino')).toBeVisible();
       await check(page, 'HomePage, a workout to resume');
 
+      // The runner's screens stay under the new ones: each tap waits for the screen of that name on top.
       await menu(page, 'TREINO');
-      await screen(page, 'TreinosPage').getByTestId('treino-card').first().click();
-      await screen(page, 'TreinoPage').getByTestId('sessao-card').first().click();
-      await screen(page, 'SessaoPage').getByTestId('terminar-treino').click();
+      await tapOnTop(page, 'TreinosPage', 'treino-card');
+      await tapOnTop(page, 'TreinoPage', 'sessao-card');
+      await tapOnTop(page, 'SessaoPage', 'terminar-treino');
       await expect(page.getByTestId('modal-compartilhar')).toBeVisible();
       await check(page, 'ModalCompartilharPage');
     });

@@ -51,7 +51,9 @@ test('the history lists each load as sent, empty ones as 0, and labels its chart
   // The chart takes its card's whole drawing box instead of a 2:1 strip inside it.
   const box = (await historico.getByTestId('historico-canvas').locator('..').boundingBox())!;
   const drawn = (await historico.getByTestId('historico-canvas').boundingBox())!;
-  expect([drawn.width, drawn.height]).toEqual([box.width, box.height]);
+  // Equal to the layout's sub-pixel rounding.
+  expect(drawn.width).toBeCloseTo(box.width, 1);
+  expect(drawn.height).toBeCloseTo(box.height, 1);
   await expect(historico.getByTestId('historico-canvas')).toHaveAttribute('aria-label', `Carga: 8 registros, de ${first.grafico} a ${last.grafico}`);
   await expect(historico.locator('canvas')).toHaveCount(1);
 });
