@@ -54,7 +54,15 @@ async function act(page: Page, action: () => Promise<unknown>): Promise<void> {
       await action();
       return;
     } catch (e) {
-      if (attempt > 20) throw e;
+      if (attempt > 20) {
+        // What stood in the way, for whoever reads the failure.
+        const screens = await page
+          .locator('.nav-view')
+          .evaluateAll((els) => els.map((v) => `${v.getAttribute('data-screen')}${(v as HTMLElement).hidden ? '' : '*'}`));
+        const alerts = await page.getByTestId('alert-title').allInnerTexts();
+        process.stderr.write(`soak: gave up; screens ${screens.join(' ')}; alerts ${JSON.stringify(alerts)}\n`);
+        throw e;
+      }
     }
   }
 }
@@ -63,15 +71,22 @@ const tap = (page: Page, target: Locator) => act(page, () => target.click({ time
 
 const runner = (page: Page) => top(page);
 
-/** Moves the runner to exercise `index` of the session, one neighbour at a time. */
-async function showExercise(page: Page, at: { index: number }, index: number): Promise<void> {
-  while (at.index !== index) {
-    const step = index > at.index ? 1 : -1;
+/** The exercise the runner shows, by its place in the session ("1 of 3" reads 0), from its progress line. */
+const shownIndex = async (page: Page) => Number(/\d+/.exec((await runner(page).getByTestId('exercicio-progresso').textContent()) ?? '')?.[0]) - 1;
+
+/**
+ * Moves the runner to exercise `index` of the session, one neighbour at a time, reading where it is after
+ * each move: a tap retried after a slow answer may have moved it already.
+ */
+async function showExercise(page: Page, index: number): Promise<void> {
+  for (let moves = 0; ; moves++) {
+    const at = await shownIndex(page);
+    if (at === index) return;
+    if (moves > 4 * EXERCISES) throw new Error(`the runner stays at exercise ${at + 1}, not ${index + 1}`);
     // The exercise shown asks for its last loads, which replace the fields: typing waits for them.
     const filled = lastLoads(page);
-    await tap(page, runner(page).getByTestId(step > 0 ? 'exercicio-proximo' : 'exercicio-anterior'));
+    await tap(page, runner(page).getByTestId(index > at ? 'exercicio-proximo' : 'exercicio-anterior'));
     await filled;
-    at.index += step;
   }
 }
 
@@ -113,7 +128,6 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
   const marks: Mark[] = [];
   /** Each set's last mark: what its card must agree with. */
   const last = new Map<string, Mark>();
-  const at = { index: 0 };
   let rests = 0;
   let offlineFor = 0;
   let refusedFor = 0;
@@ -143,7 +157,7 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
     const first = Math.floor(rnd() * EXERCISES);
     for (let k = 0; k < EXERCISES && !chosen; k++) {
       const index = (first + k) % EXERCISES;
-      await showExercise(page, at, index);
+      await showExercise(page, index);
       const cards = runner(page).getByTestId('serie-card');
       const n = await cards.count();
       const start = Math.floor(rnd() * n);
@@ -232,7 +246,7 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
   const sessionExercises: number[] = [];
   const cardsOf: Array<Array<{ estado: string | null; repeticao: string }>> = [];
   for (let i = 0; i < EXERCISES; i++) {
-    await showExercise(page, at, i);
+    await showExercise(page, i);
     const cards = runner(page).getByTestId('serie-card');
     const shown: Array<{ estado: string | null; repeticao: string }> = [];
     for (let s = 0; s < (await cards.count()); s++) shown.push({ estado: await estado(cards.nth(s)), repeticao: '' });
