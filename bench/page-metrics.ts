@@ -32,16 +32,24 @@ export const untilDrawn = (page: Page, selector: string, count = 1) =>
     check();
   })`);
 
-/** Main-thread cost of drawing held answers: released once the screen waits with its slide-in over, until drawn. */
-export async function answerToDrawn(page: Page, held: { arrived: Promise<void>; release: () => void }, selector: string, count = 1): Promise<number> {
+/** Resolves in the page once nothing matches `selector`, checking once a frame. */
+export const untilGone = (page: Page, selector: string) =>
+  page.evaluate(`new Promise((resolve) => {
+    const check = () => (document.querySelector(${JSON.stringify(selector)}) === null ? resolve() : requestAnimationFrame(check));
+    check();
+  })`);
+
+type Held = { arrived: Promise<void>; release: () => void };
+
+/** Main-thread cost of held answers: released once the screen waits with its slide-in over, until `done`. */
+export async function answerTo(page: Page, held: Held, done: () => Promise<unknown>): Promise<number> {
   await held.arrived;
   await page.waitForTimeout(400);
-  return costOf(
-    page,
-    async () => held.release(),
-    () => untilDrawn(page, selector, count),
-  );
+  return costOf(page, async () => held.release(), done);
 }
+
+/** Main-thread cost of drawing held answers, until `count` elements match `selector`. */
+export const answerToDrawn = (page: Page, held: Held, selector: string, count = 1) => answerTo(page, held, () => untilDrawn(page, selector, count));
 
 /** Records long tasks (over 50 ms) from the start of every document in the context. */
 export const LONG_TASKS_SCRIPT = `

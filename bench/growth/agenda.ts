@@ -1,13 +1,22 @@
-// Agenda: grid draw and month move, at 200 and 2,000 entries.
+// Agenda: grid draw and month move, at 200 and 2,000 entries; and an empty answer, which draws no grid:
+// what it costs is the loading overlay's going and the answer's delivery, paid by every loading screen.
 import type { Browser } from '@playwright/test';
 import type { World } from '../world.ts';
 import type { Row } from '../stats.ts';
-import { answerToDrawn, costOf, holdAnswers } from '../page-metrics.ts';
+import { answerTo, answerToDrawn, costOf, holdAnswers, untilGone } from '../page-metrics.ts';
 import { signedInPage } from './screens.ts';
 import { openMenuEntry } from '../../tests/e2e/support.ts';
 
 export async function agendaGrowth(browser: Browser, world: World, runs: number): Promise<Row[]> {
-  const rows: Row[] = [];
+  const empty: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const page = await signedInPage(browser, world);
+    const held = await holdAnswers(page, '**/private/agenda/usuario/**', 0);
+    await openMenuEntry(page, 'AGENDA');
+    empty.push(await answerTo(page, held, () => untilGone(page, '[data-testid=loading]')));
+    await page.context().close();
+  }
+  const rows: Row[] = [{ figure: 'agenda, empty answer: answer → overlay gone, main thread', values: empty, unit: 'ms' }];
   for (const size of [200, 2000]) {
     const draw: number[] = [];
     const move: number[] = [];
