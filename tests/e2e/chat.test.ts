@@ -245,14 +245,14 @@ test('a failing poll keeps the conversation and the next tick tries again', asyn
 
 test('a member without a trainer team: default figure, no name, no requests, the empty text', async ({ page }) => {
   await page.clock.install();
-  const polls = countPolls(page);
+  // Counted inside the page: a poll the fake clock's ticks started would be counted before runFor returns.
+  const conversa = await watchRequests(page, CONVERSA);
   await openChat(page, DEMO, 1);
   await expect(page.getByTestId('chat-equipe-foto')).toHaveAttribute('src', `${E2E.siteUrl}/assets/global/img/boneco.png`);
   await expect(page.getByTestId('chat-professor')).toHaveText('Professor:');
   await expect(page.getByTestId('chat-vazio')).toHaveText('Nenhuma mensagem.');
   await page.clock.runFor(6000);
-  await page.waitForTimeout(200);
-  expect(polls.n).toBe(0);
+  expect((await conversa.counts()).started).toBe(0);
 });
 
 test('a team without a picture shows the default figure beside its name', async ({ page }) => {

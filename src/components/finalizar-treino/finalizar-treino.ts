@@ -1,5 +1,5 @@
 import { TreinoAPI, type MarcarTreinoBody } from '../../api/treino-api';
-import type { Acesso } from '../../api';
+import type { SignedIn } from '../../core/storage/signed-in';
 import type { ScreenParams } from '../../core/navigation/screen-params';
 import { openModalSoon } from '../../core/navigation/modals';
 import { push } from '../../core/navigation/stack';
@@ -28,18 +28,22 @@ export async function abrirModalCompartilhar(params: ScreenParams['ModalComparti
 /**
  * Reports the session done under the loading overlay. On a failure the alert shows and the member
  * stays; on success `beforeSummary` runs (the runner waits there for its paused clock to be stored),
- * then the summary opens.
+ * then the summary opens. Nobody signed in: the backend could only refuse, so the alert shows at once.
  */
 export async function marcarTreino(
-  acesso: Pick<Acesso, 'email' | 'senha'>,
-  body: MarcarTreinoBody,
+  who: SignedIn | null,
+  sessao: Omit<MarcarTreinoBody, 'usuario'>,
   where: string,
   summary: Omit<ScreenParams['ModalCompartilharPage'], 'sessaoId'> = {},
   beforeSummary: () => Promise<unknown> = async () => undefined,
 ): Promise<void> {
+  if (!who) {
+    await alert(FALHA_AO_FINALIZAR);
+    return;
+  }
   loading.show();
   try {
-    await TreinoAPI.marcarTreino(acesso.email, acesso.senha, body);
+    await TreinoAPI.marcarTreino(who.acesso.email, who.acesso.senha, { ...sessao, usuario: who.usuario.id });
   } catch (e) {
     loading.hide();
     console.error(`${where}: the workout could not be marked as done`, e);
@@ -48,5 +52,5 @@ export async function marcarTreino(
   }
   loading.hide();
   await beforeSummary();
-  await abrirModalCompartilhar({ ...summary, sessaoId: body.id }, where);
+  await abrirModalCompartilhar({ ...summary, sessaoId: sessao.id }, where);
 }

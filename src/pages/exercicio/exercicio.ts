@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
 import { TreinoAPI, type InserirCargaBody } from '../../api/treino-api';
-import { asNumber, exercicioComOrdem, idKey, type Acesso, type Exercicio, type Id, type Usuario } from '../../api';
+import { asNumber, exercicioComOrdem, idKey, type Exercicio, type Id } from '../../api';
 import { marcarTreino as finalizar } from '../../components/finalizar-treino/finalizar-treino';
 import { openModalSoon } from '../../core/navigation/modals';
 import { setRoot } from '../../core/navigation/stack';
 import { outbox } from '../../core/outbox';
 import { storage } from '../../core/storage';
-import { readSignedIn } from '../../core/storage/signed-in';
+import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 import { cargaParaEnvio, comUltimasCargas } from './cargas';
 import { estadoCarga as estadoDaCarga, resultadoDe, type EstadoCarga, type FatosDaCarga } from '../../components/load-notice/estado-carga';
 import { isMarked, marksOfDay, storedMarks, withMark, type Marks } from './marcas';
@@ -36,8 +36,8 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     exercicio: params.exercicio,
     todosExercicios: params.todosExercicios ?? [],
     sessao: { id: params.sessaoId, nome: params.sessaoNome },
-    acesso: {} as Acesso,
-    usuario: {} as Usuario,
+    /** Read each time the screen appears. */
+    signedIn: null as SignedIn | null,
     repeticoesFeitasHoje,
     cargas,
     showPage: true,
@@ -53,8 +53,10 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
   async function getCargas(): Promise<void> {
     // The answer belongs to the exercise it was asked for, even when another one shows by then.
     const exercicio = state.exercicio;
+    const who = state.signedIn;
+    if (!who) return;
     try {
-      const answer = await TreinoAPI.getUltimasCargasPorRepeticoes(state.acesso.email, state.acesso.senha, state.usuario, exercicio);
+      const answer = await TreinoAPI.getUltimasCargasPorRepeticoes(who.acesso.email, who.acesso.senha, who.usuario, exercicio);
       exercicio.repeticoes = comUltimasCargas(exercicio.repeticoes ?? [], answer.data);
     } catch (e) {
       console.error('runner: the last loads could not be loaded', e);
@@ -98,7 +100,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     const result = await openModalSoon('ModalPausaPage', {
       pausaMinima: pausa,
       pausaMaxima,
-      genero: state.usuario.sexo,
+      genero: state.signedIn?.usuario.sexo,
       ultimaSerie,
     });
     if (result?.proximo === true) {
@@ -111,9 +113,15 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
 
   async function addCarga(carga: unknown, id: Id, pausa: unknown, pausaMaxima: unknown, ultimaSerie: boolean): Promise<void> {
     const key = idKey(id);
+    // A set marked before the screen has read who is signed in waits for that reading.
+    const who = state.signedIn ?? (state.signedIn = await readSignedIn());
+    if (!who) {
+      console.error('runner: nobody is signed in, the load cannot be sent');
+      return;
+    }
     const body: InserirCargaBody = {
       exercicio_id: state.exercicio.exercicio_id,
-      usuario_id: state.usuario.id,
+      usuario_id: who.usuario.id,
       carga: cargaParaEnvio(carga),
       repeticaoId: id,
     };
@@ -167,8 +175,8 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
   async function marcarTreino(): Promise<void> {
     const written = clock.pause();
     await finalizar(
-      state.acesso,
-      { id: state.sessao.id, usuario: state.usuario.id, nome: state.sessao.nome ?? '', tempo: clock.relogio.tempoSeconds },
+      state.signedIn,
+      { id: state.sessao.id, nome: state.sessao.nome ?? '', tempo: clock.relogio.tempoSeconds },
       'runner',
       { seriesFeitas: seriesFeitas(exerciciosDaSessao(), state.repeticoesFeitasHoje) },
       // The summary reads the entry the pause wrote.
@@ -179,9 +187,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
   /** Each time the screen is about to appear. */
   function aoAparecer(): void {
     void (async () => {
-      const conta = await readSignedIn();
-      if (!conta) return;
-      Object.assign(state, conta);
+      state.signedIn = await readSignedIn();
       await getCargas();
     })();
     void lerMarcas();

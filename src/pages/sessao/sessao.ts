@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { isEmpty, isEmptyOrZero, shownText as texto, type Exercicio, type Repeticao } from '../../api';
-import { FALHA_AO_FINALIZAR, marcarTreino as finalizar } from '../../components/finalizar-treino/finalizar-treino';
-import { alert } from '../../core/overlays/alert';
+import { marcarTreino as finalizar } from '../../components/finalizar-treino/finalizar-treino';
 import { push } from '../../core/navigation/stack';
 import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 import type { SessaoParams } from '../../core/navigation/screen-params';
@@ -62,15 +61,7 @@ export function createSessao(params: SessaoParams) {
   }
 
   /** Finishes the whole session at once, without the runner's clock. */
-  async function marcarTreino(): Promise<void> {
-    const who = state.signedIn;
-    // Nobody signed in: the backend could only refuse, so the member gets its alert at once.
-    if (!who) {
-      await alert(FALHA_AO_FINALIZAR);
-      return;
-    }
-    return finalizar(who.acesso, { id: state.sessao.id, usuario: who.usuario.id, nome: state.sessao.nome ?? '' }, 'session');
-  }
+  const marcarTreino = () => finalizar(state.signedIn, { id: state.sessao.id, nome: state.sessao.nome ?? '' }, 'session');
 
   return { state, aoAparecer, openExercicio, openHistoricoCarga, marcarTreino };
 }
