@@ -13,12 +13,15 @@ function start(html: string): string[] {
   const added: string[] = [];
   vi.spyOn(document.head, 'append').mockImplementation((...nodes) => {
     for (const n of nodes)
-      if (n instanceof Element) added.push(`${n.getAttribute('rel') ?? n.getAttribute('type')} ${n.getAttribute('href') ?? n.getAttribute('src')}`);
+      if (n instanceof Element)
+        added.push(
+          [n.getAttribute('rel') ?? n.getAttribute('type'), n.getAttribute('media'), n.getAttribute('href') ?? n.getAttribute('src')].filter(Boolean).join(' '),
+        );
   });
   new Function(scriptsAfterFirstPaint(html).start)();
   return added;
 }
-const ALL = ['modulepreload ./assets/vue-B.js', 'modulepreload ./assets/stack-C.js', 'module ./assets/index-A.js'];
+const ALL = ['stylesheet print ./assets/index-D.css', 'modulepreload ./assets/vue-B.js', 'modulepreload ./assets/stack-C.js', 'module ./assets/index-A.js'];
 
 describe('the app scripts held back until the first paint', () => {
   afterEach(() => {
@@ -27,10 +30,10 @@ describe('the app scripts held back until the first paint', () => {
     vi.useRealTimers();
   });
 
-  it('takes the entry and its preloads out of the page, keeping the stylesheet', () => {
+  it('takes the stylesheet, the entry and its preloads out of the page', () => {
     const { html } = scriptsAfterFirstPaint(BUILT);
-    expect(html).not.toMatch(/index-A\.js|modulepreload/);
-    expect(html).toContain('index-D.css');
+    expect(html).not.toMatch(/index-A\.js|modulepreload|index-D\.css/);
+    expect(html).toMatch(/^<head>\s*<\/head>$/);
   });
 
   it.each([

@@ -136,10 +136,11 @@ export function firstPaint(): Plugin {
 
 const ENTRY = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g;
 const PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+const STYLESHEET = /\s*<link rel="stylesheet" media="print" data-app-stylesheet crossorigin href="([^"]+)">/g;
 
 /**
- * Takes the app's entry script and its preloads out of the built page, and gives back the inline script
- * that adds them once the page has drawn the sign-in look with its logo (at once on a start with a
+ * Takes the app's stylesheet, entry script and preloads out of the built page, and gives back the inline
+ * script that adds them once the page has drawn the sign-in look with its logo (at once on a start with a
  * stored member, which hides that look): fetched with the page, they would share its first moments on a
  * slow link and push back that drawing. A timer starts them anyway when no frame comes (a page opened
  * behind another tab) or the logo is slow.
@@ -148,14 +149,21 @@ export function scriptsAfterFirstPaint(html: string): { html: string; start: str
   const entries = [...html.matchAll(ENTRY)].map((m) => m[1]);
   if (entries.length !== 1) throw new Error(`the start page has ${entries.length} entry scripts, not one`);
   const preloads = [...html.matchAll(PRELOAD)].map((m) => m[1]);
+  const stylesheets = [...html.matchAll(STYLESHEET)].map((m) => m[1]);
   const start =
     `(()=>{let done=false;const go=()=>{if(done)return;done=true;` +
+    // Held for print until main.ts applies it (see first-paint.ts), as the page had it.
+    `for(const href of ${JSON.stringify(stylesheets)}){const l=document.createElement('link');l.rel='stylesheet';l.setAttribute('media','print');l.dataset.appStylesheet='';l.crossOrigin='';l.href=href;document.head.append(l)}` +
     `for(const href of ${JSON.stringify(preloads)}){const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=href;document.head.append(l)}` +
     `const s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entries[0])};document.head.append(s)};` +
-    `const drawn=()=>requestAnimationFrame(()=>setTimeout(go));const parsed=()=>{const logo=document.querySelector('#first-paint img');` +
-    `if(logo&&!logo.complete&&!document.documentElement.classList.contains('signed-in')){logo.addEventListener('load',drawn);logo.addEventListener('error',drawn)}else drawn()};` +
+    // Drawn: the browser says so where it reports its largest paint, else a frame has gone by.
+    `const lcp=(window.PerformanceObserver&&PerformanceObserver.supportedEntryTypes||[]).includes('largest-contentful-paint');` +
+    `const drawn=()=>{if(!lcp)return requestAnimationFrame(()=>setTimeout(go));new PerformanceObserver((_,o)=>{o.disconnect();setTimeout(go)}).observe({type:'largest-contentful-paint',buffered:true})};` +
+    `const parsed=()=>{const logo=document.querySelector('#first-paint img');` +
+    `if(document.documentElement.classList.contains('signed-in'))requestAnimationFrame(()=>setTimeout(go));` +
+    `else if(logo&&!logo.complete){logo.addEventListener('load',drawn);logo.addEventListener('error',drawn)}else drawn()};` +
     `if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',parsed);else parsed();setTimeout(go,500)})()`;
-  return { html: html.replace(ENTRY, '').replace(PRELOAD, ''), start };
+  return { html: html.replace(ENTRY, '').replace(PRELOAD, '').replace(STYLESHEET, ''), start };
 }
 
 // The store's user record, kept in web storage in browsers; on phones the splash screen covers the start.
