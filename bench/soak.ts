@@ -60,7 +60,15 @@ async function act(page: Page, action: () => Promise<unknown>): Promise<void> {
           .locator('.nav-view')
           .evaluateAll((els) => els.map((v) => `${v.getAttribute('data-screen')}${(v as HTMLElement).hidden ? '' : '*'}`));
         const alerts = await page.getByTestId('alert-title').allInnerTexts();
-        process.stderr.write(`soak: gave up; screens ${screens.join(' ')}; alerts ${JSON.stringify(alerts)}\n`);
+        const overlays = await page.evaluate(() => ({
+          modals: [...document.querySelectorAll('[data-modal]')].map((m) => m.textContent?.slice(0, 60)),
+          outletInert: document.querySelector('.nav-outlet')?.hasAttribute('inert'),
+          menu: document.querySelector('[data-testid=side-menu]') !== null,
+        }));
+        await page.screenshot({ path: 'soak-gave-up.png' }).catch(() => undefined);
+        process.stderr.write(
+          `soak: gave up; screens ${screens.join(' ')}; alerts ${JSON.stringify(alerts)}; ${JSON.stringify(overlays)}; picture in soak-gave-up.png\n`,
+        );
         throw e;
       }
     }
