@@ -71,7 +71,8 @@ export async function chatGrowth(browser: Browser, world: World, runs: number): 
         figure: `chat ${size}: heap growth over ${soakSeconds} s of polling`,
         values: heapGrowth,
         unit: '',
-        target: { text: '≤ 0.05', met: (m) => Math.abs(m) <= 0.05 },
+        // A heap that shrank (a collection between the two readings) has not grown.
+        target: { text: '≤ 0.05', met: (m) => m <= 0.05 },
       });
   }
   return rows;
