@@ -3,7 +3,7 @@
 // cut 200, a late answer, a connection dropped after storing); then the network comes back and the outbox
 // drains. Counts what the backend holds against what was marked: loads lost, loads doubled, and sets whose
 // card disagrees with the backend. BENCH_SOAK_MARKS (500) sets the marks, BENCH_SOAK_SEED (1) the mix.
-import type { Browser, Locator, Page } from '@playwright/test';
+import { expect, type Browser, type Locator, type Page } from '@playwright/test';
 import { BENCH_REQUEST_TIMEOUT_MS, type World } from './world.ts';
 import type { Row } from './stats.ts';
 import { openSessao, signedInPage, top } from './growth/screens.ts';
@@ -79,8 +79,9 @@ const tap = (page: Page, target: Locator) => act(page, () => target.click({ time
 
 const runner = (page: Page) => top(page);
 
+const progressLine = (page: Page) => runner(page).getByTestId('exercicio-progresso');
 /** The exercise the runner shows, by its place in the session ("1 of 3" reads 0), from its progress line. */
-const shownIndex = async (page: Page) => Number(/\d+/.exec((await runner(page).getByTestId('exercicio-progresso').textContent()) ?? '')?.[0]) - 1;
+const shownIndex = async (page: Page) => Number(/\d+/.exec((await progressLine(page).textContent()) ?? '')?.[0]) - 1;
 
 /**
  * Moves the runner to exercise `index` of the session, one neighbour at a time, reading where it is after
@@ -91,10 +92,20 @@ async function showExercise(page: Page, index: number): Promise<void> {
     const at = await shownIndex(page);
     if (at === index) return;
     if (moves > 4 * EXERCISES) throw new Error(`the runner stays at exercise ${at + 1}, not ${index + 1}`);
+    const control = runner(page).getByTestId(index > at ? 'exercicio-proximo' : 'exercicio-anterior');
+    // No such neighbour: the line was read before the last move was drawn; read it again.
+    if ((await control.count()) === 0) {
+      await page.waitForTimeout(100);
+      continue;
+    }
     // The exercise shown asks for its last loads, which replace the fields: typing waits for them.
     const filled = lastLoads(page);
-    await tap(page, runner(page).getByTestId(index > at ? 'exercicio-proximo' : 'exercicio-anterior'));
+    await tap(page, control);
     await filled;
+    // The line follows the move: the next reading waits for it to leave this exercise.
+    await expect(progressLine(page))
+      .not.toHaveText(new RegExp(`^\\D*${at + 1}\\D`), { timeout: 3000 })
+      .catch(() => undefined);
   }
 }
 
@@ -137,6 +148,7 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
   /** Each set's last mark: what its card must agree with. */
   const last = new Map<string, Mark>();
   let rests = 0;
+  let stumbles = 0;
   let offlineFor = 0;
   let refusedFor = 0;
   const refuse = (route: import('@playwright/test').Route) =>
@@ -165,7 +177,14 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
     const first = Math.floor(rnd() * EXERCISES);
     for (let k = 0; k < EXERCISES && !chosen; k++) {
       const index = (first + k) % EXERCISES;
-      await showExercise(page, index);
+      try {
+        await showExercise(page, index);
+      } catch (e) {
+        // The harness lost its way between exercises, not the app: say so, and rest before choosing again.
+        if (++stumbles > 10) throw e;
+        process.stderr.write(`soak: a move between exercises failed (${stumbles}): ${String(e).slice(0, 200)}\n`);
+        break;
+      }
       const cards = runner(page).getByTestId('serie-card');
       const n = await cards.count();
       const start = Math.floor(rnd() * n);
@@ -304,7 +323,7 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
   const total = Date.now() - started;
   console.log(
     `soak: ${marks.length} marks on ${EXERCISES} exercises, ${inserts} inserts sent, ${rows.length} stored; ` +
-      `${left.live} still waiting, ${left.unconfirmed} not confirmed, ${rests} rests for a saved set; ${(total / 1000).toFixed(0)} s`,
+      `${left.live} still waiting, ${left.unconfirmed} not confirmed, ${rests} rests for a saved set, ${stumbles} moves retried; ${(total / 1000).toFixed(0)} s`,
   );
   await context.close();
   const zero = { text: '0', met: (m: number) => m === 0 };
