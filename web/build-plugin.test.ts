@@ -5,7 +5,7 @@ const BUILT = `<head>
     <script type="module" crossorigin src="./assets/index-A.js"></script>
     <link rel="modulepreload" crossorigin href="./assets/vue-B.js">
     <link rel="modulepreload" crossorigin href="./assets/stack-C.js">
-    <link rel="stylesheet" media="print" data-app-stylesheet crossorigin href="./assets/index-D.css">
+    <link rel="stylesheet" crossorigin href="./assets/index-D.css">
   </head>`;
 
 /** Runs the start script, recording what it adds to the head, in order, without fetching any of it. */

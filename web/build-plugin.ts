@@ -109,8 +109,8 @@ export function pagePolicy(settings: BuildSettings): Plugin {
 
 /**
  * The first paint, before any script or stylesheet of the app has arrived: the start page carries the
- * sign-in screen's background and logo (its markup) and their styles (first-paint.css, inline), and
- * the app's stylesheet no longer holds the paint (main.ts applies it before the app draws). A start
+ * sign-in screen's background and logo (its markup) and their styles (first-paint.css, inline); the
+ * app's stylesheet and scripts come after that drawing (scriptsAfterFirstPaint). A start
  * with a stored member hides that drawing at once: it opens on the home screen instead.
  */
 export function firstPaint(): Plugin {
@@ -120,14 +120,13 @@ export function firstPaint(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html, ctx) => {
-        const styled = html.replace(/<link rel="stylesheet"(?=[^>]*href="[^"]*\.css")/g, '<link rel="stylesheet" media="print" data-app-stylesheet');
         const tags = [
           { tag: 'script', children: SIGNED_IN_PROBE, injectTo: 'head' as const },
           { tag: 'style', children: css, injectTo: 'head' as const },
         ];
-        // The development server's scripts stay as they are: it has no built chunks to hold back.
-        if (ctx.server) return { html: styled, tags };
-        const { html: held, start } = scriptsAfterFirstPaint(styled);
+        // The development server's scripts (which bring its styles) stay as they are: it has no built files to hold back.
+        if (ctx.server) return { html, tags };
+        const { html: held, start } = scriptsAfterFirstPaint(html);
         return { html: held, tags: [...tags, { tag: 'script', children: start, injectTo: 'head' as const }] };
       },
     },
@@ -136,7 +135,7 @@ export function firstPaint(): Plugin {
 
 const ENTRY = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g;
 const PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
-const STYLESHEET = /\s*<link rel="stylesheet" media="print" data-app-stylesheet crossorigin href="([^"]+)">/g;
+const STYLESHEET = /\s*<link rel="stylesheet" crossorigin href="([^"]+\.css)">/g;
 
 /**
  * Takes the app's stylesheet, entry script and preloads out of the built page, and gives back the inline
@@ -151,11 +150,12 @@ export function scriptsAfterFirstPaint(html: string): { html: string; start: str
   const preloads = [...html.matchAll(PRELOAD)].map((m) => m[1]);
   const stylesheets = [...html.matchAll(STYLESHEET)].map((m) => m[1]);
   const start =
-    `(()=>{let done=false;const go=()=>{if(done)return;done=true;` +
-    // Held for print until main.ts applies it (see first-paint.ts), as the page had it.
-    `for(const href of ${JSON.stringify(stylesheets)}){const l=document.createElement('link');l.rel='stylesheet';l.setAttribute('media','print');l.dataset.appStylesheet='';l.crossOrigin='';l.href=href;document.head.append(l)}` +
-    `for(const href of ${JSON.stringify(preloads)}){const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=href;document.head.append(l)}` +
-    `const s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entries[0])};document.head.append(s)};` +
+    `(()=>{let done=false;const add=(tag,attrs)=>{const e=document.createElement(tag);for(const k in attrs)e.setAttribute(k,attrs[k]);document.head.append(e)};` +
+    `const go=()=>{if(done)return;done=true;` +
+    // The stylesheet is held for print until main.ts applies it (see first-paint.ts): it never holds a paint.
+    `for(const href of ${JSON.stringify(stylesheets)})add('link',{rel:'stylesheet',media:'print','data-app-stylesheet':'',crossorigin:'',href});` +
+    `for(const href of ${JSON.stringify(preloads)})add('link',{rel:'modulepreload',crossorigin:'',href});` +
+    `add('script',{type:'module',crossorigin:'',src:${JSON.stringify(entries[0])}})};` +
     // Drawn: the browser says so where it reports its largest paint, else a frame has gone by.
     `const lcp=(window.PerformanceObserver&&PerformanceObserver.supportedEntryTypes||[]).includes('largest-contentful-paint');` +
     `const drawn=()=>{if(!lcp)return requestAnimationFrame(()=>setTimeout(go));new PerformanceObserver((_,o)=>{o.disconnect();setTimeout(go)}).observe({type:'largest-contentful-paint',buffered:true})};` +

@@ -2,8 +2,8 @@ import { ref, watch } from 'vue';
 import { stack } from '../navigation/stack';
 
 /**
- * The app's stylesheet is fetched without holding the start page's first paint (its link is marked
- * for print at build time); it applies before the app draws anything. The development server brings
+ * The app's stylesheet is fetched without holding the start page's first paint (the start script adds
+ * its link marked for print); it applies before the app draws anything. The development server brings
  * its styles with the scripts, and has no such link.
  */
 export function applyAppStylesheet(doc: Document = document): Promise<void> {
