@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PendingSend } from '../../core/storage/keys';
 import { aguardando, descricaoDoGrafico, prepararHistorico, rotulosVisiveis } from './historico';
+import { translate } from '../../core/i18n/translate';
 
 describe('load history', () => {
   it.each([
@@ -38,6 +39,19 @@ describe('load history', () => {
         ]).grafico,
       ),
     ).toBe('Carga: 2 registros, de 10 mai 2026 a 01 jun 2026');
+  });
+
+  it.each([
+    ['en-US', [], 'Weight: no entries'],
+    ['en-US', ['10 mai 2026'], 'Weight: 1 entry, from 10 mai 2026 to 10 mai 2026'],
+    ['es-US', ['10 mai 2026', '01 jun 2026'], 'Carga: 2 registros, del 10 mai 2026 al 01 jun 2026'],
+  ])('describes the chart in %s, its dates as drawn: %j', (language, labels, text) => {
+    translate.state.current = language;
+    try {
+      expect(descricaoDoGrafico({ labels, values: [] })).toBe(text);
+    } finally {
+      translate.state.current = null;
+    }
   });
 });
 

@@ -3,6 +3,7 @@ import { TreinoAPI, type InserirCargaBody } from '../../api/treino-api';
 import { asNumber, isEmptyOrZero, sameId, type CargaHistorico, type Id } from '../../api';
 import { estadoCarga, type EstadoCarga } from '../../components/load-notice/estado-carga';
 import { dayjs, parseLocalDateTime } from '../../core/dates';
+import { texto } from '../../core/i18n/screen-texts';
 import { setRoot } from '../../core/navigation/stack';
 import { loading } from '../../core/overlays/loading';
 import { outbox } from '../../core/outbox';
@@ -88,8 +89,8 @@ export function rotulosVisiveis(labels: readonly string[], cabem: number): Set<n
 
 /** The chart's text alternative: what it plots and over which days. */
 export function descricaoDoGrafico({ labels }: DadosDoGrafico): string {
-  if (labels.length === 0) return 'Carga: nenhum registro';
-  return `Carga: ${labels.length} registro${labels.length === 1 ? '' : 's'}, de ${labels[0]} a ${labels[labels.length - 1]}`;
+  if (labels.length === 0) return texto('graficoSemRegistros');
+  return texto(labels.length === 1 ? 'graficoUmRegistro' : 'graficoRegistros', { n: labels.length, de: labels[0], a: labels[labels.length - 1] });
 }
 
 /** Draws the one chart; each call replaces the previous one. */
