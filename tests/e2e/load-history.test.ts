@@ -54,7 +54,8 @@ test('the history lists each load as sent, empty ones as 0, and labels its chart
   // Equal to the layout's sub-pixel rounding.
   expect(drawn.width).toBeCloseTo(box.width, 1);
   expect(drawn.height).toBeCloseTo(box.height, 1);
-  await expect(historico.getByTestId('historico-canvas')).toHaveAttribute('aria-label', `Carga: 8 registros, de ${first.grafico} a ${last.grafico}`);
+  // Its text alternative is in the member's language, with the chart's fixed legend and dates.
+  await expect(historico.getByTestId('historico-canvas')).toHaveAttribute('aria-label', `Carga: 8 entries, from ${first.grafico} to ${last.grafico}`);
   await expect(historico.locator('canvas')).toHaveCount(1);
 });
 

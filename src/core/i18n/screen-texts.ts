@@ -49,16 +49,16 @@ const TEXTS = {
   descartarCarga: { 'pt-BR': 'Descartar', 'en-US': 'Discard', 'es-US': 'Descartar' },
   // The load history's rows of loads not yet in the backend's list.
   cargaAguardando: { 'pt-BR': 'Carga {carga}', 'en-US': 'Weight {carga}', 'es-US': 'Carga {carga}' },
-  // The load history chart's text alternative; its dates stay as the chart draws them.
-  graficoSemRegistros: { 'pt-BR': 'Carga: nenhum registro', 'en-US': 'Weight: no entries', 'es-US': 'Carga: ningún registro' },
+  // The load history chart's text alternative; "Carga" and the dates stay as the chart draws them (its fixed legend).
+  graficoSemRegistros: { 'pt-BR': 'Carga: nenhum registro', 'en-US': 'Carga: no entries', 'es-US': 'Carga: ningún registro' },
   graficoUmRegistro: {
     'pt-BR': 'Carga: 1 registro, de {de} a {a}',
-    'en-US': 'Weight: 1 entry, from {de} to {a}',
+    'en-US': 'Carga: 1 entry, from {de} to {a}',
     'es-US': 'Carga: 1 registro, del {de} al {a}',
   },
   graficoRegistros: {
     'pt-BR': 'Carga: {n} registros, de {de} a {a}',
-    'en-US': 'Weight: {n} entries, from {de} to {a}',
+    'en-US': 'Carga: {n} entries, from {de} to {a}',
     'es-US': 'Carga: {n} registros, del {de} al {a}',
   },
 } as const satisfies Record<string, InEveryLanguage>;

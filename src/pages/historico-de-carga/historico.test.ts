@@ -42,10 +42,10 @@ describe('load history', () => {
   });
 
   it.each([
-    ['en-US', [], 'Weight: no entries'],
-    ['en-US', ['10 mai 2026'], 'Weight: 1 entry, from 10 mai 2026 to 10 mai 2026'],
+    ['en-US', [], 'Carga: no entries'],
+    ['en-US', ['10 mai 2026'], 'Carga: 1 entry, from 10 mai 2026 to 10 mai 2026'],
     ['es-US', ['10 mai 2026', '01 jun 2026'], 'Carga: 2 registros, del 10 mai 2026 al 01 jun 2026'],
-  ])('describes the chart in %s, its dates as drawn: %j', (language, labels, text) => {
+  ])('describes the chart in %s, its legend and dates as drawn: %j', (language, labels, text) => {
     translate.state.current = language;
     try {
       expect(descricaoDoGrafico({ labels, values: [] })).toBe(text);
