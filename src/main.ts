@@ -44,12 +44,15 @@ followBrowserHistory(() =>
   ),
 );
 
-await applyAppStylesheet();
-// Once the first screen is up: requests an earlier run could not deliver go out (and again whenever the
-// connection returns), and the offline cache's worker is registered (the build has one, a development server none).
-dropFirstPaintWithFirstScreen(() => {
-  void import('./core/outbox').then(({ outbox }) => outbox.start());
-  if (import.meta.env.PROD) void registerWorker();
+// Nothing is drawn before the app's stylesheet applies. Waited for in a callback, not awaited at the top
+// level: a module that awaits keeps every module it shares with the screens' chunks out of its own.
+void applyAppStylesheet().then(() => {
+  // Once the first screen is up: requests an earlier run could not deliver go out (and again whenever the
+  // connection returns), and the offline cache's worker is registered (the build has one, a development server none).
+  dropFirstPaintWithFirstScreen(() => {
+    void import('./core/outbox').then(({ outbox }) => outbox.start());
+    if (import.meta.env.PROD) void registerWorker();
+  });
+  createApp(App, { shell }).mount('#app');
+  shell.start();
 });
-createApp(App, { shell }).mount('#app');
-shell.start();

@@ -45,6 +45,8 @@ test.describe('a refused or failed sign-in shows its message and keeps the field
       message: 'Erro na conexão com o servidor, tente novamente mais tarde',
     },
     { name: 'backend down', route: 'abort', password: DEMO.senha, message: 'Erro na conexão com o servidor, tente novamente mais tarde' },
+    // The screen loads its sign-in code after it is drawn: a link lost before it arrived.
+    { name: 'the sign-in code never arrives', route: 'no-code', password: DEMO.senha, message: 'Erro na conexão com o servidor, tente novamente mais tarde' },
     // A backend that hands back the password itself: "€" cannot travel in the header of the private requests.
     {
       name: 'a password that cannot travel in a header',
@@ -57,6 +59,7 @@ test.describe('a refused or failed sign-in shows its message and keeps the field
     test(c.name, async ({ page }) => {
       const boxes = collectMessageBoxes(page);
       if (c.route === 'abort') await page.route('**/api/public/login/', (r) => r.abort('connectionrefused'));
+      else if (c.route === 'no-code') await page.route(/\/assets\/entrar-[^/]*\.js$/, (r) => r.abort('connectionrefused'));
       else if (c.route)
         await page.route('**/api/public/login/', (r) =>
           r.fulfill({ status: c.route.status, body: c.route.body, headers: { 'access-control-allow-origin': '*' } }),

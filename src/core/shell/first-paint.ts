@@ -1,4 +1,5 @@
-import { ref, watch } from 'vue';
+import { watch } from 'vue';
+import { shellSettled } from './settled';
 import { stack } from '../navigation/stack';
 
 /**
@@ -20,9 +21,6 @@ export function applyAppStylesheet(doc: Document = document): Promise<void> {
     link.addEventListener('error', apply, { once: true });
   });
 }
-
-/** True once the first screen is drawn and the browser has had an idle moment: what it does not show loads then. */
-export const shellSettled = ref(false);
 
 /**
  * The start page's own drawing of the sign-in look goes in the same frame as the first screen comes;
