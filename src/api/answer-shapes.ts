@@ -7,9 +7,10 @@ import { anything, boolean, envelope, id, list, listOrNothing, numberOrText, opt
 const optionalText = optional(text);
 const optionalId = optional(id);
 /** A picture or video id, or a done mark: empty when there is none. */
-const optionalIdOrEmpty = optional((v, path) => (v === '' ? v : id(v, path)));
+const optionalIdOrEmpty = optional((v) => (v === '' ? v : id(v)));
 const optionalFigure = optional(numberOrText);
-const insideText = optional(record({ text: optionalText }));
+const insideTextRecord = record({ text: optionalText });
+const insideText = optional(insideTextRecord);
 
 const equipe = record({ id, nome: optionalText, imagem_id: optionalIdOrEmpty });
 
@@ -30,7 +31,7 @@ const repeticao = record({
   unidade_inside: insideText,
   intensidade: optionalFigure,
   velocidade_inside: insideText,
-  carga_inside: optional((v, path) => (v === '' ? v : record({ text: optionalText })(v, path))),
+  carga_inside: optional((v) => (v === '' ? v : insideTextRecord(v))),
   pausa: optionalFigure,
   pausa_maxima: optionalFigure,
   carga: optionalFigure,
@@ -107,9 +108,11 @@ const aula = record({
 const inscricao = record({ usuario: optional(participante) });
 
 /** Only a successful login carries the access record; a refusal's `data` is never read. */
-const login: Shape<Enveloped<unknown>> = (v, path) => {
-  const answer = envelope(anything)(v, path);
-  return answer.code === 0 ? envelope(record({ email: text, senha: text }))(v, path) : answer;
+const anyEnvelope = envelope(anything);
+const accessEnvelope = envelope(record({ email: text, senha: text }));
+const login: Shape<Enveloped<unknown>> = (v) => {
+  const answer = anyEnvelope(v);
+  return answer.code === 0 ? accessEnvelope(v) : answer;
 };
 
 /** Each operation's answer, by operation name. */

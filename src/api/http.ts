@@ -86,7 +86,7 @@ export async function request<T>(method: Method, url: string, headers: HeaderSet
     }
     if (!shape) return answer as T;
     try {
-      return shape(answer, '') as T;
+      return shape(answer) as T;
     } catch (e) {
       // A failure like an unreadable body: the backend answered, but not what the callers can read.
       if (e instanceof ShapeError) throw fail(response.status, `answer of the wrong shape: ${e.message}`);
