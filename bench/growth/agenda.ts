@@ -4,7 +4,7 @@ import type { Browser } from '@playwright/test';
 import type { World } from '../world.ts';
 import type { Row } from '../stats.ts';
 import { answerTo, answerToDrawn, costOf, holdAnswers, untilGone } from '../page-metrics.ts';
-import { signedInPage } from './screens.ts';
+import { closePage, signedInPage } from './screens.ts';
 import { openMenuEntry } from '../../tests/e2e/support.ts';
 
 export async function agendaGrowth(browser: Browser, world: World, runs: number): Promise<Row[]> {
@@ -14,7 +14,7 @@ export async function agendaGrowth(browser: Browser, world: World, runs: number)
     const held = await holdAnswers(page, '**/private/agenda/usuario/**', 0);
     await openMenuEntry(page, 'AGENDA');
     empty.push(await answerTo(page, held, () => untilGone(page, '[data-testid=loading]')));
-    await page.context().close();
+    await closePage(page);
   }
   const rows: Row[] = [{ figure: 'agenda, empty answer: answer → overlay gone, main thread', values: empty, unit: 'ms' }];
   for (const size of [200, 2000]) {
@@ -36,7 +36,7 @@ export async function agendaGrowth(browser: Browser, world: World, runs: number)
           async () => undefined,
         ),
       );
-      await page.context().close();
+      await closePage(page);
     }
     rows.push(
       { figure: `agenda ${size}: answer → grid drawn, main thread`, values: draw, unit: 'ms', target: { text: '≤ 16 ms', met: (m) => m <= 16 } },

@@ -3,7 +3,7 @@ import type { Browser } from '@playwright/test';
 import type { World } from '../world.ts';
 import type { Row } from '../stats.ts';
 import { mainThread, mutationsDuring } from '../page-metrics.ts';
-import { signedInPage, top } from './screens.ts';
+import { closePage, signedInPage, top } from './screens.ts';
 
 interface DiaConversa {
   mensagens?: unknown[];
@@ -55,7 +55,7 @@ export async function chatGrowth(browser: Browser, world: World, runs: number): 
         await page.waitForTimeout(soakSeconds * 1000);
         heapGrowth.push(((await heap()) - start) / start);
       }
-      await page.context().close();
+      await closePage(page);
     }
     rows.push(
       {

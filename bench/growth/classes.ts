@@ -3,7 +3,7 @@ import type { Browser } from '@playwright/test';
 import type { World } from '../world.ts';
 import type { Row } from '../stats.ts';
 import { answerToDrawn, holdAnswers } from '../page-metrics.ts';
-import { scrollLongest, signedInPage } from './screens.ts';
+import { closePage, scrollLongest, signedInPage } from './screens.ts';
 import { openMenuEntry } from '../../tests/e2e/support.ts';
 
 export async function classesGrowth(browser: Browser, world: World, runs: number): Promise<Row[]> {
@@ -17,7 +17,7 @@ export async function classesGrowth(browser: Browser, world: World, runs: number
       await openMenuEntry(page, 'AULAS');
       render.push(await answerToDrawn(page, held, '[data-screen=AulasPage] [data-testid=aula]', size));
       scroll.push(await scrollLongest(page, 3000));
-      await page.context().close();
+      await closePage(page);
     }
     rows.push(
       { figure: `classes ${size}: answer → list drawn, main thread`, values: render, unit: 'ms', target: { text: '≤ 100 ms', met: (m) => m <= 100 } },

@@ -3,7 +3,7 @@ import type { Browser } from '@playwright/test';
 import type { World } from '../world.ts';
 import type { Row } from '../stats.ts';
 import { answerToDrawn, holdAnswers } from '../page-metrics.ts';
-import { openSessao, signedInPage, top } from './screens.ts';
+import { closePage, openSessao, signedInPage, top } from './screens.ts';
 
 export async function historyGrowth(browser: Browser, world: World, runs: number): Promise<Row[]> {
   const rows: Row[] = [];
@@ -15,7 +15,7 @@ export async function historyGrowth(browser: Browser, world: World, runs: number
       const held = await holdAnswers(page, '**/historicoCargas/**', size);
       await top(page).getByTestId('exercicio-card').filter({ hasText: 'Agachamento' }).getByTestId('historico-abrir').click();
       render.push(await answerToDrawn(page, held, '[data-screen=HistoricoDeCargaPage] [data-testid=historico-item]', size));
-      await page.context().close();
+      await closePage(page);
     }
     rows.push({
       figure: `load history ${size}: answer → chart and list drawn, main thread`,

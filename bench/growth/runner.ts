@@ -2,7 +2,7 @@
 import type { Browser, Page } from '@playwright/test';
 import type { World } from '../world.ts';
 import type { Row } from '../stats.ts';
-import { openSessao, signedInPage, top } from './screens.ts';
+import { closePage, openSessao, signedInPage, top } from './screens.ts';
 
 /** Seconds shown by a clock text such as "7s", "1:5s" or "1:2:5s". */
 export function clockSeconds(text: string): number {
@@ -100,7 +100,7 @@ export async function runnerFigures(browser: Browser, world: World, runs: number
     await cdp.send('Page.setWebLifecycleState', { state: 'active' });
     frozenRest.push(await page.evaluate<number>(REST_ERROR));
     frozenClock.push(await page.evaluate<number>(CLOCK_ERROR));
-    await page.context().close();
+    await closePage(page);
   }
   const zero = { text: '0 s', met: (m: number) => m === 0 };
   return [

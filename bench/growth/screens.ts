@@ -24,6 +24,12 @@ export async function signedInPage(browser: Browser, world: World, initScripts: 
   return page;
 }
 
+/** Closes a page of signedInPage: a route still handling an answer (a poll, say) lets go instead of failing the run. */
+export async function closePage(page: Page): Promise<void> {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.context().close();
+}
+
 /** Scrolls the top screen for `ms` at 60 px a frame and returns the longest task seen meanwhile. */
 export async function scrollLongest(page: Page, ms: number): Promise<number> {
   await takeLongTasks(page);

@@ -3,7 +3,7 @@ import type { Browser } from '@playwright/test';
 import type { World } from '../world.ts';
 import type { Row } from '../stats.ts';
 import { costOf } from '../page-metrics.ts';
-import { shown, signedInPage, top } from './screens.ts';
+import { closePage, shown, signedInPage, top } from './screens.ts';
 import { openMenuEntry } from '../../tests/e2e/support.ts';
 
 /** A session of `exercises` exercises with `sets` sets each, laid into the seed through the test hooks. */
@@ -43,7 +43,7 @@ export async function sessionGrowth(browser: Browser, world: World, runs: number
         () => top(page).getByTestId('exercicio-card').nth(39).waitFor({ state: 'attached' }),
       ),
     );
-    await page.context().close();
+    await closePage(page);
   }
   return [{ figure: 'session of 40 exercises × 6 sets: tap → drawn, main thread', values: render, unit: 'ms' }];
 }
