@@ -135,8 +135,7 @@ export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
   // Rows are prepared once per load, so typing in the field never formats the whole history again.
   const linhas = shallowRef<LinhaDoHistorico[]>([]);
   // Read each time the screen appears; nothing is asked for before.
-  let conta: SignedIn | null = null;
-  const usuarioId = shallowRef<Id | undefined>(undefined);
+  const conta = shallowRef<SignedIn | null>(null);
   /** Loads the backend refused after this screen had handed them over. */
   const recusadas = reactive<CargaAguardando[]>([]);
   /** The load whose first try this screen waits for: it reloads the list itself. */
@@ -147,15 +146,15 @@ export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
   const pendentes = computed<CargaAguardando[]>(() => [
     ...aguardando(
       outbox.pending,
-      { usuario: usuarioId.value, exercicio: state.exercicio.exercicio_id },
+      { usuario: conta.value?.usuario.id, exercicio: state.exercicio.exercicio_id },
       { ocupado: (id) => outbox.busy.has(id), precisaEntrar: outbox.status.signIn, semEspaco: outbox.status.unkept },
     ),
     ...recusadas,
   ]);
 
   async function getHistorico({ overlay = true } = {}): Promise<void> {
-    if (!conta) return;
-    const { acesso, usuario } = conta;
+    if (!conta.value) return;
+    const { acesso, usuario } = conta.value;
     if (overlay) loading.show();
     try {
       const answer = await TreinoAPI.getHistoricoCargas(acesso.email, acesso.senha, usuario, state.exercicio);
@@ -179,8 +178,8 @@ export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
    * saved again; a load still on its way waits below the field, and the field is free for the next.
    */
   async function addCarga(carga: string): Promise<void> {
-    if (!conta) return;
-    const body: InserirCargaBody = { exercicio_id: state.exercicio.exercicio_id, usuario_id: conta.usuario.id, carga, repeticaoId: null };
+    if (!conta.value) return;
+    const body: InserirCargaBody = { exercicio_id: state.exercicio.exercicio_id, usuario_id: conta.value.usuario.id, carga, repeticaoId: null };
     const tag = `historico-${Date.now().toString(36)}-${++lastTag}`;
     emEnvio = tag;
     loading.show();
@@ -206,7 +205,7 @@ export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
     if (entry.tag === undefined || entry.tag === emEnvio) return;
     const [linha] = aguardando(
       [entry],
-      { usuario: usuarioId.value, exercicio: state.exercicio.exercicio_id },
+      { usuario: conta.value?.usuario.id, exercicio: state.exercicio.exercicio_id },
       { ocupado: () => false, precisaEntrar: false, semEspaco: false },
     );
     if (!linha) return;
@@ -223,8 +222,7 @@ export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
 
   /** Each time the screen is about to appear. */
   async function aoAparecer(): Promise<void> {
-    conta = await readSignedIn();
-    usuarioId.value = conta?.usuario.id;
+    conta.value = await readSignedIn();
     void outbox.refresh();
     await getHistorico();
   }
