@@ -1,6 +1,7 @@
 /**
- * Faults a test asks the load-insert route to commit, one per request, in the order given (test hooks only):
- * the ways a write can fail that a client cannot tell apart from its side.
+ * Faults a test asks a route to commit, one per request, in the order given (test hooks only): the ways a
+ * request can fail that a client cannot tell apart from its side. `rota` names the route: the load insert
+ * (the default), the finish, or the two reads a client checks its writes against (a load history, a plan).
  *
  *   pass           no fault: stored and answered as usual (to space faults out in a long queue)
  *   refuse         500, nothing stored
@@ -9,6 +10,8 @@
  *   truncated      stored, then 200 whose body stops half-way (the connection closes)
  *   drop           stored, then the connection is closed after the first bytes of the answer
  *   late           stored, then answered normally after `ms` milliseconds
+ *   store-late     the connection is closed after the first bytes of the answer, and the write is stored
+ *                  only `ms` milliseconds later (a backend that commits after the client has looked)
  *
  * A close with no byte at all is not offered: on a kept-alive connection Chromium takes it for a connection the
  * server had already dropped and sends the request again by itself, below anything a page can see.
@@ -17,36 +20,41 @@ import type Database from 'better-sqlite3';
 import type { FastifyReply } from 'fastify';
 import { badRequest } from './http.js';
 
-export const FAULT_MODES = ['pass', 'refuse', 'fail-after', 'empty', 'truncated', 'drop', 'late'] as const;
+export const FAULT_MODES = ['pass', 'refuse', 'fail-after', 'empty', 'truncated', 'drop', 'late', 'store-late'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
+export const FAULT_ROUTES = ['inserirCarga', 'marcarTreino', 'historicoCargas', 'treino'] as const;
+export type FaultRoute = (typeof FAULT_ROUTES)[number];
 export interface Fault {
   mode: FaultMode;
   ms?: number;
 }
 
-// Keyed by database, so that the route and the hooks of one set of backends share their queue
+// Keyed by database, so that the routes and the hooks of one set of backends share their queues
 // without any more wiring.
-const queues = new WeakMap<Database.Database, Fault[]>();
+const queues = new WeakMap<Database.Database, Record<FaultRoute, Fault[]>>();
 
-export function faultQueue(db: Database.Database): Fault[] {
-  let queue = queues.get(db);
-  if (!queue) queues.set(db, (queue = []));
-  return queue;
+export function faultQueue(db: Database.Database, route: FaultRoute = 'inserirCarga'): Fault[] {
+  let byRoute = queues.get(db);
+  if (!byRoute) queues.set(db, (byRoute = { inserirCarga: [], marcarTreino: [], historicoCargas: [], treino: [] }));
+  return byRoute[route];
 }
+
+/** Forgets every fault still waiting, on every route. */
+export const clearFaults = (db: Database.Database) => FAULT_ROUTES.forEach((route) => faultQueue(db, route).splice(0));
 
 /** Checks and queues faults sent by a test; `replace` drops the ones still waiting. */
 export function queueFaults(db: Database.Database, value: unknown, replace: boolean): number {
   if (!Array.isArray(value)) throw badRequest('faults deve ser uma lista.');
-  const faults = value.map((f: unknown): Fault => {
-    const { mode, ms } = (f ?? {}) as { mode?: unknown; ms?: unknown };
+  const faults = value.map((f: unknown): [FaultRoute, Fault] => {
+    const { mode, ms, rota = 'inserirCarga' } = (f ?? {}) as { mode?: unknown; ms?: unknown; rota?: unknown };
     if (!FAULT_MODES.includes(mode as FaultMode)) throw badRequest(`Falha desconhecida: ${String(mode)}`);
+    if (!FAULT_ROUTES.includes(rota as FaultRoute)) throw badRequest(`Rota desconhecida: ${String(rota)}`);
     if (ms !== undefined && (typeof ms !== 'number' || !(ms >= 0 && ms <= 120_000))) throw badRequest('ms deve estar entre 0 e 120000.');
-    return ms === undefined ? { mode: mode as FaultMode } : { mode: mode as FaultMode, ms };
+    return [rota as FaultRoute, ms === undefined ? { mode: mode as FaultMode } : { mode: mode as FaultMode, ms }];
   });
-  const queue = faultQueue(db);
-  if (replace) queue.splice(0);
-  queue.push(...faults);
-  return queue.length;
+  if (replace) clearFaults(db);
+  for (const [route, fault] of faults) faultQueue(db, route).push(fault);
+  return FAULT_ROUTES.reduce((n, route) => n + faultQueue(db, route).length, 0);
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -55,10 +63,24 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * Runs the store under the next queued fault, if any. Answers the request itself when the fault spoils the answer;
  * otherwise hands back the stored result for the route to answer as usual.
  */
-export async function withFault<T>(db: Database.Database, reply: FastifyReply, store: () => T, answer: (stored: T) => unknown): Promise<unknown> {
-  const fault = faultQueue(db).shift();
+export async function withFault<T>(
+  db: Database.Database,
+  route: FaultRoute,
+  reply: FastifyReply,
+  store: () => T,
+  answer: (stored: T) => unknown,
+): Promise<unknown> {
+  const fault = faultQueue(db, route).shift();
   if (!fault || fault.mode === 'pass') return answer(store());
   if (fault.mode === 'refuse') return reply.status(500).send({ code: 500, data: null, message: 'Falha simulada.' });
+  if (fault.mode === 'store-late') {
+    reply.hijack();
+    reply.raw.socket?.write('HTTP/1.1 200 OK\r\n');
+    await wait(20);
+    reply.raw.socket?.destroy();
+    setTimeout(store, fault.ms ?? 3_000);
+    return reply;
+  }
   const stored = store();
   const body = JSON.stringify(answer(stored));
   switch (fault.mode) {

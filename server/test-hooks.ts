@@ -6,7 +6,7 @@
  *   POST /__test/reset     {"seedSize"?: "normal" | "large"}  → {"ok": true}        the fresh seed again
  *   POST /__test/fixture   {"steps": FixtureStep[]}           → {"results": [...]}  rows to insert, change or delete
  *   GET  /__test/table/<name>?<column>=<value>...              → rows, in insertion order
- *   POST /__test/faults    {"faults": Fault[], "replace"?: true} → {"waiting": n}     faults of the next load inserts (faults.ts)
+ *   POST /__test/faults    {"faults": Fault[], "replace"?: true} → {"waiting": n}     faults of the next requests of a route (faults.ts)
  *
  * The steps run in one transaction; any refusal undoes them all. Password and token hashes can be neither read nor
  * written, and the session table is out of reach.
@@ -16,7 +16,7 @@ import type { FastifyInstance } from 'fastify';
 import { refuseForeignOrigins } from './cors.js';
 import { type Cell, quoteName, type Row, rowInserter } from './db/rows.js';
 import type { SeedSize } from './db/seed/index.js';
-import { faultQueue, queueFaults } from './faults.js';
+import { clearFaults, queueFaults } from './faults.js';
 import { badRequest, bodyObject, describeError, notFound } from './http.js';
 
 /** A plain value for a column: booleans are stored as 1 and 0. */
@@ -116,7 +116,7 @@ export async function testHooks(
     const { seedSize: size } = (request.body ?? {}) as { seedSize?: unknown };
     if (size !== undefined && size !== 'normal' && size !== 'large') throw badRequest('seedSize deve ser normal ou large.');
     await reseed(size);
-    faultQueue(db).splice(0);
+    clearFaults(db);
     return { ok: true };
   });
 

@@ -184,21 +184,23 @@ export function treinosRoutes(app: FastifyInstance, db: Database.Database, clock
     return ok(total);
   });
 
-  app.get<TreinoParams>('/treinos/treino/:treino', async (request) => {
+  app.get<TreinoParams>('/treinos/treino/:treino', async (request, reply) => {
     const treino = ownTreino(db, request.contaId, idFromText(request.params.treino, 'treino'));
-    return ok({ ...planRecord(treino), sessoes_exercicios: sessaoRows(db, treino).map((s) => sessaoRecord(db, s)) });
+    const read = () => ({ ...planRecord(treino), sessoes_exercicios: sessaoRows(db, treino).map((s) => sessaoRecord(db, s)) });
+    return withFault(db, 'treino', reply, read, (plan) => ok(plan));
   });
 
-  app.get<UsuarioExercicioParams>('/treinos/historicoCargas/:usuario/:exercicio', async (request) => {
+  app.get<UsuarioExercicioParams>('/treinos/historicoCargas/:usuario/:exercicio', async (request, reply) => {
     const usuario = ownUsuario(db, request.contaId, idFromText(request.params.usuario, 'usuario'));
     const exercicio = idFromText(request.params.exercicio, 'exercicio');
-    const cargas = db
-      .prepare<[number, number], { id: number; carga: Cell; data: string }>(
-        `SELECT id, carga, registrada_em AS data FROM cargas
-         WHERE usuario_id = ? AND exercicio_id = ? ORDER BY registrada_em, id`,
-      )
-      .all(usuario.id, exercicio);
-    return ok(cargas);
+    const read = () =>
+      db
+        .prepare<[number, number], { id: number; carga: Cell; data: string }>(
+          `SELECT id, carga, registrada_em AS data FROM cargas
+           WHERE usuario_id = ? AND exercicio_id = ? ORDER BY registrada_em, id`,
+        )
+        .all(usuario.id, exercicio);
+    return withFault(db, 'historicoCargas', reply, read, (cargas) => ok(cargas));
   });
 
   app.get<UsuarioExercicioParams>('/treinos/ultimaCargaPorRepeticao/:usuario/:exercicio', async (request) => {
@@ -216,7 +218,7 @@ export function treinosRoutes(app: FastifyInstance, db: Database.Database, clock
     return ok(ultimas);
   });
 
-  app.post('/treinos/marcarTreino/', async (request) => {
+  app.post('/treinos/marcarTreino/', async (request, reply) => {
     const body = bodyObject(request.body);
     const usuario = ownUsuario(db, request.contaId, idFromBody(body.usuario, 'usuario'));
     const sessaoId = idFromBody(body.id, 'id');
@@ -229,8 +231,8 @@ export function treinosRoutes(app: FastifyInstance, db: Database.Database, clock
     if (!sessao) throw notFound('Sessão não encontrada.');
     if (sessao.usuario_id !== usuario.id) throw forbidden();
 
-    const feito_em = dateTimeText(clock.local());
-    const feito_id = db.transaction(() => {
+    const store = db.transaction(() => {
+      const feito_em = dateTimeText(clock.local());
       // Finishing a session after the plan's last one was done opens the next cycle.
       const ultima = db
         .prepare<[number, number, number], { feito: number }>(
@@ -240,13 +242,14 @@ export function treinosRoutes(app: FastifyInstance, db: Database.Database, clock
         .get(usuario.id, sessao.ciclo, sessao.treino_id);
       const ciclo = ultima?.feito ? sessao.ciclo + 1 : sessao.ciclo;
       if (ciclo !== sessao.ciclo) db.prepare('UPDATE treinos SET ciclo = ? WHERE id = ?').run(ciclo, sessao.treino_id);
-      return Number(
+      const feito_id = Number(
         db
           .prepare('INSERT INTO sessoes_feitas (sessao_id, usuario_id, ciclo, nome, tempo, feito_em) VALUES (?, ?, ?, ?, ?, ?)')
           .run(sessaoId, usuario.id, ciclo, typeof body.nome === 'string' ? body.nome : null, tempo, feito_em).lastInsertRowid,
       );
-    })();
-    return ok({ feito_id, feito_em }, 'Treino marcado.');
+      return { feito_id, feito_em };
+    });
+    return withFault(db, 'marcarTreino', reply, () => store(), (feito) => ok(feito, 'Treino marcado.'));
   });
 
   app.post('/treinos/inserirCarga/', async (request, reply) => {
@@ -275,7 +278,7 @@ export function treinosRoutes(app: FastifyInstance, db: Database.Database, clock
       db
         .prepare('INSERT INTO cargas (usuario_id, exercicio_id, repeticao_id, carga, registrada_em) VALUES (?, ?, ?, ?, ?)')
         .run(usuario.id, exercicioId, repeticaoId, carga, dateTimeText(clock.local())).lastInsertRowid;
-    return withFault(db, reply, store, (id) => ok({ id: Number(id) }, 'Carga registrada.'));
+    return withFault(db, 'inserirCarga', reply, store, (id) => ok({ id: Number(id) }, 'Carga registrada.'));
   });
 
   // The app has this call but no screen uses it: whatever it sends is kept as it came.

@@ -1,14 +1,17 @@
 import { REQUEST_TIMEOUT_MS } from './settings';
 import { travelsInHeader, type HeaderSet } from './headers';
 import { ShapeError, type Shape } from './shape';
+import { freshReadHeaders } from './fresh-reads';
+import { COPY_HEADER } from '../../web/sw/cache-rules';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
 /**
  * How far a failed request got. `unsent`: it never left the device (refused before sending, or the
- * device is offline). `unknown`: no answer, and it may have reached the backend: a browser reports a
- * refused connection, a failed preflight and a connection cut after sending with the same TypeError,
- * and a time-out says nothing of what the backend did. `answered`: the backend sent a status.
+ * device was offline before it was sent). `unknown`: no answer, and it may have reached the backend: a
+ * browser reports a refused connection, a failed preflight, a connection cut after sending and a
+ * connection lost while the request was under way with the same TypeError, and a time-out says nothing
+ * of what the backend did. `answered`: the backend sent a status.
  */
 export type Reach = 'unsent' | 'unknown' | 'answered';
 
@@ -40,11 +43,28 @@ export function segments(...params: Array<string | number | null | undefined>): 
 // "/." or "/..", plain or escaped, ending a segment.
 const DOT_SEGMENT = /\/(?:\.|%2e){1,2}(?=\/|$)/i;
 
+export interface RequestOptions {
+  /**
+   * The answer decides whether a write goes again: it must come from the backend now. The offline
+   * worker never answers it from a copy, and an answer that is a copy all the same counts as none.
+   */
+  fresh?: boolean;
+}
+
+const deviceOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
 /**
  * The one HTTP function: JSON in and out, a time limit, failure on a non-2xx status, a body that is not
  * JSON, or one that does not have the answer's shape.
  */
-export async function request<T>(method: Method, url: string, headers: HeaderSet, body?: unknown, shape?: Shape<unknown>): Promise<T> {
+export async function request<T>(
+  method: Method,
+  url: string,
+  headers: HeaderSet,
+  body?: unknown,
+  shape?: Shape<unknown>,
+  options: RequestOptions = {},
+): Promise<T> {
   const abort = new AbortController();
   // The limit covers the whole exchange, body included: a connection can also hang half-way.
   const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
@@ -55,11 +75,16 @@ export async function request<T>(method: Method, url: string, headers: HeaderSet
     // The browser would refuse the request as a network error, or send another value than given.
     const unsendable = Object.keys(headers).filter((name) => !travelsInHeader(headers[name]));
     if (unsendable.length) throw fail(null, `header ${unsendable.join(', ')} holds characters a header cannot carry`, 'unsent');
+    // Looked at before sending, never after a failure: a request under way when the connection went may
+    // have been stored. An ordinary read goes on, for the offline worker to answer from its copy.
+    if ((method !== 'GET' || options.fresh) && deviceOffline()) throw fail(null, 'offline', 'unsent');
+    const mark = options.fresh ? await freshReadHeaders() : {};
+    if (mark === null) throw fail(null, 'the offline worker cannot tell its copies from fresh answers', 'unsent');
     let response: Response;
     try {
       response = await fetch(url, {
         method,
-        headers,
+        headers: { ...headers, ...mark },
         body: body === undefined ? undefined : JSON.stringify(body),
         // Answers are the member's own and backends need not say so: the browser's HTTP cache would
         // keep them on disk, in plain text, after sign-out.
@@ -67,10 +92,9 @@ export async function request<T>(method: Method, url: string, headers: HeaderSet
         signal: abort.signal,
       });
     } catch {
-      // The one sound sign that nothing left: the device knows it has no network at all.
-      const offline = !abort.signal.aborted && typeof navigator !== 'undefined' && navigator.onLine === false;
-      throw fail(null, offline ? 'offline' : 'network error', offline ? 'unsent' : 'unknown');
+      throw fail(null, deviceOffline() ? 'connection lost' : 'network error', 'unknown');
     }
+    if (options.fresh && response.headers.get(COPY_HEADER) !== null) throw fail(null, 'answered from an offline copy', 'unknown');
     let text: string;
     try {
       text = await response.text();

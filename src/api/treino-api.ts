@@ -1,6 +1,6 @@
 import { BASE_API } from './settings';
 import { HeadersBuilder } from './headers';
-import { request, segments } from './http';
+import { request, segments, type RequestOptions } from './http';
 import { ANSWERS } from './answer-shapes';
 import type { CargaHistorico, Treino, TreinoHoje, UltimaCarga } from './treino-records';
 import type { Envelope, Id } from './types';
@@ -22,25 +22,27 @@ export interface InserirCargaBody {
   repeticaoId: Id | null;
 }
 
-const get = <T>(email: string, senha: string, operation: keyof typeof ANSWERS, path: string) =>
-  request<Envelope<T>>('GET', `${BASE_API}/private/treinos/${path}`, HeadersBuilder.set(email, senha), undefined, ANSWERS[operation]);
+const get = <T>(email: string, senha: string, operation: keyof typeof ANSWERS, path: string, options?: RequestOptions) =>
+  request<Envelope<T>>('GET', `${BASE_API}/private/treinos/${path}`, HeadersBuilder.set(email, senha), undefined, ANSWERS[operation], options);
 
 const post = (email: string, senha: string, path: 'marcarTreino' | 'inserirCarga' | 'avaliarTreino', body: unknown) =>
   request<Envelope>('POST', `${BASE_API}/private/treinos/${path}/`, HeadersBuilder.set(email, senha), body, ANSWERS[path]);
 
 export const TreinoAPI = {
-  getTreinos: (email: string, senha: string, usuario: WithId) => get<Treino[] | null>(email, senha, 'getTreinos', `usuario/${segments(usuario.id)}`),
+  getTreinos: (email: string, senha: string, usuario: WithId, options?: RequestOptions) =>
+    get<Treino[] | null>(email, senha, 'getTreinos', `usuario/${segments(usuario.id)}`, options),
 
   getGastoPorTreino: (email: string, senha: string, treinoId: Id) =>
     get<number | string | null>(email, senha, 'getGastoPorTreino', `cargaPorSessoes/${segments(treinoId)}`),
 
-  getTreino: (email: string, senha: string, treino: WithId) => get<Treino | null>(email, senha, 'getTreino', `treino/${segments(treino.id)}`),
+  getTreino: (email: string, senha: string, treino: WithId, options?: RequestOptions) =>
+    get<Treino | null>(email, senha, 'getTreino', `treino/${segments(treino.id)}`, options),
 
   getTreinoHoje: (email: string, senha: string, usuario: WithId) =>
     get<TreinoHoje | null>(email, senha, 'getTreinoHoje', `usuario/hoje/${segments(usuario.id)}`),
 
-  getHistoricoCargas: (email: string, senha: string, usuario: WithId, exercicio: WithExercicioId) =>
-    get<CargaHistorico[] | null>(email, senha, 'getHistoricoCargas', `historicoCargas/${segments(usuario.id, exercicio.exercicio_id)}`),
+  getHistoricoCargas: (email: string, senha: string, usuario: WithId, exercicio: WithExercicioId, options?: RequestOptions) =>
+    get<CargaHistorico[] | null>(email, senha, 'getHistoricoCargas', `historicoCargas/${segments(usuario.id, exercicio.exercicio_id)}`, options),
 
   getUltimasCargasPorRepeticoes: (email: string, senha: string, usuario: WithId, exercicio: WithExercicioId) =>
     get<UltimaCarga[] | null>(email, senha, 'getUltimasCargasPorRepeticoes', `ultimaCargaPorRepeticao/${segments(usuario.id, exercicio.exercicio_id)}`),

@@ -18,6 +18,31 @@ export interface DropReply {
   error?: string;
 }
 
+/**
+ * Marks a read whose answer decides whether a write goes again: the worker sends it to the network
+ * only, never answers it from a copy, and takes the mark off before it leaves, so the backend sees
+ * the same request as ever. The page adds it only while a worker that knows it controls the page.
+ */
+export const FRESH_HEADER = 'x-movara-fresco';
+
+/** Set by the worker on every answer it serves from a copy, so that the page can tell it from a fresh one. */
+export const COPY_HEADER = 'x-movara-copia';
+
+/** The page's question whether the worker honours `FRESH_HEADER`; a worker of an earlier version never answers. */
+export const FRESH_READS = 'fresh-reads';
+
+/** Whether a request carries the fresh-read mark. */
+export const isFreshRead = (request: Pick<Request, 'headers'>) => request.headers.has(FRESH_HEADER);
+
+/** The headers of a kept answer served as a copy: the answer's own, and the copy mark, which the page may read across origins. */
+export function copyHeaders(kept: Headers): Headers {
+  const headers = new Headers(kept);
+  headers.set(COPY_HEADER, '1');
+  const exposed = headers.get('access-control-expose-headers');
+  headers.set('access-control-expose-headers', exposed ? `${exposed}, ${COPY_HEADER}` : COPY_HEADER);
+  return headers;
+}
+
 /** Whether the worker serves a request network-first; everything else goes to the network untouched. */
 export function servesRequest(request: Pick<Request, 'method' | 'url' | 'headers' | 'cache' | 'mode'>): boolean {
   if (request.method !== 'GET') return false;

@@ -5,7 +5,11 @@ import {
   appFileUrls,
   CACHE_NAME,
   cacheKey,
+  copyHeaders,
   DROP_ANSWERS,
+  FRESH_HEADER,
+  FRESH_READS,
+  isFreshRead,
   isEarlierCacheName,
   isStaleBuildFile,
   keepsAnswer,
@@ -47,31 +51,47 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+/** Sends a request on and keeps a copy of a successful answer to it. */
+async function fromNetwork(event: FetchEvent, outgoing: Request): Promise<Response> {
+  const started = generation;
+  const response = await fetch(outgoing);
+  if (keepsAnswer(response)) {
+    const copy = response.clone();
+    event.waitUntil(
+      caches
+        .open(CACHE_NAME)
+        .then((cache) => (started === generation ? cache.put(cacheKey(event.request), copy) : undefined))
+        .catch((e: unknown) => console.error('offline copy not kept', event.request.url, e)),
+    );
+  }
+  return response;
+}
+
 async function networkFirst(event: FetchEvent): Promise<Response> {
   const { request } = event;
-  const started = generation;
   try {
-    const response = await fetch(request);
-    if (keepsAnswer(response)) {
-      const copy = response.clone();
-      event.waitUntil(
-        caches
-          .open(CACHE_NAME)
-          .then((cache) => (started === generation ? cache.put(cacheKey(request), copy) : undefined))
-          .catch((e: unknown) => console.error('offline copy not kept', request.url, e)),
-      );
-    }
-    return response;
+    return await fromNetwork(event, request);
   } catch (failure) {
     // The servers here answer with "Vary: Origin" or "Vary: Accept-Encoding", which a key by address cannot match.
     const kept = await (await caches.open(CACHE_NAME)).match(cacheKey(request), { ignoreVary: true });
-    if (kept) return kept;
-    throw failure;
+    if (!kept) throw failure;
+    // An answer from another host without CORS cannot be read, marked or rebuilt (pictures): it goes as it is.
+    if (kept.type === 'opaque') return kept;
+    return new Response(kept.body, { status: kept.status, statusText: kept.statusText, headers: copyHeaders(kept.headers) });
   }
 }
 
+/** A read a write depends on: the network's answer or a failure, never a copy; the mark stays on this side. */
+function freshOnly(event: FetchEvent): Promise<Response> {
+  const headers = new Headers(event.request.headers);
+  headers.delete(FRESH_HEADER);
+  return fromNetwork(event, new Request(event.request, { headers }));
+}
+
 self.addEventListener('fetch', (event) => {
-  if (servesRequest(event.request)) event.respondWith(networkFirst(event));
+  // Checked first: a marked read must never reach the network with its mark, whatever else it is.
+  if (isFreshRead(event.request)) event.respondWith(freshOnly(event));
+  else if (servesRequest(event.request)) event.respondWith(networkFirst(event));
 });
 
 async function dropAnswers(): Promise<number> {
@@ -81,6 +101,10 @@ async function dropAnswers(): Promise<number> {
   await Promise.all(answers.map((key) => cache.delete(key)));
   return answers.length;
 }
+
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === FRESH_READS) event.ports[0]?.postMessage({ fresh: true });
+});
 
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type !== DROP_ANSWERS) return;
