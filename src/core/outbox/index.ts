@@ -1,7 +1,9 @@
-import { TreinoAPI, type InserirCargaBody } from '../../api/treino-api';
-import { asNumber } from '../../api';
+import { TreinoAPI, type InserirCargaBody, type MarcarTreinoBody } from '../../api/treino-api';
+import { asNumber, idKey, sameId, type Treino } from '../../api';
 import { storage } from '../storage';
+import { readSignedIn } from '../storage/signed-in';
 import { createOutbox, type Channel } from './outbox';
+import { doneRecord, finishArrival } from './finish-record';
 
 export { type SendOutcome } from './outbox';
 
@@ -25,6 +27,9 @@ export function tallyLoads(history: unknown): Record<string, number> {
 // The credentials are read when sending: they are never kept with the request.
 const acesso = () => storage.getItem('acesso');
 
+// Every read below decides whether a write goes again: it must come from the backend itself.
+const FRESH = { fresh: true } as const;
+
 const inserirCarga: Channel = {
   async send(body) {
     const { email, senha } = await acesso();
@@ -35,9 +40,38 @@ const inserirCarga: Channel = {
   async tally(body) {
     const { email, senha } = await acesso();
     const { usuario_id, exercicio_id } = body as InserirCargaBody;
-    const answer = await TreinoAPI.getHistoricoCargas(email, senha, { id: usuario_id }, { exercicio_id });
+    const answer = await TreinoAPI.getHistoricoCargas(email, senha, { id: usuario_id }, { exercicio_id }, FRESH);
     return tallyLoads((answer as { data?: unknown } | null)?.data);
   },
+  owner: (body) => idKey((body as InserirCargaBody).usuario_id),
+};
+
+// A finish sent twice records the session twice, and on a plan's last session opens two cycles: it is
+// settled by reading the plan again, never by a second send.
+const marcarTreino: Channel = {
+  async send(body) {
+    const { email, senha } = await acesso();
+    await TreinoAPI.marcarTreino(email, senha, body as MarcarTreinoBody);
+  },
+  group: (body) => `${String((body as MarcarTreinoBody).usuario)}:${String((body as MarcarTreinoBody).id)}`,
+  fingerprint: (body) => idKey((body as MarcarTreinoBody).id),
+  async tally(body) {
+    const { email, senha } = await acesso();
+    const { usuario, id } = body as MarcarTreinoBody;
+    // The finish names its session only: the plan that holds it is looked for among the member's current ones.
+    const list = await TreinoAPI.getTreinos(email, senha, { id: usuario }, FRESH);
+    const plans: Array<Treino | null> = [];
+    for (const plan of list.data ?? []) {
+      const full = (await TreinoAPI.getTreino(email, senha, plan, FRESH)).data;
+      plans.push(full);
+      if (full?.sessoes_exercicios?.some((s) => sameId(s.id, id))) break;
+    }
+    return doneRecord(plans, id);
+  },
+  owner: (body) => idKey((body as MarcarTreinoBody).usuario),
+  afterOlder: true,
+  countFirst: true,
+  arrival: (before, now) => finishArrival(before, now),
 };
 
 /** The app's one outbox, stored under `envios_pendentes`. Sign-out clears it with the rest of the store. */
@@ -46,6 +80,10 @@ export const outbox = createOutbox({
     read: () => storage.getItem('envios_pendentes'),
     write: (value) => storage.setItem('envios_pendentes', value),
   },
-  channels: { inserirCarga },
+  channels: { inserirCarga, marcarTreino },
   identity: async () => (await acesso()).senha,
+  owner: async () => {
+    const who = await readSignedIn();
+    return who ? idKey(who.usuario.id) : undefined;
+  },
 });

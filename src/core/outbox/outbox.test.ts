@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestError, type Reach } from '../../api/http';
 import type { PendingSends } from '../storage/keys';
-import { arrival, classify, createOutbox, readPendingSends, type Channel } from './outbox';
+import { arrival, classify, createOutbox, MAX_AGE_MS, readPendingSends, type Channel } from './outbox';
+import { doneRecord, finishArrival } from './finish-record';
 
 /** A store that, like the device's, outlives the outbox that wrote it. */
 function memoryStore() {
@@ -23,13 +24,15 @@ const fail = (status: number | null, reach?: Reach) => new RequestError('POST', 
 
 type Load = { g: string; v: number };
 /** How the next send goes: stored or not, and what the device sees of it. */
-type Fault = 'ok' | 'offline' | 'refused-400' | '401' | '500-before' | '500-after' | 'spoiled-2xx' | 'cut';
+type Fault = 'ok' | 'offline' | 'refused-400' | '401' | '500-before' | '500-after' | 'spoiled-2xx' | 'cut' | 'stored-after-a-look';
 
 /** A backend that keeps loads per group and answers the queued faults in turn, then accepts. */
 function backend(...faults: Fault[]) {
   const stored: Load[] = [];
   const sent = vi.fn();
   const historyFails: RequestError[] = [];
+  /** Loads the backend commits only once the client has looked at its record. */
+  const later: Load[] = [];
   const channel: Channel = {
     async send(body) {
       sent(body);
@@ -38,6 +41,10 @@ function backend(...faults: Fault[]) {
       if (fault === 'refused-400') throw fail(400);
       if (fault === '401') throw fail(401);
       if (fault === '500-before') throw fail(500);
+      if (fault === 'stored-after-a-look') {
+        later.push(body as Load);
+        throw fail(null);
+      }
       stored.push(body as Load);
       if (fault === '500-after') throw fail(500);
       if (fault === 'spoiled-2xx') throw fail(200);
@@ -45,11 +52,13 @@ function backend(...faults: Fault[]) {
     },
     group: (body) => (body as Load).g,
     fingerprint: (body) => String((body as Load).v),
+    owner: () => 'm1',
     async tally(body) {
       const failure = historyFails.shift();
       if (failure) throw failure;
       const tally: Record<string, number> = {};
       for (const l of stored.filter((l) => l.g === (body as Load).g)) tally[String(l.v)] = (tally[String(l.v)] ?? 0) + 1;
+      stored.push(...later.splice(0));
       return tally;
     },
   };
@@ -65,11 +74,14 @@ function setup(b: ReturnType<typeof backend>, extra: { identity?: () => Promise<
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const store = extra.store ?? memoryStore();
   const t = timers();
-  const outbox = createOutbox({ store, channels: { carga: b.channel }, identity: extra.identity, ...t });
+  // Each retry waits out a minute: a load found missing is looked at again well after.
+  let clock = Date.parse('2027-01-02T10:00:00Z');
+  const outbox = createOutbox({ store, channels: { carga: b.channel }, identity: extra.identity, now: () => clock, ...t });
   /** Lets the retry timer fire, as often as asked, and waits for the flush it starts. */
   const retry = async (times = 1) => {
     for (let i = 0; i < times; i++) {
       await outbox.idle();
+      clock += 60_000;
       t.due.shift()?.();
       await outbox.idle();
     }
@@ -135,6 +147,7 @@ describe('outbox', () => {
     ['stored, then the connection cut', 'cut', [20]],
     ['500 before storing', '500-before', [20]],
     ['no answer and nothing stored', 'offline', [20]],
+    ['stored only after the first look at the record', 'stored-after-a-look', [20]],
   ] as const)('%s: the backend ends with exactly one entry, and the set is settled', async (_name, fault, values) => {
     const b = backend(fault);
     const { outbox, retry } = setup(b);
@@ -249,4 +262,74 @@ describe('outbox', () => {
     await retry();
     expect(b.values('a')).toEqual([1, 3]);
   });
+
+  it("sends each member's requests only while that member is signed in, and holds the others", async () => {
+    const b = backend();
+    type Owned = Load & { m: string };
+    const channel: Channel = { ...b.channel, owner: (body) => (body as Owned).m };
+    let who: string | undefined = 'ana';
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const outbox = createOutbox({ store: memoryStore(), channels: { carga: channel }, owner: async () => who, ...timers() });
+    expect(await outbox.submit('carga', { g: 'a', v: 1, m: 'ana' })).toBe('sent');
+    who = 'bia';
+    await outbox.submit('carga', { g: 'a', v: 2, m: 'ana' });
+    await outbox.flush();
+    expect(b.values('a')).toEqual([1]);
+    expect(outbox.mine()).toEqual([]);
+    who = undefined;
+    await outbox.flush();
+    expect(b.values('a')).toEqual([1]);
+    who = 'ana';
+    await outbox.flush();
+    expect(b.values('a')).toEqual([1, 2]);
+  });
+
+  it("a request that must follow its member's older ones waits for them, and for a readable record", async () => {
+    const b = backend('offline');
+    const fim = backend();
+    const order: string[] = [];
+    const channels = {
+      carga: { ...b.channel, send: (body: unknown) => b.channel.send(body).then(() => void order.push('carga')) },
+      fim: { ...fim.channel, afterOlder: true, countFirst: true, send: (body: unknown) => fim.channel.send(body).then(() => void order.push('fim')) },
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = timers();
+    const outbox = createOutbox({ store: memoryStore(), channels, ...t });
+    await outbox.submit('carga', { g: 'a', v: 1 });
+    fim.historyFails.push(fail(null, 'unsent'));
+    expect(await outbox.submit('fim', { g: 'f', v: 1 })).toBe('queued');
+    expect(fim.sent).not.toHaveBeenCalled();
+    t.due.shift()?.();
+    await outbox.idle();
+    // The load went first; the finish's record could not be read the first time, so it waited a round.
+    expect(order).toEqual(['carga']);
+    t.due.shift()?.();
+    await outbox.idle();
+    expect(order).toEqual(['carga', 'fim']);
+  });
+
+  it('drops, with a line in the log, what waited past the limit', async () => {
+    const store = memoryStore();
+    await setup(backend('offline'), { store }).outbox.submit('carga', { g: 'a', v: 1 });
+    const b = backend();
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const queued = Date.parse(store.envios[0].queuedAt);
+    const outbox = createOutbox({ store, channels: { carga: b.channel }, now: () => queued + MAX_AGE_MS + 1, ...timers() });
+    await outbox.flush();
+    expect(b.sent).not.toHaveBeenCalled();
+    expect(store.envios).toEqual([]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('dropped'), ['carga']);
+  });
+});
+
+describe("a finish's record", () => {
+  const plan = (feito_id: unknown) => ({ id: 1, sessoes_exercicios: [{ id: 7, feito_id }, { id: 8, feito_id: null }] }) as never;
+  it.each([
+    ['pending, then done', plan(null), plan(51), 'arrived'],
+    ['done, then done again in a new cycle', plan(51), plan(60), 'arrived'],
+    ['done, unchanged', plan(51), plan(51), 'missing'],
+    ['pending, unchanged', plan(''), plan(null), 'missing'],
+  ])('%s: %s', (_name, before, now, verdict) => expect(finishArrival(doneRecord([before], 7), doneRecord([null, now], 7))).toBe(verdict));
+
+  it('cannot tell without a record from before', () => expect(finishArrival(undefined, doneRecord([plan(51)], 7))).toBe('unknown'));
 });

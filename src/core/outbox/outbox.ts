@@ -13,6 +13,9 @@ import type { PendingSend, PendingSends, Tally } from '../storage/keys';
 // - the session expired: everything waits until the member has signed in again.
 // Requests of one group (a member's loads of one exercise) go one at a time, oldest first, so that a
 // new one never overtakes an older one and a record read in between is never blurred by another send.
+// Each request belongs to the member who made it and goes only while that member is signed in.
+// The backend's record is only evidence when it comes from the backend itself: the channels read it
+// fresh (never from the offline worker's copies).
 
 /** What a failure tells about a request. */
 export type Fate = 'notStored' | 'maybeStored' | 'refused' | 'signIn';
@@ -38,6 +41,8 @@ export function classify(error: unknown): Fate {
 /** What became of a request at its first try. */
 export type SendOutcome = 'sent' | 'queued' | 'checking' | 'refused' | 'signIn';
 
+export type Verdict = 'arrived' | 'missing' | 'unknown';
+
 export interface Channel {
   send(body: unknown): Promise<unknown>;
   /** Requests of one group go one at a time, oldest first. */
@@ -46,6 +51,14 @@ export interface Channel {
   fingerprint(body: unknown): string;
   /** How many of each fingerprint the backend holds for the request's group. */
   tally(body: unknown): Promise<Tally>;
+  /** Whose request it is (the member's profile): it goes only while that member is signed in. */
+  owner(body: unknown): string;
+  /** Goes only once every older request of its member has left: a finish after its session's loads. */
+  afterOlder?: boolean;
+  /** Its record is read right before every send, and it waits while that cannot be read. */
+  countFirst?: boolean;
+  /** Whether it arrived, from the record before it was sent and now; by default, one more of its fingerprint. */
+  arrival?(before: Tally | undefined, now: Tally, body: unknown): Verdict;
 }
 
 export interface OutboxStore {
@@ -58,6 +71,12 @@ export interface OutboxOptions {
   channels: Record<string, Channel>;
   /** Who is signed in, as far as sending goes: a 401 waits until this changes. Kept in memory only. */
   identity?: () => Promise<unknown>;
+  /** The member signed in now, as the channels name owners; nothing goes while it is undefined. Without it, everything goes. */
+  owner?: () => Promise<string | undefined>;
+  /** A record that shows a request missing is read once more at least this long after, before it goes again. */
+  missingConfirmMs?: number;
+  /** A request still waiting this long after it was made is dropped: a load or a finish dated so late would mislead. */
+  maxAgeMs?: number;
   now?: () => number;
   /** Waits before each new try after a failure; the last one repeats, so it is the cap. */
   retryDelaysMs?: readonly number[];
@@ -69,6 +88,9 @@ export interface OutboxOptions {
 
 export const RETRY_DELAYS_MS = [2_000, 5_000, 15_000, 30_000, 60_000] as const;
 export const TALLY_FRESH_MS = 15 * 60_000;
+// A backend may commit a write a moment after it lost the answer: one look that finds nothing is not enough.
+export const MISSING_CONFIRM_MS = 5_000;
+export const MAX_AGE_MS = 30 * 24 * 60 * 60_000;
 
 const isEntry = (e: unknown): e is PendingSend =>
   e !== null && typeof e === 'object' && typeof (e as PendingSend).id === 'string' && typeof (e as PendingSend).kind === 'string';
@@ -91,7 +113,7 @@ export function readPendingSends(value: unknown): PendingSends {
  * before it was sent and now: one more means it arrived, none more that it did not. Anything else
  * (no count from before and some already there, fewer than before, two more) cannot be told apart.
  */
-export function arrival(before: number | undefined, now: number): 'arrived' | 'missing' | 'unknown' {
+export function arrival(before: number | undefined, now: number): Verdict {
   if (before === undefined) return now === 0 ? 'missing' : 'unknown';
   if (now === before + 1) return 'arrived';
   if (now === before) return 'missing';
@@ -107,6 +129,8 @@ export function createOutbox(options: OutboxOptions) {
   const now = options.now ?? Date.now;
   const delays = options.retryDelaysMs ?? RETRY_DELAYS_MS;
   const fresh = options.tallyFreshMs ?? TALLY_FRESH_MS;
+  const confirmMissing = options.missingConfirmMs ?? MISSING_CONFIRM_MS;
+  const maxAge = options.maxAgeMs ?? MAX_AGE_MS;
   const setTimer = options.setTimer ?? ((run, ms) => setTimeout(run, ms));
   const clearTimer = options.clearTimer ?? ((t) => clearTimeout(t as ReturnType<typeof setTimeout>));
 
@@ -115,7 +139,7 @@ export function createOutbox(options: OutboxOptions) {
   /** Ids of the requests being sent or checked right now. */
   const busy = reactive(new Set<string>());
   /** `signIn`: a 401 holds everything back. `unkept`: the store refuses writes (full), so what waits lives in memory only. */
-  const status = reactive({ signIn: false, unkept: false });
+  const status = reactive({ signIn: false, unkept: false, owner: undefined as string | undefined });
 
   let held: PendingSends = { envios: [], contagens: {} };
   const listeners = new Set<(entry: PendingSend, outcome: 'sent' | 'refused') => void>();
@@ -209,13 +233,14 @@ export function createOutbox(options: OutboxOptions) {
   async function send(entry: PendingSend, channel: Channel): Promise<Fate | 'sent'> {
     const group = channel.group(entry.body);
     const counted = held.contagens[group];
-    if (!counted || now() - counted.em > fresh) {
+    if (channel.countFirst || !counted || now() - counted.em > fresh) {
       try {
         await setTally(group, await channel.tally(entry.body));
       } catch (e) {
         const fate = classify(e);
-        // Without a count the request still goes: only a later doubt is harder to settle.
-        if (e instanceof RequestError && (fate === 'notStored' || fate === 'signIn')) return fate;
+        if (fate === 'signIn') return fate;
+        // Without a count the request still goes, unless its channel cannot settle a doubt without one.
+        if (channel.countFirst || (e instanceof RequestError && fate === 'notStored')) return 'notStored';
         await dropTally(group);
       }
     }
@@ -230,7 +255,7 @@ export function createOutbox(options: OutboxOptions) {
   }
 
   /** A request that may have been stored: the backend's count says whether it goes again. */
-  async function check(entry: PendingSend, channel: Channel): Promise<Fate | 'sent' | 'resend' | 'unconfirmed'> {
+  async function check(entry: PendingSend, channel: Channel): Promise<Fate | 'sent' | 'resend' | 'unconfirmed' | 'lookAgain'> {
     const group = channel.group(entry.body);
     let valores: Tally;
     try {
@@ -241,7 +266,13 @@ export function createOutbox(options: OutboxOptions) {
     }
     const f = channel.fingerprint(entry.body);
     const before = held.contagens[group]?.valores;
-    const verdict = arrival(before ? (before[f] ?? 0) : undefined, valores[f] ?? 0);
+    const verdict = channel.arrival
+      ? channel.arrival(before, valores, entry.body)
+      : arrival(before ? (before[f] ?? 0) : undefined, valores[f] ?? 0);
+    if (verdict === 'missing' && (entry.faltouEm === undefined || now() - entry.faltouEm < confirmMissing)) {
+      if (entry.faltouEm === undefined) await withEntry(entry.id, (e) => ({ ...e, faltouEm: now() }));
+      return 'lookAgain';
+    }
     // The count read now is the starting point for whatever the group sends next.
     await setTally(group, valores);
     return verdict === 'arrived' ? 'sent' : verdict === 'missing' ? 'resend' : 'unconfirmed';
@@ -260,8 +291,11 @@ export function createOutbox(options: OutboxOptions) {
           settle(entry, result);
           return 'next';
         case 'resend':
-          await withEntry(entry.id, (e) => ({ ...e, state: 'queued' }));
+          await withEntry(entry.id, ({ faltouEm: _, ...e }) => ({ ...e, state: 'queued' }));
           return 'next';
+        case 'lookAgain':
+          tellFirst(entry.id, 'checking');
+          return 'hold';
         case 'unconfirmed':
           await withEntry(entry.id, (e) => ({ ...e, state: 'unconfirmed' }));
           tellFirst(entry.id, 'checking');
@@ -282,28 +316,51 @@ export function createOutbox(options: OutboxOptions) {
     }
   }
 
-  /** The oldest request of each group, unless the group waits. */
-  function nextUp(entries: readonly PendingSend[], waiting: ReadonlySet<string>): [PendingSend, Channel] | null {
+  /** Whether an entry is the signed-in member's; with no owner option every entry is. */
+  const ownedBy = (owner: string | undefined) => (entry: PendingSend) =>
+    !options.owner || (owner !== undefined && channels[entry.kind]?.owner(entry.body) === owner);
+
+  /** The oldest request of each of the member's groups, unless the group waits or older requests must go first. */
+  function nextUp(entries: readonly PendingSend[], waiting: ReadonlySet<string>, owner: string | undefined): [PendingSend, Channel] | null {
     const seen = new Set<string>();
-    for (const entry of entries) {
+    const mine = entries.filter(ownedBy(owner));
+    for (const [i, entry] of mine.entries()) {
       const channel = channels[entry.kind];
       if (!channel || !live(entry)) continue;
       const group = `${entry.kind}:${channel.group(entry.body)}`;
       if (seen.has(group)) continue;
       seen.add(group);
+      if (channel.afterOlder && mine.slice(0, i).some(live)) continue;
       if (!waiting.has(group)) return [entry, channel];
     }
     return null;
   }
 
+  async function whoOwns(): Promise<string | undefined> {
+    status.owner = await options.owner?.().catch(() => undefined);
+    return status.owner;
+  }
+
+  /** Drops what waited too long, saying so in the log. */
+  async function dropExpired(): Promise<void> {
+    const old = (e: PendingSend) => now() - Date.parse(e.queuedAt) > maxAge;
+    const expired = (await read()).envios.filter(old);
+    if (expired.length === 0) return;
+    console.error(`outbox: ${expired.length} request(s) waited more than ${maxAge / 86_400_000} days and were dropped`, expired.map((e) => e.kind));
+    await change((v) => ({ ...v, envios: v.envios.filter((e) => !old(e)) }));
+  }
+
   async function round(): Promise<void> {
+    await dropExpired();
+    const owner = await whoOwns();
+    if (options.owner && owner === undefined) return;
     if (status.signIn) {
       const identity = await options.identity?.().catch(() => undefined);
       if (identity === undefined || identity === refusedIdentity) return;
       status.signIn = false;
     }
     for (;;) {
-      const next = nextUp((await read()).envios, waiting);
+      const next = nextUp((await read()).envios, waiting, owner);
       if (!next) return;
       const [entry, channel] = next;
       const done = await step(entry, channel);
@@ -338,8 +395,9 @@ export function createOutbox(options: OutboxOptions) {
       } finally {
         flushing = null;
         for (const id of [...firstTry.keys()]) tellFirst(id, status.signIn ? 'signIn' : 'queued');
-        if (held.envios.some(live) && !status.signIn) scheduleRetry();
-        else if (!held.envios.some(live)) failures = 0;
+        const mineWaiting = held.envios.filter(ownedBy(status.owner)).some(live);
+        if (mineWaiting && !status.signIn) scheduleRetry();
+        else if (!mineWaiting) failures = 0;
       }
     })();
     return flushing;
@@ -406,8 +464,11 @@ export function createOutbox(options: OutboxOptions) {
     /** Completes once nothing is being sent or checked. */
     idle: (): Promise<void> => flushing ?? Promise.resolve(),
 
-    /** Reads the store again, for a screen that shows what waits. */
-    refresh: () => read().then(() => undefined),
+    /** The requests of the member signed in when last looked, as they wait now. */
+    mine: (): PendingSend[] => pending.filter(ownedBy(status.owner)),
+
+    /** Reads the store and who is signed in again, for a screen that shows what waits. */
+    refresh: () => Promise.all([read(), whoOwns()]).then(() => undefined),
 
     /** Calls back whenever a waiting request is accepted or refused. */
     onSettled(listener: (entry: PendingSend, outcome: 'sent' | 'refused') => void): () => void {

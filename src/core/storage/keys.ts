@@ -41,6 +41,8 @@ export interface PendingSend {
    * `unconfirmed`: that record could not tell; it waits for the member to send it again or let it go.
    */
   state?: 'queued' | 'maybe' | 'unconfirmed';
+  /** When the backend's record first showed a `maybe` request missing (ms); it goes again only if a later look agrees. */
+  faltouEm?: number;
 }
 
 /** How many of each request's fingerprint (a load's value) the backend holds for one group. */
