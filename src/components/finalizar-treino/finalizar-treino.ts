@@ -1,13 +1,19 @@
-import { TreinoAPI, type MarcarTreinoBody } from '../../api/treino-api';
+import type { MarcarTreinoBody } from '../../api/treino-api';
+import { idKey } from '../../api';
 import type { SignedIn } from '../../core/storage/signed-in';
 import type { ScreenParams } from '../../core/navigation/screen-params';
 import { openModalSoon } from '../../core/navigation/modals';
 import { push } from '../../core/navigation/stack';
 import { alert } from '../../core/overlays/alert';
 import { loading } from '../../core/overlays/loading';
+import { outbox, outcomeWithin, type SendOutcome } from '../../core/outbox';
 
-// Finishing a session, the same from the session screen and from the runner: the backend is told,
-// then the summary opens, and whatever way it closes the member lands on the home screen.
+// Finishing a session, the same from the session screen and from the runner: the finish is kept in the
+// outbox behind the session's loads, then the summary opens, and whatever way it closes the member lands
+// on the home screen. The finish goes exactly once: a lost answer is settled by reading the plan again.
+
+/** The longest the member waits under the overlay: past it, the finish goes on in the outbox and the summary says so. */
+export const FINISH_WAIT_MS = 5_000;
 
 export const FALHA_AO_FINALIZAR = {
   title: 'Ops, ocorreu um erro!',
@@ -26,9 +32,10 @@ export async function abrirModalCompartilhar(params: ScreenParams['ModalComparti
 }
 
 /**
- * Reports the session done under the loading overlay. On a failure the alert shows and the member
- * stays; on success `beforeSummary` runs (the runner waits there for its paused clock to be stored),
- * then the summary opens. Nobody signed in: the backend could only refuse, so the alert shows at once.
+ * Reports the session done under the loading overlay, for at most `FINISH_WAIT_MS`. Refused by the
+ * backend: the alert shows and the member stays. Otherwise `beforeSummary` runs (the runner waits there
+ * for its paused clock to be stored) and the summary opens, saying so when the finish still waits to
+ * be sent or confirmed. Nobody signed in: the backend could only refuse, so the alert shows at once.
  */
 export async function marcarTreino(
   who: SignedIn | null,
@@ -36,21 +43,28 @@ export async function marcarTreino(
   where: string,
   summary: Omit<ScreenParams['ModalCompartilharPage'], 'sessaoId'> = {},
   beforeSummary: () => Promise<unknown> = async () => undefined,
+  waitMs = FINISH_WAIT_MS,
 ): Promise<void> {
   if (!who) {
     await alert(FALHA_AO_FINALIZAR);
     return;
   }
   loading.show();
+  let outcome: SendOutcome | 'slow';
   try {
-    await TreinoAPI.marcarTreino(who.acesso.email, who.acesso.senha, { ...sessao, usuario: who.usuario.id });
+    outcome = await outcomeWithin(outbox.submit('marcarTreino', { ...sessao, usuario: who.usuario.id } satisfies MarcarTreinoBody, `fim:${idKey(sessao.id)}`), waitMs);
   } catch (e) {
     loading.hide();
-    console.error(`${where}: the workout could not be marked as done`, e);
+    console.error(`${where}: the finish could not be kept`, e);
     await alert(FALHA_AO_FINALIZAR);
     return;
   }
   loading.hide();
+  if (outcome === 'refused') {
+    console.error(`${where}: the backend refused to mark the workout as done`);
+    await alert(FALHA_AO_FINALIZAR);
+    return;
+  }
   await beforeSummary();
-  await abrirModalCompartilhar({ ...summary, sessaoId: sessao.id }, where);
+  await abrirModalCompartilhar({ ...summary, sessaoId: sessao.id, aguardandoEnvio: outcome !== 'sent' }, where);
 }

@@ -44,6 +44,20 @@ const TEXTS = {
     'en-US': 'Weight not accepted by the server',
     'es-US': 'Carga no aceptada por el servidor',
   },
+  // The line of what waits to be sent, on the home screen and in the runner.
+  umaCarga: { 'pt-BR': '1 carga', 'en-US': '1 weight', 'es-US': '1 carga' },
+  variasCargas: { 'pt-BR': '{n} cargas', 'en-US': '{n} weights', 'es-US': '{n} cargas' },
+  umTreino: { 'pt-BR': '1 treino', 'en-US': '1 workout', 'es-US': '1 entrenamiento' },
+  variosTreinos: { 'pt-BR': '{n} treinos', 'en-US': '{n} workouts', 'es-US': '{n} entrenamientos' },
+  itensJuntos: { 'pt-BR': '{a} e {b}', 'en-US': '{a} and {b}', 'es-US': '{a} y {b}' },
+  umAguardandoEnvio: { 'pt-BR': '{itens} aguardando envio', 'en-US': '{itens} waiting to be sent', 'es-US': '{itens} pendiente de envío' },
+  variosAguardandoEnvio: { 'pt-BR': '{itens} aguardando envio', 'en-US': '{itens} waiting to be sent', 'es-US': '{itens} pendientes de envío' },
+  // The summary of a finish that still waits in the outbox.
+  treinoAguardandoEnvio: {
+    'pt-BR': 'Seu treino será marcado como feito quando a conexão voltar.',
+    'en-US': 'Your workout will be marked as done when the connection is back.',
+    'es-US': 'Su entrenamiento se marcará como hecho cuando vuelva la conexión.',
+  },
   enviarDeNovo: { 'pt-BR': 'Enviar de novo', 'en-US': 'Send again', 'es-US': 'Enviar de nuevo' },
   entrarDeNovo: { 'pt-BR': 'Entrar de novo', 'en-US': 'Sign in again', 'es-US': 'Ingresar de nuevo' },
   descartarCarga: { 'pt-BR': 'Descartar', 'en-US': 'Discard', 'es-US': 'Descartar' },

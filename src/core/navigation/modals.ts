@@ -50,6 +50,11 @@ export function openModalSoon<N extends ModalName>(name: N, ...params: ParamsArg
   return new Promise((resolve, reject) => setTimeout(() => void openModal(name, ...params).then(resolve, reject), MODAL_DELAY_MS));
 }
 
+/** Closes, with no result, every open modal of this name. */
+export function closeModalsNamed(name: ModalName): void {
+  for (const modal of openModals.filter((m) => m.entry.name === name)) modal.close();
+}
+
 export function closeTopModal(): boolean {
   const modal = openModals[openModals.length - 1];
   modal?.dismiss();

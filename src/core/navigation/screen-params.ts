@@ -48,7 +48,7 @@ export type ScreenParams = EveryScreen<{
   EventosPage: NoParams;
   ExercicioPage: ExercicioParams;
   /** `seriesFeitas`: the session's sets marked today, when the runner finished it. */
-  ModalCompartilharPage: { sessaoId: Id; seriesFeitas?: number };
+  ModalCompartilharPage: { sessaoId: Id; seriesFeitas?: number; aguardandoEnvio?: boolean };
   HistoricoDeCargaPage: HistoricoParams;
   ModalPausaPage: PausaParams;
   HomePage: NoParams;

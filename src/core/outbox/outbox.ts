@@ -122,6 +122,13 @@ export function arrival(before: number | undefined, now: number): Verdict {
 
 const live = (e: PendingSend) => e.state !== 'unconfirmed';
 
+/** A first try's outcome, or 'slow' when it takes longer than `ms`: a screen never waits on the network for long. */
+export function outcomeWithin(outcome: Promise<SendOutcome>, ms: number): Promise<SendOutcome | 'slow'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const slow = new Promise<'slow'>((resolve) => (timer = setTimeout(() => resolve('slow'), ms)));
+  return Promise.race([outcome, slow]).finally(() => clearTimeout(timer));
+}
+
 let lastId = 0;
 
 export function createOutbox(options: OutboxOptions) {

@@ -241,11 +241,14 @@ describe('menu entries', () => {
     await vi.waitFor(() => expect(shell.state.pages[0].title).toBe('Início'));
   });
 
-  it('signs out: clears every key, drops the cached answers, then makes the sign-in screen the only one', async () => {
-    const { shell, calls, storage } = setup({ stored: { usuario, acesso: {}, locale: 'en-US' } });
+  it.each([
+    ['nothing waits to be sent', {}, []],
+    ['writes wait for their member', { envios_pendentes: { envios: [], contagens: {} } }, ['envios_pendentes']],
+  ])('signs out (%s): clears every other key, drops the cached answers, then makes the sign-in screen the only one', async (_case, waiting, kept) => {
+    const { shell, calls, storage } = setup({ stored: { usuario, acesso: {}, locale: 'en-US', exercicio_timer: {}, ...waiting } });
     await shell.initializeApp();
     await shell.openPage(shell.state.pages[8]);
-    expect(storage.data.size).toBe(0);
+    expect([...storage.data.keys()]).toEqual(kept);
     expect(calls.slice(-3)).toEqual(['clear', 'drop-answers', 'setRoot:LoginPage']);
   });
 

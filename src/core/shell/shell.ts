@@ -100,12 +100,16 @@ export function createShell(deps: ShellDeps) {
   }
 
   async function sair(): Promise<void> {
+    // What still waits for the backend is kept, without credentials, for its member's next sign-in:
+    // clearing it would lose loads and finishes the member was told will be sent.
+    const waiting = await storage.getItem('envios_pendentes').catch(() => null);
     try {
       await storage.clear();
     } catch (e) {
       console.error('sign-out: the store could not be cleared', e);
       return;
     }
+    if (waiting !== null) await storage.setItem('envios_pendentes', waiting).catch((e: unknown) => console.error('sign-out: the waiting writes could not be kept', e));
     // Offline, the next member on this device would otherwise be served the last one's records.
     await deps.dropCachedAnswers().catch((e: unknown) => console.error('sign-out: the cached answers could not be dropped', e));
     await nav.setRoot('LoginPage');

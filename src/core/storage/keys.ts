@@ -13,6 +13,8 @@ export interface ClockEntry {
    * Entries written before it was kept lack it.
    */
   sessao?: Sessao;
+  /** Whose session it is (the profile's user id): the home screen offers it to that member alone. */
+  membro?: string;
 }
 
 /** `exercicio_timer`: session id (decimal text) → its clock entry; a few sessions at most. */

@@ -2,9 +2,9 @@ import { reactive } from 'vue';
 import { TreinoAPI, type InserirCargaBody } from '../../api/treino-api';
 import { asNumber, exercicioComOrdem, idKey, type Exercicio, type Id } from '../../api';
 import { marcarTreino as finalizar } from '../../components/finalizar-treino/finalizar-treino';
-import { openModalSoon } from '../../core/navigation/modals';
+import { closeModalsNamed, MODAL_DELAY_MS, openModal } from '../../core/navigation/modals';
 import { setRoot } from '../../core/navigation/stack';
-import { outbox } from '../../core/outbox';
+import { outbox, outcomeWithin } from '../../core/outbox';
 import { storage } from '../../core/storage';
 import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 import { cargaParaEnvio, comUltimasCargas } from './cargas';
@@ -17,6 +17,12 @@ import type { ExercicioParams } from '../../core/navigation/screen-params';
 /** The mark button's look and label for a set. */
 export const getRepeticaoStatus = (marcado: boolean) =>
   marcado ? ({ classe: 'status-feito', legenda: 'SERIE FEITA' } as const) : ({ classe: 'status-pendente', legenda: 'MARCAR COMO FEITO' } as const);
+
+/**
+ * How long a mark waits for its load's first answer before the rest begins anyway: a load the outbox
+ * keeps (offline, or no answer yet) starts the rest as an accepted one does; only a refusal does not.
+ */
+export const KEPT_LOAD_WAIT_MS = 2_000;
 
 export interface ExercicioDeps {
   now?: () => number;
@@ -47,7 +53,15 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
   const exerciciosDaSessao = () => (state.todosExercicios.length > 0 ? state.todosExercicios : [state.exercicio]);
 
   // The session rides along with the clock entry, so that the home screen can offer to open it again.
-  const clock = createRelogioSessao(state.sessao.id, () => ({ id: state.sessao.id, nome: state.sessao.nome, exercicios: exerciciosDaSessao() }), now);
+  const clock = createRelogioSessao(
+    state.sessao.id,
+    () => ({ id: state.sessao.id, nome: state.sessao.nome, exercicios: exerciciosDaSessao() }),
+    now,
+    async () => {
+      const who = state.signedIn ?? (await readSignedIn());
+      return who ? idKey(who.usuario.id) : undefined;
+    },
+  );
   let markWrites: Promise<unknown> = Promise.resolve();
 
   async function getCargas(): Promise<void> {
@@ -96,13 +110,20 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
   const proximoExercicio = () => mostrar(vizinho(1));
   const exercicioAnterior = () => mostrar(vizinho(-1));
 
+  // One rest at a time: a newer one replaces the one open, and a replaced one does nothing when it closes.
+  let restas = 0;
   async function abrirModalPausa(pausa: unknown, pausaMaxima: unknown, ultimaSerie: boolean): Promise<void> {
-    const result = await openModalSoon('ModalPausaPage', {
+    const rest = ++restas;
+    await new Promise((resolve) => setTimeout(resolve, MODAL_DELAY_MS));
+    if (rest !== restas) return;
+    closeModalsNamed('ModalPausaPage');
+    const result = await openModal('ModalPausaPage', {
       pausaMinima: pausa,
       pausaMaxima,
       genero: state.signedIn?.usuario.sexo,
       ultimaSerie,
     });
+    if (rest !== restas) return;
     if (result?.proximo === true) {
       deps.scrollToTop?.();
       proximoExercicio();
@@ -126,11 +147,14 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
       repeticaoId: id,
     };
     delete state.cargas[key];
-    const outcome = await outbox.submit('inserirCarga', body, key);
-    const resultado = resultadoDe(outcome);
-    // Unmarked meanwhile: the card no longer speaks of the load.
-    if (resultado && isMarked(state.repeticoesFeitasHoje, id)) state.cargas[key] = resultado;
-    if (outcome === 'sent') await abrirModalPausa(pausa, pausaMaxima, ultimaSerie);
+    const firstTry = outbox.submit('inserirCarga', body, key);
+    void firstTry.then((outcome) => {
+      const resultado = resultadoDe(outcome);
+      // Unmarked meanwhile: the card no longer speaks of the load.
+      if (resultado && isMarked(state.repeticoesFeitasHoje, id)) state.cargas[key] = resultado;
+    });
+    const outcome = await outcomeWithin(firstTry, KEPT_LOAD_WAIT_MS);
+    if (outcome !== 'refused' && isMarked(state.repeticoesFeitasHoje, id)) await abrirModalPausa(pausa, pausaMaxima, ultimaSerie);
   }
 
   /** Marks or unmarks a set at once; marking also sends its load, and the countdown follows its acceptance. */

@@ -9,7 +9,12 @@ import { formatCounter, readClockMap, restoreClock, shownAt, withClockEntry, typ
  * The runner's session clock: restored from `exercicio_timer`, written at every start and pause
  * (never on a tick), and redrawn on its own whole seconds.
  */
-export function createRelogioSessao(sessaoId: Id, sessao: () => ClockEntry['sessao'], now: () => number = Date.now) {
+export function createRelogioSessao(
+  sessaoId: Id,
+  sessao: () => ClockEntry['sessao'],
+  now: () => number = Date.now,
+  membro: () => Promise<string | undefined> = async () => undefined,
+) {
   // Apart from the screen's state, so that a tick redraws the clock alone.
   const relogio = reactive({ tempoSeconds: 0, tempo: '0s', pausar: true });
 
@@ -39,6 +44,8 @@ export function createRelogioSessao(sessaoId: Id, sessao: () => ClockEntry['sess
   function storeTimer(): Promise<void> {
     const entry: ClockEntry = { baseSeconds: relogio.tempoSeconds, startedAt: new Date(now()).toISOString(), isStopped: relogio.pausar, sessao: sessao() };
     const write = writes.then(async () => {
+      const dono = await membro();
+      if (dono !== undefined) entry.membro = dono;
       const map = await storage.getItem('exercicio_timer').then(readClockMap, () => readClockMap(null));
       await storage.setItem('exercicio_timer', withClockEntry(map, sessaoId, entry));
     });

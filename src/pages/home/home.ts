@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { AulaAPI } from '../../api/aula-api';
-import { isEmptyOrZero, type Aula, type Novidade, type TreinoHoje, type Usuario } from '../../api';
+import { idKey, isEmptyOrZero, type Aula, type Novidade, type TreinoHoje, type Usuario } from '../../api';
 import { localPictures, media } from '../../api/media';
 import { TreinoAPI } from '../../api/treino-api';
 import { NovidadeAPI } from '../../api/novidade-api';
@@ -106,9 +106,9 @@ export function createHome(agora: () => Date = () => new Date()) {
   }
 
   /** Read from the device alone, so that it shows without a connection too. */
-  async function lerTreinoEmAndamento(): Promise<void> {
+  async function lerTreinoEmAndamento(conta: SignedIn | null): Promise<void> {
     const map = await storage.getItem('exercicio_timer').catch(() => null);
-    state.emAndamento = treinoEmAndamento(map, agora().getTime());
+    state.emAndamento = treinoEmAndamento(map, agora().getTime(), conta ? idKey(conta.usuario.id) : undefined);
   }
 
   /** Opens the session whose clock is kept, as today's workout card does: without a position in a plan. */
@@ -118,8 +118,8 @@ export function createHome(agora: () => Date = () => new Date()) {
 
   /** Each time the screen is about to appear. Failures are logged; the previous content stays. */
   async function aoAparecer(): Promise<void> {
-    void lerTreinoEmAndamento();
     const conta = await readSignedIn();
+    void lerTreinoEmAndamento(conta);
     if (!conta) return;
     state.usuario = conta.usuario;
     await carregarTreinos(conta).catch((e: unknown) => console.error('home: loading failed', e));

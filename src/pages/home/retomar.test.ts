@@ -28,8 +28,17 @@ describe('the workout left running or paused', () => {
       9,
       '5s',
     ],
+    [
+      "another member's, even if later, is passed over",
+      {
+        4: { baseSeconds: 5, startedAt: ago(10), isStopped: true, sessao: sessao(4), membro: '202' },
+        9: { baseSeconds: 5, startedAt: ago(600), isStopped: true, sessao: sessao(9), membro: '101' },
+      },
+      9,
+      '5s',
+    ],
   ])('%s', (_case, map, id, shown) => {
-    const treino = treinoEmAndamento(map, NOW)!;
+    const treino = treinoEmAndamento(map, NOW, '101')!;
     expect(treino.sessao.id).toBe(id);
     expect(tempoEmAndamento(treino, NOW)).toBe(shown);
   });
@@ -41,5 +50,6 @@ describe('the workout left running or paused', () => {
     ['stale by a minute', { 7: { baseSeconds: 100, startedAt: ago(10_860), isStopped: true, sessao: sessao(7) } }],
     ['no time of writing', { 7: { baseSeconds: 100, sessao: sessao(7) } }],
     ['a session without its exercises', { 7: { baseSeconds: 1, startedAt: ago(1), sessao: { id: 7 } } }],
-  ])('none for %s', (_case, stored) => expect(treinoEmAndamento(stored, NOW)).toBeNull());
+    ["another member's only", { 7: { baseSeconds: 1, startedAt: ago(1), sessao: sessao(7), membro: '202' } }],
+  ])('none for %s', (_case, stored) => expect(treinoEmAndamento(stored, NOW, '101')).toBeNull());
 });

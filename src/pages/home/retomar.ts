@@ -20,14 +20,17 @@ const comSessao = (entry: ClockEntry): entry is ClockEntry & { sessao: Sessao } 
 };
 
 /**
- * The most recently started or paused session whose entry is younger than the runner's staleness
- * limit and holds the session record (entries written before it was kept are passed over).
+ * The signed-in member's most recently started or paused session whose entry is younger than the
+ * runner's staleness limit and holds the session record (entries written before it was kept are
+ * passed over; so are another member's on this device).
  */
-export function treinoEmAndamento(stored: ClockMap | unknown, nowMs: number): TreinoEmAndamento | null {
+export function treinoEmAndamento(stored: ClockMap | unknown, nowMs: number, membro: string | undefined): TreinoEmAndamento | null {
   const map = readClockMap(stored);
   let best: { entry: ClockEntry & { sessao: Sessao }; at: number } | null = null;
   for (const entry of Object.values(map)) {
     if (entry === null || typeof entry !== 'object' || !comSessao(entry)) continue;
+    // Entries of earlier versions name nobody: they can only be this device's one member's.
+    if (entry.membro !== undefined && entry.membro !== membro) continue;
     const age = secondsSince(entry.startedAt, nowMs);
     const at = parseInstant(entry.startedAt);
     if (age === null || at === null || age > STALE_AFTER_S) continue;
