@@ -1,5 +1,5 @@
 // @vitest-environment node
-// The load-insert route's faults over real HTTP: what a client sees of each, and what the backend kept.
+// The test faults over real HTTP: what a client sees of each, and what the backend kept.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EXERCICIOS, USUARIOS } from './db/seed/ids.js';
 import { type Acesso, login, resetSeed, startTestBackends, table, type TestBackends } from './test-support.js';
@@ -60,7 +60,32 @@ describe('load-insert faults', () => {
     expect(await rows()).toBe(1);
   });
 
-  it('queues in order, replaces on request, is emptied by a reset, and refuses unknown modes', async () => {
+  it('store-late: the answer is cut at once and the load is stored only a moment later', async () => {
+    await faults({ faults: [{ mode: 'store-late', ms: 1500 }] });
+    expect(await insert()).toEqual({ failed: 'TypeError' });
+    expect(await rows()).toBe(0);
+    await expect.poll(rows, { timeout: 5000 }).toBe(1);
+  });
+
+  it.each([
+    ['the finish', 'marcarTreino', 'POST', '/private/treinos/marcarTreino/', { id: 2001, usuario: USUARIOS.demoCentro, nome: 'A' }],
+    ['a load history', 'historicoCargas', 'GET', `/private/treinos/historicoCargas/${USUARIOS.demoCentro}/${EXERCICIOS.supino}`, undefined],
+    ['a plan', 'treino', 'GET', '/private/treinos/treino/1001', undefined],
+  ])('each route has its own queue: %s', async (_name, rota, method, path, body) => {
+    await faults({ faults: [{ mode: 'refuse', rota }] });
+    // The load insert's queue is not touched.
+    expect(await insert()).toMatchObject({ status: 200 });
+    const send = () =>
+      fetch(`${server.urls.BASE_API}${path}`, {
+        method,
+        headers: { 'content-type': 'application/json', email: demo.email, senha: demo.senha },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }).then((r) => r.status);
+    expect(await send()).toBe(500);
+    expect(await send()).toBe(200);
+  });
+
+  it('queues in order, replaces on request, is emptied by a reset, and refuses unknown modes and routes', async () => {
     expect(await (await faults({ faults: [{ mode: 'refuse' }, { mode: 'empty' }] })).json()).toEqual({ waiting: 2 });
     expect(await (await faults({ faults: [{ mode: 'drop' }], replace: true })).json()).toEqual({ waiting: 1 });
     await resetSeed(server.urls);
@@ -68,5 +93,6 @@ describe('load-insert faults', () => {
     expect(await insert()).toMatchObject({ status: 200 });
     expect((await faults({ faults: [{ mode: 'explode' }] })).status).toBe(400);
     expect((await faults({ faults: [{ mode: 'late', ms: -1 }] })).status).toBe(400);
+    expect((await faults({ faults: [{ mode: 'drop', rota: 'login' }] })).status).toBe(400);
   });
 });

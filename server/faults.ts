@@ -8,7 +8,8 @@
  *   fail-after     stored, then 500
  *   empty          stored, then 200 with an empty body
  *   truncated      stored, then 200 whose body stops half-way (the connection closes)
- *   drop           stored, then the connection is closed after the first bytes of the answer
+ *   drop           stored, then the connection is closed after the first bytes of the answer (`ms` later, if given:
+ *                  a connection lost while the answer is on its way)
  *   late           stored, then answered normally after `ms` milliseconds
  *   store-late     the connection is closed after the first bytes of the answer, and the write is stored
  *                  only `ms` milliseconds later (a backend that commits after the client has looked)
@@ -93,6 +94,7 @@ export async function withFault<T>(
       return reply.status(200).type('application/json').send(body);
     case 'truncated':
     case 'drop': {
+      if (fault.ms !== undefined) await wait(fault.ms);
       // Past Fastify, with the headers it has set so far (CORS among them).
       reply.hijack();
       const { raw } = reply;
