@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { collectMessageBoxes, openMenuEntry, pauseClockSoon, resetBackend, stackNames } from './support.ts';
+import { collectMessageBoxes, openMenuEntry, pauseClockSoon, resetBackend } from './support.ts';
 import { E2E } from './ports.ts';
 import { breakRequests, FAULT_NAMES, type FaultName } from './faults.ts';
 import { fixture, openRunner, openSessaoA, screen, signInDemo, table } from './workouts-support.ts';
@@ -69,8 +69,6 @@ function checkInCase(name: string, kind: number, tap: string, confirm: string, t
     },
   };
 }
-
-const RUNNER_SESSAO = ['HomePage', 'TreinosPage', 'TreinoPage', 'SessaoPage', 'ExercicioPage'];
 
 const CASES: Case[] = [
   checkInCase('checking in', KIND.spinning, 'aula-checkin', 'inscricao-confirmar', 'Você está confirmando a presença na aula 💪🏋️♀️🏋️♂️', [
@@ -188,27 +186,6 @@ const CASES: Case[] = [
         },
         requests: 2,
         failures: 2,
-      };
-    },
-  },
-  {
-    name: 'finishing the workout in the runner',
-    pattern: '**/private/treinos/marcarTreino/',
-    async open(page) {
-      const runner = await openRunner(page, await openSessaoA(page), 2);
-      await expect(runner.getByTestId('relogio-pause')).toBeVisible();
-      return {
-        act: () => runner.getByTestId('exercicio-finalizar').click(),
-        async outcome() {
-          await expect(page.getByTestId('alert-title')).toHaveText('Ops, ocorreu um erro!', WAIT);
-          await expect(page.getByTestId('alert-subtitle')).toHaveText('Não conseguimos marcar seu treino, tente novamente mais tarde.');
-          await expect(page.getByTestId('loading')).toHaveCount(0);
-          await page.getByTestId('alert-button').click();
-          await expect(page.getByTestId('alert-title')).toHaveCount(0);
-          await expect(runner.getByTestId('relogio-play')).toBeVisible();
-          await expect(page.getByTestId('modal-compartilhar')).toHaveCount(0);
-          expect(await stackNames(page)).toEqual(RUNNER_SESSAO);
-        },
       };
     },
   },

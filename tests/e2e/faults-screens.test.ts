@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { openMenuEntry, resetBackend, watchRequests } from './support.ts';
-import { openPlan, screen, signInDemo } from './workouts-support.ts';
+import { screen, signInDemo } from './workouts-support.ts';
 import { breakRequests, FAULT_NAMES, WRONG_SHAPE_NAMES } from './faults.ts';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -13,7 +13,6 @@ const CASES: Array<{
   name: string;
   pattern: string;
   maxRequests?: number;
-  readsNoData?: true;
   before?: (page: Page) => Promise<void>;
   open: (page: Page) => Promise<void>;
   outcome: (page: Page, settled: () => Promise<void>) => Promise<void>;
@@ -55,23 +54,6 @@ const CASES: Array<{
     outcome: async (page) => {
       await expect(page.getByTestId('loading')).toHaveCount(0, WAIT);
       await expect(screen(page, 'TreinoPage').getByTestId('sessao-card')).toHaveCount(0);
-    },
-  },
-  {
-    name: 'finishing from the session screen',
-    pattern: '**/private/treinos/marcarTreino/',
-    // Any envelope is success: nothing in its data is read.
-    readsNoData: true,
-    before: async (page) => {
-      const plan = await openPlan(page, 'Hipertrofia');
-      await plan.getByTestId('sessao-card').first().click();
-    },
-    open: (page) => screen(page, 'SessaoPage').getByTestId('terminar-treino').click(),
-    outcome: async (page) => {
-      await expect(page.getByTestId('alert-title')).toHaveText('Ops, ocorreu um erro!', WAIT);
-      await expect(page.getByTestId('loading')).toHaveCount(0);
-      await page.getByTestId('alert-button').click();
-      await expect(screen(page, 'SessaoPage')).toBeVisible();
     },
   },
   {
@@ -117,7 +99,7 @@ const CASES: Array<{
 
 for (const c of CASES) {
   test.describe(c.name, () => {
-    for (const fault of [...FAULT_NAMES, ...WRONG_SHAPE_NAMES.filter((f) => !(c.readsNoData && f === 'data of the wrong type'))]) {
+    for (const fault of [...FAULT_NAMES, ...WRONG_SHAPE_NAMES]) {
       test(`answered with ${fault}`, async ({ page }) => {
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(e.message));

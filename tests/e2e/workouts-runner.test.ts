@@ -416,9 +416,9 @@ test('finishing sends the clock time, the summary shows it once, and the rating 
   const ratings: string[] = [];
   page.on('request', (r) => r.url().includes('avaliarTreino') && ratings.push(r.url()));
 
-  // A failed finish: the alert, the clock paused, no summary; the member tries again.
+  // A finish the backend refuses: the alert, the clock paused, no summary; the member tries again.
   await page.route('**/private/treinos/marcarTreino/', (r) =>
-    r.request().method() === 'OPTIONS' ? r.continue() : r.fulfill({ status: 500, body: '{}', headers: cors }),
+    r.request().method() === 'OPTIONS' ? r.continue() : r.fulfill({ status: 400, body: '{}', headers: cors }),
   );
   await runner.getByTestId('exercicio-finalizar').click();
   await expect(page.getByText('Ops, ocorreu um erro!', { exact: true })).toBeVisible();

@@ -95,11 +95,11 @@ test('finishing sends no clock time, even with one running, and reaches home onc
   expect(feitas.at(-1)?.tempo).toBeNull();
 });
 
-test('a failing finish shows the alert and stays; the member can try again', async ({ page, request }) => {
+test('a finish the backend refuses shows the alert and stays; the member can try again', async ({ page, request }) => {
   await signInDemo(page);
   const sessao = await openSessaoA(page);
   await page.route('**/private/treinos/marcarTreino/', (r) =>
-    r.request().method() === 'OPTIONS' ? r.continue() : r.fulfill({ status: 500, body: '{}', headers: cors }),
+    r.request().method() === 'OPTIONS' ? r.continue() : r.fulfill({ status: 400, body: '{}', headers: cors }),
   );
   await sessao.getByTestId('terminar-treino').click();
   const title = page.getByText('Ops, ocorreu um erro!', { exact: true });

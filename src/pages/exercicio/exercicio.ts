@@ -225,6 +225,11 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
   function dispose(): void {
     clock.dispose();
     stopListening();
+    // A rest belongs to the runner: none opens, or stays, once it is gone.
+    if (restas > 0) {
+      restas++;
+      closeModalsNamed('ModalPausaPage');
+    }
   }
 
   return {

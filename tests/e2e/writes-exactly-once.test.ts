@@ -1,0 +1,235 @@
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { DEMO, resetBackend, signIn } from './support.ts';
+import { E2E } from './ports.ts';
+import { openPlan, openRunner, openSessaoA, screen, signInDemo, table } from './workouts-support.ts';
+
+// Writes whose first answer was lost, over real HTTP, with the offline cache's worker running as it
+// does for every installed member: the worker keeps copies of the very reads the app checks its
+// writes against, so a check answered from a copy would resend a load the backend holds.
+
+test.use({ serviceWorkers: 'allow' });
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+type Fault = { mode: string; ms?: number; rota?: string };
+const faults = async (request: APIRequestContext, list: Fault[]) =>
+  expect((await request.post(`${E2E.siteUrl}/__test/faults`, { data: { faults: list, replace: true } })).ok()).toBe(true);
+
+const rows = async (request: APIRequestContext) => (await table(request, 'cargas', '?repeticao_id=4001')).length;
+const waiting = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('envios_pendentes') ?? '{"envios":[]}').envios.length as number);
+// The outbox waits 2 s, then 5 s between tries, and looks twice before it resends: all well inside this.
+const SETTLED = { timeout: 25_000 };
+
+/** Signs in once the worker serves the page, so that every answer after passes through it. */
+async function signInWithWorker(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await signInDemo(page);
+}
+
+/** Opens the first exercise's load history and goes back: the worker keeps a copy of it, as for any screen shown. */
+async function historyCopied(page: Page, sessao: Locator): Promise<void> {
+  await sessao.getByTestId('historico-abrir').first().click();
+  const historico = screen(page, 'HistoricoDeCargaPage');
+  await expect(historico.getByTestId('historico-item').first()).toBeVisible();
+  await page.goBack();
+  await expect(screen(page, 'SessaoPage')).toBeVisible();
+  const url = `${E2E.siteUrl}/api/private/treinos/historicoCargas/101/501`;
+  await expect.poll(() => page.evaluate((u) => caches.match(u, { ignoreVary: true }).then(Boolean), url)).toBe(true);
+}
+
+interface LoadCase {
+  name: string;
+  faults: Fault[];
+  /** What the member or the network does once the set is marked. */
+  after?: (page: Page, context: BrowserContext, request: APIRequestContext, before: number) => Promise<void>;
+  /** Marked with the device offline. */
+  offline?: true;
+}
+
+const LOADS: LoadCase[] = [
+  { name: 'stored, answer cut, then the check cut', faults: [{ mode: 'drop' }, { rota: 'historicoCargas', mode: 'pass' }, { rota: 'historicoCargas', mode: 'drop' }] },
+  {
+    name: 'stored, answer cut, and the connection drops right after',
+    faults: [{ mode: 'drop' }],
+    async after(page, context, request, before) {
+      await expect.poll(() => rows(request)).toBe(before + 1);
+      await context.setOffline(true);
+      await expect(screen(page, 'ExercicioPage').getByTestId('serie-carga-estado').first()).not.toHaveText('Carga salva');
+      await context.setOffline(false);
+    },
+  },
+  {
+    name: 'the count taken offline, then a send that never reached the backend',
+    offline: true,
+    faults: [{ mode: 'refuse' }],
+    async after(page, context) {
+      await expect(screen(page, 'ExercicioPage').getByTestId('serie-carga-estado').first()).toHaveAttribute('data-estado', 'pendente');
+      await context.setOffline(false);
+    },
+  },
+  {
+    name: 'stored while the connection is lost with the answer on its way',
+    faults: [{ mode: 'drop', ms: 1500 }],
+    async after(page, context, request, before) {
+      await expect.poll(() => rows(request)).toBe(before + 1);
+      await context.setOffline(true);
+      // The failure arrives while the device is offline: it may have been stored, so it is checked, not resent.
+      await expect(screen(page, 'ExercicioPage').getByTestId('serie-carga-estado').first()).toHaveAttribute('data-estado', 'conferindo');
+      await context.setOffline(false);
+    },
+  },
+  { name: 'stored by the backend only after the first check', faults: [{ mode: 'store-late', ms: 3000 }] },
+];
+
+for (const c of LOADS) {
+  test(`a load ${c.name}: one row, and the set says saved only once it is there`, async ({ page, context, request }) => {
+    await signInWithWorker(page);
+    const sessao = await openSessaoA(page);
+    await historyCopied(page, sessao);
+    const runner = await openRunner(page, sessao, 0);
+    const card = runner.getByTestId('serie-card').first();
+    await expect(card.getByTestId('serie-carga')).toHaveValue('22');
+    const before = await rows(request);
+    await faults(request, c.faults);
+    if (c.offline) await context.setOffline(true);
+
+    await card.getByTestId('serie-marcar').click();
+    // Kept on the device: the rest begins as for an accepted load.
+    await expect(page.getByTestId('modal-pausa')).toBeVisible();
+    await c.after?.(page, context, request, before);
+
+    const estado = card.getByTestId('serie-carga-estado');
+    await expect(estado).toHaveText('Carga salva', SETTLED);
+    expect(await rows(request)).toBe(before + 1);
+    expect(await waiting(page)).toBe(0);
+  });
+}
+
+/** Session C (2003), the plan's last: a second finish of it would also open the next cycle. */
+async function openLastSession(page: Page): Promise<Locator> {
+  const plan = await openPlan(page, 'Hipertrofia ABC');
+  await plan.getByTestId('sessao-card').last().click();
+  const sessao = screen(page, 'SessaoPage');
+  await expect(sessao.getByTestId('exercicio-card').first()).toBeVisible();
+  return sessao;
+}
+
+const FINISHES = [
+  { name: 'stored, then its answer lost', fault: { rota: 'marcarTreino', mode: 'drop' } },
+  { name: 'stored, then answered after 35 s', fault: { rota: 'marcarTreino', mode: 'late', ms: 35_000 } },
+  { name: 'refused before storing (a 500)', fault: { rota: 'marcarTreino', mode: 'refuse' } },
+];
+
+for (const c of FINISHES) {
+  test(`a finish ${c.name}: no overlay past 5 s, the summary says it waits, and one done record`, async ({ page, request }) => {
+    await signInWithWorker(page);
+    const sessao = await openLastSession(page);
+    const done = async () => (await table(request, 'sessoes_feitas', '?sessao_id=2003')).length;
+    const cycle = async () => (await table<{ ciclo: number }>(request, 'treinos', '?id=1001'))[0].ciclo;
+    const [doneBefore, cycleBefore] = [await done(), await cycle()];
+    await faults(request, [c.fault]);
+
+    await sessao.getByTestId('terminar-treino').click();
+    const overlayUp = Date.now();
+    await expect(page.getByTestId('loading')).toHaveCount(0, { timeout: 7_000 });
+    expect(Date.now() - overlayUp).toBeLessThan(6_500);
+    const resumo = page.getByTestId('modal-compartilhar');
+    await expect(resumo.getByRole('status')).toHaveText('Seu treino será marcado como feito quando a conexão voltar.');
+    await resumo.getByTestId('compartilhar-fechar').click();
+
+    const home = screen(page, 'HomePage');
+    await expect(home.getByTestId('envios-pendentes')).toHaveText('1 treino aguardando envio');
+    await expect(home.getByTestId('envios-pendentes')).toHaveText('', SETTLED);
+    expect(await done()).toBe(doneBefore + 1);
+    expect(await cycle()).toBe(cycleBefore);
+    expect(await waiting(page)).toBe(0);
+  });
+}
+
+test('a finish the backend refuses for good shows the alert, keeps the member on the screen and leaves nothing waiting', async ({ page }) => {
+  await signInWithWorker(page);
+  const sessao = await openLastSession(page);
+  await page.route('**/private/treinos/marcarTreino/', (r) =>
+    r.request().method() === 'OPTIONS'
+      ? r.fallback()
+      : r.fulfill({ status: 400, body: '{"code":400,"data":null}', headers: { 'access-control-allow-origin': '*' } }),
+  );
+  await sessao.getByTestId('terminar-treino').click();
+  await expect(page.getByText('Ops, ocorreu um erro!', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByTestId('modal-compartilhar')).toHaveCount(0);
+  expect(await waiting(page)).toBe(0);
+});
+
+test('a spoiled load left waiting is settled by the next start, and reloads never send it again', async ({ page, request }) => {
+  await signInWithWorker(page);
+  let runner = await openRunner(page, await openSessaoA(page), 0);
+  const card = () => runner.getByTestId('serie-card').first();
+  await expect(card().getByTestId('serie-carga')).toHaveValue('22');
+  const before = await rows(request);
+
+  await faults(request, [{ mode: 'empty' }]);
+  await card().getByTestId('serie-marcar').click();
+  await expect(card().getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'conferindo');
+  // Gone before the outbox could check: the next starts settle it from the history.
+  for (let reload = 0; reload < 3; reload++) {
+    await page.goto('about:blank');
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  }
+  await expect.poll(() => waiting(page), SETTLED).toBe(0);
+  expect(await rows(request)).toBe(before + 1);
+
+  runner = await openRunner(page, await openSessaoA(page), 0);
+  await expect(card().getByTestId('serie-marcar')).toHaveText('Série feita');
+  expect(await rows(request)).toBe(before + 1);
+});
+
+test('when the history cannot tell, the load waits not confirmed, and one tap sends it', async ({ page, request }) => {
+  await signInWithWorker(page);
+  const runner = await openRunner(page, await openSessaoA(page), 0);
+  const card = runner.getByTestId('serie-card').first();
+  await expect(card.getByTestId('serie-carga')).toHaveValue('22');
+  const before = await rows(request);
+
+  // The history read before the send fails too, and 22 is already logged: nothing to count from.
+  await faults(request, [{ rota: 'historicoCargas', mode: 'refuse' }, { mode: 'empty' }]);
+  await card.getByTestId('serie-marcar').click();
+  const estado = card.getByTestId('serie-carga-estado');
+  await expect(estado).toHaveText('Carga não confirmada: o servidor pode tê-la salvo', SETTLED);
+  expect(await rows(request)).toBe(before + 1);
+  await page.getByTestId('pausa-fechar').click();
+
+  await card.getByRole('button', { name: 'Enviar de novo' }).click();
+  await expect(estado).toHaveText('Carga salva', SETTLED);
+  expect(await rows(request)).toBe(before + 2);
+});
+
+test('an expired session holds the load, asks for a new sign-in, and the load goes once that is done', async ({ page, request }) => {
+  await signInDemo(page);
+  const runner = await openRunner(page, await openSessaoA(page), 0);
+  const card = runner.getByTestId('serie-card').first();
+  await expect(card.getByTestId('serie-carga')).toHaveValue('22');
+  const before = await rows(request);
+
+  // The worker is not in the way of a POST: the route sees it either way.
+  await page.route('**/private/treinos/inserirCarga/', (r) =>
+    r.request().method() === 'OPTIONS'
+      ? r.fallback()
+      : r.fulfill({ status: 401, body: '{"code":401,"data":null}', headers: { 'access-control-allow-origin': '*' } }),
+  );
+  await card.getByTestId('serie-marcar').click();
+  await expect(card.getByTestId('serie-carga-estado')).toHaveText(/^Carga ainda não salva: sua sessão expirou/);
+  expect(await waiting(page)).toBe(1);
+  // Kept on the device, so the rest began; the member closes it to sign in again.
+  await page.getByTestId('pausa-fechar').click();
+  await page.unroute('**/private/treinos/inserirCarga/');
+
+  await card.getByRole('button', { name: 'Entrar de novo' }).click();
+  await signIn(page, DEMO);
+  await page.getByTestId('perfil-card').first().click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect.poll(() => rows(request)).toBe(before + 1);
+  expect(await waiting(page)).toBe(0);
+});
