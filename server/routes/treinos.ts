@@ -249,7 +249,13 @@ export function treinosRoutes(app: FastifyInstance, db: Database.Database, clock
       );
       return { feito_id, feito_em };
     });
-    return withFault(db, 'marcarTreino', reply, () => store(), (feito) => ok(feito, 'Treino marcado.'));
+    return withFault(
+      db,
+      'marcarTreino',
+      reply,
+      () => store(),
+      (feito) => ok(feito, 'Treino marcado.'),
+    );
   });
 
   app.post('/treinos/inserirCarga/', async (request, reply) => {

@@ -31,7 +31,9 @@ function honoursMark(worker: ServiceWorker): Promise<boolean> {
 }
 
 /** The headers that make a read fresh: none with no worker in the way, the mark for one that honours it, null when none can. */
-export async function freshReadHeaders(container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker): Promise<Record<string, string> | null> {
+export async function freshReadHeaders(
+  container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
+): Promise<Record<string, string> | null> {
   const worker = container?.controller;
   if (!worker) return {};
   return (await honoursMark(worker)) ? { [FRESH_HEADER]: '1' } : null;

@@ -48,7 +48,10 @@ interface LoadCase {
 }
 
 const LOADS: LoadCase[] = [
-  { name: 'stored, answer cut, then the check cut', faults: [{ mode: 'drop' }, { rota: 'historicoCargas', mode: 'pass' }, { rota: 'historicoCargas', mode: 'drop' }] },
+  {
+    name: 'stored, answer cut, then the check cut',
+    faults: [{ mode: 'drop' }, { rota: 'historicoCargas', mode: 'pass' }, { rota: 'historicoCargas', mode: 'drop' }],
+  },
   {
     name: 'stored, answer cut, and the connection drops right after',
     faults: [{ mode: 'drop' }],

@@ -52,7 +52,10 @@ export async function marcarTreino(
   loading.show();
   let outcome: SendOutcome | 'slow';
   try {
-    outcome = await outcomeWithin(outbox.submit('marcarTreino', { ...sessao, usuario: who.usuario.id } satisfies MarcarTreinoBody, `fim:${idKey(sessao.id)}`), waitMs);
+    outcome = await outcomeWithin(
+      outbox.submit('marcarTreino', { ...sessao, usuario: who.usuario.id } satisfies MarcarTreinoBody, `fim:${idKey(sessao.id)}`),
+      waitMs,
+    );
   } catch (e) {
     loading.hide();
     console.error(`${where}: the finish could not be kept`, e);

@@ -20,4 +20,3 @@ export function finishArrival(before: Tally | undefined, now: Tally): Verdict {
   const key = (t: Tally) => Object.keys(t).sort().join();
   return key(before) === key(now) ? 'missing' : 'arrived';
 }
-

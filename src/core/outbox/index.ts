@@ -27,6 +27,16 @@ export function tallyLoads(history: unknown): Record<string, number> {
 // The credentials are read when sending: they are never kept with the request.
 const acesso = () => storage.getItem('acesso');
 
+/**
+ * The account's e-mail, as a short digest: enough to tell two accounts apart on one device, and
+ * nothing a reader of the store could take back to the address. The profile's id alone would not do:
+ * a sign-in writes the new account before the profile it chooses.
+ */
+export async function digest(email: string): Promise<string> {
+  const bytes = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(email.trim().toLowerCase())));
+  return Array.from(bytes.slice(0, 8), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 // Every read below decides whether a write goes again: it must come from the backend itself.
 const FRESH = { fresh: true } as const;
 
@@ -81,9 +91,13 @@ export const outbox = createOutbox({
     write: (value) => storage.setItem('envios_pendentes', value),
   },
   channels: { inserirCarga, marcarTreino },
-  identity: async () => (await acesso()).senha,
+  // Two members may share a password: the pair tells who signed in again.
+  identity: async () => {
+    const { email, senha } = await acesso();
+    return `${email}\n${senha}`;
+  },
   owner: async () => {
     const who = await readSignedIn();
-    return who ? idKey(who.usuario.id) : undefined;
+    return who ? `${idKey(who.usuario.id)}:${await digest(who.acesso.email)}` : undefined;
   },
 });

@@ -263,25 +263,39 @@ describe('outbox', () => {
     expect(b.values('a')).toEqual([1, 3]);
   });
 
-  it("sends each member's requests only while that member is signed in, and holds the others", async () => {
-    const b = backend();
+  it('stamps each request with who made it, and sends it only while that same member is signed in', async () => {
+    const b = backend('offline');
     type Owned = Load & { m: string };
-    const channel: Channel = { ...b.channel, owner: (body) => (body as Owned).m };
-    let who: string | undefined = 'ana';
+    let who: string | undefined = 'ana:a';
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    const channel: Channel = { ...b.channel, owner: (body) => (body as Owned).m };
     const outbox = createOutbox({ store: memoryStore(), channels: { carga: channel }, owner: async () => who, ...timers() });
-    expect(await outbox.submit('carga', { g: 'a', v: 1, m: 'ana' })).toBe('sent');
-    who = 'bia';
-    await outbox.submit('carga', { g: 'a', v: 2, m: 'ana' });
+    await outbox.submit('carga', { g: 'a', v: 3, m: 'ana' });
+    await outbox.idle();
+    // Another account naming the same profile (a sign-in half-way), another member, nobody: nothing goes or shows.
+    for (const other of ['ana:b', 'bia:b', undefined]) {
+      who = other;
+      await outbox.flush();
+      expect(outbox.mine()).toEqual([]);
+    }
+    expect(b.sent).toHaveBeenCalledTimes(1);
+    who = 'ana:a';
     await outbox.flush();
-    expect(b.values('a')).toEqual([1]);
-    expect(outbox.mine()).toEqual([]);
-    who = undefined;
+    expect(b.values('a')).toEqual([3]);
+  });
+
+  it('an unstamped request of an earlier version belongs to whoever is signed in under the profile it names', async () => {
+    const store = memoryStore();
+    await store.write({ envios: [{ id: 'x', kind: 'carga', body: { g: 'a', v: 4, m: 'ana' }, queuedAt: new Date().toISOString() }], contagens: {} });
+    const b = backend();
+    let who = 'bia:b';
+    const channel: Channel = { ...b.channel, owner: (body) => (body as Load & { m: string }).m };
+    const outbox = createOutbox({ store, channels: { carga: channel }, owner: async () => who, ...timers() });
     await outbox.flush();
-    expect(b.values('a')).toEqual([1]);
-    who = 'ana';
+    expect(b.sent).not.toHaveBeenCalled();
+    who = 'ana:z';
     await outbox.flush();
-    expect(b.values('a')).toEqual([1, 2]);
+    expect(b.values('a')).toEqual([4]);
   });
 
   it("a request that must follow its member's older ones waits for them, and for a readable record", async () => {
@@ -323,7 +337,14 @@ describe('outbox', () => {
 });
 
 describe("a finish's record", () => {
-  const plan = (feito_id: unknown) => ({ id: 1, sessoes_exercicios: [{ id: 7, feito_id }, { id: 8, feito_id: null }] }) as never;
+  const plan = (feito_id: unknown) =>
+    ({
+      id: 1,
+      sessoes_exercicios: [
+        { id: 7, feito_id },
+        { id: 8, feito_id: null },
+      ],
+    }) as never;
   it.each([
     ['pending, then done', plan(null), plan(51), 'arrived'],
     ['done, then done again in a new cycle', plan(51), plan(60), 'arrived'],

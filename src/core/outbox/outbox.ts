@@ -51,7 +51,7 @@ export interface Channel {
   fingerprint(body: unknown): string;
   /** How many of each fingerprint the backend holds for the request's group. */
   tally(body: unknown): Promise<Tally>;
-  /** Whose request it is (the member's profile): it goes only while that member is signed in. */
+  /** The profile the request names: who owns a request kept by an earlier version, which did not say. */
   owner(body: unknown): string;
   /** Goes only once every older request of its member has left: a finish after its session's loads. */
   afterOlder?: boolean;
@@ -71,7 +71,11 @@ export interface OutboxOptions {
   channels: Record<string, Channel>;
   /** Who is signed in, as far as sending goes: a 401 waits until this changes. Kept in memory only. */
   identity?: () => Promise<unknown>;
-  /** The member signed in now, as the channels name owners; nothing goes while it is undefined. Without it, everything goes. */
+  /**
+   * Who is signed in now: the profile as the channels name it, a colon, and whatever else tells the
+   * account; every request is stamped with it, and goes only while it is the same. Nothing goes
+   * while it is undefined; without it, everything goes.
+   */
   owner?: () => Promise<string | undefined>;
   /** A record that shows a request missing is read once more at least this long after, before it goes again. */
   missingConfirmMs?: number;
@@ -273,9 +277,7 @@ export function createOutbox(options: OutboxOptions) {
     }
     const f = channel.fingerprint(entry.body);
     const before = held.contagens[group]?.valores;
-    const verdict = channel.arrival
-      ? channel.arrival(before, valores, entry.body)
-      : arrival(before ? (before[f] ?? 0) : undefined, valores[f] ?? 0);
+    const verdict = channel.arrival ? channel.arrival(before, valores, entry.body) : arrival(before ? (before[f] ?? 0) : undefined, valores[f] ?? 0);
     if (verdict === 'missing' && (entry.faltouEm === undefined || now() - entry.faltouEm < confirmMissing)) {
       if (entry.faltouEm === undefined) await withEntry(entry.id, (e) => ({ ...e, faltouEm: now() }));
       return 'lookAgain';
@@ -325,7 +327,8 @@ export function createOutbox(options: OutboxOptions) {
 
   /** Whether an entry is the signed-in member's; with no owner option every entry is. */
   const ownedBy = (owner: string | undefined) => (entry: PendingSend) =>
-    !options.owner || (owner !== undefined && channels[entry.kind]?.owner(entry.body) === owner);
+    !options.owner ||
+    (owner !== undefined && (entry.dono !== undefined ? entry.dono === owner : owner.startsWith(`${channels[entry.kind]?.owner(entry.body)}:`)));
 
   /** The oldest request of each of the member's groups, unless the group waits or older requests must go first. */
   function nextUp(entries: readonly PendingSend[], waiting: ReadonlySet<string>, owner: string | undefined): [PendingSend, Channel] | null {
@@ -353,20 +356,25 @@ export function createOutbox(options: OutboxOptions) {
     const old = (e: PendingSend) => now() - Date.parse(e.queuedAt) > maxAge;
     const expired = (await read()).envios.filter(old);
     if (expired.length === 0) return;
-    console.error(`outbox: ${expired.length} request(s) waited more than ${maxAge / 86_400_000} days and were dropped`, expired.map((e) => e.kind));
+    console.error(
+      `outbox: ${expired.length} request(s) waited more than ${maxAge / 86_400_000} days and were dropped`,
+      expired.map((e) => e.kind),
+    );
     await change((v) => ({ ...v, envios: v.envios.filter((e) => !old(e)) }));
   }
 
   async function round(): Promise<void> {
     await dropExpired();
-    const owner = await whoOwns();
-    if (options.owner && owner === undefined) return;
+    if (options.owner && (await whoOwns()) === undefined) return;
     if (status.signIn) {
       const identity = await options.identity?.().catch(() => undefined);
       if (identity === undefined || identity === refusedIdentity) return;
       status.signIn = false;
     }
     for (;;) {
+      // Asked again before every request: another member may have signed in meanwhile.
+      const owner = await whoOwns();
+      if (options.owner && owner === undefined) return;
       const next = nextUp((await read()).envios, waiting, owner);
       if (!next) return;
       const [entry, channel] = next;
@@ -437,6 +445,8 @@ export function createOutbox(options: OutboxOptions) {
     async submit(kind: string, body: unknown, tag?: string): Promise<SendOutcome> {
       const entry: PendingSend = { id: `${now().toString(36)}-${++lastId}`, kind, body, queuedAt: new Date(now()).toISOString(), state: 'queued' };
       if (tag !== undefined) entry.tag = tag;
+      const dono = await whoOwns();
+      if (dono !== undefined) entry.dono = dono;
       await change((v) => ({ ...v, envios: [...v.envios, entry] }));
       // Nothing may run between these two: a flush ending in between would report a try that never was.
       const outcome = new Promise<SendOutcome>((resolve) => firstTry.set(entry.id, resolve));

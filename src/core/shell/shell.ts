@@ -109,7 +109,8 @@ export function createShell(deps: ShellDeps) {
       console.error('sign-out: the store could not be cleared', e);
       return;
     }
-    if (waiting !== null) await storage.setItem('envios_pendentes', waiting).catch((e: unknown) => console.error('sign-out: the waiting writes could not be kept', e));
+    if (waiting !== null)
+      await storage.setItem('envios_pendentes', waiting).catch((e: unknown) => console.error('sign-out: the waiting writes could not be kept', e));
     // Offline, the next member on this device would otherwise be served the last one's records.
     await deps.dropCachedAnswers().catch((e: unknown) => console.error('sign-out: the cached answers could not be dropped', e));
     await nav.setRoot('LoginPage');

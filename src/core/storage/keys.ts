@@ -37,6 +37,8 @@ export interface PendingSend {
   queuedAt: string;
   /** What the sender's caller knows it by, such as a set id. */
   tag?: string;
+  /** Who made it: the profile's user id and a digest of the account's e-mail. It goes only while they are signed in. */
+  dono?: string;
   /**
    * `queued` (or absent, as earlier versions wrote it): not stored by the backend, to be sent.
    * `maybe`: sent without a readable answer; the backend's record is read before anything else.

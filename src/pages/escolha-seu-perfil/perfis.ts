@@ -16,6 +16,8 @@ export function createEscolhaSeuPerfil() {
     await dropCachedAnswers().catch((e: unknown) => console.error('profile change: the cached answers could not be dropped', e));
     const stored = await storage.setItem('usuario', perfil);
     events.emit('user:created', stored);
+    // Signed in whole: the writes this member left waiting (an expired session, an earlier sign-out) go now.
+    void import('../../core/outbox').then(({ outbox }) => outbox.flush());
     await setRoot('HomePage');
   }
 

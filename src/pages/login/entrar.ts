@@ -46,7 +46,5 @@ export async function entrar(credenciais: Credenciais): Promise<void> {
     if (!protectedStoreUsable) await messageBox(accountMessage('conexaoInsegura'));
     return;
   }
-  // Writes held back by an expired session go out under the new one.
-  void import('../../core/outbox').then(({ outbox }) => outbox.flush());
   await setRoot('EscolhaSeuPerfilPage');
 }
