@@ -151,14 +151,16 @@ const CASES: Case[] = [
           // Nothing here tells the browser that the request never left: the history is read before it goes again.
           await expect(estado).toHaveAttribute('data-estado', 'conferindo');
           await expect(card.getByTestId('serie-marcar')).toHaveText('Série feita');
-          await page.clock.runFor(1500);
-          await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
+          // Kept on the device: the rest begins as for an accepted load.
+          await page.clock.runFor(2500);
+          await expect(page.getByTestId('modal-pausa')).toBeVisible();
+          await page.getByTestId('pausa-fechar-icone').click();
           // The load waits on the device, and the outbox delivers it once the backend is back: once.
           const waiting = await page.evaluate(() => JSON.parse(localStorage.getItem('envios_pendentes') ?? '{}'));
           expect(waiting.envios.map((e: { body: unknown }) => e.body)).toEqual([{ exercicio_id: 501, usuario_id: 101, carga: 22, repeticaoId: 4001 }]);
           await page.unroute(INSERIR_CARGA);
-          await page.clock.runFor(1000);
-          await expect(estado).toHaveText('Carga salva');
+          // The history shows it missing; it is looked at once more, 5 s on, before it goes again: a second at a time.
+          await expect.poll(() => page.clock.runFor(1000).then(() => estado.textContent()), { timeout: 20_000 }).toBe('Carga salva');
           expect(await rows()).toBe(before + 1);
           await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
         },

@@ -54,12 +54,12 @@ test('with web storage full, a marked set says what became of its load and can b
   await expect(second.getByTestId('serie-marcar')).toHaveText('Série feita');
   await expect(second.getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'semEspaco');
   await expect(second.getByTestId('serie-carga-estado')).toHaveText(/sem espaço para guardá-la/);
-  await page.clock.runFor(1000);
-  await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
+  // Kept by the outbox, if only in memory: the rest begins as for an accepted load.
+  await page.getByTestId('pausa-fechar-icone').click();
 
   await page.unroute(INSERIR_CARGA);
-  await page.clock.runFor(5000);
-  await expect(second.getByTestId('serie-carga-estado')).toHaveText('Carga salva');
+  // The history shows it missing twice, 5 s apart, before it goes again: a second at a time, each check answered in between.
+  await expect.poll(() => page.clock.runFor(1000).then(() => second.getByTestId('serie-carga-estado').textContent()), { timeout: 20_000 }).toBe('Carga salva');
   expect(await loadRows(request, 4002)).toBe(before[4002] + 1);
   expect(errors).toEqual([]);
 });

@@ -338,7 +338,10 @@ test('marks send the load once, belong to their day, and unmarking sends nothing
   await expect(again.getByTestId('serie-marcar')).toHaveText(['Marcar como feito', 'Marcar como feito', 'Marcar como feito']);
 });
 
-test('a load the backend fails waits in the outbox, opens no countdown, and is sent once the history shows it missing', async ({ page, request }) => {
+test('a load the backend fails waits in the outbox, starts the rest as a kept load, and is sent once the history shows it missing', async ({
+  page,
+  request,
+}) => {
   await page.clock.install();
   await signInDemo(page);
   const sessao = await openSessaoA(page);
@@ -354,8 +357,7 @@ test('a load the backend fails waits in the outbox, opens no countdown, and is s
   // A 500 may come after storing: the load is checked against the history before it goes again.
   await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'conferindo');
   await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveText(/^Carga enviada sem resposta/);
-  await page.clock.runFor(1000);
-  await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
+  await page.getByTestId('pausa-fechar-icone').click();
 
   // The waiting load is kept on the device, without the credentials.
   const outbox = await stored(page, 'envios_pendentes');
@@ -365,45 +367,54 @@ test('a load the backend fails waits in the outbox, opens no countdown, and is s
   // A load of the same exercise waits behind the first, unsent; whose set is unmarked is not sent any more.
   await cards.nth(1).getByTestId('serie-marcar').click();
   await expect(cards.nth(1).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'pendente');
+  await page.getByTestId('pausa-fechar-icone').click();
   await cards.nth(1).getByTestId('serie-marcar').click();
   await expect(cards.nth(1).getByTestId('serie-carga-estado')).toHaveCount(0);
   await expect.poll(async () => (await stored(page, 'envios_pendentes')).envios.length).toBe(1);
 
   await page.unroute(INSERIR_CARGA);
-  await page.clock.fastForward('01:00');
-  await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveText('Carga salva');
+  // A second at a time, each check answered in between: missing twice, 5 s apart, then sent.
+  await expect
+    .poll(() => page.clock.runFor(1000).then(() => cards.nth(0).getByTestId('serie-carga-estado').textContent()), { timeout: 20_000 })
+    .toBe('Carga salva');
   expect((await stored(page, 'envios_pendentes')).envios).toEqual([]);
   expect(await rows(4001)).toBe(before[4001] + 1);
   expect(await rows(4002)).toBe(before[4002]);
-  // A load sent late opens no countdown either.
+  // A load accepted late opens no second countdown.
   await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
 });
 
-test('a waiting load goes out when the connection returns, or at the next start', async ({ page, context, request }) => {
-  await signInDemo(page);
-  const sessao = await openSessaoA(page);
-  const runner = await openRunner(sessao, page, 0);
-  const cards = runner.getByTestId('serie-card');
-  await values(cards.getByTestId('serie-carga')).toEqual(['22', '25', '']);
-  const rows = async () => (await table(request, 'cargas', '?exercicio_id=501')).length;
-  const before = await rows();
+test.describe(() => {
+  // Offline, the rest's own code comes from the offline cache, as it does for every installed member.
+  test.use({ serviceWorkers: 'allow' });
+  test('a waiting load goes out when the connection returns, or at the next start', async ({ page, context, request }) => {
+    await signInDemo(page);
+    const sessao = await openSessaoA(page);
+    const runner = await openRunner(sessao, page, 0);
+    const cards = runner.getByTestId('serie-card');
+    await values(cards.getByTestId('serie-carga')).toEqual(['22', '25', '']);
+    const rows = async () => (await table(request, 'cargas', '?exercicio_id=501')).length;
+    const before = await rows();
 
-  await context.setOffline(true);
-  await cards.nth(0).getByTestId('serie-marcar').click();
-  await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'pendente');
-  await context.setOffline(false);
-  await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveText('Carga salva');
-  expect(await rows()).toBe(before + 1);
+    await context.setOffline(true);
+    await cards.nth(0).getByTestId('serie-marcar').click();
+    await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'pendente');
+    await page.getByTestId('pausa-fechar-icone').click();
+    await context.setOffline(false);
+    await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveText('Carga salva');
+    expect(await rows()).toBe(before + 1);
 
-  await failLoads(page);
-  await cards.nth(1).getByTestId('serie-marcar').click();
-  await expect(cards.nth(1).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'conferindo');
-  await page.unroute(INSERIR_CARGA);
-  await page.goto('about:blank');
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await expect.poll(rows).toBe(before + 2);
-  expect((await stored(page, 'envios_pendentes')).envios).toEqual([]);
+    await failLoads(page);
+    await cards.nth(1).getByTestId('serie-marcar').click();
+    await expect(cards.nth(1).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'conferindo');
+    await page.unroute(INSERIR_CARGA);
+    await page.goto('about:blank');
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    // Missing from the history twice, 5 s apart, before it goes again.
+    await expect.poll(rows, { timeout: 20_000 }).toBe(before + 2);
+    await expect.poll(async () => (await stored(page, 'envios_pendentes')).envios).toEqual([]);
+  });
 });
 
 test('finishing sends the clock time, the summary shows it once, and the rating is never sent', async ({ page, request }) => {
