@@ -12,6 +12,7 @@ import { estadoCarga as estadoDaCarga, resultadoDe, type EstadoCarga, type Fatos
 import { isMarked, marksOfDay, storedMarks, withMark, type Marks } from './marcas';
 import { seriesFeitas } from './progresso';
 import { createRelogioSessao } from './relogio-sessao';
+import { seguinteDaPausa } from './modal-pausa/seguinte';
 import type { ExercicioParams } from '../../core/navigation/screen-params';
 
 /** The mark button's look and label for a set. */
@@ -96,12 +97,14 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
   const proximoExercicio = () => mostrar(vizinho(1));
   const exercicioAnterior = () => mostrar(vizinho(-1));
 
-  async function abrirModalPausa(pausa: unknown, pausaMaxima: unknown, ultimaSerie: boolean): Promise<void> {
+  /** `exercicio` is the one whose set was marked: the line on what follows is about it, whatever shows by now. */
+  async function abrirModalPausa(pausa: unknown, pausaMaxima: unknown, ultimaSerie: boolean, exercicio = state.exercicio): Promise<void> {
     const result = await openModalSoon('ModalPausaPage', {
       pausaMinima: pausa,
       pausaMaxima,
       genero: state.signedIn?.usuario.sexo,
       ultimaSerie,
+      seguinte: seguinteDaPausa(exercicio, state.todosExercicios, state.repeticoesFeitasHoje, ultimaSerie),
     });
     if (result?.proximo === true) {
       deps.scrollToTop?.();
@@ -113,6 +116,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
 
   async function addCarga(carga: unknown, id: Id, pausa: unknown, pausaMaxima: unknown, ultimaSerie: boolean): Promise<void> {
     const key = idKey(id);
+    const exercicio = state.exercicio;
     // A set marked before the screen has read who is signed in waits for that reading.
     const who = state.signedIn ?? (state.signedIn = await readSignedIn());
     if (!who) {
@@ -130,7 +134,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     const resultado = resultadoDe(outcome);
     // Unmarked meanwhile: the card no longer speaks of the load.
     if (resultado && isMarked(state.repeticoesFeitasHoje, id)) state.cargas[key] = resultado;
-    if (outcome === 'sent') await abrirModalPausa(pausa, pausaMaxima, ultimaSerie);
+    if (outcome === 'sent') await abrirModalPausa(pausa, pausaMaxima, ultimaSerie, exercicio);
   }
 
   /** Marks or unmarks a set at once; marking also sends its load, and the countdown follows its acceptance. */
