@@ -20,7 +20,14 @@ describe('what follows a rest', () => {
   it.each<[string, Exercicio, readonly Exercicio[], number[], boolean, SeguinteDaPausa]>([
     ['set 1 done: set 2', supino, sessao, [1], false, { tipo: 'serie', posicao: 2, total: 3, quantidade: 10, unidade: 'Repetições', carga: '25' }],
     ['set 2 done before set 1: set 1', supino, sessao, [2], false, { tipo: 'serie', posicao: 1, total: 3, quantidade: 12, unidade: 'Repetições', carga: 22 }],
-    ['the last set, earlier ones open: the runner moves on, so the next exercise', supino, sessao, [3], true, { tipo: 'exercicio', nome: 'Crucifixo com halteres' }],
+    [
+      'the last set, earlier ones open: the runner moves on, so the next exercise',
+      supino,
+      sessao,
+      [3],
+      true,
+      { tipo: 'exercicio', nome: 'Crucifixo com halteres' },
+    ],
     ['every set done, out of order: the next exercise', supino, sessao, [1, 2, 3], false, { tipo: 'exercicio', nome: 'Crucifixo com halteres' }],
     ['no exercise with the next ordem (3 is missing): nothing more', crucifixo, sessao, [4], true, { tipo: 'ultimo' }],
     ['the session’s last exercise', triceps, sessao, [5], true, { tipo: 'ultimo' }],
