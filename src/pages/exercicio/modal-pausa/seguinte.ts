@@ -34,24 +34,30 @@ export function unidadeNaFrase(unidade: unknown): string {
   return first !== first.toLowerCase() && second !== second.toUpperCase() ? first.toLowerCase() + text.slice(1) : text;
 }
 
-/** The line under the count: "Série 2 de 3 · 10 repetições · carga 25", "Próximo exercício: Crucifixo", or "Último exercício". */
-export function linhaSeguinte(seguinte: SeguinteDaPausa): string {
+/** The parts of the line under the count: ["Série 2 de 3", "10 repetições", "carga 25"], ["Próximo exercício: Crucifixo"] or ["Último exercício"]. */
+export function partesDaLinha(seguinte: SeguinteDaPausa): string[] {
   switch (seguinte.tipo) {
     case 'serie': {
       const partes = [texto('progressoSerie', { atual: seguinte.posicao, total: seguinte.total })];
       const quantidade = textoDe(seguinte.quantidade);
       if (quantidade !== '') partes.push([quantidade, unidadeNaFrase(seguinte.unidade)].filter((p) => p !== '').join(' '));
-      if (!isEmptyOrZero(seguinte.carga) && textoDe(seguinte.carga) !== '') partes.push(texto('seguinteCarga', { carga: textoDe(seguinte.carga) }));
-      return partes.join(' · ');
+      const carga = textoDe(seguinte.carga);
+      if (!isEmptyOrZero(seguinte.carga) && carga !== '') partes.push(texto('seguinteCarga', { carga }));
+      return partes;
     }
     case 'exercicio': {
       const nome = textoDe(seguinte.nome);
-      return nome === '' ? label('proximoExercicio') : texto('seguinteExercicio', { nome });
+      return [nome === '' ? label('proximoExercicio') : texto('seguinteExercicio', { nome })];
     }
     case 'ultimo':
-      return texto('ultimoExercicio');
+      return [texto('ultimoExercicio')];
   }
 }
+
+export const SEPARADOR = ' · ';
+
+/** The line under the count as one text: "Série 2 de 3 · 10 repetições · carga 25". */
+export const linhaSeguinte = (seguinte: SeguinteDaPausa): string => partesDaLinha(seguinte).join(SEPARADOR);
 
 export type Anuncio = 'inicio' | 'dez';
 
