@@ -53,6 +53,7 @@ describe('the line under the count', () => {
     ['pt-BR', proxima({ carga: 0 }), 'Série 2 de 3 · 10 repetições'],
     ['pt-BR', proxima({ carga: '' }), 'Série 2 de 3 · 10 repetições'],
     ['pt-BR', proxima({ carga: null }), 'Série 2 de 3 · 10 repetições'],
+    ['pt-BR', proxima({ carga: '0' }), 'Série 2 de 3 · 10 repetições'],
     ['pt-BR', proxima({ carga: ' 22,5 ' }), 'Série 2 de 3 · 10 repetições · carga 22,5'],
     ['pt-BR', proxima({ quantidade: '', carga: 30 }), 'Série 2 de 3 · carga 30'],
     ['pt-BR', proxima({ quantidade: 45, unidade: 'Segundos', carga: null }), 'Série 2 de 3 · 45 segundos'],

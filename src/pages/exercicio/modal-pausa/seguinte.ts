@@ -1,4 +1,4 @@
-import { asNumber, exercicioComOrdem, isEmpty, isEmptyOrZero, type Exercicio } from '../../../api';
+import { asNumber, exercicioComOrdem, isEmpty, type Exercicio } from '../../../api';
 import { label } from '../../../core/i18n/a11y-labels';
 import { texto } from '../../../core/i18n/screen-texts';
 import type { SeguinteDaPausa } from '../../../core/navigation/screen-params';
@@ -28,7 +28,7 @@ export function seguinteDaPausa(exercicio: Exercicio, todos: readonly Exercicio[
 const textoDe = (value: unknown): string => (isEmpty(value) ? '' : String(value).trim());
 
 /** A unit as a word inside the line: "Repetições" reads "repetições"; a unit written in capitals ("RPM") stays. */
-export function unidadeNaFrase(unidade: unknown): string {
+function unidadeNaFrase(unidade: unknown): string {
   const text = textoDe(unidade);
   const [first, second] = [text.charAt(0), text.charAt(1)];
   return first !== first.toLowerCase() && second !== second.toUpperCase() ? first.toLowerCase() + text.slice(1) : text;
@@ -41,8 +41,9 @@ export function partesDaLinha(seguinte: SeguinteDaPausa): string[] {
       const partes = [texto('progressoSerie', { atual: seguinte.posicao, total: seguinte.total })];
       const quantidade = textoDe(seguinte.quantidade);
       if (quantidade !== '') partes.push([quantidade, unidadeNaFrase(seguinte.unidade)].filter((p) => p !== '').join(' '));
+      // A load of nothing or 0 is no load to prepare: left out.
       const carga = textoDe(seguinte.carga);
-      if (!isEmptyOrZero(seguinte.carga) && carga !== '') partes.push(texto('seguinteCarga', { carga }));
+      if (carga !== '' && asNumber(carga) !== 0) partes.push(texto('seguinteCarga', { carga }));
       return partes;
     }
     case 'exercicio': {
