@@ -166,8 +166,20 @@ test('checking in without showing it publicly', async ({ page, request }) => {
   const { aulas } = await openAulas(page);
   await card(aulas, QUARTA(1)).getByTestId('aula-checkin').click();
   const modal = page.getByTestId('modal-inscricao');
-  await modal.getByTestId('inscricao-publico').click();
-  await expect(modal.getByLabel('Tornar pública minha participação')).not.toBeChecked();
+  const publico = modal.getByRole('checkbox', { name: 'Tornar pública minha participação' });
+  await expect(publico).toBeChecked();
+  // The whole row, a finger high, is the target: a tap at its far corner, away from the box and its text, toggles it.
+  const row = modal.getByTestId('inscricao-publico');
+  const box = (await row.boundingBox())!;
+  expect(box.height).toBeGreaterThanOrEqual(44);
+  await row.click({ position: { x: 2, y: box.height - 2 } });
+  await expect(publico).not.toBeChecked();
+  // The keyboard reaches the box too.
+  await publico.focus();
+  await page.keyboard.press('Space');
+  await expect(publico).toBeChecked();
+  await page.keyboard.press('Space');
+  await expect(publico).not.toBeChecked();
   const sent = page.waitForRequest((r) => r.url() === `${E2E.aulasUrl}/inscricoes` && r.method() === 'POST');
   await modal.getByTestId('inscricao-confirmar').click();
   expect((await sent).postDataJSON()).toMatchObject({ exibir_participacao: false });

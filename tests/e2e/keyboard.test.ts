@@ -140,7 +140,7 @@ test('sign-in, password reset, language, profile choice and the side menu', asyn
 
   await signInByKeyboard(page);
   await walk(page, TOP_VIEW, 'EscolhaSeuPerfilPage');
-  await press(page, page.getByRole('button', { name: /Bruno/ }).first(), ' ');
+  await press(page, page.getByRole('button', { name: 'Bruno Costa, Movara Centro' }), ' ');
   await expect(page.getByTestId('saudacao')).toBeVisible();
 
   // The menu takes the focus, keeps Tab inside, and gives the focus back when Escape closes it.
@@ -153,7 +153,7 @@ test('sign-in, password reset, language, profile choice and the side menu', asyn
 
   await menuByKeyboard(page, 'Perfil');
   await expect(screen(page, 'EscolhaSeuPerfilPage').getByTestId('perfil-card')).toHaveCount(2);
-  await press(page, screen(page, 'EscolhaSeuPerfilPage').getByRole('button', { name: /Bruno/ }).last(), 'Enter');
+  await press(page, screen(page, 'EscolhaSeuPerfilPage').getByRole('button', { name: 'Bruno Costa, Movara Jardins' }), 'Enter');
   await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
 
   await menuByKeyboard(page, 'Sair');
@@ -243,8 +243,8 @@ test('a workout from the plans list to the summary', async ({ page }) => {
   await press(page, sessao.getByRole('button', { name: /Terminar treino/ }), 'Enter');
   await expect(page.getByTestId('modal-compartilhar')).toBeVisible();
   await walk(page, TOP_MODAL, 'ModalCompartilharPage');
-  await press(page, page.getByRole('radio', { name: '5' }), ' ');
-  await expect(page.getByRole('radio', { name: '5' })).toBeChecked();
+  await press(page, page.getByRole('radio', { name: '5 estrelas' }), ' ');
+  await expect(page.getByRole('radio', { name: '5 estrelas' })).toBeChecked();
   await press(page, page.getByTestId('compartilhar-fechar'), 'Enter');
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage', 'TreinoPage', 'SessaoPage', 'HomePage']);
 });

@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { resetBackend } from './support.ts';
 import { E2E } from './ports.ts';
-import { chooseEnglish, openPlan, screen, signInDemo, table } from './workouts-support.ts';
+import { chooseEnglish, fixture, openPlan, screen, signInDemo, table } from './workouts-support.ts';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -34,20 +34,20 @@ test('the history lists each load as sent, empty ones as 0, and labels its chart
   const historico = await openHistorico(page, 0, 0);
   await expect(historico.getByTestId('historico-titulo')).toHaveText('Supino reto');
   await expect(historico.getByTestId('historico-grafico')).toContainText('Weight progress');
-  // Loads of 20, 24, 22, "", "pesado", 22, "25" and null as the backend sends them, oldest first: listed newest first.
+  // Loads of 20, 24, 22, "", "pesado", 22, "25" and null, listed as the backend sends them (oldest first).
   await expect(historico.getByTestId('historico-valor')).toHaveText([
-    'Weight: 0',
-    'Weight: 25',
-    'Weight: 22',
-    'Weight: pesado',
-    'Weight: 0',
-    'Weight: 22',
-    'Weight: 24',
     'Weight: 20',
+    'Weight: 24',
+    'Weight: 22',
+    'Weight: 0',
+    'Weight: pesado',
+    'Weight: 22',
+    'Weight: 25',
+    'Weight: 0',
   ]);
   const [first, last] = [await dates(page, -21), await dates(page, -3)];
-  await expect(historico.getByTestId('historico-data').first()).toHaveText(`Date: ${last.lista}`);
-  await expect(historico.getByTestId('historico-data').last()).toHaveText(`Date: ${first.lista}`);
+  await expect(historico.getByTestId('historico-data').first()).toHaveText(`Date: ${first.lista}`);
+  await expect(historico.getByTestId('historico-data').last()).toHaveText(`Date: ${last.lista}`);
   // The chart takes its card's whole drawing box instead of a 2:1 strip inside it.
   const box = (await historico.getByTestId('historico-canvas').locator('..').boundingBox())!;
   const drawn = (await historico.getByTestId('historico-canvas').boundingBox())!;
@@ -57,6 +57,35 @@ test('the history lists each load as sent, empty ones as 0, and labels its chart
   // Its text alternative is in the member's language, with the chart's fixed legend and dates.
   await expect(historico.getByTestId('historico-canvas')).toHaveAttribute('aria-label', `Carga: 8 entries, from ${first.grafico} to ${last.grafico}`);
   await expect(historico.locator('canvas')).toHaveCount(1);
+});
+
+test('a history that does not come in date order is listed and drawn in the order it came', async ({ page, request }) => {
+  // Three loads of an exercise that had none, recorded out of date order.
+  await fixture(request, [
+    {
+      op: 'insert',
+      table: 'cargas',
+      rows: [
+        { usuario_id: 101, exercicio_id: 503, carga: 30, registrada_em: '2026-03-05 18:00:00' },
+        { usuario_id: 101, exercicio_id: 503, carga: 32, registrada_em: '2026-03-12 18:00:00' },
+        { usuario_id: 101, exercicio_id: 503, carga: 31, registrada_em: '2026-03-08 18:00:00' },
+      ],
+    },
+  ]);
+  // The embedded backend answers by date; this one answers in the order of recording, as another
+  // backend may. Only the order changes on the way: the entries are the backend's own.
+  await page.route('**/private/treinos/historicoCargas/**', async (r) => {
+    if (r.request().method() === 'OPTIONS') return r.continue();
+    const answer = await r.fetch();
+    const body = (await answer.json()) as { data: Array<{ id: number }> };
+    body.data.sort((a, b) => a.id - b.id);
+    return r.fulfill({ response: answer, json: body });
+  });
+  await signInDemo(page);
+  const historico = await openHistorico(page, 0, 2);
+  await expect(historico.getByTestId('historico-item')).toHaveText(['Data: 05/03/2026Carga: 30', 'Data: 12/03/2026Carga: 32', 'Data: 08/03/2026Carga: 31']);
+  // The chart's text alternative names its first and last points: the first and last received.
+  await expect(historico.getByTestId('historico-canvas')).toHaveAttribute('aria-label', 'Carga: 3 registros, de 05 mar 2026 a 08 mar 2026');
 });
 
 test('an exercise without loads shows the no-load text and an empty chart', async ({ page }) => {
@@ -80,7 +109,7 @@ test('a new load is sent as typed, empty included, and the one chart shows it', 
   await expect(historico.getByTestId('historico-valor')).toHaveText(['Carga: 0']);
   await field.fill('22,5');
   await historico.getByTestId('historico-salvar').click();
-  await expect(historico.getByTestId('historico-valor')).toHaveText(['Carga: 22,5', 'Carga: 0']);
+  await expect(historico.getByTestId('historico-valor')).toHaveText(['Carga: 0', 'Carga: 22,5']);
   await expect(field).toHaveValue('');
   expect(sent).toEqual([
     { exercicio_id: 503, usuario_id: 101, carga: '', repeticaoId: null },

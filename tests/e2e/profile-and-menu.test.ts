@@ -19,6 +19,9 @@ test('two profiles: nothing is stored until a card is tapped; the chosen one sho
   await expect(cards).toHaveCount(2);
   await expect(cards.nth(0)).toContainText('Movara Centro');
   await expect(cards.nth(1)).toContainText('Movara Jardins');
+  // One person in two units: each card's name says which.
+  await expect(page.getByRole('button', { name: 'Bruno Costa, Movara Centro', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Bruno Costa, Movara Jardins', exact: true })).toBeVisible();
   expect(await storedKeys(page)).toEqual(['protected:acesso']);
 
   await cards.nth(0).click();

@@ -449,6 +449,10 @@ test('finishing sends the clock time, the summary shows it once, and the rating 
   await expect.poll(() => stored(page, 'exercicio_timer')).toEqual({});
 
   const stars = resumo.getByTestId('rating-star');
+  // Named for what they are, not by a bare number.
+  for (const name of ['1 estrela', '2 estrelas', '3 estrelas', '4 estrelas', '5 estrelas']) {
+    await expect(resumo.getByRole('radiogroup', { name: 'Avaliação' }).getByRole('radio', { name, exact: true })).toBeVisible();
+  }
   await expect(stars.evaluateAll((s) => s.map((e) => e.getAttribute('data-lit')))).resolves.toEqual(['true', 'true', 'true', 'false', 'false']);
   await stars.nth(4).click();
   await expect(stars.evaluateAll((s) => s.map((e) => e.getAttribute('data-lit')))).resolves.toEqual(['true', 'true', 'true', 'true', 'true']);

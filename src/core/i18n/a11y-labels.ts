@@ -18,11 +18,14 @@ const LABELS = {
   limpar: { 'pt-BR': 'Limpar', 'en-US': 'Clear', 'es-US': 'Borrar' },
   inserirCarga: { 'pt-BR': 'Inserir carga', 'en-US': 'Enter weight', 'es-US': 'Ingresar carga' },
   avaliacao: { 'pt-BR': 'Avaliação', 'en-US': 'Rating', 'es-US': 'Calificación' },
+  umaEstrela: { 'pt-BR': '1 estrela', 'en-US': '1 star', 'es-US': '1 estrella' },
+  estrelas: { 'pt-BR': '{n} estrelas', 'en-US': '{n} stars', 'es-US': '{n} estrellas' },
   iniciar: { 'pt-BR': 'Iniciar', 'en-US': 'Start', 'es-US': 'Iniciar' },
   pausar: { 'pt-BR': 'Pausar', 'en-US': 'Pause', 'es-US': 'Pausar' },
 } as const satisfies Record<string, InEveryLanguage>;
 
 export type A11yLabel = keyof typeof LABELS;
 
-/** The accessible name in the current language (Portuguese until one is chosen); reactive in templates. */
-export const label = (name: A11yLabel): string => inCurrentLanguage(LABELS[name]);
+/** The accessible name in the current language (Portuguese until one is chosen), its "{name}" parts filled in; reactive in templates. */
+export const label = (name: A11yLabel, values: Record<string, string | number> = {}): string =>
+  inCurrentLanguage(LABELS[name]).replace(/\{(\w+)\}/g, (whole, key: string) => (key in values ? String(values[key]) : whole));

@@ -10,6 +10,14 @@ const TEXTS = {
   treinoEmAndamento: { 'pt-BR': 'Treino em andamento', 'en-US': 'Workout in progress', 'es-US': 'Entrenamiento en curso' },
   treinoPausado: { 'pt-BR': 'Treino pausado', 'en-US': 'Workout paused', 'es-US': 'Entrenamiento en pausa' },
   continuarTreino: { 'pt-BR': 'Continuar treino', 'en-US': 'Resume workout', 'es-US': 'Continuar entrenamiento' },
+  // The rest screen's line on what follows, and what it says to screen readers.
+  seguinteCarga: { 'pt-BR': 'carga {carga}', 'en-US': 'weight {carga}', 'es-US': 'carga {carga}' },
+  seguinteExercicio: { 'pt-BR': 'Próximo exercício: {nome}', 'en-US': 'Next exercise: {nome}', 'es-US': 'Siguiente ejercicio: {nome}' },
+  ultimoExercicio: { 'pt-BR': 'Último exercício', 'en-US': 'Last exercise', 'es-US': 'Último ejercicio' },
+  descansoUmSegundo: { 'pt-BR': 'Descanso de 1 segundo.', 'en-US': 'Rest: 1 second.', 'es-US': 'Descanso de 1 segundo.' },
+  descansoSegundos: { 'pt-BR': 'Descanso de {n} segundos.', 'en-US': 'Rest: {n} seconds.', 'es-US': 'Descanso de {n} segundos.' },
+  faltaUmSegundo: { 'pt-BR': 'Falta 1 segundo.', 'en-US': '1 second left.', 'es-US': 'Queda 1 segundo.' },
+  faltamSegundos: { 'pt-BR': 'Faltam {n} segundos.', 'en-US': '{n} seconds left.', 'es-US': 'Quedan {n} segundos.' },
   menos15: { 'pt-BR': '−15 s', 'en-US': '−15 s', 'es-US': '−15 s' },
   mais15: { 'pt-BR': '+15 s', 'en-US': '+15 s', 'es-US': '+15 s' },
   // What a marked set's card says of its load.

@@ -22,12 +22,20 @@ export interface HistoricoParams {
   exercicio: Exercicio;
 }
 
+/** What comes after a rest: a set of the same exercise (its values as the plan holds them), the next exercise, or nothing more. */
+export type SeguinteDaPausa =
+  | { tipo: 'serie'; posicao: number; total: number; quantidade: unknown; unidade: unknown; carga: unknown }
+  | { tipo: 'exercicio'; nome: unknown }
+  | { tipo: 'ultimo' };
+
 /** The rest between sets; the bounds are passed as the plan holds them. */
 export interface PausaParams {
   pausaMinima?: unknown;
   pausaMaxima?: unknown;
   genero?: unknown;
   ultimaSerie?: unknown;
+  /** Named under the count; no line without it. */
+  seguinte?: SeguinteDaPausa;
 }
 
 export interface PausaResult {

@@ -1,12 +1,16 @@
 import { reactive } from 'vue';
 import { UsuarioAPI } from '../../api/usuario-api';
-import type { Usuario } from '../../api';
+import { isEmpty, type Usuario } from '../../api';
 import { storage } from '../../core/storage';
 import { events } from '../../core/events';
 import { messageBox, textoDaMensagem } from '../../core/overlays/message-box';
 import { accountMessage } from '../../core/i18n/account-messages';
 import { setRoot } from '../../core/navigation/stack';
 import { dropCachedAnswers } from '../../core/offline-cache';
+
+/** The card's accessible name: one person has one profile per gym unit, so the name alone does not tell them apart. */
+export const nomeDoPerfil = (perfil: Pick<Usuario, 'nome' | 'cliente_unidade'>): string =>
+  [perfil.nome, perfil.cliente_unidade?.nome].filter((part) => !isEmpty(part)).join(', ');
 
 export function createEscolhaSeuPerfil() {
   const state = reactive({ perfis: [] as Usuario[], showPage: false });

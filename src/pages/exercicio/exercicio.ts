@@ -12,6 +12,7 @@ import { estadoCarga as estadoDaCarga, resultadoDe, type EstadoCarga, type Fatos
 import { isMarked, marksOfDay, storedMarks, withMark, type Marks } from './marcas';
 import { seriesFeitas } from './progresso';
 import { createRelogioSessao } from './relogio-sessao';
+import { seguinteDaPausa } from './modal-pausa/seguinte';
 import type { ExercicioParams } from '../../core/navigation/screen-params';
 
 /** The mark button's look and label for a set. */
@@ -111,8 +112,9 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
   const exercicioAnterior = () => mostrar(vizinho(-1));
 
   // One rest at a time: a newer one replaces the one open, and a replaced one does nothing when it closes.
+  // `exercicio` is the one whose set was marked: the line on what follows is about it, whatever shows by now.
   let restas = 0;
-  async function abrirModalPausa(pausa: unknown, pausaMaxima: unknown, ultimaSerie: boolean): Promise<void> {
+  async function abrirModalPausa(pausa: unknown, pausaMaxima: unknown, ultimaSerie: boolean, exercicio = state.exercicio): Promise<void> {
     const rest = ++restas;
     await new Promise((resolve) => setTimeout(resolve, MODAL_DELAY_MS));
     if (rest !== restas) return;
@@ -122,6 +124,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
       pausaMaxima,
       genero: state.signedIn?.usuario.sexo,
       ultimaSerie,
+      seguinte: seguinteDaPausa(exercicio, state.todosExercicios, state.repeticoesFeitasHoje, ultimaSerie),
     });
     if (rest !== restas) return;
     if (result?.proximo === true) {
@@ -134,6 +137,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
 
   async function addCarga(carga: unknown, id: Id, pausa: unknown, pausaMaxima: unknown, ultimaSerie: boolean): Promise<void> {
     const key = idKey(id);
+    const exercicio = state.exercicio;
     // A set marked before the screen has read who is signed in waits for that reading.
     const who = state.signedIn ?? (state.signedIn = await readSignedIn());
     if (!who) {
@@ -154,7 +158,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
       if (resultado && isMarked(state.repeticoesFeitasHoje, id)) state.cargas[key] = resultado;
     });
     const outcome = await outcomeWithin(firstTry, KEPT_LOAD_WAIT_MS);
-    if (outcome !== 'refused' && isMarked(state.repeticoesFeitasHoje, id)) await abrirModalPausa(pausa, pausaMaxima, ultimaSerie);
+    if (outcome !== 'refused' && isMarked(state.repeticoesFeitasHoje, id)) await abrirModalPausa(pausa, pausaMaxima, ultimaSerie, exercicio);
   }
 
   /** Marks or unmarks a set at once; marking also sends its load, and the countdown follows its acceptance. */

@@ -20,17 +20,24 @@ describe('load history', () => {
     expect(linhas[0].carga).toBe(lista);
   });
 
-  it('labels the chart in Brazilian Portuguese, in the order received, and lists dates as DD/MM/YYYY, newest first', () => {
+  it('labels the chart in Brazilian Portuguese and lists dates as DD/MM/YYYY, both in the order received', () => {
     const { linhas, grafico } = prepararHistorico([
       { data: '2026-05-10 18:30:00', carga: 20 },
+      { data: 'ontem', carga: 21 },
       { data: '2026-02-01', carga: 22 },
-      { data: '2026-12-31T23:10:00', carga: 1 },
-      { data: 'ontem', carga: 1 },
-      { data: '2026-02-30', carga: 1 },
+      { data: '2026-12-31T23:10:00', carga: 23 },
+      { data: '2026-02-30', carga: 24 },
     ]);
-    expect(grafico.labels).toEqual(['10 mai 2026', '01 fev 2026', '31 dez 2026', '', '']);
-    // Undated entries last, the later sent first.
-    expect(linhas.map((l) => l.data)).toEqual(['31/12/2026', '10/05/2026', '01/02/2026', '', '']);
+    expect(grafico.labels).toEqual(['10 mai 2026', '', '01 fev 2026', '31 dez 2026', '']);
+    expect(grafico.values).toEqual([20, 21, 22, 23, 24]);
+    // Neither by date nor against it: as the backend sent them, undated ones where they came.
+    expect(linhas).toEqual([
+      { data: '10/05/2026', carga: '20' },
+      { data: '', carga: '21' },
+      { data: '01/02/2026', carga: '22' },
+      { data: '31/12/2026', carga: '23' },
+      { data: '', carga: '24' },
+    ]);
     expect(
       descricaoDoGrafico(
         prepararHistorico([

@@ -42,30 +42,29 @@ const mesAbreviado = (month: number): string =>
   ))[month];
 
 /**
- * The list's rows ("DD/MM/YYYY" and the load), newest first, and the chart's lists in the order received.
- * The chart's labels ("DD MMM YYYY") are always in Brazilian Portuguese, whatever the app's language.
+ * The list's rows ("DD/MM/YYYY" and the load) and the chart's lists, both in the order received: the
+ * backend's order is the member's record, so nothing here sorts it. The chart's labels ("DD MMM YYYY")
+ * are always in Brazilian Portuguese, whatever the app's language.
  */
 export function prepararHistorico(historico: readonly CargaHistorico[]): { linhas: LinhaDoHistorico[]; grafico: DadosDoGrafico } {
-  const datadas: Array<{ linha: LinhaDoHistorico; ms: number; i: number }> = [];
+  const linhas: LinhaDoHistorico[] = [];
   const grafico: DadosDoGrafico = { labels: [], values: [] };
-  historico.forEach((h, i) => {
+  for (const h of historico) {
     const date = parseLocalDateTime(h?.data);
+    const carga = cargaNaLista(h?.carga);
     if (date) {
       const dd = twoDigits(date.getDate());
       const month = date.getMonth();
       const yyyy = String(date.getFullYear()).padStart(4, '0');
-      datadas.push({ linha: { data: `${dd}/${twoDigits(month + 1)}/${yyyy}`, carga: cargaNaLista(h?.carga) }, ms: date.getTime(), i });
+      linhas.push({ data: `${dd}/${twoDigits(month + 1)}/${yyyy}`, carga });
       grafico.labels.push(`${dd} ${mesAbreviado(month)} ${yyyy}`);
     } else {
-      datadas.push({ linha: { data: '', carga: cargaNaLista(h?.carga) }, ms: -Infinity, i });
+      linhas.push({ data: '', carga });
       grafico.labels.push('');
     }
     grafico.values.push(valorNoGrafico(h?.carga));
-  });
-  // The member looks for the last loads first. Of two at the same time, the later sent comes first;
-  // undated entries go last.
-  datadas.sort((a, b) => (b.ms === a.ms ? b.i - a.i : b.ms > a.ms ? 1 : -1));
-  return { linhas: datadas.map((d) => d.linha), grafico };
+  }
+  return { linhas, grafico };
 }
 
 /**

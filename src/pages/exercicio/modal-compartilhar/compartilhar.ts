@@ -1,4 +1,5 @@
 import { isEmpty, type Id } from '../../../api';
+import { label } from '../../../core/i18n/a11y-labels';
 import { storage } from '../../../core/storage';
 import { duration, formatCounter, readClockMap, withoutClockEntry } from '../../../components/relogio/relogio';
 
@@ -28,3 +29,6 @@ export function tempoDoTreino(seconds: number | null): string | undefined {
 
 /** Star k (from 1) is lit when k is at most the rating rounded to a whole number. */
 export const estrelaAcesa = (k: number, rating: number): boolean => k <= Math.round(rating);
+
+/** Star k's accessible name: "1 estrela", "2 estrelas" … in the member's language. */
+export const nomeDaEstrela = (k: number): string => (k === 1 ? label('umaEstrela') : label('estrelas', { n: k }));
