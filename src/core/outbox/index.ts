@@ -40,34 +40,34 @@ export async function digest(email: string): Promise<string> {
 // Every read below decides whether a write goes again: it must come from the backend itself.
 const FRESH = { fresh: true } as const;
 
-const inserirCarga: Channel = {
+const inserirCarga: Channel<InserirCargaBody> = {
   async send(body) {
     const { email, senha } = await acesso();
-    await TreinoAPI.inserirCarga(email, senha, body as InserirCargaBody);
+    await TreinoAPI.inserirCarga(email, senha, body);
   },
-  group: (body) => `${String((body as InserirCargaBody).usuario_id)}:${String((body as InserirCargaBody).exercicio_id)}`,
-  fingerprint: (body) => loadFingerprint((body as InserirCargaBody).carga),
+  group: (body) => `${String(body.usuario_id)}:${String(body.exercicio_id)}`,
+  fingerprint: (body) => loadFingerprint(body.carga),
   async tally(body) {
     const { email, senha } = await acesso();
-    const { usuario_id, exercicio_id } = body as InserirCargaBody;
+    const { usuario_id, exercicio_id } = body;
     const answer = await TreinoAPI.getHistoricoCargas(email, senha, { id: usuario_id }, { exercicio_id }, FRESH);
     return tallyLoads((answer as { data?: unknown } | null)?.data);
   },
-  owner: (body) => idKey((body as InserirCargaBody).usuario_id),
+  owner: (body) => idKey(body.usuario_id),
 };
 
 // A finish sent twice records the session twice, and on a plan's last session opens two cycles: it is
 // settled by reading the plan again, never by a second send.
-const marcarTreino: Channel = {
+const marcarTreino: Channel<MarcarTreinoBody> = {
   async send(body) {
     const { email, senha } = await acesso();
-    await TreinoAPI.marcarTreino(email, senha, body as MarcarTreinoBody);
+    await TreinoAPI.marcarTreino(email, senha, body);
   },
-  group: (body) => `${String((body as MarcarTreinoBody).usuario)}:${String((body as MarcarTreinoBody).id)}`,
-  fingerprint: (body) => idKey((body as MarcarTreinoBody).id),
+  group: (body) => `${String(body.usuario)}:${String(body.id)}`,
+  fingerprint: (body) => idKey(body.id),
   async tally(body) {
     const { email, senha } = await acesso();
-    const { usuario, id } = body as MarcarTreinoBody;
+    const { usuario, id } = body;
     // The finish names its session only: the plan that holds it is looked for among the member's current ones.
     const list = await TreinoAPI.getTreinos(email, senha, { id: usuario }, FRESH);
     const plans: Array<Treino | null> = [];
@@ -78,7 +78,7 @@ const marcarTreino: Channel = {
     }
     return doneRecord(plans, id);
   },
-  owner: (body) => idKey((body as MarcarTreinoBody).usuario),
+  owner: (body) => idKey(body.usuario),
   afterOlder: true,
   countFirst: true,
   arrival: (before, now) => finishArrival(before, now),

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestError, type Reach } from '../../api/http';
 import type { PendingSends } from '../storage/keys';
-import { arrival, classify, createOutbox, MAX_AGE_MS, readPendingSends, type Channel } from './outbox';
+import { arrival, classify, createOutbox, MAX_AGE_MS, move, readPendingSends, type Channel } from './outbox';
 import { doneRecord, finishArrival } from './finish-record';
 
 /** A store that, like the device's, outlives the outbox that wrote it. */
@@ -113,6 +113,21 @@ describe('what a failure tells', () => {
     [2, 4, 'unknown'],
     [2, 1, 'unknown'],
   ] as const)('counted %j before and %j now: %s', (before, now, verdict) => expect(arrival(before, now)).toBe(verdict));
+
+  it.each([
+    ['sent', 'queued', { settled: 'sent', then: 'next' }],
+    ['sent', 'maybe', { settled: 'sent', then: 'next' }],
+    ['refused', 'queued', { settled: 'refused', then: 'next' }],
+    ['resend', 'maybe', { becomes: 'queued', then: 'next' }],
+    ['unconfirmed', 'maybe', { becomes: 'unconfirmed', tell: 'checking', then: 'next' }],
+    ['maybeStored', 'queued', { becomes: 'maybe', tell: 'checking', then: 'hold' }],
+    ['maybeStored', 'maybe', { becomes: 'maybe', tell: 'checking', then: 'hold' }],
+    ['lookAgain', 'maybe', { tell: 'checking', then: 'hold' }],
+    ['notStored', 'queued', { tell: 'queued', then: 'hold' }],
+    ['notStored', undefined, { tell: 'queued', then: 'hold' }],
+    ['notStored', 'maybe', { tell: 'checking', then: 'hold' }],
+    ['signIn', 'queued', { then: 'stop' }],
+  ] as const)('a try that came to %s, from %s, moves %j', (result, state, expected) => expect(move(result, state)).toEqual(expected));
 
   it('reads the earlier layout, a bare list of requests, and drops junk', () => {
     const entry = { id: 'a', kind: 'carga', body: {}, queuedAt: '2026-01-01T00:00:00.000Z' };

@@ -43,22 +43,23 @@ export type SendOutcome = 'sent' | 'queued' | 'checking' | 'refused' | 'signIn';
 
 export type Verdict = 'arrived' | 'missing' | 'unknown';
 
-export interface Channel {
-  send(body: unknown): Promise<unknown>;
+/** How one kind of request goes out and is checked; its body is the request as kept on the device. */
+export interface Channel<B = unknown> {
+  send(body: B): Promise<unknown>;
   /** Requests of one group go one at a time, oldest first. */
-  group(body: unknown): string;
+  group(body: B): string;
   /** The request as the backend's record shows it; requests with equal fingerprints look alike there. */
-  fingerprint(body: unknown): string;
+  fingerprint(body: B): string;
   /** How many of each fingerprint the backend holds for the request's group. */
-  tally(body: unknown): Promise<Tally>;
+  tally(body: B): Promise<Tally>;
   /** The profile the request names: who owns a request kept by an earlier version, which did not say. */
-  owner(body: unknown): string;
+  owner(body: B): string;
   /** Goes only once every older request of its member has left: a finish after its session's loads. */
   afterOlder?: boolean;
   /** Its record is read right before every send, and it waits while that cannot be read. */
   countFirst?: boolean;
   /** Whether it arrived, from the record before it was sent and now; by default, one more of its fingerprint. */
-  arrival?(before: Tally | undefined, now: Tally, body: unknown): Verdict;
+  arrival?(before: Tally | undefined, now: Tally, body: B): Verdict;
 }
 
 export interface OutboxStore {
@@ -66,9 +67,16 @@ export interface OutboxStore {
   write(value: PendingSends): Promise<unknown>;
 }
 
-export interface OutboxOptions {
+/** A channel of any body: the outbox itself only hands each body back to its own channel. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a channel's body type is its own business
+export type AnyChannel = Channel<any>;
+
+/** The body a channel takes. */
+export type BodyOf<C> = C extends Channel<infer B> ? B : never;
+
+export interface OutboxOptions<C extends Record<string, AnyChannel> = Record<string, AnyChannel>> {
   store: OutboxStore;
-  channels: Record<string, Channel>;
+  channels: C;
   /** Who is signed in, as far as sending goes: a 401 waits until this changes. Kept in memory only. */
   identity?: () => Promise<unknown>;
   /**
@@ -126,6 +134,41 @@ export function arrival(before: number | undefined, now: number): Verdict {
 
 const live = (e: PendingSend) => e.state !== 'unconfirmed';
 
+/** What one try of a request came to: its send's fate, or what the backend's record said of it. */
+export type StepResult = Fate | 'sent' | 'resend' | 'unconfirmed' | 'lookAgain';
+
+/** What follows a try: how the request leaves or waits, what its first try reports, and what its group does next. */
+export interface Move {
+  /** It leaves the outbox, accepted or refused for good. */
+  settled?: 'sent' | 'refused';
+  /** It stays, in this state (a resend also forgets that the record once showed it missing). */
+  becomes?: 'queued' | 'maybe' | 'unconfirmed';
+  tell?: SendOutcome;
+  /** `next`: the group goes on; `hold`: it waits for the next try; `stop`: everything waits for a sign-in. */
+  then: 'next' | 'hold' | 'stop';
+}
+
+/** The outbox's moves, one per outcome of a try; only `notStored` depends on the state the request was in. */
+export function move(result: StepResult, state: PendingSend['state']): Move {
+  switch (result) {
+    case 'sent':
+    case 'refused':
+      return { settled: result, then: 'next' };
+    case 'resend':
+      return { becomes: 'queued', then: 'next' };
+    case 'unconfirmed':
+      return { becomes: 'unconfirmed', tell: 'checking', then: 'next' };
+    case 'maybeStored':
+      return { becomes: 'maybe', tell: 'checking', then: 'hold' };
+    case 'lookAgain':
+      return { tell: 'checking', then: 'hold' };
+    case 'notStored':
+      return { tell: state === 'maybe' ? 'checking' : 'queued', then: 'hold' };
+    case 'signIn':
+      return { then: 'stop' };
+  }
+}
+
 /** A first try's outcome, or 'slow' when it takes longer than `ms`: a screen never waits on the network for long. */
 export function outcomeWithin(outcome: Promise<SendOutcome>, ms: number): Promise<SendOutcome | 'slow'> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -135,8 +178,10 @@ export function outcomeWithin(outcome: Promise<SendOutcome>, ms: number): Promis
 
 let lastId = 0;
 
-export function createOutbox(options: OutboxOptions) {
-  const { store, channels } = options;
+export function createOutbox<C extends Record<string, AnyChannel>>(options: OutboxOptions<C>) {
+  const { store } = options;
+  // Looked up by the kind each kept request names, which may be one this version no longer has.
+  const channels: Partial<Record<string, AnyChannel>> = options.channels;
   const now = options.now ?? Date.now;
   const delays = options.retryDelaysMs ?? RETRY_DELAYS_MS;
   const fresh = options.tallyFreshMs ?? TALLY_FRESH_MS;
@@ -241,7 +286,7 @@ export function createOutbox(options: OutboxOptions) {
   }
 
   /** One request of a group: its count first when none is fresh, then the request itself. */
-  async function send(entry: PendingSend, channel: Channel): Promise<Fate | 'sent'> {
+  async function send(entry: PendingSend, channel: AnyChannel): Promise<StepResult> {
     const group = channel.group(entry.body);
     const counted = held.contagens[group];
     if (channel.countFirst || !counted || now() - counted.em > fresh) {
@@ -266,7 +311,7 @@ export function createOutbox(options: OutboxOptions) {
   }
 
   /** A request that may have been stored: the backend's count says whether it goes again. */
-  async function check(entry: PendingSend, channel: Channel): Promise<Fate | 'sent' | 'resend' | 'unconfirmed' | 'lookAgain'> {
+  async function check(entry: PendingSend, channel: AnyChannel): Promise<StepResult> {
     const group = channel.group(entry.body);
     let valores: Tally;
     try {
@@ -287,39 +332,23 @@ export function createOutbox(options: OutboxOptions) {
     return verdict === 'arrived' ? 'sent' : verdict === 'missing' ? 'resend' : 'unconfirmed';
   }
 
-  async function step(entry: PendingSend, channel: Channel): Promise<'next' | 'hold' | 'stop'> {
+  async function step(entry: PendingSend, channel: AnyChannel): Promise<Move['then']> {
     busy.add(entry.id);
     try {
       const result = entry.state === 'maybe' ? await check(entry, channel) : await send(entry, channel);
-      switch (result) {
-        case 'sent':
-        case 'refused':
-          // The backend answers again: the wait between tries starts over.
-          failures = 0;
-          await withEntry(entry.id, () => null);
-          settle(entry, result);
-          return 'next';
-        case 'resend':
-          await withEntry(entry.id, ({ faltouEm: _, ...e }) => ({ ...e, state: 'queued' }));
-          return 'next';
-        case 'lookAgain':
-          tellFirst(entry.id, 'checking');
-          return 'hold';
-        case 'unconfirmed':
-          await withEntry(entry.id, (e) => ({ ...e, state: 'unconfirmed' }));
-          tellFirst(entry.id, 'checking');
-          return 'next';
-        case 'maybeStored':
-          await withEntry(entry.id, (e) => ({ ...e, state: 'maybe' }));
-          tellFirst(entry.id, 'checking');
-          return 'hold';
-        case 'notStored':
-          tellFirst(entry.id, entry.state === 'maybe' ? 'checking' : 'queued');
-          return 'hold';
-        case 'signIn':
-          await blockForSignIn();
-          return 'stop';
+      const m = move(result, entry.state);
+      if (m.settled) {
+        // The backend answers again: the wait between tries starts over.
+        failures = 0;
+        await withEntry(entry.id, () => null);
+        settle(entry, m.settled);
+      } else if (m.becomes) {
+        const becomes = m.becomes;
+        await withEntry(entry.id, ({ faltouEm, ...e }) => (becomes === 'queued' ? { ...e, state: becomes } : { ...e, faltouEm, state: becomes }));
       }
+      if (m.tell) tellFirst(entry.id, m.tell);
+      if (m.then === 'stop') await blockForSignIn();
+      return m.then;
     } finally {
       busy.delete(entry.id);
     }
@@ -331,7 +360,7 @@ export function createOutbox(options: OutboxOptions) {
     (owner !== undefined && (entry.dono !== undefined ? entry.dono === owner : owner.startsWith(`${channels[entry.kind]?.owner(entry.body)}:`)));
 
   /** The oldest request of each of the member's groups, unless the group waits or older requests must go first. */
-  function nextUp(entries: readonly PendingSend[], waiting: ReadonlySet<string>, owner: string | undefined): [PendingSend, Channel] | null {
+  function nextUp(entries: readonly PendingSend[], waiting: ReadonlySet<string>, owner: string | undefined): [PendingSend, AnyChannel] | null {
     const seen = new Set<string>();
     const mine = entries.filter(ownedBy(owner));
     for (const [i, entry] of mine.entries()) {
@@ -442,7 +471,7 @@ export function createOutbox(options: OutboxOptions) {
      * Keeps the request, then sends it behind the older ones of its group. Completes with what its
      * first try gave: accepted, refused, waiting for a new try, being checked, or waiting for a sign-in.
      */
-    async submit(kind: string, body: unknown, tag?: string): Promise<SendOutcome> {
+    async submit<K extends keyof C & string>(kind: K, body: BodyOf<C[K]>, tag?: string): Promise<SendOutcome> {
       const entry: PendingSend = { id: `${now().toString(36)}-${++lastId}`, kind, body, queuedAt: new Date(now()).toISOString(), state: 'queued' };
       if (tag !== undefined) entry.tag = tag;
       const dono = await whoOwns();
