@@ -21,8 +21,8 @@ export default defineConfig({
     ...phone,
     launchOptions: { executablePath: chromiumPath },
     trace: 'retain-on-failure',
-    // Requests a background worker answers escape page.route: the worker is off unless a test of
-    // the offline cache or the web install turns it on.
-    serviceWorkers: 'block',
+    // As every installed member runs the app: with the offline cache's worker. A test whose faults
+    // need page.route on requests the worker answers (it sees none of them) blocks it, and says so.
+    serviceWorkers: 'allow',
   },
 });

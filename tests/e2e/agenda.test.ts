@@ -160,12 +160,17 @@ test('leaving through the menu and coming back loads again and lists each entry 
   await expect(page.getByTestId('agenda-entrada')).toHaveCount(1);
 });
 
-test('a failed load closes the overlay and shows only the header bar', async ({ page, request }) => {
-  await agendaOf101(request, [{ titulo: 'Treino', dt_inicio: '2019-05-10 08:00:00', dt_fim: '2019-05-10 09:00:00' }]);
-  await page.route('**/private/agenda/usuario/**', (r) => r.fulfill({ status: 500, body: '{}', headers: { 'access-control-allow-origin': '*' } }));
-  await signInAt(page, TODAY);
-  await openAgenda(page);
-  await expect(page.getByTestId('agenda-calendario')).toHaveCount(0);
+test.describe(() => {
+  // Its faults come through page.route, which sees no request the offline worker answers.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a failed load closes the overlay and shows only the header bar', async ({ page, request }) => {
+    await agendaOf101(request, [{ titulo: 'Treino', dt_inicio: '2019-05-10 08:00:00', dt_fim: '2019-05-10 09:00:00' }]);
+    await page.route('**/private/agenda/usuario/**', (r) => r.fulfill({ status: 500, body: '{}', headers: { 'access-control-allow-origin': '*' } }));
+    await signInAt(page, TODAY);
+    await openAgenda(page);
+    await expect(page.getByTestId('agenda-calendario')).toHaveCount(0);
+  });
 });
 
 for (const [code, labels, title] of [

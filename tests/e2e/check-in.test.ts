@@ -3,6 +3,9 @@ import { expect, test } from './fixtures.ts';
 import { DEMO, openMenuEntry, resetBackend, signIn, stackNames, watchRequests } from './support.ts';
 import { E2E } from './ports.ts';
 
+// Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
+test.use({ serviceWorkers: 'block' });
+
 // Classes of unit 10 exist on every weekday: 7000 + weekday index × 10 + kind (see the server's seed).
 const WEDNESDAY = new Date('2026-01-07T10:00:00');
 const FRIDAY_INDEX = 5;

@@ -100,39 +100,49 @@ test('cards in the order received: picture only when set, 404 picture when missi
   await expect(cards(page).nth(1)).toContainText('Ir para o evento!');
 });
 
-test('only the link opens the detail with the record; coming back reloads under the overlay', async ({ page, request }) => {
-  await eventosOfUnit10(request, [ZUMBA]);
-  let loads = 0;
-  await page.route('**/private/eventos/unidade/**', async (route) => {
-    loads += 1;
-    // The second load is held back, so the overlay can be seen.
-    if (loads === 2) await new Promise((r) => setTimeout(r, 600));
-    await route.continue();
+test.describe(() => {
+  // Its faults come through page.route, which sees no request the offline worker answers.
+  test.use({ serviceWorkers: 'block' });
+
+  test('only the link opens the detail with the record; coming back reloads under the overlay', async ({ page, request }) => {
+    await eventosOfUnit10(request, [ZUMBA]);
+    let loads = 0;
+    await page.route('**/private/eventos/unidade/**', async (route) => {
+      loads += 1;
+      // The second load is held back, so the overlay can be seen.
+      if (loads === 2) await new Promise((r) => setTimeout(r, 600));
+      await route.continue();
+    });
+    await signInWith(page);
+    await openEventos(page);
+    await cards(page).getByTestId('evento-titulo').click();
+    expect(await stackNames(page)).toEqual(['HomePage', 'EventosPage']);
+
+    await cards(page).getByTestId('evento-ir').click();
+    await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'EventosPage', 'EventoPage']);
+    await expect(page.getByTestId('evento-page')).toContainText('Aulão de zumba: descrição');
+    expect(loads).toBe(1);
+
+    await page.getByTestId('evento-page').getByTestId('topo-back').click();
+    await expect(page.getByTestId('loading')).toBeVisible();
+    await expect(page.getByTestId('loading')).toHaveText('por favor aguarde...');
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+    expect(loads).toBe(2);
+    await expect(cards(page)).toHaveCount(1);
   });
-  await signInWith(page);
-  await openEventos(page);
-  await cards(page).getByTestId('evento-titulo').click();
-  expect(await stackNames(page)).toEqual(['HomePage', 'EventosPage']);
-
-  await cards(page).getByTestId('evento-ir').click();
-  await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'EventosPage', 'EventoPage']);
-  await expect(page.getByTestId('evento-page')).toContainText('Aulão de zumba: descrição');
-  expect(loads).toBe(1);
-
-  await page.getByTestId('evento-page').getByTestId('topo-back').click();
-  await expect(page.getByTestId('loading')).toBeVisible();
-  await expect(page.getByTestId('loading')).toHaveText('por favor aguarde...');
-  await expect(page.getByTestId('loading')).toHaveCount(0);
-  expect(loads).toBe(2);
-  await expect(cards(page)).toHaveCount(1);
 });
 
-test('a failed load closes the overlay and shows only the header bar', async ({ page, request }) => {
-  await eventosOfUnit10(request, [ZUMBA]);
-  await page.route('**/private/eventos/unidade/**', (r) => r.fulfill({ status: 500, body: '{}', headers: { 'access-control-allow-origin': '*' } }));
-  await signInWith(page);
-  await openEventos(page);
-  await expect(page.getByTestId('eventos-page').getByRole('heading')).toHaveCount(0);
+test.describe(() => {
+  // Its faults come through page.route, which sees no request the offline worker answers.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a failed load closes the overlay and shows only the header bar', async ({ page, request }) => {
+    await eventosOfUnit10(request, [ZUMBA]);
+    await page.route('**/private/eventos/unidade/**', (r) => r.fulfill({ status: 500, body: '{}', headers: { 'access-control-allow-origin': '*' } }));
+    await signInWith(page);
+    await openEventos(page);
+    await expect(page.getByTestId('eventos-page').getByRole('heading')).toHaveCount(0);
+  });
 });
 
 test.describe('the detail', () => {

@@ -5,6 +5,9 @@ import { E2E } from './ports.ts';
 import { breakRequests, FAULT_NAMES, type FaultName } from './faults.ts';
 import { fixture, openRunner, openSessaoA, screen, signInDemo, table } from './workouts-support.ts';
 
+// Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
+test.use({ serviceWorkers: 'block' });
+
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 const INSERIR_CARGA = '**/private/treinos/inserirCarga/';

@@ -4,6 +4,9 @@ import { openMenuEntry, resetBackend, watchRequests } from './support.ts';
 import { screen, signInDemo } from './workouts-support.ts';
 import { breakRequests, FAULT_NAMES, WRONG_SHAPE_NAMES } from './faults.ts';
 
+// Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
+test.use({ serviceWorkers: 'block' });
+
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 const WAIT = { timeout: 10_000 };

@@ -90,17 +90,25 @@ test('the news feed: pictures from the main host, links followed in the app itse
   await expect(picture(4)).toHaveAttribute('src', 'assets/icon/404.svg');
 });
 
-test('no workout today: no row and no card, the news still show', async ({ page }) => {
-  await page.route(HOJE, (r) => r.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: '{"code":0,"data":null}' }));
-  await toHome(page);
-  const h = home(page);
-  await expect(h.getByTestId('novidade')).toHaveCount(5);
-  await expect(h.getByTestId('saudacao')).toBeVisible();
-  await expect(h.getByTestId('treino-atual')).toHaveCount(0);
-  await expect(h.getByTestId('treino-hoje')).toHaveCount(0);
+test.describe(() => {
+  // Its faults come through page.route, which sees no request the offline worker answers.
+  test.use({ serviceWorkers: 'block' });
+
+  test('no workout today: no row and no card, the news still show', async ({ page }) => {
+    await page.route(HOJE, (r) => r.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: '{"code":0,"data":null}' }));
+    await toHome(page);
+    const h = home(page);
+    await expect(h.getByTestId('novidade')).toHaveCount(5);
+    await expect(h.getByTestId('saudacao')).toBeVisible();
+    await expect(h.getByTestId('treino-atual')).toHaveCount(0);
+    await expect(h.getByTestId('treino-hoje')).toHaveCount(0);
+  });
 });
 
 test.describe("the today's-workout picture", () => {
+  // Its faults come through page.route, which sees no request the offline worker answers.
+  test.use({ serviceWorkers: 'block' });
+
   test('first exercise without a picture: the not-found picture', async ({ page }) => {
     await toHome(page, SOLO);
     await expect(home(page).getByTestId('treino-hoje-imagem')).toHaveAttribute('src', `${E2E.siteUrl}/assets/images/ex-nao-encontrado.png`);
@@ -148,40 +156,45 @@ test('a failing getTreinoHoje leaves only the header and asks for no news', asyn
   expect((await novidades.counts()).started).toBe(0);
 });
 
-test('the Check-in tab: today\'s weekday, "Carregando...", the classes; every tap reloads, Feed does not', async ({ page }) => {
-  const count = countRequests(page);
-  await toHome(page);
-  const h = home(page);
-  await expect(h.getByTestId('novidade')).toHaveCount(5);
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`${E2E.aulasUrl}/alunos/turmas**`, async (r) => {
-    await held;
-    return r.fallback();
-  });
-  const sent = page.waitForRequest(isTurmas);
-  await h.getByTestId('tab-checkin').click();
-  const req = await sent;
-  expect(new URL(req.url()).search).toBe('?dia=TERCA');
-  const headers = await req.allHeaders();
-  expect(headers).toMatchObject({ 'usuario-id': '101', 'unidade-id': '10' });
-  expect(headers).not.toHaveProperty('email');
-  expect(headers).not.toHaveProperty('senha');
-  await expect(h.getByTestId('tab-checkin')).toHaveClass(/actived-tab/);
-  await expect(h.getByTestId('home-aulas-carregando')).toHaveText('Carregando...');
-  release();
-  await expect(h.getByTestId('home-aulas-titulo')).toHaveText('Aulas de hoje');
-  await expect(h.getByTestId('aula')).toHaveCount(8);
-  await expect(h.getByTestId('aula').first().getByTestId('aula-acoes')).toBeVisible();
-  await expect(h.getByTestId('aula').first().getByTestId('aula-horario')).toHaveText('Terça-feira - 07:00 às 07:45');
+test.describe(() => {
+  // Its faults come through page.route, which sees no request the offline worker answers.
+  test.use({ serviceWorkers: 'block' });
 
-  await h.getByTestId('tab-feed').click();
-  await expect(h.getByTestId('novidade')).toHaveCount(5);
-  await h.getByTestId('tab-checkin').click();
-  await expect(h.getByTestId('aula')).toHaveCount(8);
-  await h.getByTestId('tab-checkin').click();
-  await expect.poll(() => count('turmas')).toBe(3);
-  expect(count('novidades')).toBe(1);
+  test('the Check-in tab: today\'s weekday, "Carregando...", the classes; every tap reloads, Feed does not', async ({ page }) => {
+    const count = countRequests(page);
+    await toHome(page);
+    const h = home(page);
+    await expect(h.getByTestId('novidade')).toHaveCount(5);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`${E2E.aulasUrl}/alunos/turmas**`, async (r) => {
+      await held;
+      return r.fallback();
+    });
+    const sent = page.waitForRequest(isTurmas);
+    await h.getByTestId('tab-checkin').click();
+    const req = await sent;
+    expect(new URL(req.url()).search).toBe('?dia=TERCA');
+    const headers = await req.allHeaders();
+    expect(headers).toMatchObject({ 'usuario-id': '101', 'unidade-id': '10' });
+    expect(headers).not.toHaveProperty('email');
+    expect(headers).not.toHaveProperty('senha');
+    await expect(h.getByTestId('tab-checkin')).toHaveClass(/actived-tab/);
+    await expect(h.getByTestId('home-aulas-carregando')).toHaveText('Carregando...');
+    release();
+    await expect(h.getByTestId('home-aulas-titulo')).toHaveText('Aulas de hoje');
+    await expect(h.getByTestId('aula')).toHaveCount(8);
+    await expect(h.getByTestId('aula').first().getByTestId('aula-acoes')).toBeVisible();
+    await expect(h.getByTestId('aula').first().getByTestId('aula-horario')).toHaveText('Terça-feira - 07:00 às 07:45');
+
+    await h.getByTestId('tab-feed').click();
+    await expect(h.getByTestId('novidade')).toHaveCount(5);
+    await h.getByTestId('tab-checkin').click();
+    await expect(h.getByTestId('aula')).toHaveCount(8);
+    await h.getByTestId('tab-checkin').click();
+    await expect.poll(() => count('turmas')).toBe(3);
+    expect(count('novidades')).toBe(1);
+  });
 });
 
 test('Check-in on a day without classes, and a failing classes request', async ({ page, request }) => {

@@ -5,6 +5,9 @@ import { E2E } from './ports.ts';
 import { fixture, openRunner, openSessaoA, openTreinos, planCard, screen, signInDemo } from './workouts-support.ts';
 import { ATTRIBUTE_BREAK, HTML, IMAGE_BREAK, LINKS, OUTSIDE_PICTURE, PICTURE_BREAK, STYLE_BREAK, watch } from './hostile.ts';
 
+// Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
+test.use({ serviceWorkers: 'block' });
+
 // The agenda test pins the clock to a day of this zone.
 test.use({ timezoneId: 'America/Sao_Paulo' });
 

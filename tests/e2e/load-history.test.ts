@@ -59,33 +59,38 @@ test('the history lists each load as sent, empty ones as 0, and labels its chart
   await expect(historico.locator('canvas')).toHaveCount(1);
 });
 
-test('a history that does not come in date order is listed and drawn in the order it came', async ({ page, request }) => {
-  // Three loads of an exercise that had none, recorded out of date order.
-  await fixture(request, [
-    {
-      op: 'insert',
-      table: 'cargas',
-      rows: [
-        { usuario_id: 101, exercicio_id: 503, carga: 30, registrada_em: '2026-03-05 18:00:00' },
-        { usuario_id: 101, exercicio_id: 503, carga: 32, registrada_em: '2026-03-12 18:00:00' },
-        { usuario_id: 101, exercicio_id: 503, carga: 31, registrada_em: '2026-03-08 18:00:00' },
-      ],
-    },
-  ]);
-  // The embedded backend answers by date; this one answers in the order of recording, as another
-  // backend may. Only the order changes on the way: the entries are the backend's own.
-  await page.route('**/private/treinos/historicoCargas/**', async (r) => {
-    if (r.request().method() === 'OPTIONS') return r.continue();
-    const answer = await r.fetch();
-    const body = (await answer.json()) as { data: Array<{ id: number }> };
-    body.data.sort((a, b) => a.id - b.id);
-    return r.fulfill({ response: answer, json: body });
+test.describe(() => {
+  // Its faults come through page.route, which sees no request the offline worker answers.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a history that does not come in date order is listed and drawn in the order it came', async ({ page, request }) => {
+    // Three loads of an exercise that had none, recorded out of date order.
+    await fixture(request, [
+      {
+        op: 'insert',
+        table: 'cargas',
+        rows: [
+          { usuario_id: 101, exercicio_id: 503, carga: 30, registrada_em: '2026-03-05 18:00:00' },
+          { usuario_id: 101, exercicio_id: 503, carga: 32, registrada_em: '2026-03-12 18:00:00' },
+          { usuario_id: 101, exercicio_id: 503, carga: 31, registrada_em: '2026-03-08 18:00:00' },
+        ],
+      },
+    ]);
+    // The embedded backend answers by date; this one answers in the order of recording, as another
+    // backend may. Only the order changes on the way: the entries are the backend's own.
+    await page.route('**/private/treinos/historicoCargas/**', async (r) => {
+      if (r.request().method() === 'OPTIONS') return r.continue();
+      const answer = await r.fetch();
+      const body = (await answer.json()) as { data: Array<{ id: number }> };
+      body.data.sort((a, b) => a.id - b.id);
+      return r.fulfill({ response: answer, json: body });
+    });
+    await signInDemo(page);
+    const historico = await openHistorico(page, 0, 2);
+    await expect(historico.getByTestId('historico-item')).toHaveText(['Data: 05/03/2026Carga: 30', 'Data: 12/03/2026Carga: 32', 'Data: 08/03/2026Carga: 31']);
+    // The chart's text alternative names its first and last points: the first and last received.
+    await expect(historico.getByTestId('historico-canvas')).toHaveAttribute('aria-label', 'Carga: 3 registros, de 05 mar 2026 a 08 mar 2026');
   });
-  await signInDemo(page);
-  const historico = await openHistorico(page, 0, 2);
-  await expect(historico.getByTestId('historico-item')).toHaveText(['Data: 05/03/2026Carga: 30', 'Data: 12/03/2026Carga: 32', 'Data: 08/03/2026Carga: 31']);
-  // The chart's text alternative names its first and last points: the first and last received.
-  await expect(historico.getByTestId('historico-canvas')).toHaveAttribute('aria-label', 'Carga: 3 registros, de 05 mar 2026 a 08 mar 2026');
 });
 
 test('an exercise without loads shows the no-load text and an empty chart', async ({ page }) => {
@@ -177,14 +182,19 @@ test('a load saved offline waits under the field, says so, and goes once the con
   expect(await stored(request)).toEqual(['27']);
 });
 
-test('a failed history load leaves the screen as it was', async ({ page }) => {
-  await signInDemo(page);
-  await page.route('**/private/treinos/historicoCargas/**', (r) =>
-    r.request().method() === 'OPTIONS' ? r.continue() : r.fulfill({ status: 500, body: '{}', headers: cors }),
-  );
-  const historico = await openHistorico(page, 0, 0);
-  await expect(historico.getByTestId('historico-vazio')).toBeVisible();
-  await expect(historico.getByTestId('historico-salvar')).toBeVisible();
+test.describe(() => {
+  // Its faults come through page.route, which sees no request the offline worker answers.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a failed history load leaves the screen as it was', async ({ page }) => {
+    await signInDemo(page);
+    await page.route('**/private/treinos/historicoCargas/**', (r) =>
+      r.request().method() === 'OPTIONS' ? r.continue() : r.fulfill({ status: 500, body: '{}', headers: cors }),
+    );
+    const historico = await openHistorico(page, 0, 0);
+    await expect(historico.getByTestId('historico-vazio')).toBeVisible();
+    await expect(historico.getByTestId('historico-salvar')).toBeVisible();
+  });
 });
 
 test('a history of 2,000 loads shows every load, and typing a new one stays with the field', async ({ page, request }) => {

@@ -3,6 +3,9 @@ import { expect, test } from './fixtures.ts';
 import { DEMO, openMenuEntry, resetBackend, signIn, stackNames } from './support.ts';
 import { E2E } from './ports.ts';
 
+// Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
+test.use({ serviceWorkers: 'block' });
+
 const CORS = { 'access-control-allow-origin': '*' };
 const NOVIDADES = '**/api/private/novidades/unidade/**';
 

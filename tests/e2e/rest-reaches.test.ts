@@ -32,6 +32,9 @@ const watch = () => {
   } as typeof post;
 };
 
+/** The wake lock's part of what was seen. */
+const locks = async (page: Page) => (await seen(page)).filter((s) => s.what.startsWith('lock'));
+
 test('the screen is kept on while the runner shows, countdown included, and let go when the runner is left', async ({ page, context }) => {
   // Headless Chromium grants the lock only when told to, as a phone's browser does by itself.
   await context.grantPermissions(['screen-wake-lock']);
@@ -39,15 +42,15 @@ test('the screen is kept on while the runner shows, countdown included, and let 
   await signInDemo(page);
   const sessao = await openSessaoA(page);
   const runner = await openRunner(page, sessao, 0);
-  await expect.poll(() => seen(page)).toEqual([{ what: 'lock taken' }]);
+  await expect.poll(() => locks(page)).toEqual([{ what: 'lock taken' }]);
   await runner.getByTestId('serie-marcar').first().click();
   await expect(page.getByTestId('modal-pausa')).toBeVisible();
   await page.getByTestId('pausa-fechar').click();
   await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
-  expect(await seen(page)).toEqual([{ what: 'lock taken' }]);
+  expect(await locks(page)).toEqual([{ what: 'lock taken' }]);
   await runner.getByTestId('topo-back').click();
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage', 'TreinoPage', 'SessaoPage']);
-  await expect.poll(() => seen(page)).toEqual([{ what: 'lock taken' }, { what: 'lock released' }]);
+  await expect.poll(() => locks(page)).toEqual([{ what: 'lock taken' }, { what: 'lock released' }]);
 });
 
 test.describe('with the background worker', () => {

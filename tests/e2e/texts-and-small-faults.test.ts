@@ -29,21 +29,26 @@ test('a language chosen from the sign-in link retitles the side menu as well', a
   await expect(page.getByTestId('side-menu')).toContainText('Developed by ZENTRIA');
 });
 
-test('a catalogue that failed to load is tried again by tapping the language already selected', async ({ page }) => {
-  let refused = 0;
-  await page.route('**/assets/i18n/en-US.json', (route) => (refused++ === 0 ? route.abort() : route.fallback()));
-  await page.goto('/');
-  await page.getByTestId('login-idioma').click();
-  await page.getByTestId('idioma-en-US').click();
-  await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
-  await expect(page.getByTestId('login-idioma')).toHaveText('Trocar idioma');
+test.describe(() => {
+  // Its faults come through page.route, which sees no request the offline worker answers.
+  test.use({ serviceWorkers: 'block' });
 
-  // The choice was stored, so English is the selected item; tapping it loads the catalogue now.
-  await page.getByTestId('login-idioma').click();
-  await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
-  await page.getByRole('radio', { name: 'English' }).click();
-  await expect(page.getByTestId('login-idioma')).toHaveText('Change language');
-  expect(refused).toBe(2);
+  test('a catalogue that failed to load is tried again by tapping the language already selected', async ({ page }) => {
+    let refused = 0;
+    await page.route('**/assets/i18n/en-US.json', (route) => (refused++ === 0 ? route.abort() : route.fallback()));
+    await page.goto('/');
+    await page.getByTestId('login-idioma').click();
+    await page.getByTestId('idioma-en-US').click();
+    await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
+    await expect(page.getByTestId('login-idioma')).toHaveText('Trocar idioma');
+
+    // The choice was stored, so English is the selected item; tapping it loads the catalogue now.
+    await page.getByTestId('login-idioma').click();
+    await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
+    await page.getByRole('radio', { name: 'English' }).click();
+    await expect(page.getByTestId('login-idioma')).toHaveText('Change language');
+    expect(refused).toBe(2);
+  });
 });
 
 test('message boxes never read "undefined" or "null"', async ({ page }) => {

@@ -6,7 +6,6 @@ import { openRunner, openSessaoA, screen, signInDemo, table } from './workouts-s
 // One device, two members: what the first one left waiting is neither shown to the second nor sent
 // under the second one's sign-in, and goes once the first one is back.
 
-test.use({ serviceWorkers: 'allow' });
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 const rows = async (request: APIRequestContext) => (await table(request, 'cargas', '?repeticao_id=4001')).length;

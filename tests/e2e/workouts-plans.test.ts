@@ -4,6 +4,9 @@ import { openMenuEntry, resetBackend, stackNames } from './support.ts';
 import { E2E } from './ports.ts';
 import { chooseEnglish, ddmmyyyy, fixture, openPlan, openTreinos, planCard, screen, signInDemo } from './workouts-support.ts';
 
+// Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
+test.use({ serviceWorkers: 'block' });
+
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 const cors = { 'access-control-allow-origin': '*' };

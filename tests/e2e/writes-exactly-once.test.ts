@@ -8,7 +8,6 @@ import { openPlan, openRunner, openSessaoA, screen, signInDemo, table } from './
 // does for every installed member: the worker keeps copies of the very reads the app checks its
 // writes against, so a check answered from a copy would resend a load the backend holds.
 
-test.use({ serviceWorkers: 'allow' });
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 type Fault = { mode: string; ms?: number; rota?: string };
