@@ -235,3 +235,28 @@ test('an expired session holds the load, asks for a new sign-in, and the load go
   await expect.poll(() => rows(request)).toBe(before + 1);
   expect(await waiting(page)).toBe(0);
 });
+
+test("one rest at a time: a second mark's rest replaces the first, and a load accepted later opens none", async ({ page, context, request }) => {
+  await signInWithWorker(page);
+  const runner = await openRunner(page, await openSessaoA(page), 0);
+  const cards = runner.getByTestId('serie-card');
+  await expect(cards.first().getByTestId('serie-carga')).toHaveValue('22');
+  // Each answer comes 1.5 s after the backend stored the load: the second mark is made before the first rest opens.
+  await faults(request, [
+    { mode: 'late', ms: 1500 },
+    { mode: 'late', ms: 1500 },
+  ]);
+  await cards.nth(0).getByTestId('serie-marcar').click();
+  await cards.nth(1).getByTestId('serie-marcar').click();
+  for (const i of [0, 1]) await expect(cards.nth(i).getByTestId('serie-carga-estado')).toHaveText('Carga salva', SETTLED);
+  await expect(page.getByTestId('modal-pausa')).toHaveCount(1);
+  await page.getByTestId('pausa-fechar').click();
+
+  // Kept offline: the rest opens at the mark, and not again when the load is accepted.
+  await context.setOffline(true);
+  await cards.nth(2).getByTestId('serie-marcar').click();
+  await page.getByTestId('pausa-fechar').click();
+  await context.setOffline(false);
+  await expect(cards.nth(2).getByTestId('serie-carga-estado')).toHaveText('Carga salva', SETTLED);
+  await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
+});
