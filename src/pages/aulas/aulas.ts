@@ -54,7 +54,7 @@ export function createAulas(hoje: () => Date = () => new Date()) {
     try {
       const answer = await AulaAPI.getTurmas({ usuario, filters: `?dia=${dia}` });
       if (!atual()) return;
-      state.aulas = Array.isArray(answer) ? answer : [];
+      state.aulas = answer;
       state.showPage = true;
     } catch (e) {
       console.error('classes could not be loaded', e);
