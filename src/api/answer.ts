@@ -80,7 +80,7 @@ export class AnswerFault extends Error {
     readonly path: string,
     readonly reason: string,
   ) {
-    super(`${path || 'the answer'} ${reason}`);
+    super(`${path || 'the value'} ${reason}`);
     this.name = 'AnswerFault';
   }
 }

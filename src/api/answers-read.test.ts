@@ -67,7 +67,7 @@ describe('what an answer counts as', () => {
   });
 
   it('keeps a class count as the text it came as', () => {
-    const [aula] = read('getTurmas', [{ id: 1, vagas: '12', inscritos_total: 12 }]);
+    const [aula] = read('getTurmas', [{ id: 1, vagas: '12', inscritos_total: 12 }]) as Array<Record<string, unknown>>;
     expect([aula.vagas, aula.inscritos_total]).toEqual(['12', 12]);
   });
 

@@ -3,7 +3,7 @@ import { asNumber, idKey, type Id } from '../../api';
 import type { ClockEntry } from '../../core/storage/keys';
 import { storage } from '../../core/storage';
 import { everyWholeSecond } from '../../core/whole-seconds';
-import { formatCounter, readClockMap, restoreClock, shownAt, withClockEntry, type RunningClock } from '../../components/relogio/relogio';
+import { formatCounter, restoreClock, shownAt, withClockEntry, type RunningClock } from '../../components/relogio/relogio';
 
 /**
  * The runner's session clock: restored from `exercicio_timer`, written at every start and pause
@@ -39,7 +39,7 @@ export function createRelogioSessao(sessaoId: Id, sessao: () => ClockEntry['sess
   function storeTimer(): Promise<void> {
     const entry: ClockEntry = { baseSeconds: relogio.tempoSeconds, startedAt: new Date(now()).toISOString(), isStopped: relogio.pausar, sessao: sessao() };
     const write = writes.then(async () => {
-      const map = await storage.getItem('exercicio_timer').then(readClockMap, () => readClockMap(null));
+      const map = await storage.read('exercicio_timer');
       await storage.setItem('exercicio_timer', withClockEntry(map, sessaoId, entry));
     });
     writes = write.catch((e: unknown) => console.error('runner: the clock could not be stored', e));
@@ -75,7 +75,7 @@ export function createRelogioSessao(sessaoId: Id, sessao: () => ClockEntry['sess
   }
 
   async function restoreTimer(): Promise<void> {
-    const map = await storage.getItem('exercicio_timer').then(readClockMap, () => readClockMap(null));
+    const map = await storage.read('exercicio_timer');
     if (disposed || touched) return;
     const { seconds, running: runs } = restoreClock(map[idKey(sessaoId)], now());
     relogio.tempoSeconds = seconds;

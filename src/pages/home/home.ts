@@ -107,7 +107,7 @@ export function createHome(agora: () => Date = () => new Date()) {
 
   /** Read from the device alone, so that it shows without a connection too. */
   async function lerTreinoEmAndamento(): Promise<void> {
-    const map = await storage.getItem('exercicio_timer').catch(() => null);
+    const map = await storage.read('exercicio_timer');
     state.emAndamento = treinoEmAndamento(map, agora().getTime());
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readStored } from '../../core/storage/keys';
 import { tempoEmAndamento, treinoEmAndamento } from './retomar';
 
 const NOW = Date.parse('2026-03-10T12:00:00Z');
@@ -29,7 +30,7 @@ describe('the workout left running or paused', () => {
       '5s',
     ],
   ])('%s', (_case, map, id, shown) => {
-    const treino = treinoEmAndamento(map, NOW)!;
+    const treino = treinoEmAndamento(readStored('exercicio_timer', map), NOW)!;
     expect(treino.sessao.id).toBe(id);
     expect(tempoEmAndamento(treino, NOW)).toBe(shown);
   });
@@ -41,5 +42,5 @@ describe('the workout left running or paused', () => {
     ['stale by a minute', { 7: { baseSeconds: 100, startedAt: ago(10_860), isStopped: true, sessao: sessao(7) } }],
     ['no time of writing', { 7: { baseSeconds: 100, sessao: sessao(7) } }],
     ['a session without its exercises', { 7: { baseSeconds: 1, startedAt: ago(1), sessao: { id: 7 } } }],
-  ])('none for %s', (_case, stored) => expect(treinoEmAndamento(stored, NOW)).toBeNull());
+  ])('none for %s', (_case, stored) => expect(treinoEmAndamento(readStored('exercicio_timer', stored), NOW)).toBeNull());
 });
