@@ -29,7 +29,6 @@ describe('what an answer counts as', () => {
     ['a calorie figure of a record', 'getGastoPorTreino', {}, null],
     ['a calorie figure of "0"', 'getGastoPorTreino', '0', '0'],
     ['no workout today', 'getTreinoHoje', null, null],
-    ['today of the wrong kind', 'getTreinoHoje', 'x', undefined],
   ])('%s', (_case, operation, data, read) => {
     expect(dataRead(operation, data)).toEqual(read);
   });

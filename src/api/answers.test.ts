@@ -84,12 +84,12 @@ const OPERATIONS: Record<string, Operation> = {
     wrongData: { code: 0, data: [] },
     fieldsMissing: { code: 0, data: { id: 1, sessoes_exercicios: [{ id: 2, exercicios: [{ ordem: 1 }] }] } },
   },
-  // Today's workout that is no record, or whose session has no id, counts as none.
+  // Today's workout whose session has no id counts as one without a session.
   getTreinoHoje: {
     call: () => TreinoAPI.getTreinoHoje(e, s, u),
     wrongData: { code: 0, data: 'x' },
     fieldsMissing: { code: 0, data: { sessao: { nome: 'sem id' } } },
-    outcomes: { '{}': 'empty', 'wrong data': 'empty', 'fields missing': 'accepted' },
+    outcomes: { '{}': 'empty', 'fields missing': 'accepted' },
     empty: dataOf,
   },
   getHistoricoCargas: {

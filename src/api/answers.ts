@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { aFigure, anything, envelope, id, isRecord, list, listOrEmpty, orMissing, orNull, text, type Description } from './answer';
+import { aFigure, anything, envelope, id, isRecord, list, listOrEmpty, orNull, text, type Description } from './answer';
 import { acesso, usuario } from './usuario-records';
 import { historicoCargas, treino, treinoHoje, ultimasCargas } from './treino-records';
 import { novidade } from './novidade-records';
@@ -34,7 +34,8 @@ export const ANSWERS = {
   // Only a figure is kept: any other answer leaves the plan's badge empty.
   getGastoPorTreino: envelope(orNull(aFigure)),
   getTreino: envelope(treino),
-  getTreinoHoje: envelope(orMissing(treinoHoje)),
+  // Null on a day without a workout.
+  getTreinoHoje: envelope(v.nullish(treinoHoje)),
   getHistoricoCargas: envelope(historicoCargas),
   getUltimasCargasPorRepeticoes: envelope(ultimasCargas),
   marcarTreino: written,
