@@ -12,6 +12,7 @@ describe('a fault names where it lies in the answer', () => {
     ['a record inside an element', agenda, { data: [{ equipe: { id: '' } }] }, 'data[0].equipe.id should be an identifier, not a string'],
     ['a field that is not there', agenda, { data: [{ equipe: {} }] }, 'data[0].equipe.id is missing'],
     ['an element of a list of lists', list(list(requiredText)), [['a'], ['b', null]], '[1][1] should be a text, not null'],
+    ['a check without words of its own, never quoting the value', record({ n: v.number() }), { n: 'segredo' }, 'n should be number, not a string'],
   ])('%s', (_, description, answer, message) => {
     const fault = (() => {
       try {

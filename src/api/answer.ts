@@ -93,7 +93,8 @@ const kindOf = (x: unknown) => (x === null ? 'null' : Array.isArray(x) ? 'a list
  * The fault is built only then: a sound answer of thousands of elements builds no path at all.
  */
 export function readAs<D extends Description>(description: D, value: unknown): Described<D> {
-  const result = v.safeParse(description, value, { abortEarly: true, abortPipeEarly: true });
+  // A check without a message of its own says what it expected, never valibot's default text, which quotes the value.
+  const result = v.safeParse(description, value, { abortEarly: true, abortPipeEarly: true, message: (issue) => issue.expected ?? 'of another kind' });
   if (result.success) return result.output;
   const issue = result.issues[0];
   const path = (issue.path ?? []).map((step) => (typeof step.key === 'number' ? `[${step.key}]` : `.${String(step.key)}`)).join('');

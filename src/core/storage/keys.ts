@@ -130,7 +130,7 @@ export type KeyWithDefault = Exclude<StoredKey, 'acesso' | 'usuario'>;
 export const STORED: { [K in StoredKey]: K extends KeyWithDefault ? Required<StoredKeyRow<StoredValues[K]>> : StoredKeyRow<StoredValues[K]> } = {
   acesso: { description: acesso },
   usuario: { description: usuario },
-  locale: { description: v.string(), fallback: () => DEFAULT_LANGUAGE },
+  locale: { description: requiredText, fallback: () => DEFAULT_LANGUAGE },
   exercicio_timer: { description: v.pipe(aRecord, v.transform(recordsOnly), v.record(v.string(), clockEntry)), fallback: () => ({}) },
   exercicios_marcados: { description: markedSets, fallback: () => ({}) },
   envios_pendentes: { description: pendingSends, fallback: () => ({ envios: [], contagens: {} }) },

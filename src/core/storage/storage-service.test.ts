@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStorageService } from './storage-service';
 import { createWebStorageBackend } from './web-storage-backend';
 import { createPreferencesBackend } from './preferences-backend';
@@ -36,6 +36,9 @@ function phoneStore() {
 }
 
 describe('StorageService', () => {
+  // Unfit stored values are reported on the console once; here they are meant.
+  beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
   it.each([
     ['browser', () => browserStore().storage],
     ['phone', () => phoneStore().storage],
@@ -165,6 +168,9 @@ describe('StorageService', () => {
 });
 
 describe('reading a stored value by its key’s description', () => {
+  // Unfit stored values are reported on the console once; here they are meant.
+  beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
   const entry = { id: 'e1', kind: 'inserirCarga', body: { carga: 20 }, queuedAt: '2026-03-02T10:00:00Z' };
   it.each<[string, string, unknown, unknown]>([
     ['a language code', 'locale', 'en-US', 'en-US'],

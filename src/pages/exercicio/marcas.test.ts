@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readStored } from '../../core/storage/keys';
 import { marksOfDay, storedMarks, withMark } from './marcas';
 
@@ -6,6 +6,9 @@ const monday = new Date(2026, 2, 2, 18, 0).getTime();
 const nextMonday = new Date(2026, 2, 9, 18, 0).getTime();
 
 describe('marked sets', () => {
+  // Unfit stored values are reported on the console once; here they are meant.
+  beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
   it.each([
     ['of today', { '2026-03-02': { '4001': true, '4002': true } }, { '4001': true, '4002': true }],
     ['of another day', { '2026-03-01': { '4001': true } }, {}],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readStored } from '../../core/storage/keys';
 import { tempoEmAndamento, treinoEmAndamento } from './retomar';
 
@@ -7,6 +7,9 @@ const ago = (s: number) => new Date(NOW - s * 1000).toISOString();
 const sessao = (id: number) => ({ id, nome: `Treino ${id}`, exercicios: [] });
 
 describe('the workout left running or paused', () => {
+  // Unfit stored values are reported on the console once; here they are meant.
+  beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
   it.each([
     ['running, 100 s from ten minutes ago', { 7: { baseSeconds: 100, startedAt: ago(600), isStopped: false, sessao: sessao(7) } }, 7, '11:40s'],
     ['paused at 100 s', { 7: { baseSeconds: 100, startedAt: ago(600), isStopped: true, sessao: sessao(7) } }, 7, '1:40s'],
