@@ -1,14 +1,13 @@
 import { AULAS_API } from './settings';
 import { HeadersBuilder } from './headers';
 import { request } from './http';
-import { ANSWERS } from './answer-shapes';
-import type { Aula, Inscricao } from './aula-records';
+import { ANSWERS } from './answers';
 import type { Id, Usuario } from './types';
 
 // The check-in service names the member and the unit by identifiers and answers without an envelope.
 export const AulaAPI = {
   getTurmas: (args: { usuario: Pick<Usuario, 'id' | 'cliente_unidade_id'>; filters?: string }) =>
-    request<Aula[]>(
+    request(
       'GET',
       `${AULAS_API}/alunos/turmas${args.filters ?? ''}`,
       HeadersBuilder.setHeaders({ 'unidade-id': args.usuario.cliente_unidade_id, 'usuario-id': args.usuario.id }),
@@ -17,7 +16,7 @@ export const AulaAPI = {
     ),
 
   subscribeTurma: (args: { turma_id: Id; usuario_id: Id; exibir_participacao: boolean }) =>
-    request<Inscricao[]>(
+    request(
       'POST',
       `${AULAS_API}/inscricoes`,
       HeadersBuilder.json(),
@@ -30,7 +29,7 @@ export const AulaAPI = {
     ),
 
   removeSubscribeTurma: (args: { usuario_id: Id; turma_id: Id }) =>
-    request<unknown>(
+    request(
       'DELETE',
       `${AULAS_API}/inscricoes`,
       HeadersBuilder.setHeaders({ 'usuario-id': args.usuario_id, 'turma-id': args.turma_id }),
@@ -39,7 +38,7 @@ export const AulaAPI = {
     ),
 
   adicionarInteresse: (args: { turma_id: Id; usuario_id: Id }) =>
-    request<unknown>(
+    request(
       'POST',
       `${AULAS_API}/interesses`,
       HeadersBuilder.json(),

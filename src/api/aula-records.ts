@@ -1,42 +1,37 @@
-import type { Id } from './types';
+import type * as v from 'valibot';
+import { figure, flag, id, idOrEmpty, optionalList, orMissing, record, text, type Id } from './answer';
 
 // The check-in service's records, bare as it sends them (no envelope).
 
 /** A member checked in to a class; also the `usuario` of a new inscription. */
-export interface Participante {
-  id: Id;
-  nome?: string;
-  sobrenome?: string;
-  imagem_id?: string | number | null;
-  [extra: string]: unknown;
-}
+export const participante = record({ id, nome: text, sobrenome: text, imagem_id: idOrEmpty });
 
 /** One class of `getTurmas`. The member-dependent fields are computed for the member named in the headers. */
-export interface Aula {
-  id: Id;
-  nome?: string;
-  obs?: string;
-  dia?: string;
-  hora_inicio?: string;
-  hora_fim?: string;
-  local?: string;
+export const aula = record({
+  id,
+  nome: text,
+  obs: text,
+  dia: text,
+  hora_inicio: text,
+  hora_fim: text,
+  local: text,
   /** The picture's complete address. */
-  imagem?: string | null;
-  vagas: number;
-  inscritos_total: number;
-  inscritos?: Participante[];
-  ja_esta_inscrito?: boolean;
-  ja_esta_interessado?: boolean;
-  permitir_inscricao?: boolean;
-  permitir_interesse?: boolean;
-  [extra: string]: unknown;
-}
+  imagem: text,
+  vagas: figure,
+  inscritos_total: figure,
+  inscritos: optionalList(participante),
+  ja_esta_inscrito: flag,
+  ja_esta_interessado: flag,
+  permitir_inscricao: flag,
+  permitir_interesse: flag,
+});
 
 /** One inscription of the `subscribeTurma` answer; only its `usuario` is read. */
-export interface Inscricao {
-  usuario?: Participante;
-  [extra: string]: unknown;
-}
+export const inscricao = record({ usuario: orMissing(participante) });
+
+export type Participante = v.InferOutput<typeof participante>;
+export type Aula = v.InferOutput<typeof aula>;
+export type Inscricao = v.InferOutput<typeof inscricao>;
 
 /** What the check-in modal closes with. */
 export interface CheckinResult {

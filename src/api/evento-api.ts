@@ -1,13 +1,12 @@
 import { BASE_API } from './settings';
 import { HeadersBuilder } from './headers';
 import { request, segments } from './http';
-import { ANSWERS } from './answer-shapes';
-import type { Evento } from './evento-records';
-import type { Envelope, Usuario } from './types';
+import { ANSWERS } from './answers';
+import type { Usuario } from './types';
 
 export const EventoAPI = {
   getEventos: (email: string, senha: string, usuario: Pick<Usuario, 'cliente_unidade_id'>) =>
-    request<Envelope<Evento[] | null>>(
+    request(
       'GET',
       `${BASE_API}/private/eventos/unidade/${segments(usuario.cliente_unidade_id)}`,
       HeadersBuilder.set(email, senha),

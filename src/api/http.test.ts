@@ -4,10 +4,33 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-// Long enough that a loaded machine still answers the quick cases in time; the two hanging cases wait it out.
-vi.mock('./settings', async (original) => ({ ...(await original<typeof import('./settings')>()), REQUEST_TIMEOUT_MS: 2000 }));
-const { request, RequestError } = await import('./http');
+// The limit is read at each request: long enough that a loaded machine still answers the quick cases,
+// and short where a case is about waiting it out.
+const limit = vi.hoisted(() => ({ ms: 5000 }));
+vi.mock('./settings', async (original) => ({
+  ...(await original<typeof import('./settings')>()),
+  get REQUEST_TIMEOUT_MS() {
+    return limit.ms;
+  },
+}));
+const { request: requestAs, RequestError } = await import('./http');
 const { HeadersBuilder } = await import('./headers');
+const { anything } = await import('./answer');
+
+type Args = Parameters<typeof requestAs>;
+const request = (method: Args[0], url: string, headers: Args[2], body?: unknown) => requestAs(method, url, headers, body, anything);
+/** The routes that never finish their answer: they are asked under a short limit, which they wait out. */
+const HANGING = ['/hang', '/half'];
+async function ask(method: Args[0], path: string, body?: unknown): Promise<unknown> {
+  if (HANGING.includes(path)) limit.ms = 200;
+  try {
+    return await request(method, path.startsWith('http') ? path : `${base}${path}`, secret, body);
+  } catch (e) {
+    return e;
+  } finally {
+    limit.ms = 5000;
+  }
+}
 
 let server: Server;
 let base: string;
@@ -46,10 +69,10 @@ describe('request', () => {
     ['/404', 404, 'status 404'],
     ['/empty', 200, 'not JSON'],
     ['/html', 200, 'not JSON'],
-    ['/hang', null, 'no answer within 2000 ms'],
-    ['/half', 200, 'no answer within 2000 ms'],
+    ['/hang', null, 'no answer within 200 ms'],
+    ['/half', 200, 'no answer within 200 ms'],
   ])('fails %s (status %s): %s', async (path, status, reason) => {
-    const failure = await request('GET', `${base}${path}`, secret).catch((e: unknown) => e);
+    const failure = await ask('GET', path);
     expect(failure).toBeInstanceOf(RequestError);
     expect((failure as InstanceType<typeof RequestError>).status).toBe(status);
     expect(String(failure)).toContain(reason);
@@ -87,14 +110,12 @@ describe('request', () => {
     ['a 500', '/500', 'answered'],
     ['a 2xx that is not JSON', '/empty', 'answered'],
   ])('says how far it got: %s', async (_name, path, reach) => {
-    const failure = await request('POST', path.startsWith('http') ? path : `${base}${path}`, secret, {}).catch((e: unknown) => e);
+    const failure = await ask('POST', path, {});
     expect((failure as InstanceType<typeof RequestError>).reach).toBe(reach);
   });
 
   it('never carries the headers or the password in what it reports', async () => {
-    const failures = await Promise.all(
-      ['/500', '/hang', '/html'].map((p) => request('POST', `${base}${p}`, secret, { senha: 'p4ss-word' }).catch((e: unknown) => e)),
-    );
+    const failures = await Promise.all(['/500', '/hang', '/html'].map((p) => ask('POST', p, { senha: 'p4ss-word' })));
     for (const f of failures) {
       const shown = `${String(f)} ${JSON.stringify(f)} ${(f as Error).stack}`;
       expect(shown).not.toContain('p4ss-word');

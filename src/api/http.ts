@@ -1,6 +1,6 @@
 import { REQUEST_TIMEOUT_MS } from './settings';
 import { travelsInHeader, type HeaderSet } from './headers';
-import { ShapeError, type Shape } from './shape';
+import { AnswerFault, readAs, type Described, type Description } from './answer';
 import { freshReadHeaders } from './fresh-reads';
 import { COPY_HEADER } from '../../web/sw/cache-rules';
 
@@ -55,16 +55,16 @@ const deviceOffline = () => typeof navigator !== 'undefined' && navigator.onLine
 
 /**
  * The one HTTP function: JSON in and out, a time limit, failure on a non-2xx status, a body that is not
- * JSON, or one that does not have the answer's shape.
+ * JSON, or one that does not fit the answer's description. What it hands over is that description's reading.
  */
-export async function request<T>(
+export async function request<D extends Description>(
   method: Method,
   url: string,
   headers: HeaderSet,
-  body?: unknown,
-  shape?: Shape<unknown>,
+  body: unknown,
+  description: D,
   options: RequestOptions = {},
-): Promise<T> {
+): Promise<Described<D>> {
   const abort = new AbortController();
   // The limit covers the whole exchange, body included: a connection can also hang half-way.
   const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
@@ -108,12 +108,11 @@ export async function request<T>(
     } catch {
       throw fail(response.status, 'answer is not JSON');
     }
-    if (!shape) return answer as T;
     try {
-      return shape(answer) as T;
+      return readAs(description, answer);
     } catch (e) {
       // A failure like an unreadable body: the backend answered, but not what the callers can read.
-      if (e instanceof ShapeError) throw fail(response.status, `answer of the wrong shape: ${e.message}`);
+      if (e instanceof AnswerFault) throw fail(response.status, `answer of the wrong shape: ${e.message}`);
       throw e;
     }
   } finally {

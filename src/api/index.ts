@@ -7,5 +7,4 @@ export type * from './evento-records';
 export type * from './mensagem-records';
 export type * from './novidade-records';
 export type * from './treino-records';
-export { exercicioComOrdem } from './treino-records';
 export * from './values';

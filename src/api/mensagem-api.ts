@@ -1,9 +1,8 @@
 import { BASE_API } from './settings';
 import { HeadersBuilder } from './headers';
 import { request, segments } from './http';
-import { ANSWERS } from './answer-shapes';
-import type { DiaDaConversa } from './mensagem-records';
-import type { Envelope, Equipe, Id, Usuario } from './types';
+import { ANSWERS } from './answers';
+import type { Equipe, Id, Usuario } from './types';
 
 export interface EnviarMensagemBody {
   mensagem: string;
@@ -12,14 +11,8 @@ export interface EnviarMensagemBody {
 
 export const MensagemAPI = {
   getMensagens: (email: string, senha: string, usuario: Pick<Usuario, 'id'>, equipe: Pick<Equipe, 'id'>) =>
-    request<Envelope<DiaDaConversa[] | null>>(
-      'GET',
-      `${BASE_API}/private/chat/conversa/${segments(usuario.id, equipe.id)}`,
-      HeadersBuilder.set(email, senha),
-      undefined,
-      ANSWERS.getMensagens,
-    ),
+    request('GET', `${BASE_API}/private/chat/conversa/${segments(usuario.id, equipe.id)}`, HeadersBuilder.set(email, senha), undefined, ANSWERS.getMensagens),
 
   enviarMensagem: (email: string, senha: string, body: EnviarMensagemBody) =>
-    request<Envelope>('POST', `${BASE_API}/private/chat/enviarMensagem/`, HeadersBuilder.set(email, senha), body, ANSWERS.enviarMensagem),
+    request('POST', `${BASE_API}/private/chat/enviarMensagem/`, HeadersBuilder.set(email, senha), body, ANSWERS.enviarMensagem),
 };

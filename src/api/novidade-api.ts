@@ -1,13 +1,12 @@
 import { BASE_API } from './settings';
 import { HeadersBuilder } from './headers';
 import { request, segments } from './http';
-import { ANSWERS } from './answer-shapes';
-import type { Novidade } from './novidade-records';
-import type { Envelope, Usuario } from './types';
+import { ANSWERS } from './answers';
+import type { Usuario } from './types';
 
 export const NovidadeAPI = {
   getNovidades: (email: string, senha: string, usuario: Pick<Usuario, 'cliente_unidade_id'>) =>
-    request<Envelope<Novidade[] | null>>(
+    request(
       'GET',
       `${BASE_API}/private/novidades/unidade/${segments(usuario.cliente_unidade_id)}`,
       HeadersBuilder.set(email, senha),

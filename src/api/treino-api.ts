@@ -1,9 +1,8 @@
 import { BASE_API } from './settings';
 import { HeadersBuilder } from './headers';
 import { request, segments, type RequestOptions } from './http';
-import { ANSWERS } from './answer-shapes';
-import type { CargaHistorico, Treino, TreinoHoje, UltimaCarga } from './treino-records';
-import type { Envelope, Id } from './types';
+import { ANSWERS } from './answers';
+import type { Id } from './types';
 
 type WithId = { id: Id };
 type WithExercicioId = { exercicio_id: Id };
@@ -22,30 +21,39 @@ export interface InserirCargaBody {
   repeticaoId: Id | null;
 }
 
-const get = <T>(email: string, senha: string, operation: keyof typeof ANSWERS, path: string, options?: RequestOptions) =>
-  request<Envelope<T>>('GET', `${BASE_API}/private/treinos/${path}`, HeadersBuilder.set(email, senha), undefined, ANSWERS[operation], options);
+type Reading =
+  'getTreinos' | 'getGastoPorTreino' | 'getTreino' | 'getTreinoHoje' | 'getHistoricoCargas' | 'getUltimasCargasPorRepeticoes' | 'conferirHistoricoCargas';
+
+// Only this area's operations, each read with its own description: the answer's type follows the operation named.
+const get = <O extends Reading>(email: string, senha: string, operation: O, path: string, options?: RequestOptions) =>
+  request('GET', `${BASE_API}/private/treinos/${path}`, HeadersBuilder.set(email, senha), undefined, ANSWERS[operation], options);
 
 const post = (email: string, senha: string, path: 'marcarTreino' | 'inserirCarga' | 'avaliarTreino', body: unknown) =>
-  request<Envelope>('POST', `${BASE_API}/private/treinos/${path}/`, HeadersBuilder.set(email, senha), body, ANSWERS[path]);
+  request('POST', `${BASE_API}/private/treinos/${path}/`, HeadersBuilder.set(email, senha), body, ANSWERS[path]);
 
 export const TreinoAPI = {
   getTreinos: (email: string, senha: string, usuario: WithId, options?: RequestOptions) =>
-    get<Treino[] | null>(email, senha, 'getTreinos', `usuario/${segments(usuario.id)}`, options),
+    get(email, senha, 'getTreinos', `usuario/${segments(usuario.id)}`, options),
 
-  getGastoPorTreino: (email: string, senha: string, treinoId: Id) =>
-    get<number | string | null>(email, senha, 'getGastoPorTreino', `cargaPorSessoes/${segments(treinoId)}`),
+  getGastoPorTreino: (email: string, senha: string, treinoId: Id) => get(email, senha, 'getGastoPorTreino', `cargaPorSessoes/${segments(treinoId)}`),
 
   getTreino: (email: string, senha: string, treino: WithId, options?: RequestOptions) =>
-    get<Treino | null>(email, senha, 'getTreino', `treino/${segments(treino.id)}`, options),
+    get(email, senha, 'getTreino', `treino/${segments(treino.id)}`, options),
 
-  getTreinoHoje: (email: string, senha: string, usuario: WithId) =>
-    get<TreinoHoje | null>(email, senha, 'getTreinoHoje', `usuario/hoje/${segments(usuario.id)}`),
+  getTreinoHoje: (email: string, senha: string, usuario: WithId) => get(email, senha, 'getTreinoHoje', `usuario/hoje/${segments(usuario.id)}`),
 
-  getHistoricoCargas: (email: string, senha: string, usuario: WithId, exercicio: WithExercicioId, options?: RequestOptions) =>
-    get<CargaHistorico[] | null>(email, senha, 'getHistoricoCargas', `historicoCargas/${segments(usuario.id, exercicio.exercicio_id)}`, options),
+  getHistoricoCargas: (email: string, senha: string, usuario: WithId, exercicio: WithExercicioId) =>
+    get(email, senha, 'getHistoricoCargas', `historicoCargas/${segments(usuario.id, exercicio.exercicio_id)}`),
+
+  /**
+   * The same history as the backend holds it now, for a load that may have been stored: fresh, and a
+   * list or no answer at all, since a missing list read as empty would send the load again.
+   */
+  conferirHistoricoCargas: (email: string, senha: string, usuario: WithId, exercicio: WithExercicioId) =>
+    get(email, senha, 'conferirHistoricoCargas', `historicoCargas/${segments(usuario.id, exercicio.exercicio_id)}`, { fresh: true }),
 
   getUltimasCargasPorRepeticoes: (email: string, senha: string, usuario: WithId, exercicio: WithExercicioId) =>
-    get<UltimaCarga[] | null>(email, senha, 'getUltimasCargasPorRepeticoes', `ultimaCargaPorRepeticao/${segments(usuario.id, exercicio.exercicio_id)}`),
+    get(email, senha, 'getUltimasCargasPorRepeticoes', `ultimaCargaPorRepeticao/${segments(usuario.id, exercicio.exercicio_id)}`),
 
   marcarTreino: (email: string, senha: string, body: MarcarTreinoBody) => post(email, senha, 'marcarTreino', body),
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exercicioComOrdem } from './treino-records';
-import { asNumber, isEmpty, isEmptyOrZero, sameId } from './values';
+import { asNumber, exercicioComOrdem, isEmpty, isEmptyOrZero, sameId } from './values';
 
 describe('workout record rules', () => {
   it.each([

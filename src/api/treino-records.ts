@@ -1,89 +1,77 @@
-import { asNumber, type Empty } from './values';
-import type { Id } from './types';
+import type * as v from 'valibot';
+import { figure, id, idOrEmpty, isId, isRecord, list, listOrEmpty, optionalList, orMissing, record, text } from './answer';
 
-// The workout records as the backend sends them. Numbers may arrive as numeric texts
-// where marked `number | string`; the helpers in values.ts are the one way to read them.
+// The workout records as the backend sends them. Numbers may arrive as numeric texts where
+// described as figures; the helpers in values.ts are the one way to read them.
 
-export interface InsideText {
-  text?: string | null;
-}
+const insideText = orMissing(record({ text }));
 
 /** A prescribed set of an exercise. */
-export interface Repeticao {
-  id: Id;
-  quantidade?: number | string | null;
-  unidade_inside?: InsideText | null;
-  intensidade?: number | string | null;
-  velocidade_inside?: InsideText | null;
-  carga_inside?: InsideText | Empty;
-  pausa?: number | string | null;
-  pausa_maxima?: number | string | null;
+export const repeticao = record({
+  id,
+  quantidade: figure,
+  unidade_inside: insideText,
+  intensidade: figure,
+  velocidade_inside: insideText,
+  // The empty text, as sent for no additional load, counts as none.
+  carga_inside: insideText,
+  pausa: figure,
+  pausa_maxima: figure,
   /** The load the member enters; filled in by the runner. */
-  carga?: number | string | null;
-  [extra: string]: unknown;
-}
+  carga: figure,
+});
 
-/** An exercise of a session. */
-export interface Exercicio {
-  exercicio_id: Id;
-  ordem: number | string;
-  text?: string;
-  imagem_id?: Id | Empty;
-  video_id?: Id | Empty;
-  agrupamento_nome?: string | null;
-  cor?: string | null;
-  dica?: string | null;
-  objetivo_exercicio_descricao?: string | null;
-  metodo_exercicio_descricao?: string | null;
-  repeticoes?: Repeticao[];
-  [extra: string]: unknown;
-}
+/** An exercise of a session. Only the runner reads `ordem`: without one it offers no neighbours. */
+export const exercicio = record({
+  exercicio_id: id,
+  ordem: figure,
+  text,
+  imagem_id: idOrEmpty,
+  video_id: idOrEmpty,
+  agrupamento_nome: text,
+  cor: text,
+  dica: text,
+  objetivo_exercicio_descricao: text,
+  metodo_exercicio_descricao: text,
+  repeticoes: optionalList(repeticao),
+});
 
 /** A session of a plan; also today's workout's `sessao`. */
-export interface Sessao {
-  id: Id;
-  nome?: string;
-  icone?: string | null;
-  feito_id?: Id | Empty;
-  feito_em?: string | null;
-  exercicios?: Exercicio[];
-  [extra: string]: unknown;
-}
+export const sessao = record({
+  id,
+  nome: text,
+  icone: text,
+  feito_id: idOrEmpty,
+  feito_em: text,
+  exercicios: optionalList(exercicio),
+});
 
 /** A workout plan. One built from a push notification holds only `id`. */
-export interface Treino {
-  id: Id;
-  nome?: string;
-  dt_inicio?: string | null;
-  dt_fim?: string | null;
-  objetivo?: string | null;
-  gasto_calorico?: number | string | null;
+export const treino = record({
+  id,
+  nome: text,
+  dt_inicio: text,
+  dt_fim: text,
+  objetivo: text,
+  gasto_calorico: figure,
   /** Set by the app: the figure shown on the plan's card. */
-  gasto_calorico_resumo?: number | string | null;
-  sessoes_exercicios?: Sessao[];
-  [extra: string]: unknown;
-}
+  gasto_calorico_resumo: figure,
+  sessoes_exercicios: optionalList(sessao),
+});
 
-export interface UltimaCarga {
-  repeticao_sessao_exercicio_id: Id;
-  carga: number | string | null;
-}
+export const treinoHoje = record({ sessao_nome: text, termina: figure, sessao: orMissing(sessao) });
 
-export interface TreinoHoje {
-  sessao_nome?: string;
-  termina?: number | string;
-  sessao?: Sessao;
-  [extra: string]: unknown;
-}
+/** The last loads; an entry without its set's id belongs to no set and is left out. */
+export const ultimasCargas = list(record({ repeticao_sessao_exercicio_id: id, carga: figure }), (e) => isRecord(e) && isId(e.repeticao_sessao_exercicio_id));
 
-/** One entry of the load history, as the backend sends it. */
-export interface CargaHistorico {
-  data?: string | null;
-  carga?: number | string | null;
-  [extra: string]: unknown;
-}
+/** The load history; an answer without a list is an empty history. */
+export const cargaHistorico = record({ data: text, carga: figure });
+export const historicoCargas = listOrEmpty(cargaHistorico);
 
-/** The exercise whose `ordem` is the given number (a numeric text matches too). */
-export function exercicioComOrdem(exercicios: readonly Exercicio[], ordem: number): Exercicio | undefined {
-  return exercicios.find((e) => asNumber(e.ordem) === ordem);
-}
+export type Repeticao = v.InferOutput<typeof repeticao>;
+export type Exercicio = v.InferOutput<typeof exercicio>;
+export type Sessao = v.InferOutput<typeof sessao>;
+export type Treino = v.InferOutput<typeof treino>;
+export type TreinoHoje = v.InferOutput<typeof treinoHoje>;
+export type UltimaCarga = v.InferOutput<typeof ultimasCargas>[number];
+export type CargaHistorico = v.InferOutput<typeof historicoCargas>[number];

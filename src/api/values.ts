@@ -1,4 +1,5 @@
 import type { Id } from './types';
+import type { Exercicio } from './treino-records';
 
 // The one way to read the backends' loose values: empty, numeric text, identifiers as numbers or texts.
 
@@ -27,4 +28,9 @@ export function asNumber(value: unknown): number | null {
     return Number.isFinite(n) ? n : null;
   }
   return null;
+}
+
+/** The exercise whose `ordem` is the given number (a numeric text matches too). */
+export function exercicioComOrdem(exercicios: readonly Exercicio[], ordem: number): Exercicio | undefined {
+  return exercicios.find((e) => asNumber(e.ordem) === ordem);
 }

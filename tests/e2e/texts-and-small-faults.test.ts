@@ -70,7 +70,9 @@ test('message boxes never read "undefined" or "null"', async ({ page }) => {
   // The profile choice with a stored profile but no access record: the failure has no text.
   await page.goto('about:blank');
   await page.goto('/');
-  await page.evaluate(() => localStorage.setItem('usuario', JSON.stringify({ id: 105, nome: 'Carla', cliente_unidade: { nome: 'Centro' } })));
+  await page.evaluate(() =>
+    localStorage.setItem('usuario', JSON.stringify({ id: 105, nome: 'Carla', cliente_unidade_id: 10, cliente_unidade: { nome: 'Centro' } })),
+  );
   await page.goto('about:blank');
   await page.goto('/#/escolha-seu-perfil');
   await expect(page.getByTestId('login-page')).toBeVisible();

@@ -2,7 +2,7 @@ import type { Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { openMenuEntry, resetBackend, stackNames } from './support.ts';
 import { E2E } from './ports.ts';
-import { chooseEnglish, ddmmyyyy, fixture, openPlan, openTreinos, planCard, screen, signInDemo } from './workouts-support.ts';
+import { chooseEnglish, ddmmyyyy, fixture, openPlan, openSessaoA, openTreinos, planCard, screen, signInDemo } from './workouts-support.ts';
 
 // Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
 test.use({ serviceWorkers: 'block' });
@@ -178,4 +178,27 @@ test('when the plan cannot be loaded the overlay goes and only the header shows'
   await expect(treino.getByTestId('topo')).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);
   await expect(treino.getByRole('heading')).toHaveCount(0);
+});
+
+test('an exercise without an ordem still shows on home, on the plan and on its session', async ({ page }) => {
+  // Only the runner reads ordem: one missing is no reason to blank the screens that list the exercise.
+  const withoutOrdem = (exercicios: Array<Record<string, unknown>>) => (exercicios[0].ordem = null);
+  await page.route('**/api/private/treinos/usuario/hoje/**', async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.continue();
+    const response = await route.fetch();
+    const answer = (await response.json()) as { data: { sessao: { exercicios: Array<Record<string, unknown>> } } };
+    withoutOrdem(answer.data.sessao.exercicios);
+    await route.fulfill({ response, json: answer });
+  });
+  await page.route('**/api/private/treinos/treino/**', async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.continue();
+    const response = await route.fetch();
+    const answer = (await response.json()) as { data: { sessoes_exercicios: Array<{ exercicios: Array<Record<string, unknown>> }> } };
+    withoutOrdem(answer.data.sessoes_exercicios[0].exercicios);
+    await route.fulfill({ response, json: answer });
+  });
+  await signInDemo(page);
+  await expect(screen(page, 'HomePage').getByTestId('treino-hoje-nome')).toHaveText('Treino C - Costas e abdômen');
+  const sessao = await openSessaoA(page);
+  await expect(sessao.getByTestId('exercicio-card').first()).toContainText('Supino reto');
 });

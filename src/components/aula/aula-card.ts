@@ -4,7 +4,7 @@ import type { AcaoInscricao, Aula, InscricaoParams, Usuario } from '../../api';
 import { openModalSoon } from '../../core/navigation/modals';
 import { push } from '../../core/navigation/stack';
 import { storage } from '../../core/storage';
-import { aplicarResultado, interesseRegistrado } from './aula-rules';
+import { aplicarResultado } from './aula-rules';
 
 // A day can hold hundreds of cards, all created in one render: they share one store read while it is under way
 // instead of each decrypting the access record again.
@@ -62,8 +62,8 @@ export function createAulaCard() {
       // The notice does not wait for the request: it shows whether the request succeeds, fails or is still out,
       // and an answer arriving after the notice closed still counts.
       AulaAPI.adicionarInteresse({ turma_id: aula.id, usuario_id: membro.id }).then(
-        (answer) => {
-          if (interesseRegistrado(answer)) aula.ja_esta_interessado = true;
+        (registrado) => {
+          if (registrado) aula.ja_esta_interessado = true;
         },
         (e: unknown) => console.error('interest could not be registered', e),
       );

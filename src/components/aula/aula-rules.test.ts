@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Aula, CheckinResult } from '../../api';
-import { aplicarResultado, botoesDaAula, estiloDaFaixa, interesseRegistrado, isFull, linhaHorario, mostraAcoes, textoParticipantes } from './aula-rules';
+import { aplicarResultado, botoesDaAula, estiloDaFaixa, isFull, linhaHorario, mostraAcoes, textoParticipantes } from './aula-rules';
 
 const aula = (over: Partial<Aula> = {}): Aula => ({
   id: 1,
@@ -42,8 +42,8 @@ describe('which buttons a class card shows', () => {
   it('labels the participants button with the count as held in the record', () => {
     expect(textoParticipantes(aula({ inscritos_total: 3, vagas: 10 }))).toBe('VER PARTICIPANTES (3/10)');
     // A record without its counts never reads "undefined" or "null".
-    expect(textoParticipantes({ inscritos_total: null, vagas: undefined } as never)).toBe('VER PARTICIPANTES (/)');
-    expect(linhaHorario({ dia: null, hora_inicio: undefined, hora_fim: '10:00' } as never)).toBe(' -  às 10:00');
+    expect(textoParticipantes({ inscritos_total: null, vagas: undefined })).toBe('VER PARTICIPANTES (/)');
+    expect(linhaHorario({ dia: null, hora_inicio: undefined, hora_fim: '10:00' })).toBe(' -  às 10:00');
   });
 });
 
@@ -136,21 +136,6 @@ describe('applying the check-in result', () => {
     aplicarResultado(record, { newStatus: false }, 101);
     expect(botoesDaAula(record)).toMatchObject({ fazerCheckin: true, removerCheckin: false });
   });
-});
-
-describe('the interest answer', () => {
-  it.each([
-    [null, false],
-    [false, false],
-    [0, false],
-    ['', false],
-    [[], true],
-    [{}, true],
-    [{ id: 1 }, true],
-    ['ok', true],
-    [1, true],
-    [true, true],
-  ])('%j registers the interest: %s', (answer, registered) => expect(interesseRegistrado(answer)).toBe(registered));
 });
 
 describe('the picture band style', () => {

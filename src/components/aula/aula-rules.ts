@@ -1,4 +1,4 @@
-import { asNumber, isEmpty, isEmptyOrZero, sameId, shownText, type Aula, type CheckinResult, type Id } from '../../api';
+import { asNumber, isEmpty, sameId, shownText, type Aula, type CheckinResult, type Id } from '../../api';
 
 // The class card's rules, over the plain class record.
 
@@ -60,9 +60,6 @@ export function aplicarResultado(aula: Aula, result: CheckinResult | null | unde
   aula.inscritos_total = depois.length;
   return true;
 }
-
-/** Any answer but null, false, 0 or the empty text registers the interest; an empty list or object counts. */
-export const interesseRegistrado = (answer: unknown): boolean => !isEmptyOrZero(answer) && answer !== false;
 
 /**
  * The picture band's style. The address goes into a quoted CSS string with its quote, backslash and control

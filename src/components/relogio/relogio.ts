@@ -23,11 +23,6 @@ export function formatCounter(seconds: number): string {
   return `${hours}:${min}:${sec}s`;
 }
 
-/** The stored map, or an empty one for anything that is not an object of entries. */
-export function readClockMap(value: unknown): ClockMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? { ...(value as ClockMap) } : {};
-}
-
 /** Seconds between the entry's time of writing and now, either way; null without a readable time. */
 export function secondsSince(startedAt: unknown, nowMs: number): number | null {
   const at = parseInstant(startedAt);

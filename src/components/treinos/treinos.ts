@@ -42,10 +42,8 @@ export function createTreinosList() {
   async function carregarGastoCalorico({ acesso }: SignedIn, id: Treino['id'], index: number): Promise<void> {
     try {
       const answer = await TreinoAPI.getGastoPorTreino(acesso.email, acesso.senha, id);
-      const gasto = answer.data;
       const treino = state.treinos[index];
-      // Only a figure is kept: any other answer leaves the badge empty, as a failure would.
-      if (treino) treino.gasto_calorico_resumo = typeof gasto === 'number' || typeof gasto === 'string' ? gasto : null;
+      if (treino) treino.gasto_calorico_resumo = answer.data;
     } catch (e) {
       console.error('plans: calorie figure of plan', id, 'could not be loaded', e);
     }
@@ -53,7 +51,7 @@ export function createTreinosList() {
 
   async function carregarTreinos(conta: SignedIn): Promise<void> {
     const answer = await TreinoAPI.getTreinos(conta.acesso.email, conta.acesso.senha, conta.usuario);
-    state.treinos = Array.isArray(answer.data) ? answer.data : [];
+    state.treinos = answer.data;
     // All requests at once; each answer lands on its plan by index whenever it arrives.
     for (const i of preencherGastos(state.treinos)) void carregarGastoCalorico(conta, state.treinos[i].id, i);
     state.showPage = true;

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createTranslator, lookup, type Catalogue } from './translate';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import { createTranslator, lookup, type Catalogue, type CatalogueKey } from './translate';
 
 const catalogues: Record<string, Catalogue> = {
   'pt-BR': { SAIR: 'Sair', 'A.B': 'ponto', TreinosPage: { ate: 'até' }, PERIODO: 'Período {x} @:a' },
@@ -68,4 +68,12 @@ describe('texts asked for during a language change', () => {
     release();
     expect(await texts).toEqual({ SAIR: 'Logout' });
   });
+});
+
+it('takes as keys only what the Portuguese catalogue holds, groups included', () => {
+  expectTypeOf<'TreinosPage.ate'>().toExtend<CatalogueKey>();
+  expectTypeOf<'DESENVOLVIDO POR ZENTRIA'>().toExtend<CatalogueKey>();
+  expectTypeOf<'TreinosPage.naoExiste'>().not.toExtend<CatalogueKey>();
+  expectTypeOf<'NAO_EXISTE'>().not.toExtend<CatalogueKey>();
+  expectTypeOf<'TreinosPage'>().not.toExtend<CatalogueKey>();
 });

@@ -5,6 +5,14 @@ export type CatalogueLoader = (code: string) => Promise<Catalogue>;
 
 export const LANGUAGES = ['pt-BR', 'en-US', 'es-US'] as const;
 
+// The Portuguese catalogue is the reference: a key it lacks fails the type check. The other two are
+// held to the same keys by `npm run check:i18n`.
+type Reference = typeof import('../../../public/assets/i18n/pt-BR.json');
+type Group = keyof Reference & string;
+
+/** A key of the catalogues: a top-level text, or "group.key". */
+export type CatalogueKey = { [G in Group]: Reference[G] extends string ? G : `${G}.${keyof Reference[G] & string}` }[Group];
+
 /** The text of a key: a top-level key, or "group.key"; nothing when the catalogue lacks it. */
 export function findText(catalogue: Catalogue, key: string): string | undefined {
   const direct = catalogue[key];
@@ -21,7 +29,7 @@ export function findText(catalogue: Catalogue, key: string): string | undefined 
 /** Looks a key up; a key the catalogue lacks shows as itself. */
 export const lookup = (catalogue: Catalogue, key: string): string => findText(catalogue, key) ?? key;
 
-export function createTranslator(load: CatalogueLoader) {
+export function createTranslator<Key extends string = string>(load: CatalogueLoader) {
   const catalogues: Record<string, Catalogue> = {};
   const state = reactive({
     defaultLang: 'pt-BR',
@@ -61,16 +69,16 @@ export function createTranslator(load: CatalogueLoader) {
       return change;
     },
     /** Until the start-up has chosen the language nothing is shown, so no screen flashes in the wrong one. */
-    t(key: string): string {
+    t(key: Key): string {
       const catalogue = active();
       return catalogue ? lookup(catalogue, key) : '';
     },
     /** The texts of several keys, once the current catalogue has loaded. */
-    async get(keys: readonly string[]): Promise<Record<string, string>> {
+    async get<K extends Key>(keys: readonly K[]): Promise<Record<K, string>> {
       await switching;
       const code = state.current ?? state.defaultLang;
       const catalogue = state.catalogues[code] ?? (await ensure(code).catch(() => ensure(state.defaultLang)));
-      return Object.fromEntries(keys.map((k) => [k, lookup(catalogue, k)]));
+      return Object.fromEntries(keys.map((k) => [k, lookup(catalogue, k)])) as Record<K, string>;
     },
   };
 }
@@ -83,6 +91,6 @@ const fetchCatalogue: CatalogueLoader = async (code) => {
   return (await response.json()) as Catalogue;
 };
 
-export const translate = createTranslator(fetchCatalogue);
+export const translate = createTranslator<CatalogueKey>(fetchCatalogue);
 /** For templates: `t('ENTRAR')`, redrawn when the language changes. */
 export const t = translate.t;

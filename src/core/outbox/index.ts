@@ -13,12 +13,11 @@ export function loadFingerprint(carga: unknown): string {
   return n === null ? String(carga ?? '') : String(n);
 }
 
-/** Counts a load history's entries by fingerprint; an answer that is no list cannot be counted. */
-export function tallyLoads(history: unknown): Record<string, number> {
-  if (!Array.isArray(history)) throw new TypeError('the load history is not a list');
+/** Counts a load history's entries by fingerprint. */
+export function tallyLoads(history: ReadonlyArray<{ carga?: unknown }>): Record<string, number> {
   const tally: Record<string, number> = {};
-  for (const entry of history as Array<{ carga?: unknown } | null>) {
-    const f = loadFingerprint(entry?.carga);
+  for (const entry of history) {
+    const f = loadFingerprint(entry.carga);
     tally[f] = (tally[f] ?? 0) + 1;
   }
   return tally;
@@ -50,8 +49,7 @@ const inserirCarga: Channel<InserirCargaBody> = {
   async tally(body) {
     const { email, senha } = await acesso();
     const { usuario_id, exercicio_id } = body;
-    const answer = await TreinoAPI.getHistoricoCargas(email, senha, { id: usuario_id }, { exercicio_id }, FRESH);
-    return tallyLoads((answer as { data?: unknown } | null)?.data);
+    return tallyLoads((await TreinoAPI.conferirHistoricoCargas(email, senha, { id: usuario_id }, { exercicio_id })).data);
   },
   owner: (body) => idKey(body.usuario_id),
 };

@@ -1,6 +1,6 @@
 import { reactive, shallowReactive } from 'vue';
 import { RequestError } from '../../api/http';
-import type { PendingSend, PendingSends, Tally } from '../storage/keys';
+import { readStored, type PendingSend, type PendingSends, type Tally } from '../storage/keys';
 
 // A durable outbox for writes that must land exactly once. A request is kept in the local store before
 // it is sent and leaves it only once the backend took it or refused it for good. What a failure means
@@ -104,21 +104,8 @@ export const TALLY_FRESH_MS = 15 * 60_000;
 export const MISSING_CONFIRM_MS = 5_000;
 export const MAX_AGE_MS = 30 * 24 * 60 * 60_000;
 
-const isEntry = (e: unknown): e is PendingSend =>
-  e !== null && typeof e === 'object' && typeof (e as PendingSend).id === 'string' && typeof (e as PendingSend).kind === 'string';
-
 /** The stored value, read in its current layout or in the earlier one (a bare list of requests). */
-export function readPendingSends(value: unknown): PendingSends {
-  const raw: { envios?: unknown; contagens?: unknown } = Array.isArray(value) ? { envios: value } : value !== null && typeof value === 'object' ? value : {};
-  const envios = Array.isArray(raw.envios) ? raw.envios.filter(isEntry) : [];
-  const contagens: PendingSends['contagens'] = {};
-  if (raw.contagens && typeof raw.contagens === 'object') {
-    for (const [group, c] of Object.entries(raw.contagens as Record<string, Partial<PendingSends['contagens'][string]> | null>)) {
-      if (c && typeof c.em === 'number' && c.valores && typeof c.valores === 'object') contagens[group] = { em: c.em, valores: c.valores };
-    }
-  }
-  return { envios, contagens };
-}
+export const readPendingSends = (value: unknown): PendingSends => readStored('envios_pendentes', value);
 
 /**
  * Whether a request that may have been stored arrived, from the backend's count of its fingerprint

@@ -1,10 +1,10 @@
-import type { Envelope, Id } from '../../api';
+import type { Id } from '../../api';
 import type { StorageService } from '../storage/storage-service';
 import type { PushAdapter } from '../platform/push';
 
 /** The backend's operations on the member's push id. */
 export interface PushIdApi {
-  getOneSignalId(email: string, senha: string): Promise<Envelope<Id | null>>;
+  getOneSignalId(email: string, senha: string): Promise<{ data: Id | null }>;
   setOneSignalId(email: string, senha: string, onesignalid: Id | null): Promise<unknown>;
 }
 
@@ -37,7 +37,7 @@ export async function syncPushId({ storage, client, api }: PushIdSyncDeps): Prom
     const device = await client.getDevicePushId();
     const acesso = await storage.getItem('acesso');
     const answer = await api.getOneSignalId(acesso.email, acesso.senha);
-    if (samePushId(answer?.data, device)) return;
+    if (samePushId(answer.data, device)) return;
     await api.setOneSignalId(acesso.email, acesso.senha, device ?? null).catch(() => undefined);
   } catch {
     // Nothing is shown: the next start tries again.

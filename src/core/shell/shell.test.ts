@@ -36,7 +36,10 @@ const menuTexts = {
   },
 };
 
-function memoryStorage(initial: Partial<Record<StoredKey, unknown>>, calls: string[]): StorageService & { data: Map<string, unknown> } {
+function memoryStorage(
+  initial: Partial<Record<StoredKey, unknown>>,
+  calls: string[],
+): Pick<StorageService, 'getItem' | 'setItem' | 'clear'> & { data: Map<string, unknown> } {
   const data = new Map<string, unknown>(Object.entries(initial));
   return {
     data,

@@ -15,7 +15,7 @@ import type { PushIdApi } from '../push/push-id-sync';
 
 export interface ShellDeps {
   platform: PlatformAdapters;
-  storage: StorageService;
+  storage: Pick<StorageService, 'getItem' | 'setItem' | 'clear'>;
   translate: Pick<Translator, 'setDefaultLang' | 'use' | 'get' | 'state'>;
   nav: { setRoot(name: ScreenWithoutParams): Promise<void>; push: Navigate };
   openModalSoon(name: ModalName & ScreenWithoutParams): Promise<unknown>;

@@ -16,6 +16,7 @@ const service = (): StorageService =>
 
 export const storage: StorageService = {
   getItem: (key) => service().getItem(key),
+  read: (key) => service().read(key),
   setItem: (key, value) => service().setItem(key, value),
   clear: () => service().clear(),
 };

@@ -1,21 +1,21 @@
-import type { Acesso, Sessao, Usuario } from '../../api';
+import * as v from 'valibot';
+import { figure, flag, isRecord, orMissing, readAs, record, requiredText, text } from '../../api/answer';
+import { acesso, usuario } from '../../api/usuario-records';
+import { sessao } from '../../api/treino-records';
+import { DEFAULT_LANGUAGE } from './locale';
 
-/** One session's clock, as of its last start or pause. */
-export interface ClockEntry {
-  /** The clock's value in seconds at `startedAt`; may carry a fraction. */
-  baseSeconds: number;
-  /** When the entry was written: ISO 8601 text in UTC. */
-  startedAt?: string;
-  /** Paused at that time; otherwise running since then. */
-  isStopped?: boolean;
-  /**
-   * The session as the runner had it, so that it can be opened again from the home screen.
-   * Entries written before it was kept lack it.
-   */
-  sessao?: Sessao;
-  /** Whose session it is (the profile's user id): the home screen offers it to that member alone. */
-  membro?: string;
-}
+// Every key the app stores, with the layout of its value, its description and its default beside it.
+// Nothing else is written on the device. This module is loaded only when a stored value is read, so the
+// sign-in screen of a new member never loads the descriptions.
+
+/**
+ * One session's clock, as of its last start or pause: `baseSeconds`, the clock's value at `startedAt`
+ * (ISO 8601 text in UTC), may carry a fraction; `isStopped`: paused at that time, otherwise running
+ * since then; `sessao`: the session as the runner had it, so that it can be opened again from the home
+ * screen (entries written before it was kept lack it); `membro`: whose session it is (the profile's
+ user id), so that the home screen offers it to that member alone.
+ */
+export type ClockEntry = v.InferOutput<typeof clockEntry>;
 
 /** `exercicio_timer`: session id (decimal text) → its clock entry; a few sessions at most. */
 export type ClockMap = Record<string, ClockEntry>;
@@ -62,10 +62,66 @@ export interface PendingSends {
   contagens: Record<string, { em: number; valores: Tally }>;
 }
 
+/** Leaves out the fields of a record that are not records themselves. */
+const recordsOnly = (map: Record<string, unknown>) => {
+  const kept: Record<string, Record<string, unknown>> = {};
+  for (const [key, value] of Object.entries(map)) if (isRecord(value)) kept[key] = value;
+  return kept;
+};
+const aRecord = v.custom<Record<string, unknown>>(isRecord, 'a record');
+
+const clockEntry = record({ baseSeconds: figure, startedAt: text, isStopped: flag, sessao: orMissing(sessao), membro: text });
+
+/** Marks other than true mark nothing, and a day that holds no record holds no marks. */
+const markedSets = v.pipe(
+  aRecord,
+  v.transform((days) => {
+    const kept: MarkedSets = {};
+    for (const [day, marks] of Object.entries(recordsOnly(days))) {
+      kept[day] = {};
+      for (const [id, done] of Object.entries(marks)) if (done === true) kept[day][id] = true;
+    }
+    return kept;
+  }),
+);
+
+const pendingSend = record({
+  id: requiredText,
+  kind: requiredText,
+  body: v.optional(v.unknown(), null),
+  queuedAt: v.fallback(v.string(), ''),
+  tag: v.fallback(v.optional(v.string()), undefined),
+  dono: v.fallback(v.optional(v.string()), undefined),
+  state: v.fallback(v.optional(v.picklist(['queued', 'maybe', 'unconfirmed'])), undefined),
+  faltouEm: v.fallback(v.optional(v.number()), undefined),
+});
+const isPendingSend = (e: unknown) => isRecord(e) && typeof e.id === 'string' && typeof e.kind === 'string';
+const tally = record({ em: v.number(), valores: v.record(v.string(), v.number()) });
+
+/** The current layout, or the earlier bare list of requests; requests and counts that do not fit are left out. */
+const pendingSends = v.pipe(
+  v.unknown(),
+  v.transform((value) => {
+    const raw = Array.isArray(value) ? { envios: value } : isRecord(value) ? value : {};
+    const contagens: Record<string, unknown> = {};
+    for (const [group, c] of Object.entries(isRecord(raw.contagens) ? recordsOnly(raw.contagens) : {})) {
+      if (v.is(tally, c)) contagens[group] = c;
+    }
+    return { envios: Array.isArray(raw.envios) ? raw.envios.filter(isPendingSend) : [], contagens };
+  }),
+  v.looseObject({ envios: v.array(pendingSend), contagens: v.record(v.string(), tally) }),
+);
+
+interface StoredKeyRow<T> {
+  description: v.GenericSchema<unknown, T>;
+  /** What a read gives when the stored value does not fit; without one, the read fails as if nothing were stored. */
+  fallback?: () => T;
+}
+
 // Every key the app stores, with the layout of its value. Nothing else is written on the device.
 export interface StoredValues {
-  acesso: Acesso;
-  usuario: Usuario;
+  acesso: v.InferOutput<typeof acesso>;
+  usuario: v.InferOutput<typeof usuario>;
   locale: string;
   exercicio_timer: ClockMap;
   exercicios_marcados: MarkedSets;
@@ -75,7 +131,36 @@ export interface StoredValues {
 
 export type StoredKey = keyof StoredValues;
 
-export const STORED_KEYS: readonly StoredKey[] = ['acesso', 'usuario', 'locale', 'exercicio_timer', 'exercicios_marcados', 'envios_pendentes'];
+/** The keys whose value has a default: a read of one that does not fit, or of nothing, gives it. */
+export type KeyWithDefault = Exclude<StoredKey, 'acesso' | 'usuario'>;
 
-/** The key whose value holds the password and so lives in protected storage. */
-export const PROTECTED_KEY = 'acesso' satisfies StoredKey;
+export const STORED: { [K in StoredKey]: K extends KeyWithDefault ? Required<StoredKeyRow<StoredValues[K]>> : StoredKeyRow<StoredValues[K]> } = {
+  acesso: { description: acesso },
+  usuario: { description: usuario },
+  locale: { description: requiredText, fallback: () => DEFAULT_LANGUAGE },
+  exercicio_timer: { description: v.pipe(aRecord, v.transform(recordsOnly), v.record(v.string(), clockEntry)), fallback: () => ({}) },
+  exercicios_marcados: { description: markedSets, fallback: () => ({}) },
+  envios_pendentes: { description: pendingSends, fallback: () => ({ envios: [], contagens: {} }) },
+};
+
+export const STORED_KEYS = Object.keys(STORED) as StoredKey[];
+
+/** The key's default, for a read of nothing. */
+export const defaultOf = <K extends KeyWithDefault>(key: K): StoredValues[K] => (STORED[key] as Required<StoredKeyRow<StoredValues[K]>>).fallback();
+
+const logged = new Set<StoredKey>();
+
+/** The value stored under the key read as its description reads it; the default when it does not fit. */
+export function readStored<K extends StoredKey>(key: K, value: unknown): StoredValues[K] {
+  // One row of the table above: its description and default are of that key's value.
+  const { description, fallback } = STORED[key] as StoredKeyRow<StoredValues[K]>;
+  try {
+    return readAs(description, value);
+  } catch (fault) {
+    // Once per key and run: a value another version wrote would otherwise be reported at every read.
+    if (!logged.has(key)) console.warn(`stored ${key} unreadable, ${fallback ? 'its default used' : 'read as none'}:`, String(fault));
+    logged.add(key);
+    if (!fallback) throw fault;
+    return fallback();
+  }
+}

@@ -6,10 +6,6 @@ export const DEFAULT_LANGUAGE = 'pt-BR';
 
 /** The stored language code, or the default when none is stored or the stored value is not a text. */
 export async function readLocale(storage: Pick<StorageService, 'getItem'> = appStorage): Promise<string> {
-  try {
-    const code: unknown = await storage.getItem('locale');
-    return typeof code === 'string' ? code : DEFAULT_LANGUAGE;
-  } catch {
-    return DEFAULT_LANGUAGE;
-  }
+  // Not the store's own default: reading a missing key loads nothing, which the sign-in screen relies on.
+  return storage.getItem('locale').catch(() => DEFAULT_LANGUAGE);
 }

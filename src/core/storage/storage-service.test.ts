@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStorageService } from './storage-service';
 import { createWebStorageBackend } from './web-storage-backend';
 import { createPreferencesBackend } from './preferences-backend';
@@ -36,6 +36,9 @@ function phoneStore() {
 }
 
 describe('StorageService', () => {
+  // Unfit stored values are reported on the console once; here they are meant.
+  beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
   it.each([
     ['browser', () => browserStore().storage],
     ['phone', () => phoneStore().storage],
@@ -46,8 +49,11 @@ describe('StorageService', () => {
     expect(await storage.getItem('locale')).toBe('en-US');
     expect(await storage.setItem('acesso', acesso)).toEqual(acesso);
     expect(await storage.getItem('acesso')).toEqual(acesso);
+    // A stored null is a value, not a missing key: it is read as its description reads it.
     await storage.setItem('usuario', null as never);
-    expect(await storage.getItem('usuario')).toBeNull();
+    await expect(storage.getItem('usuario')).rejects.toThrow('should be a record, not null');
+    await storage.setItem('locale', null as never);
+    expect(await storage.getItem('locale')).toBe('pt-BR');
     await storage.clear();
     for (const key of STORED_KEYS) await expect(storage.getItem(key)).rejects.toSatisfy(() => true);
   });
@@ -158,5 +164,59 @@ describe('StorageService', () => {
     expect(files.data.has('acesso')).toBe(true);
     expect(await createWebCryptoBackend(indexedDB, crypto.subtle, files).get('acesso')).toEqual(acesso);
     await secure.clear();
+  });
+});
+
+describe('reading a stored value by its key’s description', () => {
+  // Unfit stored values are reported on the console once; here they are meant.
+  beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+  const entry = { id: 'e1', kind: 'inserirCarga', body: { carga: 20 }, queuedAt: '2026-03-02T10:00:00Z' };
+  it.each<[string, string, unknown, unknown]>([
+    ['a language code', 'locale', 'en-US', 'en-US'],
+    ['a language that is no text', 'locale', 5, 'pt-BR'],
+    [
+      'a clock map, dropping what is no entry',
+      'exercicio_timer',
+      { 7: { baseSeconds: 5, startedAt: 'x' }, 8: 'junk' },
+      { 7: { baseSeconds: 5, startedAt: 'x' } },
+    ],
+    ['a clock map that is a list', 'exercicio_timer', [1], {}],
+    ['marks, keeping only true ones', 'exercicios_marcados', { '2026-03-02': { 1: true, 2: 'true' }, x: 3 }, { '2026-03-02': { 1: true } }],
+    ['the outbox in its earlier layout, a bare list', 'envios_pendentes', [entry, { id: 1 }], { envios: [entry], contagens: {} }],
+    [
+      'the outbox with a count that does not fit',
+      'envios_pendentes',
+      { envios: [], contagens: { g: { em: 1, valores: { 20: 2 } }, h: { em: 'x' } } },
+      { envios: [], contagens: { g: { em: 1, valores: { 20: 2 } } } },
+    ],
+    ['the outbox as a text', 'envios_pendentes', 'junk', { envios: [], contagens: {} }],
+  ])('%s', async (_case, key, stored, read) => {
+    const { storage } = browserStore();
+    localStorage.setItem(key, JSON.stringify(stored));
+    expect(await storage.getItem(key as never)).toEqual(read);
+  });
+
+  it('fails a record that does not fit, as if nothing were stored, and says so once', async () => {
+    // A fresh run: each key is reported once per run, and earlier cases here read unfit values too.
+    vi.resetModules();
+    const { storage } = browserStore();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    localStorage.setItem('usuario', JSON.stringify({ nome: 'sem id', senha: 'segredo' }));
+    await expect(storage.getItem('usuario')).rejects.toThrow('id is missing');
+    await expect(storage.getItem('usuario')).rejects.toThrow('id is missing');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0])).not.toContain('segredo');
+    warn.mockRestore();
+  });
+
+  it.each([
+    ['locale', 'pt-BR'],
+    ['exercicio_timer', {}],
+    ['exercicios_marcados', {}],
+    ['envios_pendentes', { envios: [], contagens: {} }],
+  ] as const)('reads the default of %s when nothing is stored', async (key, read) => {
+    const { storage } = browserStore();
+    expect(await storage.read(key)).toEqual(read);
   });
 });

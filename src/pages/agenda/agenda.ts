@@ -6,10 +6,10 @@ import { DEFAULT_LANGUAGE, readLocale } from '../../core/storage/locale';
 import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 import { AgendaEntries, buildMonthGrid, lastDayOfMonthBeside, statusOfDay, type CalendarEntry, type MonthGrid } from './calendario';
 
-export const WEEKDAY_KEYS = ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SAB'].map((k) => `daysOfWeekMin.${k}`);
-export const MONTH_KEYS = ['JANEIRO', 'FEVEREIRO', 'MARCO', 'ABRIL', 'MAIO', 'JUNHO', 'JULHO', 'AGOSTO', 'SETEMBRO', 'OUTUBRO', 'NOVEMBRO', 'DEZEMBRO'].map(
-  (k) => `monthNames.${k}`,
-);
+export const WEEKDAY_KEYS = (['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SAB'] as const).map((k) => `daysOfWeekMin.${k}` as const);
+export const MONTH_KEYS = (
+  ['JANEIRO', 'FEVEREIRO', 'MARCO', 'ABRIL', 'MAIO', 'JUNHO', 'JULHO', 'AGOSTO', 'SETEMBRO', 'OUTUBRO', 'NOVEMBRO', 'DEZEMBRO'] as const
+).map((k) => `monthNames.${k}` as const);
 
 export function createAgenda() {
   const state = reactive({

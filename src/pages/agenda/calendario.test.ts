@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { readAs } from '../../api/answer';
+import { ANSWERS } from '../../api/answers';
 import {
   AgendaEntries,
   buildMonthGrid,
@@ -94,8 +96,8 @@ describe('agenda items', () => {
     expect(agenda.daysOf(2019, 4).get(10) ?? []).toHaveLength(count);
   });
 
-  it.each([[null], [undefined], [{}], ['x'], [[null, 3]]])('an answer of %j gives no entries', (data) => {
-    expect(new AgendaEntries(data).isEmpty).toBe(true);
+  it.each([[null], [undefined], [[]]])('an answer whose data is %j gives no entries', (data) => {
+    expect(new AgendaEntries(readAs(ANSWERS.getAgenda, { code: 0, data }).data).isEmpty).toBe(true);
   });
 
   it('finds in each month what reading every item would find, whatever the form of the texts', () => {

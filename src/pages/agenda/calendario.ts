@@ -104,8 +104,8 @@ export class AgendaEntries {
   /** Items with a date text whose month its digits do not tell: they may fall in any month. */
   private readonly anyMonth: number[] = [];
 
-  constructor(answer: unknown) {
-    this.items = Array.isArray(answer) ? (answer as unknown[]).filter((i): i is AgendaItem => !!i && typeof i === 'object') : [];
+  constructor(items: readonly AgendaItem[]) {
+    this.items = items.slice();
     this.read = new Array<CalendarEntry | null | undefined>(this.items.length);
     this.items.forEach((item, i) => {
       const start = monthOfBackendText(item.dt_inicio);

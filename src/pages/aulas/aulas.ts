@@ -2,13 +2,15 @@ import { reactive } from 'vue';
 import { AulaAPI } from '../../api/aula-api';
 import type { Aula, Usuario } from '../../api';
 import { DIAS_DA_SEMANA, diaDaSemana, type DiaDaSemana } from '../../core/dates';
-import { translate } from '../../core/i18n/translate';
+import { translate, type CatalogueKey } from '../../core/i18n/translate';
 import { readSignedIn } from '../../core/storage/signed-in';
 
 /** The weekday selector, Sunday first: each day's name and its button's label key. */
-export const BOTOES_DIAS: ReadonlyArray<{ dia: DiaDaSemana; rotulo: string }> = DIAS_DA_SEMANA.map((dia) => ({
+const ABREVIADO = { DOMINGO: 'DOM', SEGUNDA: 'SEG', TERCA: 'TER', QUARTA: 'QUA', QUINTA: 'QUI', SEXTA: 'SEX', SABADO: 'SAB' } as const;
+
+export const BOTOES_DIAS: ReadonlyArray<{ dia: DiaDaSemana; rotulo: CatalogueKey }> = DIAS_DA_SEMANA.map((dia) => ({
   dia,
-  rotulo: `daysOfWeekMin.${dia.slice(0, 3)}`,
+  rotulo: `daysOfWeekMin.${ABREVIADO[dia]}`,
 }));
 
 export const TEXTOS = { carregando: 'Carregando...', vazio: 'Nenhuma aula neste dia.' } as const;
@@ -46,15 +48,15 @@ export function createAulas(hoje: () => Date = () => new Date()) {
     const atual = () => pedido === ultimoPedido;
     state.dia = dia;
     state.aulasLoading = true;
-    const chave = `daysOfWeek.${dia}`;
+    const chave = `daysOfWeek.${dia}` as const;
     translate.get([chave]).then(
-      (textos) => atual() && (state.titulo = textos[chave] ?? chave),
+      (textos) => atual() && (state.titulo = textos[chave]),
       (e: unknown) => console.error('weekday name could not be translated', e),
     );
     try {
       const answer = await AulaAPI.getTurmas({ usuario, filters: `?dia=${dia}` });
       if (!atual()) return;
-      state.aulas = Array.isArray(answer) ? answer : [];
+      state.aulas = answer;
       state.showPage = true;
     } catch (e) {
       console.error('classes could not be loaded', e);

@@ -34,7 +34,7 @@ export function createEscolhaSeuPerfil() {
       await messageBox('request error');
       return;
     }
-    state.perfis = Array.isArray(answer.data) ? answer.data : [];
+    state.perfis = answer.data;
     if (state.perfis.length === 1) {
       escolherPerfil(state.perfis[0]).catch((e: unknown) => console.error('the profile could not be stored', e));
     }

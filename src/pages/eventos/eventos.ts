@@ -15,7 +15,7 @@ export function createEventos() {
     loading.show();
     try {
       const answer = await EventoAPI.getEventos(acesso.email, acesso.senha, usuario);
-      state.eventos = Array.isArray(answer.data) ? answer.data : [];
+      state.eventos = answer.data;
       state.showPage = true;
     } catch (e) {
       console.error('events: loading failed', e);

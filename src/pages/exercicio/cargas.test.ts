@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { readAs } from '../../api/answer';
+import { ANSWERS } from '../../api/answers';
 import { cargaParaEnvio, comUltimasCargas } from './cargas';
 
 describe('the runner’s loads', () => {
@@ -28,6 +30,7 @@ describe('the runner’s loads', () => {
     const filled = comUltimasCargas(sets, ultimas);
     expect(filled.map((s) => s.carga)).toEqual([22, '25', 0, 0]);
     expect(filled[0]).not.toBe(sets[0]);
-    expect(comUltimasCargas(sets, null).map((s) => s.carga)).toEqual([0, 0, 0, 0]);
+    const nothing = readAs(ANSWERS.getUltimasCargasPorRepeticoes, { code: 0, data: null }).data;
+    expect(comUltimasCargas(sets, nothing).map((s) => s.carga)).toEqual([0, 0, 0, 0]);
   });
 });

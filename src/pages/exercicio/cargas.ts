@@ -17,15 +17,9 @@ export function cargaParaEnvio(value: unknown): number {
  * Copies of the sets with `carga` from the last loads: the load recorded for the set's id, or 0 when
  * there is none (or it is empty or zero). Entries for sets the exercise does not prescribe are ignored.
  */
-export function comUltimasCargas(repeticoes: readonly Repeticao[], ultimas: unknown): Repeticao[] {
+export function comUltimasCargas(repeticoes: readonly Repeticao[], ultimas: readonly UltimaCarga[]): Repeticao[] {
   const porSerie = new Map<string, UltimaCarga['carga']>();
-  if (Array.isArray(ultimas)) {
-    for (const u of ultimas as UltimaCarga[]) {
-      if (u && u.repeticao_sessao_exercicio_id !== null && u.repeticao_sessao_exercicio_id !== undefined) {
-        porSerie.set(idKey(u.repeticao_sessao_exercicio_id), u.carga);
-      }
-    }
-  }
+  for (const u of ultimas) porSerie.set(idKey(u.repeticao_sessao_exercicio_id), u.carga);
   return repeticoes.map((r) => {
     const carga = porSerie.get(idKey(r.id));
     return { ...r, carga: isEmptyOrZero(carga) ? 0 : carga };

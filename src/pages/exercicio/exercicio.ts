@@ -79,11 +79,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
   }
 
   async function lerMarcas(): Promise<void> {
-    try {
-      state.repeticoesFeitasHoje = marksOfDay(await storage.getItem('exercicios_marcados'), now());
-    } catch {
-      // Nothing stored: no set is marked.
-    }
+    state.repeticoesFeitasHoje = marksOfDay(await storage.read('exercicios_marcados'), now());
   }
 
   /** Records the mark and writes the held marks, as a whole, under the day of writing. */

@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { readStored } from '../../core/storage/keys';
 import { marksOfDay, storedMarks, withMark } from './marcas';
 
 const monday = new Date(2026, 2, 2, 18, 0).getTime();
 const nextMonday = new Date(2026, 2, 9, 18, 0).getTime();
 
 describe('marked sets', () => {
+  // Unfit stored values are reported on the console once; here they are meant.
+  beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
   it.each([
     ['of today', { '2026-03-02': { '4001': true, '4002': true } }, { '4001': true, '4002': true }],
     ['of another day', { '2026-03-01': { '4001': true } }, {}],
@@ -14,7 +18,7 @@ describe('marked sets', () => {
     ['with values other than true', { '2026-03-02': { '4001': true, '4002': false, '4003': 'true' } }, { '4001': true }],
     ['that is no object', 'marcas', {}],
     ['null', null, {}],
-  ])('a stored value %s gives today’s marks', (_name, stored, marks) => expect(marksOfDay(stored, monday)).toEqual(marks));
+  ])('a stored value %s gives today’s marks', (_name, stored, marks) => expect(marksOfDay(readStored('exercicios_marcados', stored), monday)).toEqual(marks));
 
   it('writes the held marks under the day of writing alone, and they do not show a week later', () => {
     expect(storedMarks(marksOfDay({ '1': { '4001': true } }, monday), monday)).toEqual({ '2026-03-02': { '4001': true } });

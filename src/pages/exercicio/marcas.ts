@@ -8,16 +8,9 @@ import type { MarkedSets } from '../../core/storage/keys';
 
 export type Marks = Record<string, true>;
 
-/** Today's marks from the stored value, in either layout; anything else (another day, junk) is none. */
-export function marksOfDay(stored: unknown, nowMs: number): Marks {
-  if (stored === null || typeof stored !== 'object') return {};
-  const marks: Marks = {};
-  for (const key of [String(new Date(nowMs).getDay()), calendarDay(nowMs)]) {
-    const day = (stored as Record<string, unknown>)[key];
-    if (day === null || typeof day !== 'object' || Array.isArray(day)) continue;
-    for (const [id, done] of Object.entries(day)) if (done === true) marks[id] = true;
-  }
-  return marks;
+/** Today's marks from the stored value, in either layout; another day's are none. */
+export function marksOfDay(stored: MarkedSets, nowMs: number): Marks {
+  return { ...stored[String(new Date(nowMs).getDay())], ...stored[calendarDay(nowMs)] };
 }
 
 /** The marks with one set marked or unmarked. */

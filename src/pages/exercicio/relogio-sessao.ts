@@ -3,7 +3,7 @@ import { asNumber, idKey, type Id } from '../../api';
 import type { ClockEntry } from '../../core/storage/keys';
 import { storage } from '../../core/storage';
 import { everyWholeSecond } from '../../core/whole-seconds';
-import { formatCounter, readClockMap, restoreClock, shownAt, withClockEntry, type RunningClock } from '../../components/relogio/relogio';
+import { formatCounter, restoreClock, shownAt, withClockEntry, type RunningClock } from '../../components/relogio/relogio';
 
 /**
  * The runner's session clock: restored from `exercicio_timer`, written at every start and pause
@@ -46,7 +46,7 @@ export function createRelogioSessao(
     const write = writes.then(async () => {
       const dono = await membro();
       if (dono !== undefined) entry.membro = dono;
-      const map = await storage.getItem('exercicio_timer').then(readClockMap, () => readClockMap(null));
+      const map = await storage.read('exercicio_timer');
       await storage.setItem('exercicio_timer', withClockEntry(map, sessaoId, entry));
     });
     writes = write.catch((e: unknown) => console.error('runner: the clock could not be stored', e));
@@ -82,7 +82,7 @@ export function createRelogioSessao(
   }
 
   async function restoreTimer(): Promise<void> {
-    const map = await storage.getItem('exercicio_timer').then(readClockMap, () => readClockMap(null));
+    const map = await storage.read('exercicio_timer');
     if (disposed || touched) return;
     const { seconds, running: runs } = restoreClock(map[idKey(sessaoId)], now());
     relogio.tempoSeconds = seconds;

@@ -158,7 +158,7 @@ export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
     try {
       const answer = await TreinoAPI.getHistoricoCargas(acesso.email, acesso.senha, usuario, state.exercicio);
       // Kept as received, not wrapped entry by entry in reactive proxies: a history may hold thousands.
-      const historico = markRaw(Array.isArray(answer.data) ? answer.data : []);
+      const historico = markRaw(answer.data);
       state.historico = historico;
       const { linhas: rows, grafico } = prepararHistorico(historico);
       linhas.value = rows;

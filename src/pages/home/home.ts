@@ -59,7 +59,7 @@ export function createHome(agora: () => Date = () => new Date()) {
 
   async function carregarNovidades({ acesso, usuario }: SignedIn): Promise<void> {
     const answer = await NovidadeAPI.getNovidades(acesso.email, acesso.senha, usuario);
-    state.novidades = Array.isArray(answer.data) ? answer.data : [];
+    state.novidades = answer.data;
     state.showPage = true;
   }
 
@@ -78,7 +78,7 @@ export function createHome(agora: () => Date = () => new Date()) {
     state.aulasLoading = true;
     try {
       const answer = await AulaAPI.getTurmas({ usuario, filters: `?dia=${diaDaSemana(agora())}` });
-      state.aulas = Array.isArray(answer) ? answer : [];
+      state.aulas = answer;
     } catch (e) {
       console.error("home: today's classes could not be loaded", e);
     } finally {
@@ -107,7 +107,7 @@ export function createHome(agora: () => Date = () => new Date()) {
 
   /** Read from the device alone, so that it shows without a connection too. */
   async function lerTreinoEmAndamento(conta: SignedIn | null): Promise<void> {
-    const map = await storage.getItem('exercicio_timer').catch(() => null);
+    const map = await storage.read('exercicio_timer');
     state.emAndamento = treinoEmAndamento(map, agora().getTime(), conta ? idKey(conta.usuario.id) : undefined);
   }
 

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { readStored } from '../../core/storage/keys';
 import { tempoEmAndamento, treinoEmAndamento } from './retomar';
 
 const NOW = Date.parse('2026-03-10T12:00:00Z');
@@ -6,6 +7,9 @@ const ago = (s: number) => new Date(NOW - s * 1000).toISOString();
 const sessao = (id: number) => ({ id, nome: `Treino ${id}`, exercicios: [] });
 
 describe('the workout left running or paused', () => {
+  // Unfit stored values are reported on the console once; here they are meant.
+  beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
   it.each([
     ['running, 100 s from ten minutes ago', { 7: { baseSeconds: 100, startedAt: ago(600), isStopped: false, sessao: sessao(7) } }, 7, '11:40s'],
     ['paused at 100 s', { 7: { baseSeconds: 100, startedAt: ago(600), isStopped: true, sessao: sessao(7) } }, 7, '1:40s'],
@@ -38,7 +42,7 @@ describe('the workout left running or paused', () => {
       '5s',
     ],
   ])('%s', (_case, map, id, shown) => {
-    const treino = treinoEmAndamento(map, NOW, '101')!;
+    const treino = treinoEmAndamento(readStored('exercicio_timer', map), NOW, '101')!;
     expect(treino.sessao.id).toBe(id);
     expect(tempoEmAndamento(treino, NOW)).toBe(shown);
   });
@@ -51,5 +55,5 @@ describe('the workout left running or paused', () => {
     ['no time of writing', { 7: { baseSeconds: 100, sessao: sessao(7) } }],
     ['a session without its exercises', { 7: { baseSeconds: 1, startedAt: ago(1), sessao: { id: 7 } } }],
     ["another member's only", { 7: { baseSeconds: 1, startedAt: ago(1), sessao: sessao(7), membro: '202' } }],
-  ])('none for %s', (_case, stored) => expect(treinoEmAndamento(stored, NOW, '101')).toBeNull());
+  ])('none for %s', (_case, stored) => expect(treinoEmAndamento(readStored('exercicio_timer', stored), NOW, '101')).toBeNull());
 });

@@ -1,7 +1,7 @@
 import { asNumber, type Sessao } from '../../api';
 import { parseInstant } from '../../core/dates';
 import type { ClockEntry, ClockMap } from '../../core/storage/keys';
-import { formatCounter, readClockMap, secondsSince, shownAt, STALE_AFTER_S, type RunningClock } from '../../components/relogio/relogio';
+import { formatCounter, secondsSince, shownAt, STALE_AFTER_S, type RunningClock } from '../../components/relogio/relogio';
 
 // The workout left running or paused, as the session clock map keeps it, for the home screen's
 // way back into it.
@@ -14,21 +14,17 @@ export interface TreinoEmAndamento {
   segundos: number;
 }
 
-const comSessao = (entry: ClockEntry): entry is ClockEntry & { sessao: Sessao } => {
-  const sessao = entry.sessao as Partial<Sessao> | undefined;
-  return sessao !== null && typeof sessao === 'object' && sessao.id !== undefined && Array.isArray(sessao.exercicios);
-};
+const comSessao = (entry: ClockEntry): entry is ClockEntry & { sessao: Sessao } => entry.sessao?.exercicios !== undefined;
 
 /**
  * The signed-in member's most recently started or paused session whose entry is younger than the
  * runner's staleness limit and holds the session record (entries written before it was kept are
  * passed over; so are another member's on this device).
  */
-export function treinoEmAndamento(stored: ClockMap | unknown, nowMs: number, membro: string | undefined): TreinoEmAndamento | null {
-  const map = readClockMap(stored);
+export function treinoEmAndamento(map: ClockMap, nowMs: number, membro: string | undefined): TreinoEmAndamento | null {
   let best: { entry: ClockEntry & { sessao: Sessao }; at: number } | null = null;
   for (const entry of Object.values(map)) {
-    if (entry === null || typeof entry !== 'object' || !comSessao(entry)) continue;
+    if (!comSessao(entry)) continue;
     // Entries of earlier versions name nobody: they can only be this device's one member's.
     if (entry.membro !== undefined && entry.membro !== membro) continue;
     const age = secondsSince(entry.startedAt, nowMs);

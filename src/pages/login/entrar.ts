@@ -1,5 +1,5 @@
 import { UsuarioAPI } from '../../api/usuario-api';
-import type { Acesso, Credenciais } from '../../api';
+import type { Credenciais } from '../../api';
 import { protectedStoreUsable, storage } from '../../core/storage';
 import { loading } from '../../core/overlays/loading';
 import { messageBox, MSG_CONEXAO } from '../../core/overlays/message-box';
@@ -9,8 +9,10 @@ import { accountMessage } from '../../core/i18n/account-messages';
 
 export const MSG_CREDENCIAIS = 'Email ou senha incorretos';
 
-/** Only the number 0 is success: the text "0" is a refusal like any other code. */
-export const loginAceito = (code: unknown) => code === 0;
+type LoginAnswer = Awaited<ReturnType<typeof UsuarioAPI.sendLogin>>;
+
+/** Only the number 0 is success, and only a success carries the access record: the text "0" is a refusal like any other code. */
+export const loginAceito = (answer: LoginAnswer): answer is Extract<LoginAnswer, { code: 0 }> => answer.code === 0;
 
 /** Signs in with the credentials as typed: nothing is trimmed or checked first. */
 export async function entrar(credenciais: Credenciais): Promise<void> {
@@ -24,15 +26,15 @@ export async function entrar(credenciais: Credenciais): Promise<void> {
     await messageBox(MSG_CONEXAO);
     return;
   }
-  if (!loginAceito(answer.code)) {
+  if (!loginAceito(answer)) {
     await messageBox(MSG_CREDENCIAIS);
     loading.hide();
     return;
   }
-  const acesso = answer.data as Acesso;
+  const acesso = answer.data;
   // Every private request carries these two as headers: one that cannot travel there would make
   // each of them fail later as a connection error.
-  if (![acesso?.email, acesso?.senha].every((v) => typeof v !== 'string' || travelsInHeader(v))) {
+  if (![acesso.email, acesso.senha].every(travelsInHeader)) {
     loading.hide();
     await messageBox(accountMessage('credencialNaoEnviavel'));
     return;

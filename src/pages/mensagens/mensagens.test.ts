@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Usuario } from '../../api';
 import type { ChatDeps } from './mensagens';
+import { readAs } from '../../api/answer';
+import { ANSWERS } from '../../api/answers';
 
 // Every test hands the chat its own store; the app's one is never opened here.
 vi.mock('../../core/storage', () => ({ storage: {} }));
@@ -24,7 +26,8 @@ function world(usuario: Usuario = comEquipe) {
       })) as ChatDeps['storage']['getItem'],
   };
   const answers: Array<() => Promise<{ data: unknown }>> = [];
-  const getMensagens = vi.fn(() => (answers.shift() ?? (() => Promise.resolve({ data: conversa() })))());
+  // Read as the one HTTP function reads them, through the answer's description.
+  const getMensagens = vi.fn(() => (answers.shift() ?? (() => Promise.resolve({ data: conversa() })))().then((a) => readAs(ANSWERS.getMensagens, a)));
   const enviarMensagem = vi.fn(() => Promise.resolve({ data: { id: 1 } }));
   const api = { getMensagens, enviarMensagem } as unknown as ChatDeps['api'];
   return {

@@ -42,8 +42,7 @@ export function createMensagens(deps: ChatDeps = { storage: appStorage, api: Men
     if (!equipe) return;
     try {
       const answer = await deps.api.getMensagens(acesso.email, acesso.senha, usuario, equipe);
-      const data = Array.isArray(answer.data) ? answer.data : [];
-      if (!dequal(data, mensagem.value)) mensagem.value = keepUnchangedDays(data, mensagem.value);
+      if (!dequal(answer.data, mensagem.value)) mensagem.value = keepUnchangedDays(answer.data, mensagem.value);
     } catch (e) {
       console.error('chat: the conversation could not be loaded', e);
     }

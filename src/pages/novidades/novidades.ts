@@ -14,7 +14,7 @@ export function createNovidades() {
     loading.show();
     try {
       const answer = await NovidadeAPI.getNovidades(acesso.email, acesso.senha, usuario);
-      state.novidades = Array.isArray(answer?.data) ? answer.data : [];
+      state.novidades = answer.data;
       state.showPage = true;
     } catch (e) {
       console.error('news could not be loaded', e);

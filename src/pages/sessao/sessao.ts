@@ -51,7 +51,7 @@ export function createSessao(params: SessaoParams) {
     push('ExercicioPage', {
       exercicio,
       sessaoId: state.sessao.id,
-      sessaoNome: state.sessao.nome,
+      sessaoNome: state.sessao.nome ?? undefined,
       todosExercicios: state.sessao.exercicios,
     });
 

@@ -51,7 +51,7 @@ export function createTreino(treinoParametro: Treino) {
     loading.show();
     try {
       const answer = await TreinoAPI.getTreino(acesso.email, acesso.senha, treino);
-      state.treino = answer.data ?? ({} as Treino);
+      state.treino = answer.data;
       state.showPage = true;
     } catch (e) {
       console.error('plan: could not be loaded', e);

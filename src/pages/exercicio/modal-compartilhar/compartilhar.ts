@@ -1,7 +1,7 @@
 import { isEmpty, type Id } from '../../../api';
 import { label } from '../../../core/i18n/a11y-labels';
 import { storage } from '../../../core/storage';
-import { duration, formatCounter, readClockMap, withoutClockEntry } from '../../../components/relogio/relogio';
+import { duration, formatCounter, withoutClockEntry } from '../../../components/relogio/relogio';
 
 /** The summary's clock text: the runner's rule, the same function. */
 export const formatTime = formatCounter;
@@ -12,7 +12,7 @@ export const formatTime = formatCounter;
  */
 export async function getTimer(sessaoId: Id | null | undefined, now: () => number = Date.now): Promise<number | null> {
   if (isEmpty(sessaoId)) return null;
-  const map = await storage.getItem('exercicio_timer').then(readClockMap, () => readClockMap(null));
+  const map = await storage.read('exercicio_timer');
   const entry = map[String(sessaoId)];
   try {
     await storage.setItem('exercicio_timer', withoutClockEntry(map, sessaoId));

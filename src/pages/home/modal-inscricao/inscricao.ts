@@ -55,8 +55,8 @@ export function createInscricao(params: InscricaoParams) {
         exibir_participacao: state.publico,
       });
       // No place was given (an empty answer): the form stays and the member may try again.
-      if (Array.isArray(answer) && answer.length > 0) {
-        state.novoInscrito = answer[0]?.usuario;
+      if (answer.length > 0) {
+        state.novoInscrito = answer[0].usuario ?? undefined;
         state.newStatus = true;
       }
     });

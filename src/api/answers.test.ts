@@ -49,6 +49,15 @@ interface Operation {
 
 const dataOf = (a: unknown) => (a as { data: unknown }).data;
 const list = { wrongData: { code: 0, data: 'x' }, fieldsMissing: { code: 0, data: [{}] }, outcomes: { '{}': 'empty' }, empty: dataOf } as const;
+/** A list of which an answer without one counts as an empty list. */
+const listOrEmpty = { ...list, outcomes: { '{}': 'empty', 'wrong data': 'empty' } } as const;
+/** A single value of which anything else counts as none. */
+const valueOrNone = {
+  wrongData: { code: 0, data: {} },
+  fieldsMissing: { code: 0, data: [] },
+  outcomes: { '{}': 'empty', 'wrong data': 'empty', 'fields missing': 'empty' },
+  empty: dataOf,
+} as const;
 const write = {
   wrongData: { code: 0, data: 'x' },
   fieldsMissing: { code: 0, data: {} },
@@ -66,42 +75,40 @@ const OPERATIONS: Record<string, Operation> = {
   },
   novaSenha: { call: () => UsuarioAPI.novaSenha({ email: e }), ...write },
   getUnidades: { call: () => UsuarioAPI.getUnidades(e, s), ...list },
-  getOneSignalId: {
-    call: () => UsuarioAPI.getOneSignalId(e, s),
-    wrongData: { code: 0, data: {} },
-    fieldsMissing: { code: 0, data: [] },
-    outcomes: { '{}': 'empty' },
-    empty: dataOf,
-  },
+  getOneSignalId: { call: () => UsuarioAPI.getOneSignalId(e, s), ...valueOrNone },
   setOneSignalId: { call: () => UsuarioAPI.setOneSignalId(e, s, 'x'), ...write },
   getTreinos: { call: () => TreinoAPI.getTreinos(e, s, u), ...list, fieldsMissing: { code: 0, data: [{ nome: 'sem id' }] } },
-  getGastoPorTreino: {
-    call: () => TreinoAPI.getGastoPorTreino(e, s, 1),
-    wrongData: { code: 0, data: {} },
-    fieldsMissing: { code: 0, data: [] },
-    outcomes: { '{}': 'empty' },
-    empty: dataOf,
-  },
+  getGastoPorTreino: { call: () => TreinoAPI.getGastoPorTreino(e, s, 1), ...valueOrNone },
   getTreino: {
     call: () => TreinoAPI.getTreino(e, s, { id: 1 }),
     wrongData: { code: 0, data: [] },
     fieldsMissing: { code: 0, data: { id: 1, sessoes_exercicios: [{ id: 2, exercicios: [{ ordem: 1 }] }] } },
   },
+  // Today's workout whose session has no id counts as one without a session.
   getTreinoHoje: {
     call: () => TreinoAPI.getTreinoHoje(e, s, u),
     wrongData: { code: 0, data: 'x' },
     fieldsMissing: { code: 0, data: { sessao: { nome: 'sem id' } } },
-    outcomes: { '{}': 'empty' },
+    outcomes: { '{}': 'empty', 'fields missing': 'accepted' },
     empty: dataOf,
   },
-  getHistoricoCargas: { call: () => TreinoAPI.getHistoricoCargas(e, s, u, { exercicio_id: 1 }), ...list, fieldsMissing: { code: 0, data: [{ carga: {} }] } },
-  getUltimasCargasPorRepeticoes: { call: () => TreinoAPI.getUltimasCargasPorRepeticoes(e, s, u, { exercicio_id: 1 }), ...list },
+  getHistoricoCargas: {
+    call: () => TreinoAPI.getHistoricoCargas(e, s, u, { exercicio_id: 1 }),
+    ...listOrEmpty,
+    fieldsMissing: { code: 0, data: [{ data: '2026-01-01' }, null] },
+  },
+  // An entry without its set's id is left out.
+  getUltimasCargasPorRepeticoes: {
+    call: () => TreinoAPI.getUltimasCargasPorRepeticoes(e, s, u, { exercicio_id: 1 }),
+    ...list,
+    outcomes: { '{}': 'empty', 'fields missing': 'empty' },
+  },
   marcarTreino: { call: () => TreinoAPI.marcarTreino(e, s, { id: 1, usuario: 101, nome: 'A' }), ...write },
   inserirCarga: { call: () => TreinoAPI.inserirCarga(e, s, { exercicio_id: 1, usuario_id: 101, carga: 10, repeticaoId: 1 }), ...write },
   avaliarTreino: { call: () => TreinoAPI.avaliarTreino(e, s, {}), ...write },
-  getNovidades: { call: () => NovidadeAPI.getNovidades(e, s, u), ...list, fieldsMissing: { code: 0, data: [null] } },
-  getAgenda: { call: () => AgendaAPI.getAgenda(e, s, u), ...list, fieldsMissing: { code: 0, data: [{ dt_inicio: 20260101 }] } },
-  getEventos: { call: () => EventoAPI.getEventos(e, s, u), ...list, fieldsMissing: { code: 0, data: [5] } },
+  getNovidades: { call: () => NovidadeAPI.getNovidades(e, s, u), ...listOrEmpty, fieldsMissing: { code: 0, data: [null] } },
+  getAgenda: { call: () => AgendaAPI.getAgenda(e, s, u), ...list, fieldsMissing: { code: 0, data: [7] } },
+  getEventos: { call: () => EventoAPI.getEventos(e, s, u), ...listOrEmpty, fieldsMissing: { code: 0, data: [5] } },
   getMensagens: { call: () => MensagemAPI.getMensagens(e, s, u, { id: 1 }), ...list, fieldsMissing: { code: 0, data: [{ mensagens: {} }] } },
   enviarMensagem: { call: () => MensagemAPI.enviarMensagem(e, s, { mensagem: 'oi', usuario: { id: 101, equipe_id: 1 } }), ...write },
   getTurmas: {
@@ -111,11 +118,12 @@ const OPERATIONS: Record<string, Operation> = {
     outcomes: { null: 'empty', '[]': 'empty' },
     empty: (a) => a,
   },
+  // A new participant without an id counts as none given.
   subscribeTurma: {
     call: () => AulaAPI.subscribeTurma({ turma_id: 1, usuario_id: 101, exibir_participacao: true }),
     wrongData: ['x'],
     fieldsMissing: [{ usuario: { nome: 'sem id' } }],
-    outcomes: { '[]': 'empty' },
+    outcomes: { '[]': 'empty', 'fields missing': 'accepted' },
     empty: (a) => a,
   },
   removeSubscribeTurma: { call: () => AulaAPI.removeSubscribeTurma({ usuario_id: 101, turma_id: 1 }), ...anyJson },

@@ -1,0 +1,104 @@
+import * as v from 'valibot';
+
+// The words every description of an answer (and of a stored value) is written in. A field the code
+// cannot do without (an identifier, a path parameter) must be there and of its type; any other field
+// of the wrong type counts as missing, so one odd value never blanks a whole screen. Unnamed fields
+// pass as they are: records are handed on and stored whole.
+
+/** Identifiers arrive as numbers or as decimal texts, depending on the backend. */
+export type Id = number | string;
+
+export type Description = v.GenericSchema;
+export type Described<D extends Description> = v.InferOutput<D>;
+
+export const isId = (x: unknown): x is Id => (typeof x === 'number' && Number.isFinite(x)) || (typeof x === 'string' && x !== '');
+const isFigure = (x: unknown): x is number | string => typeof x === 'string' || (typeof x === 'number' && Number.isFinite(x));
+export const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/** Required: an identifier, a number or its decimal text. */
+export const id = v.custom<Id>(isId, 'an identifier');
+
+/** Required: a text. */
+export const requiredText = v.string('a text');
+
+/** The value, null as sent, or missing: a value of another type counts as missing. */
+export const orMissing = <D extends Description>(description: D) => v.fallback(v.nullish(description), undefined as never);
+
+/** The value, or null in its place when it is missing or of another type. */
+export const orNull = <D extends Description>(description: D) => v.fallback(v.nullable(description), null as never);
+
+export const text = orMissing(v.string());
+export const flag = orMissing(v.boolean());
+/** A figure as the backends send many: a number or a numeric text. */
+export const aFigure = v.custom<number | string>(isFigure, 'a number or a text');
+export const figure = orMissing(aFigure);
+export const optionalId = orMissing(id);
+/** A picture, a video or a done mark: an identifier, or empty when there is none. */
+export const idOrEmpty = orMissing(v.custom<Id | ''>((x) => x === '' || isId(x)));
+
+/** A record with at least these fields. */
+export const record = <E extends v.ObjectEntries>(entries: E, kind = 'a record') =>
+  // Checked first: a list would otherwise pass for a record and be read field by field.
+  v.pipe(v.custom<Record<string, unknown>>(isRecord, kind), v.looseObject(entries, kind));
+
+/** A record that may be absent; anything else in its place counts as absent too. */
+export const optionalRecord = <E extends v.ObjectEntries>(entries: E) => orMissing(record(entries));
+
+const asList = <D extends Description>(accept: (x: unknown) => unknown[], item: D) => v.pipe(v.unknown(), v.transform(accept), v.array(item, 'a list'));
+
+const nothingAsEmpty = (keep?: (element: unknown) => boolean) => (x: unknown) =>
+  x === null || x === undefined ? [] : keep && Array.isArray(x) ? x.filter(keep) : (x as unknown[]);
+
+/**
+ * A list whose elements all fit; null or absent is an empty list (a backend with nothing to list says
+ * either). `keep` leaves out the elements the callers would ignore anyway.
+ */
+export const list = <D extends Description>(item: D, keep?: (element: unknown) => boolean) => v.optional(asList(nothingAsEmpty(keep), item), []);
+
+/** A list where anything that is not a list counts as an empty one. */
+export const listOrEmpty = <D extends Description>(item: D) =>
+  v.optional(
+    asList((x) => (Array.isArray(x) ? x : []), item),
+    [],
+  );
+
+/**
+ * A record's list field: null is an empty list, absent stays absent (the app builds records of its
+ * own, such as a plan that holds only its `id`).
+ */
+export const optionalList = <D extends Description>(item: D) => v.optional(asList(nothingAsEmpty(), item));
+
+/** Anything at all, or nothing: a value no caller reads into. */
+export const anything = v.optional(v.unknown());
+
+/** The main backend's envelope: always a record, its `data` as described. */
+export const envelope = <D extends Description>(data: D) => record({ code: v.optional(v.unknown()), message: text, data }, 'an envelope record');
+
+/** Where an answer or a stored value differs from its description: the path into it, and why. */
+export class AnswerFault extends Error {
+  constructor(
+    readonly path: string,
+    readonly reason: string,
+  ) {
+    super(`${path || 'the value'} ${reason}`);
+    this.name = 'AnswerFault';
+  }
+}
+
+// Never the value itself: an answer may carry the member's password or token.
+const kindOf = (x: unknown) => (x === null ? 'null' : Array.isArray(x) ? 'a list' : typeof x === 'object' ? 'a record' : `a ${typeof x}`);
+
+/**
+ * The value as its description reads it, or an AnswerFault naming the first place it does not fit.
+ * The fault is built only then: a sound answer of thousands of elements builds no path at all.
+ */
+export function readAs<D extends Description>(description: D, value: unknown): Described<D> {
+  // A check without a message of its own says what it expected, never valibot's default text, which quotes the value.
+  const result = v.safeParse(description, value, { abortEarly: true, abortPipeEarly: true, message: (issue) => issue.expected ?? 'of another kind' });
+  if (result.success) return result.output;
+  const issue = result.issues[0];
+  const path = (issue.path ?? []).map((step) => (typeof step.key === 'number' ? `[${step.key}]` : `.${String(step.key)}`)).join('');
+  // JSON has no undefined: an input of undefined is a field that is not there.
+  const reason = issue.input === undefined ? 'is missing' : `should be ${issue.message}, not ${kindOf(issue.input)}`;
+  throw new AnswerFault(path.replace(/^\./, ''), reason);
+}
