@@ -1,6 +1,6 @@
 // Starts the embedded backends: `npm run server`. Settings come from the environment (see README.md).
 import { startBackends } from './backends.js';
-import { dbPathFromEnv, originsFromEnv, portFromEnv, seedSizeFromEnv, timeZoneFromEnv } from './settings.js';
+import { dbPathFromEnv, originsFromEnv, portFromEnv, publicHostsFromEnv, seedSizeFromEnv, timeZoneFromEnv } from './settings.js';
 
 const dbPath = dbPathFromEnv();
 const timeZone = timeZoneFromEnv();
@@ -12,6 +12,7 @@ const backends = await startBackends({
     media: portFromEnv('MOVARA_MEDIA_PORT'),
   },
   appOrigins: originsFromEnv(),
+  publicHosts: publicHostsFromEnv(),
   testHooks: process.env.MOVARA_TEST_HOOKS === '1',
   seedSize: seedSizeFromEnv(),
   timeZone,
