@@ -39,5 +39,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'web/**/*.test.ts', 'bench/**/*.test.ts'],
     restoreMocks: true,
     globalSetup: ['tests/setup/backends.ts'],
+    setupFiles: ['tests/setup/secure-context.ts'],
   },
 });
