@@ -29,8 +29,9 @@ const backends = await startBackends({
 });
 const { SITE_URL, BASE_API, AULAS_API, BASE_URL } = backends.urls;
 // Set from the start: a stop during the build closes the backends too.
-let app: Server | undefined;
+const running: { app?: Server } = {};
 stopOnSignals('Movara', async () => {
+  const { app } = running;
   app?.closeAllConnections();
   await Promise.all([new Promise((done) => (app ? app.close(done) : done(undefined))), backends.close()]);
 });
@@ -42,7 +43,7 @@ await buildApp('dist', {
   MOVARA_AULAS_API: process.env.MOVARA_AULAS_API ?? AULAS_API,
   MOVARA_BASE_URL: process.env.MOVARA_BASE_URL ?? BASE_URL,
 });
-app = await startStaticServer(resolve('dist'), appPort, host);
+running.app = await startStaticServer(resolve('dist'), appPort, host);
 
 console.log(`
 Movara is running.

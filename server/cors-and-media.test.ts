@@ -84,17 +84,19 @@ describe('CORS', () => {
   ];
 
   it.each(['http://localhost:5173', 'http://localhost:4173', 'http://127.0.0.1:4173', 'capacitor://localhost', 'https://localhost', EXTRA_ORIGIN])(
-    'admits the custom headers from %s', async (origin) => {
-    for (const [url, method] of targets()) {
-      const response = await preflight(url, origin, method);
-      expect(response.status).toBe(204);
-      expect(response.headers.get('access-control-allow-origin')).toBe(origin);
-      expect(response.headers.get('access-control-allow-methods')).toContain(method);
-      expect(response.headers.get('access-control-allow-headers')?.split(/,\s*/)).toEqual(
-        expect.arrayContaining(['content-type', 'email', 'senha', 'usuario-id', 'unidade-id', 'turma-id']),
-      );
-    }
-  });
+    'admits the custom headers from %s',
+    async (origin) => {
+      for (const [url, method] of targets()) {
+        const response = await preflight(url, origin, method);
+        expect(response.status).toBe(204);
+        expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+        expect(response.headers.get('access-control-allow-methods')).toContain(method);
+        expect(response.headers.get('access-control-allow-headers')?.split(/,\s*/)).toEqual(
+          expect.arrayContaining(['content-type', 'email', 'senha', 'usuario-id', 'unidade-id', 'turma-id']),
+        );
+      }
+    },
+  );
 
   it('refuses a foreign origin, before and after the preflight', async () => {
     for (const [url, method] of targets()) {
