@@ -37,13 +37,15 @@ stopOnSignals('Movara', async () => {
 });
 
 // Settings given in the environment win, so the same command can build for a gym's real backends.
-await buildApp('dist', {
+// The build's folder: dist unless told (the tests build elsewhere, not to overwrite one being served).
+const outDir = process.env.MOVARA_OUT_DIR ?? 'dist';
+await buildApp(outDir, {
   MOVARA_SITE_URL: process.env.MOVARA_SITE_URL ?? SITE_URL,
   MOVARA_BASE_API: process.env.MOVARA_BASE_API ?? BASE_API,
   MOVARA_AULAS_API: process.env.MOVARA_AULAS_API ?? AULAS_API,
   MOVARA_BASE_URL: process.env.MOVARA_BASE_URL ?? BASE_URL,
 });
-running.app = await startStaticServer(resolve('dist'), appPort, host);
+running.app = await startStaticServer(resolve(outDir), appPort, host);
 
 console.log(`
 Movara is running.
