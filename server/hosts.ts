@@ -13,9 +13,9 @@ function hostName(host: string): string {
 /**
  * Refuses, with 403 and before anything else runs, a request whose Host header is not one of the listener's own
  * names: a loopback name with the listener's port, the address it listens on, or one of the public names (any
- * port: a proxy in front may use another). A page of another site whose name was pointed at this machine (DNS
- * rebinding) sends its own name, so it cannot read what these backends answer even though the browser calls
- * the page and the backend one origin.
+ * port: a proxy in front may use another). A page of another site whose name was then pointed at this machine
+ * (DNS rebinding) is, for the browser, of the same origin as these backends, so CORS does not stop it; but its
+ * requests still name its own site in Host, and are refused.
  */
 export function refuseForeignHosts(app: FastifyInstance, listenHost: string, publicNames: readonly string[]): void {
   const publicHosts = new Set(publicNames.map(hostName));
