@@ -94,8 +94,8 @@ avatar assets/images/usuarios/aluno-308.png '#27ae60' TM
 avatar assets/images/equipes/equipe-forca.png "$INK" FT
 
 # Banners for news, events and classes: a drawing in white on a colour of its own, without words (the app shows
-# the title beside or over it). Class cards crop the banner to its middle: the drawing stays within the centre
-# third across and the middle half down, where any card width keeps it.
+# the title beside or over it). Class cards crop the banner to its middle: the drawing stays within the middle
+# 288 px across (a card on a 320 px phone) and the middle two thirds down (a card 960 px wide).
 LINE="-fill none -stroke white -strokewidth 12 -draw"
 SOLID="-fill white -stroke none -draw"
 banner() {
@@ -117,15 +117,15 @@ banner assets/images/eventos/corrida.png 640x320 '#16a085' $LINE 'stroke-linejoi
 # Classes: the banner's subject in the middle.
 banner assets/images/turmas/spinning.png 640x200 "$BLUE" $LINE 'stroke-linejoin round stroke-linecap round circle 278,126 278,96' $LINE 'stroke-linejoin round stroke-linecap round circle 362,126 362,96' \
   $LINE 'stroke-linejoin round stroke-linecap round polyline 278,126 306,74 362,126' $LINE 'stroke-linejoin round stroke-linecap round line 306,74 300,60' $LINE 'stroke-linejoin round stroke-linecap round line 350,66 362,126' $SOLID 'roundrectangle 286,52 318,62 4,4'
-banner assets/images/turmas/yoga.png 640x200 '#27ae60' $SOLID 'circle 320,52 320,34' $LINE 'stroke-linejoin round stroke-linecap round polyline 320,70 320,130' \
-  $LINE 'stroke-linejoin round stroke-linecap round polyline 320,90 276,60' $LINE 'stroke-linejoin round stroke-linecap round polyline 320,90 364,60' $LINE 'stroke-linejoin round stroke-linecap round polyline 320,130 320,172' $LINE 'stroke-linejoin round stroke-linecap round polyline 320,132 290,150 320,158'
-banner assets/images/turmas/funcional.png 640x200 '#d35400' $LINE 'stroke-linejoin round stroke-linecap round roundrectangle 296,44 344,84 20,20' $SOLID 'ellipse 320,124 46,44 0,360'
-banner assets/images/turmas/pilates.png 640x200 '#8e44ad' $SOLID 'circle 320,108 320,56' $LINE 'stroke-linejoin round stroke-linecap round line 260,164 380,164'
+banner assets/images/turmas/yoga.png 640x200 '#27ae60' $SOLID 'circle 320,52 320,34' $LINE 'stroke-linejoin round stroke-linecap round polyline 320,70 320,122' \
+  $LINE 'stroke-linejoin round stroke-linecap round polyline 320,88 276,58' $LINE 'stroke-linejoin round stroke-linecap round polyline 320,88 364,58' $LINE 'stroke-linejoin round stroke-linecap round polyline 320,122 320,160' $LINE 'stroke-linejoin round stroke-linecap round polyline 320,124 292,140 320,148'
+banner assets/images/turmas/funcional.png 640x200 '#d35400' $LINE 'stroke-linejoin round stroke-linecap round roundrectangle 298,42 342,80 20,20' $SOLID 'ellipse 320,118 44,42 0,360'
+banner assets/images/turmas/pilates.png 640x200 '#8e44ad' $SOLID 'circle 320,100 320,52' $LINE 'stroke-linejoin round stroke-linecap round line 264,156 376,156'
 banner assets/images/turmas/zumba.png 640x200 '#e84393' $SOLID 'circle 300,140 300,124' $LINE 'stroke-linejoin round stroke-linecap round line 312,140 312,56' \
   $SOLID 'circle 356,128 356,112' $LINE 'stroke-linejoin round stroke-linecap round line 368,128 368,48' $LINE 'stroke-linejoin round stroke-linecap round line 312,58 368,50'
 banner assets/images/turmas/boxe.png 640x200 '#2c3e50' $SOLID 'roundrectangle 282,48 366,128 30,30' $SOLID 'roundrectangle 262,76 294,118 14,14' \
   $SOLID 'roundrectangle 292,128 356,160 6,6'
-banner assets/images/turmas/muay-thai.png 640x200 '#c0392b' $SOLID 'circle 286,54 286,36' $LINE 'stroke-linejoin round stroke-linecap round polyline 290,74 310,120 300,170' \
+banner assets/images/turmas/muay-thai.png 640x200 '#c0392b' $SOLID 'circle 286,54 286,36' $LINE 'stroke-linejoin round stroke-linecap round polyline 290,74 310,118 300,158' \
   $LINE 'stroke-linejoin round stroke-linecap round polyline 310,120 372,92' $LINE 'stroke-linejoin round stroke-linecap round polyline 292,84 262,108' $LINE 'stroke-linejoin round stroke-linecap round polyline 292,84 326,70'
 banner assets/images/turmas/hidroginastica.png 640x200 '#0984e3' $SOLID 'circle 320,60 320,40' $LINE 'stroke-linejoin round stroke-linecap round polyline 280,80 320,96 360,80' \
   $LINE 'stroke-linejoin round stroke-linecap round polyline 250,130 285,116 320,130 355,116 390,130' $LINE 'stroke-linejoin round stroke-linecap round polyline 250,160 285,146 320,160 355,146 390,160'
