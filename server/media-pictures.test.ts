@@ -9,7 +9,7 @@ const TURMAS = new URL('./media/assets/images/turmas/', import.meta.url);
 function decodePalettePng(file: Buffer): { width: number; height: number; pixel(x: number, y: number): [number, number, number] } {
   let width = 0;
   let height = 0;
-  let palette = Buffer.alloc(0);
+  let palette: Buffer = Buffer.alloc(0);
   const data: Buffer[] = [];
   for (let at = 8; at < file.length;) {
     const length = file.readUInt32BE(at);
