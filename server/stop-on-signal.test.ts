@@ -20,6 +20,9 @@ const refused = (origin: string) =>
     socket.once('error', () => resolve(true));
   });
 
+// The environment of a command typed in a terminal: without the test runner's marks, which the build reads.
+const commandLineEnv = Object.fromEntries(Object.entries(process.env).filter(([name]) => !/^(VITEST|NODE_ENV$|TEST$)/.test(name)));
+
 /** A port free right now: `npm start` prints its app's address from the port it is given. */
 const freePort = () =>
   new Promise<number>((resolve) => {
@@ -39,7 +42,7 @@ it.each([
   async (_command, script, ready, listeners, env) => {
     const child = spawn('npm', ['run', '--silent', script], {
       env: {
-        ...process.env,
+        ...commandLineEnv,
         ...(await env()),
         MOVARA_DB: join(dir, `${script}.sqlite`),
         MOVARA_SITE_PORT: '0',
