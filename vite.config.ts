@@ -21,6 +21,9 @@ export default defineConfig({
     // Every component is written with setup (ours and the component library's): the options API's code is dead weight.
     __VUE_OPTIONS_API__: 'false',
   },
+  // The dependency scan starts from the app's own start page only: by default it reads every HTML file of the
+  // tree, the benchmark's reference app included, whose packages live in its own folder.
+  optimizeDeps: { entries: ['index.html'] },
   build: {
     target: 'es2022',
     outDir: process.env.MOVARA_OUT_DIR ?? 'dist',
@@ -36,5 +39,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'web/**/*.test.ts', 'bench/**/*.test.ts'],
     restoreMocks: true,
     globalSetup: ['tests/setup/backends.ts'],
+    setupFiles: ['tests/setup/secure-context.ts'],
   },
 });

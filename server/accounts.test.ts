@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ACCOUNT_FAILURE_BOUND } from './account-guard.js';
 import { hashPassword, LEGACY_PASSWORD_COST, SESSIONS_PER_ACCOUNT } from './auth.js';
 import { startBackends } from './backends.js';
 import { CONTAS, SENHA_DEMO, SESSOES, USUARIOS } from './db/seed/ids.js';
@@ -18,14 +20,46 @@ const advance = (ms: number) => {
   clock = new Date(clock.getTime() + ms);
 };
 
+// The waits of slowed sign-ins, passed on the clock instead of in real time.
+let delays: number[] = [];
+const sleep = (ms: number) => {
+  delays.push(ms);
+  advance(ms);
+  return Promise.resolve();
+};
+
 let server: TestBackends;
 beforeAll(async () => {
-  server = await startTestBackends({ now: () => clock });
+  server = await startTestBackends({ now: () => clock, sleep });
 });
 afterAll(() => server.close());
-beforeEach(() => resetSeed(server.urls));
+beforeEach(async () => {
+  await resetSeed(server.urls);
+  delays = [];
+});
 
 const signIn = (email: string, senha: string) => api<Acesso>(server.urls, '/public/login/', { body: { email, senha } });
+/** A sign-in sent from another address of the loopback range: another client, as the backends see it. */
+function signInFrom(localAddress: string, email: string, senha: string): Promise<{ status: number; retryAfter?: string; code: number; data: unknown }> {
+  return new Promise((resolve, reject) => {
+    const body = JSON.stringify({ email, senha });
+    const request = httpRequest(`${server.urls.BASE_API}/public/login/`, {
+      method: 'POST',
+      localAddress,
+      headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+    });
+    request.on('error', reject);
+    request.on('response', (response) => {
+      let text = '';
+      response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      response.on('end', () => {
+        const header = response.headers['retry-after'];
+        resolve({ status: response.statusCode ?? 0, retryAfter: header, ...(JSON.parse(text) as { code: number; data: unknown }) });
+      });
+    });
+    request.end(body);
+  });
+}
 const unidades = (acesso: Acesso) => api(server.urls, '/private/usuario/unidades', { acesso });
 
 function readDb<T>(read: (db: Database.Database) => T, path = server.dbPath): T {
@@ -79,41 +113,44 @@ describe('sessions', () => {
 });
 
 describe('sign-in throttling', () => {
-  it('refuses an account with 429 after 5 failures in 15 minutes, the right password included, then lets it in', async () => {
-    for (let i = 0; i < 5; i++) expect((await signIn(CONTAS.demo.email, 'errada')).body.code).toBe(1);
-    const refused = await api(server.urls, '/public/login/', { body: { email: CONTAS.demo.email.toUpperCase(), senha: SENHA_DEMO } });
-    expect(refused).toMatchObject({ status: 429, body: { code: 429, data: null } });
-    const response = await fetch(`${server.urls.BASE_API}/public/login/`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: CONTAS.demo.email, senha: SENHA_DEMO }),
-    });
-    expect(Number(response.headers.get('retry-after'))).toBeGreaterThan(0);
+  it('slows the sign-ins of an account from a client more with each failure, and lets the right password in', async () => {
+    for (let i = 0; i < 6; i++) expect((await signIn(CONTAS.demo.email, 'errada')).body.code).toBe(1);
+    const answer = await signIn(CONTAS.demo.email.toUpperCase(), SENHA_DEMO);
+    expect(answer).toMatchObject({ status: 200, body: { code: 0 } });
+    expect(delays).toEqual([0, 0, 0, 1000, 2000, 4000, 8000]);
 
-    // Other accounts from the same client are not held up.
-    expect((await signIn(CONTAS.solo.email, SENHA_DEMO)).body.code).toBe(0);
+    // A success clears the pair's count: the next failure costs no wait again.
+    delays = [];
+    await signIn(CONTAS.demo.email, 'errada');
+    expect(delays).toEqual([0]);
+  });
+
+  it('slows neither the same account from another client nor another account from the same client', async () => {
+    for (let i = 0; i < 6; i++) await signInFrom('127.0.0.2', CONTAS.demo.email, 'errada');
+    delays = [];
+    expect((await signInFrom('127.0.0.3', CONTAS.demo.email, SENHA_DEMO)).code).toBe(0);
+    expect((await signInFrom('127.0.0.2', CONTAS.solo.email, SENHA_DEMO)).code).toBe(0);
+    expect(delays).toEqual([0, 0]);
+  });
+
+  it('past many failures of an account, refuses clients that never signed in to it, not those that did', async () => {
+    expect((await signInFrom('127.0.0.2', CONTAS.demo.email, SENHA_DEMO)).code).toBe(0);
+    // Spread over clients, so that no one of them is slowed much.
+    for (let i = 0; i < ACCOUNT_FAILURE_BOUND; i++) await signInFrom(`127.0.1.${i % 50}`, CONTAS.demo.email, 'errada');
+
+    expect((await signInFrom('127.0.0.2', CONTAS.demo.email, SENHA_DEMO)).code).toBe(0);
+    const refused = await signInFrom('127.0.0.3', CONTAS.demo.email, SENHA_DEMO);
+    expect(refused).toMatchObject({ status: 429, code: 429, data: null });
+    expect(Number(refused.retryAfter)).toBeGreaterThan(0);
 
     advance(15 * MINUTE);
-    expect((await signIn(CONTAS.demo.email, SENHA_DEMO)).body.code).toBe(0);
+    expect((await signInFrom('127.0.0.3', CONTAS.demo.email, SENHA_DEMO)).code).toBe(0);
   });
 
-  it('holds a burst of guesses sent at once to the same limit', async () => {
-    const answers = await Promise.all(Array.from({ length: 12 }, () => signIn(CONTAS.demo.email, 'errada')));
-    expect(answers.filter((a) => a.status === 200)).toHaveLength(5);
-    expect(answers.filter((a) => a.status === 429)).toHaveLength(7);
-  });
-
-  it('clears an account’s count on a successful sign-in', async () => {
-    for (let i = 0; i < 4; i++) await signIn(CONTAS.demo.email, 'errada');
-    expect((await signIn(CONTAS.demo.email, SENHA_DEMO)).body.code).toBe(0);
-    for (let i = 0; i < 4; i++) expect((await signIn(CONTAS.demo.email, 'errada')).status).toBe(200);
-  });
-
-  it('refuses a client after 20 failures over any accounts, known or not', async () => {
-    for (let i = 0; i < 20; i++) expect((await signIn(`ninguem${i}@movara.app`, 'x')).status).toBe(200);
-    expect((await signIn(CONTAS.solo.email, SENHA_DEMO)).status).toBe(429);
-    advance(15 * MINUTE);
+  it('holds back no other account when one client fails over many', async () => {
+    for (let i = 0; i < 30; i++) expect((await signIn(`ninguem${i}@movara.app`, 'x')).body.code).toBe(1);
     expect((await signIn(CONTAS.solo.email, SENHA_DEMO)).body.code).toBe(0);
+    expect(delays.every((ms) => ms === 0)).toBe(true);
   });
 });
 
@@ -131,7 +168,7 @@ describe('password reset request', () => {
     ]);
   });
 
-  it('is throttled per address (3 an hour) and per client (10 an hour), alike for known and unknown addresses', async () => {
+  it('is limited per address and client (3 an hour), alike for known and unknown addresses, other addresses going on', async () => {
     for (const email of [CONTAS.solo.email, 'ninguem@movara.app']) {
       for (let i = 0; i < 3; i++) expect((await pedir(email)).status).toBe(200);
     }
@@ -140,8 +177,7 @@ describe('password reset request', () => {
     expect(known).toMatchObject({ status: 429, body: { code: 429, data: null } });
     expect(await table(server.urls, 'pedidos_nova_senha')).toHaveLength(6);
 
-    for (let i = 0; i < 4; i++) expect((await pedir(`outro${i}@movara.app`)).status).toBe(200);
-    expect((await pedir('mais-um@movara.app')).status).toBe(429);
+    for (let i = 0; i < 12; i++) expect((await pedir(`outro${i}@movara.app`)).status).toBe(200);
 
     advance(60 * MINUTE);
     expect((await pedir(CONTAS.solo.email)).status).toBe(200);

@@ -1,16 +1,17 @@
 import type { AddressInfo } from 'node:net';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { AccountGuard } from './account-guard.js';
 import { DEFAULT_APP_ORIGINS, registerCors } from './cors.js';
 import { openDatabase } from './db/database.js';
 import { checkPasswordCost, PASSWORD_COST } from './auth.js';
 import { gymClock, machineTimeZone } from './dates.js';
 import { seedDatabase, type SeedSize } from './db/seed/index.js';
+import { refuseForeignHosts } from './hosts.js';
 import { acceptJsonBodies } from './http.js';
 import { serveMedia } from './media.js';
 import { checkinService } from './routes/aulas.js';
 import { mainBackend } from './routes/api.js';
-import { AccountThrottles } from './routes/usuario.js';
 import { testHooks } from './test-hooks.js';
 
 export interface BackendOptions {
@@ -30,6 +31,10 @@ export interface BackendOptions {
   passwordCost?: number;
   /** the clock of sessions, sign-in throttles and written dates; tests hold it still or move it */
   now?: () => Date;
+  /** how a slowed sign-in waits its delay (a timer unless given); tests note the delays instead of waiting them out */
+  sleep?: (ms: number) => Promise<void>;
+  /** names the hosts are reached by besides the loopback ones (say, behind a proxy); any other Host header is refused */
+  publicHosts?: string[];
   /** the gym's time zone (an IANA name), in which every date text is written and read; the machine's unless given */
   timeZone?: string;
   /** Fastify's log level; nothing is logged unless given */
@@ -50,11 +55,14 @@ export interface RunningBackends {
 
 export const DEFAULT_PORTS = { site: 8787, aulas: 8788, media: 8789 } as const;
 
-function newApp(logLevel: BackendOptions['logLevel']): FastifyInstance {
-  const app = Fastify({ logger: logLevel ? { level: logLevel } : false });
+function newApp(o: BackendOptions, host: string): FastifyInstance {
+  const app = Fastify({ logger: o.logLevel ? { level: o.logLevel } : false });
+  refuseForeignHosts(app, host, o.publicHosts ?? []);
   acceptJsonBodies(app);
   return app;
 }
+
+const timer = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function listen(app: FastifyInstance, host: string, port: number): Promise<string> {
   await app.listen({ host, port });
@@ -73,22 +81,22 @@ export async function startBackends(o: BackendOptions): Promise<RunningBackends>
   const passwordCost = checkPasswordCost(o.passwordCost ?? PASSWORD_COST);
   const clock = gymClock(o.timeZone ?? machineTimeZone(), o.now);
   const db: Database.Database = await openDatabase(o.dbPath, { size: seedSize, passwordCost, today: clock.local() }, clock.now());
-  const throttles = new AccountThrottles(clock.now);
+  const guard = new AccountGuard(clock.now, o.sleep ?? timer);
 
-  const site = newApp(o.logLevel);
-  const aulas = newApp(o.logLevel);
-  const media = newApp(o.logLevel);
+  const site = newApp(o, host);
+  const aulas = newApp(o, host);
+  const media = newApp(o, host);
   const apps = [site, aulas, media];
   let mediaUrl = '';
 
   try {
     for (const app of apps) await registerCors(app, origins);
 
-    await site.register((app) => mainBackend(app, db, origins, { throttles, passwordCost, clock }), { prefix: '/api' });
+    await site.register((app) => mainBackend(app, db, origins, { guard, passwordCost, clock }), { prefix: '/api' });
     if (o.testHooks) {
       const reseed = async (size: SeedSize | undefined) => {
         await seedDatabase(db, { size: size ?? seedSize, passwordCost, today: clock.local() });
-        throttles.clear();
+        guard.clear();
       };
       await site.register((app) => testHooks(app, db, origins, reseed), { prefix: '/__test' });
     }

@@ -4,10 +4,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { login, startTestBackends, type TestBackends } from './test-support.js';
 
 let server: TestBackends;
-const EXTRA_ORIGIN = 'http://localhost:4173';
+const EXTRA_ORIGIN = 'http://localhost:4999';
 
 beforeAll(async () => {
-  server = await startTestBackends({ appOrigins: [EXTRA_ORIGIN] });
+  server = await startTestBackends({ appOrigins: [EXTRA_ORIGIN], publicHosts: ['gym.example'] });
 });
 afterAll(() => server.close());
 
@@ -36,6 +36,46 @@ function rawGet(url: string, path: string): Promise<{ status: number; body: stri
   });
 }
 
+/** A GET with the Host header as given: fetch always sends the address's own. */
+function getWithHost(url: string, host: string): Promise<number> {
+  const { hostname, port, pathname, search } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const outgoing = request({ hostname, port, path: pathname + search, method: 'GET', headers: { host } }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode ?? 0));
+    });
+    outgoing.on('error', reject).end();
+  });
+}
+
+describe('Host header', () => {
+  // One address of each host: the main backend, the check-in service, the media host.
+  const addresses = () => [
+    `${server.urls.BASE_API}/public/nada`,
+    `${server.urls.AULAS_API}/alunos/turmas`,
+    `${server.urls.BASE_URL}/assets/global/img/boneco.png`,
+  ];
+  const port = (url: string) => new URL(url).port;
+
+  it.each([
+    ['127.0.0.1 with its port', (p: string) => `127.0.0.1:${p}`],
+    ['localhost with its port, in any case', (p: string) => `LocalHost:${p}`],
+    ['[::1] with its port', (p: string) => `[::1]:${p}`],
+    ['a configured public name, on any port', () => 'gym.example'],
+  ])('admits %s', async (_case, host) => {
+    for (const url of addresses()) expect(await getWithHost(url, host(port(url)))).not.toBe(403);
+  });
+
+  it.each([
+    ['a name pointed at this machine by another site', (p: string) => `rebound.example:${p}`],
+    ['a loopback name with another port', () => 'localhost:1'],
+    ['a loopback name without the port', () => 'localhost'],
+    ['a name that only begins like a loopback one', (p: string) => `localhost.example:${p}`],
+  ])('refuses %s with 403', async (_case, host) => {
+    for (const url of addresses()) expect(await getWithHost(url, host(port(url)))).toBe(403);
+  });
+});
+
 describe('CORS', () => {
   const targets = () => [
     [`${server.urls.BASE_API}/private/treinos/marcarTreino/`, 'POST'],
@@ -43,17 +83,20 @@ describe('CORS', () => {
     [`${server.urls.AULAS_API}/alunos/turmas?dia=SEGUNDA`, 'GET'],
   ];
 
-  it.each(['http://localhost:5173', 'capacitor://localhost', 'https://localhost', EXTRA_ORIGIN])('admits the custom headers from %s', async (origin) => {
-    for (const [url, method] of targets()) {
-      const response = await preflight(url, origin, method);
-      expect(response.status).toBe(204);
-      expect(response.headers.get('access-control-allow-origin')).toBe(origin);
-      expect(response.headers.get('access-control-allow-methods')).toContain(method);
-      expect(response.headers.get('access-control-allow-headers')?.split(/,\s*/)).toEqual(
-        expect.arrayContaining(['content-type', 'email', 'senha', 'usuario-id', 'unidade-id', 'turma-id']),
-      );
-    }
-  });
+  it.each(['http://localhost:5173', 'http://localhost:4173', 'http://127.0.0.1:4173', 'capacitor://localhost', 'https://localhost', EXTRA_ORIGIN])(
+    'admits the custom headers from %s',
+    async (origin) => {
+      for (const [url, method] of targets()) {
+        const response = await preflight(url, origin, method);
+        expect(response.status).toBe(204);
+        expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+        expect(response.headers.get('access-control-allow-methods')).toContain(method);
+        expect(response.headers.get('access-control-allow-headers')?.split(/,\s*/)).toEqual(
+          expect.arrayContaining(['content-type', 'email', 'senha', 'usuario-id', 'unidade-id', 'turma-id']),
+        );
+      }
+    },
+  );
 
   it('refuses a foreign origin, before and after the preflight', async () => {
     for (const [url, method] of targets()) {

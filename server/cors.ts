@@ -2,12 +2,14 @@ import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from './http.js';
 
-/** Where the app runs: the dev and preview servers, and the phone web views. */
+/** Where the app runs: `npm start`, the dev and preview servers, and the phone web views. */
 export const DEFAULT_APP_ORIGINS: readonly string[] = [
   'http://127.0.0.1:8080',
   'http://localhost:8080',
   'http://localhost:5173',
   'http://127.0.0.1:5173',
+  'http://localhost:4173',
+  'http://127.0.0.1:4173',
   'capacitor://localhost',
   'http://localhost',
   'https://localhost',

@@ -1,6 +1,7 @@
 // Starts the embedded backends: `npm run server`. Settings come from the environment (see README.md).
 import { startBackends } from './backends.js';
-import { dbPathFromEnv, originsFromEnv, portFromEnv, seedSizeFromEnv, timeZoneFromEnv } from './settings.js';
+import { stopOnSignals } from './stop-on-signal.js';
+import { dbPathFromEnv, originsFromEnv, portFromEnv, publicHostsFromEnv, seedSizeFromEnv, timeZoneFromEnv } from './settings.js';
 
 const dbPath = dbPathFromEnv();
 const timeZone = timeZoneFromEnv();
@@ -12,6 +13,7 @@ const backends = await startBackends({
     media: portFromEnv('MOVARA_MEDIA_PORT'),
   },
   appOrigins: originsFromEnv(),
+  publicHosts: publicHostsFromEnv(),
   testHooks: process.env.MOVARA_TEST_HOOKS === '1',
   seedSize: seedSizeFromEnv(),
   timeZone,
@@ -23,10 +25,7 @@ console.log(`Movara backends (database ${dbPath}, gym time zone ${timeZone})
   SITE_URL   ${urls.SITE_URL}
   BASE_API   ${urls.BASE_API}
   AULAS_API  ${urls.AULAS_API}
-  BASE_URL   ${urls.BASE_URL}${process.env.MOVARA_TEST_HOOKS === '1' ? `\n  test hooks ${urls.SITE_URL}/__test` : ''}`);
+  BASE_URL   ${urls.BASE_URL}${process.env.MOVARA_TEST_HOOKS === '1' ? `\n  test hooks ${urls.SITE_URL}/__test` : ''}
+Press Ctrl+C to stop (or kill ${process.pid}).`);
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void backends.close().then(() => process.exit(0));
-  });
-}
+stopOnSignals('Movara backends', () => backends.close());

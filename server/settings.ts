@@ -34,6 +34,14 @@ export function originsFromEnv(env: NodeJS.ProcessEnv = process.env): string[] {
     .filter(Boolean);
 }
 
+/** MOVARA_PUBLIC_HOSTS: comma-separated names the backends are reached by besides the loopback ones, such as "gym.example". */
+export function publicHostsFromEnv(env: NodeJS.ProcessEnv = process.env): string[] {
+  return (env.MOVARA_PUBLIC_HOSTS ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+}
+
 /** MOVARA_TZ: the gym's time zone, an IANA name such as "America/Sao_Paulo"; the machine's own unless set. */
 export function timeZoneFromEnv(env: NodeJS.ProcessEnv = process.env): string {
   return env.MOVARA_TZ ? checkTimeZone(env.MOVARA_TZ) : machineTimeZone();

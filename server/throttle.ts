@@ -18,6 +18,11 @@ export class Throttle {
     return times[times.length - this.limit] + this.windowMs - this.now().getTime();
   }
 
+  /** Events of the key within the window. */
+  count(key: string): number {
+    return this.recent(key).length;
+  }
+
   record(key: string): void {
     const times = this.recent(key);
     times.push(this.now().getTime());

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { checkCredentials, openSession } from '../auth.js';
 import { type Clock, dateTimeText } from '../dates.js';
 import { badRequest, bodyObject } from '../http.js';
-import { Throttle } from '../throttle.js';
+import type { AccountGuard } from '../account-guard.js';
 import { type Envelope, ok, refused } from './envelope.js';
 
 // The longest address mail can carry; a longer text is kept cut, never refused (the answer must not differ).
@@ -11,41 +11,14 @@ const MAX_EMAIL_LENGTH = 254;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-const MINUTE = 60_000;
-
-/**
- * How often sign-ins and reset requests may come. Failed sign-ins count per account and per client address, so
- * that guessing is slow whether one password is tried on many accounts or many on one; a success clears the
- * account's count. Reset requests count per address asked for and per client, known addresses or not.
- */
-export class AccountThrottles {
-  readonly signInPerAccount: Throttle;
-  readonly signInPerClient: Throttle;
-  readonly resetPerAddress: Throttle;
-  readonly resetPerClient: Throttle;
-
-  constructor(now: () => Date) {
-    this.signInPerAccount = new Throttle(5, 15 * MINUTE, now);
-    this.signInPerClient = new Throttle(20, 15 * MINUTE, now);
-    this.resetPerAddress = new Throttle(3, 60 * MINUTE, now);
-    this.resetPerClient = new Throttle(10, 60 * MINUTE, now);
-  }
-
-  clear(): void {
-    for (const throttle of [this.signInPerAccount, this.signInPerClient, this.resetPerAddress, this.resetPerClient]) throttle.clear();
-  }
-}
-
-/** Refuses with 429 while any of the keyed throttles is over its limit, saying when to try again. */
-function refuseWhileThrottled(reply: FastifyReply, checks: [Throttle, string][], message: string): Envelope<null> | undefined {
-  const waitMs = Math.max(...checks.map(([throttle, key]) => throttle.waitMs(key)));
-  if (waitMs <= 0) return undefined;
-  void reply.status(429).header('retry-after', String(Math.ceil(waitMs / 1000)));
+/** Answers 429 with the wait in Retry-After. */
+function tooSoon(reply: FastifyReply, waitMs: number, message: string): Envelope<null> {
+  void reply.status(429).header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))));
   return refused(429, message);
 }
 
 export interface AccountSettings {
-  throttles: AccountThrottles;
+  guard: AccountGuard;
   /** scrypt cost of new password hashes */
   passwordCost: number;
   clock: Clock;
@@ -53,31 +26,16 @@ export interface AccountSettings {
 
 /** Login and password reset: public, with empty "email"/"senha" headers and the credentials in the body. */
 export function publicUsuarioRoutes(app: FastifyInstance, db: Database.Database, settings: AccountSettings): void {
-  const { throttles, passwordCost, clock } = settings;
+  const { guard, passwordCost, clock } = settings;
 
   app.post('/public/login/', async (request, reply) => {
     const body = bodyObject(request.body);
     const email = text(body.email);
     const conta = email.toLowerCase().slice(0, MAX_EMAIL_LENGTH);
-    const cliente = request.ip;
-    // Checked before the password, so that a flood of guesses costs no hashing.
-    const refusal = refuseWhileThrottled(
-      reply,
-      [
-        [throttles.signInPerAccount, conta],
-        [throttles.signInPerClient, cliente],
-      ],
-      'Muitas tentativas de entrada. Tente novamente em alguns minutos.',
-    );
-    if (refusal) return refusal;
-    // Counted as failures before the hashing, so that a burst of guesses sent at once is held to the limit too.
-    throttles.signInPerAccount.record(conta);
-    throttles.signInPerClient.record(cliente);
-    const found = await checkCredentials(db, email, text(body.senha), passwordCost);
-    if (!found) return refused(1, 'E-mail ou senha incorretos.');
-    throttles.signInPerAccount.forget(conta);
-    throttles.signInPerClient.release(cliente);
-    return ok({ email: found.email, senha: openSession(db, found.id, clock) }, 'Login efetuado.');
+    const attempt = await guard.signIn(conta, request.ip, () => checkCredentials(db, email, text(body.senha), passwordCost));
+    if ('refusedForMs' in attempt) return tooSoon(reply, attempt.refusedForMs, 'Muitas tentativas de entrada. Tente novamente em alguns minutos.');
+    if (!attempt.result) return refused(1, 'E-mail ou senha incorretos.');
+    return ok({ email: attempt.result.email, senha: openSession(db, attempt.result.id, clock) }, 'Login efetuado.');
   });
 
   // No mail leaves this server: the request is recorded, which is what tests look at. The answer is the same
@@ -85,17 +43,8 @@ export function publicUsuarioRoutes(app: FastifyInstance, db: Database.Database,
   app.post('/public/novaSenha/', async (request, reply) => {
     const email = text(bodyObject(request.body).email);
     const endereco = email.toLowerCase().slice(0, MAX_EMAIL_LENGTH);
-    const refusal = refuseWhileThrottled(
-      reply,
-      [
-        [throttles.resetPerAddress, endereco],
-        [throttles.resetPerClient, request.ip],
-      ],
-      'Muitos pedidos de nova senha. Tente novamente mais tarde.',
-    );
-    if (refusal) return refusal;
-    throttles.resetPerAddress.record(endereco);
-    throttles.resetPerClient.record(request.ip);
+    const refusal = guard.resetRequest(endereco, request.ip);
+    if (refusal) return tooSoon(reply, refusal.refusedForMs, 'Muitos pedidos de nova senha. Tente novamente mais tarde.');
     const conta = db.prepare<[string], { id: number }>('SELECT id FROM contas WHERE email = ?').get(email);
     db.prepare('INSERT INTO pedidos_nova_senha (email, conta_id, pedido_em) VALUES (?, ?, ?)').run(
       email.slice(0, MAX_EMAIL_LENGTH),
