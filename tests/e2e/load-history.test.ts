@@ -209,22 +209,27 @@ test('a history of 2,000 loads shows every load, and typing a new one stays with
   await expect(historico.getByTestId('historico-carga')).toHaveValue('123');
 });
 
-test('a reload answered without a list empties the list and the chart', async ({ page }) => {
-  await signInDemo(page);
-  const historico = await openHistorico(page, 0, 0);
-  await expect(historico.getByTestId('historico-item')).toHaveCount(8);
-  for (const data of ['""', '{}', 'false']) {
-    await page.route('**/private/treinos/historicoCargas/**', (r) =>
-      r.request().method() === 'OPTIONS'
-        ? r.continue()
-        : r.fulfill({ body: `{"code":0,"data":${data}}`, headers: { ...cors, 'content-type': 'application/json' } }),
-    );
-    await historico.getByTestId('historico-salvar').click();
-    await expect(historico.getByTestId('historico-vazio'), `data ${data}`).toHaveText('Nenhuma carga inserida nesse exercício.');
-    await expect(historico.getByTestId('historico-item')).toHaveCount(0);
-    await expect(historico.getByTestId('historico-canvas')).toHaveAttribute('aria-label', 'Carga: nenhum registro');
-    await page.unroute('**/private/treinos/historicoCargas/**');
-    await historico.getByTestId('historico-salvar').click();
-    await expect(historico.getByTestId('historico-item').first()).toBeVisible();
-  }
+test.describe(() => {
+  // Its faults come through page.route, which sees no request the offline worker answers.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a reload answered without a list empties the list and the chart', async ({ page }) => {
+    await signInDemo(page);
+    const historico = await openHistorico(page, 0, 0);
+    await expect(historico.getByTestId('historico-item')).toHaveCount(8);
+    for (const data of ['""', '{}', 'false']) {
+      await page.route('**/private/treinos/historicoCargas/**', (r) =>
+        r.request().method() === 'OPTIONS'
+          ? r.continue()
+          : r.fulfill({ body: `{"code":0,"data":${data}}`, headers: { ...cors, 'content-type': 'application/json' } }),
+      );
+      await historico.getByTestId('historico-salvar').click();
+      await expect(historico.getByTestId('historico-vazio'), `data ${data}`).toHaveText('Nenhuma carga inserida nesse exercício.');
+      await expect(historico.getByTestId('historico-item')).toHaveCount(0);
+      await expect(historico.getByTestId('historico-canvas')).toHaveAttribute('aria-label', 'Carga: nenhum registro');
+      await page.unroute('**/private/treinos/historicoCargas/**');
+      await historico.getByTestId('historico-salvar').click();
+      await expect(historico.getByTestId('historico-item').first()).toBeVisible();
+    }
+  });
 });
