@@ -65,11 +65,21 @@ export interface StoredValues {
   exercicios_marcados: MarkedSets;
   /** The outbox (src/core/outbox): writes not yet known to be stored by the backend. */
   envios_pendentes: PendingSends;
+  /** The pre-fetch (src/core/prefetch): member's user id → when their last refresh ran to its end (ms). */
+  pre_carregado_em: Record<string, number>;
 }
 
 export type StoredKey = keyof StoredValues;
 
-export const STORED_KEYS: readonly StoredKey[] = ['acesso', 'usuario', 'locale', 'exercicio_timer', 'exercicios_marcados', 'envios_pendentes'];
+export const STORED_KEYS: readonly StoredKey[] = [
+  'acesso',
+  'usuario',
+  'locale',
+  'exercicio_timer',
+  'exercicios_marcados',
+  'envios_pendentes',
+  'pre_carregado_em',
+];
 
 /** The key whose value holds the password and so lives in protected storage. */
 export const PROTECTED_KEY = 'acesso' satisfies StoredKey;
