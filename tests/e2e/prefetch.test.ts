@@ -101,11 +101,88 @@ test('started offline, the screens whose answers the device does not hold say so
   // The profiles' answer was dropped with the last profile choice.
   await openMenuEntry(page, 'PERFIL');
   await expect(noConnection('EscolhaSeuPerfilPage')).toHaveText('Sem conexão');
-  expect(boxes).toEqual(['request error']);
+  await expect.poll(() => boxes).toEqual(['request error']);
 
   // What the pre-fetch kept opens all the same after an offline start.
   await page.goto('about:blank');
   await page.goto('/');
   const core = await openPlan(page, 'Core');
   await expect(core.getByTestId('sessao-nome')).toHaveText(['Core']);
+});
+
+test('a picture host that does not admit the app in CORS: its pictures are kept as they come, and drawn offline', async ({ page, context }) => {
+  const said: string[] = [];
+  page.on('console', (m) => said.push(m.text()));
+  // The worker's own requests go through the context's routes. A fulfilled answer without the header
+  // would get one added for the asking origin: this one names another.
+  await context.route(/\/(exercicios|assets\/images)\//, async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers(), 'access-control-allow-origin': 'https://elsewhere.example' };
+    await route.fulfill({ response, headers });
+  });
+  await visitHome(page);
+  expect(said.find((s) => s.startsWith('pre-fetch: '))).toMatch(/ [1-9]\d* opaque pictures$/);
+  await context.setOffline(true);
+
+  const treino = await openPlan(page, 'Hipertrofia ABC');
+  for (const icon of await treino.getByTestId('sessao-icone').all()) await drawn(icon);
+  await treino.getByTestId('sessao-card').first().click();
+  const sessao = screen(page, 'SessaoPage');
+  await expect(sessao.getByTestId('exercicio-card')).toHaveCount(3);
+  const pictures = await bandPictures(sessao);
+  expect(pictures).toHaveLength(2);
+  for (const url of pictures) expect(await drawable(page, url), url).toBe(true);
+});
+
+test('no refresh when the browser reports a mobile network or save-data, one on Wi-Fi, and none again within the hour', async ({ page }) => {
+  const reads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/private/treinos/treino/')) reads.push(r.url());
+  });
+  // Desktop Chromium reports no connection type: the page is told what a phone's browser would say.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'connection', {
+      configurable: true,
+      get: () => ({ type: sessionStorage.getItem('connection-type') ?? undefined, saveData: sessionStorage.getItem('save-data') === '1' }),
+    });
+  });
+  const startWith = async (connection: { type?: string; saveData?: boolean }) => {
+    await page.evaluate(({ type, saveData }) => {
+      if (type) sessionStorage.setItem('connection-type', type);
+      else sessionStorage.removeItem('connection-type');
+      sessionStorage.setItem('save-data', saveData ? '1' : '0');
+    }, connection);
+    await page.goto('about:blank');
+    await page.goto('/');
+    await expect(page.getByTestId('saudacao')).toBeVisible();
+  };
+  // The plans list answers, then the screen settles: a refresh would have started well within this.
+  const noRefresh = async () => {
+    await expect(page.getByTestId('treino-card').first()).toBeVisible();
+    await page.waitForTimeout(3000);
+    expect(reads).toEqual([]);
+  };
+
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await signIn(page, DEMO);
+  await page.getByTestId('perfil-card').first().click();
+  await expect(page.getByTestId('saudacao')).toBeVisible();
+  // That first visit was on an unreported connection: it refreshed.
+  await page.waitForFunction(() => localStorage.getItem('pre_carregado_em') !== null, null, { timeout: 20_000 });
+  expect(reads.length).toBeGreaterThan(0);
+
+  for (const connection of [{ type: 'cellular' }, { type: 'wifi', saveData: true }]) {
+    await page.evaluate(() => localStorage.removeItem('pre_carregado_em'));
+    reads.length = 0;
+    await startWith(connection);
+    await noRefresh();
+  }
+
+  await startWith({ type: 'wifi' });
+  await page.waitForFunction(() => localStorage.getItem('pre_carregado_em') !== null, null, { timeout: 20_000 });
+  expect(reads.length).toBeGreaterThan(0);
+  reads.length = 0;
+  await startWith({ type: 'wifi' });
+  await noRefresh();
 });
