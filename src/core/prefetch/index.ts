@@ -98,19 +98,26 @@ async function keepPicture(run: Run, url: string): Promise<void> {
   if (body) run.budget.spend(body.byteLength);
 }
 
+/** Whether a refresh's copies are still there: every refresh keeps the fallback pictures, and a drop of the copies takes them too. */
+async function copiesKept(cache: Cache): Promise<boolean> {
+  for (const url of FALLBACK_PICTURES) if (await cache.match(url, { ignoreVary: true })) return true;
+  return false;
+}
+
 async function refresh(conta: SignedIn): Promise<void> {
-  if (typeof caches === 'undefined') return;
-  const cache = await caches.open(CACHE_NAME);
+  // Without a worker the cache is not even opened: opening it would make it.
+  const controlled = Boolean(navigator.serviceWorker?.controller) && typeof caches !== 'undefined';
+  const cache = controlled ? await caches.open(CACHE_NAME) : null;
   const membro = idKey(conta.usuario.id);
   const decision = refreshDecision({
     now: Date.now(),
-    controlled: Boolean(navigator.serviceWorker?.controller),
+    controlled,
     online: navigator.onLine,
     connection: connection(),
     lastAt: (await lastRefreshes())[membro],
-    copiesKept: (await cache.match(FALLBACK_PICTURES[0], { ignoreVary: true })) !== undefined,
+    copiesKept: cache !== null && (await copiesKept(cache)),
   });
-  if (decision !== 'go') return;
+  if (decision !== 'go' || !cache) return;
 
   const run: Run = { conta, cache, budget: createBudget(), withoutCors: new Set() };
   const { acesso, usuario } = conta;

@@ -48,8 +48,8 @@ export function refreshDecision(f: RefreshFacts, limits: PrefetchLimits = PREFET
 }
 
 /**
- * The pictures that stand in when one is missing or fails to load, kept first. The one that names a
- * refresh's copies as still there: a refresh always keeps it, and a drop of the copies takes it too.
+ * The host's pictures that stand in when one is missing, kept first. Their copies also tell that a
+ * refresh's copies are still there: a drop of the copies (sign-out, profile change) takes them too.
  */
 export const FALLBACK_PICTURES: readonly string[] = [media.exercicioNaoEncontrado, media.avatarPadrao];
 
