@@ -79,11 +79,15 @@ test('started offline, the screens whose answers the device does not hold say so
   await page.goto('/');
   await expect(page.getByTestId('saudacao')).toBeVisible();
 
-  const noConnection = (name: string) => screen(page, name).getByRole('status');
+  // A screen may hold other status lines (what waits to be sent): the one that says so.
+  const noConnection = (name: string) =>
+    screen(page, name)
+      .getByRole('status')
+      .filter({ hasText: /^Sem conexão$/ });
 
   // Not "Nenhuma aula hoje.": nothing is known of today's classes.
   await page.getByTestId('tab-checkin').click();
-  await expect(noConnection('HomePage')).toHaveText('Sem conexão');
+  await expect(noConnection('HomePage')).toBeVisible();
   await expect(page.getByTestId('home-aulas-vazio')).toHaveCount(0);
 
   for (const [entry, name] of [
@@ -92,7 +96,7 @@ test('started offline, the screens whose answers the device does not hold say so
     ['EVENTOS', 'EventosPage'],
   ] as const) {
     await openMenuEntry(page, entry);
-    await expect(noConnection(name)).toHaveText('Sem conexão');
+    await expect(noConnection(name)).toBeVisible();
     await expect(page.getByTestId('loading')).toHaveCount(0);
   }
   await expect(screen(page, 'AulasPage').getByTestId('aulas-vazio')).toHaveCount(0);
@@ -100,7 +104,7 @@ test('started offline, the screens whose answers the device does not hold say so
 
   // The profiles' answer was dropped with the last profile choice.
   await openMenuEntry(page, 'PERFIL');
-  await expect(noConnection('EscolhaSeuPerfilPage')).toHaveText('Sem conexão');
+  await expect(noConnection('EscolhaSeuPerfilPage')).toBeVisible();
   await expect.poll(() => boxes).toEqual(['request error']);
 
   // What the pre-fetch kept opens all the same after an offline start.
