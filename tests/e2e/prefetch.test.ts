@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { collectMessageBoxes, DEMO, openMenuEntry, resetBackend, signIn } from './support.ts';
 import { openPlan, screen } from './workouts-support.ts';
@@ -189,4 +189,25 @@ test('no refresh when the browser reports a mobile network or save-data, one on 
   reads.length = 0;
   await startWith({ type: 'wifi' });
   await noRefresh();
+});
+
+test('a refresh the connection cut short does not count: the next visit to home makes it whole', async ({ page, context }) => {
+  const said: string[] = [];
+  page.on('console', (m) => said.push(m.text()));
+  // The worker's own requests go through the context's routes: the load histories never arrive.
+  const cut = (route: Route) => route.abort('internetdisconnected');
+  await context.route('**/private/treinos/historicoCargas/**', cut);
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await signIn(page, DEMO);
+  await page.getByTestId('perfil-card').first().click();
+  await expect(page.getByTestId('saudacao')).toBeVisible();
+  await expect.poll(() => said, { timeout: 20_000 }).toContain('pre-fetch: stopped, the connection went');
+  expect(await page.evaluate(() => localStorage.getItem('pre_carregado_em'))).toBeNull();
+
+  await context.unroute('**/private/treinos/historicoCargas/**', cut);
+  await page.goto('about:blank');
+  await page.goto('/');
+  await page.waitForFunction(() => localStorage.getItem('pre_carregado_em') !== null, null, { timeout: 20_000 });
+  expect(said.filter((s) => /^pre-fetch: \d+ requests/.test(s))).toHaveLength(1);
 });
