@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { collectMessageBoxes, DEMO, openMenuEntry, resetBackend, signIn } from './support.ts';
-import { openPlan, screen } from './workouts-support.ts';
+import { chooseEnglish, openPlan, screen } from './workouts-support.ts';
 
 // What members run: the offline cache's worker keeps the answers and pictures.
 test.use({ serviceWorkers: 'allow' });
@@ -106,6 +106,17 @@ test('started offline, the screens whose answers the device does not hold say so
   await openMenuEntry(page, 'PERFIL');
   await expect(noConnection('EscolhaSeuPerfilPage')).toBeVisible();
   await expect.poll(() => boxes).toEqual(['request error']);
+
+  // In the member's language.
+  await page.goto('about:blank');
+  await page.goto('/');
+  await chooseEnglish(page);
+  await openMenuEntry(page, 'EVENTOS');
+  await expect(
+    screen(page, 'EventosPage')
+      .getByRole('status')
+      .filter({ hasText: /^No connection$/ }),
+  ).toBeVisible();
 
   // What the pre-fetch kept opens all the same after an offline start.
   await page.goto('about:blank');
