@@ -47,7 +47,7 @@ describe('build settings', () => {
     expect(contentSecurityPolicy(s)).toBe(
       "default-src 'none'; script-src 'self'; style-src 'self'; " +
         "img-src 'self' https://gym.example/ https://media.example/ https://cdn.example; media-src https://gym.example/; " +
-        "connect-src 'self' https://gym.example/api/ https://checkin.example/v1/; worker-src 'self'; manifest-src 'self'; " +
+        "connect-src 'self' https://gym.example/api/ https://checkin.example/v1/ https://gym.example/; worker-src 'self'; manifest-src 'self'; " +
         "base-uri 'none'; form-action 'none'; object-src 'none'",
     );
     const inline = contentSecurityPolicy(s, { scripts: ["'sha256-a'"], styles: ["'sha256-b'", "'sha256-c'"] });

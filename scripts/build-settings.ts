@@ -91,7 +91,8 @@ export function contentSecurityPolicy(s: BuildSettings, inline: InlineHashes = {
     `style-src ${list("'self'", ...inline.styles)}`,
     `img-src ${list("'self'", under(s.SITE_URL), under(s.BASE_URL), ...s.CLASS_PICTURE_HOSTS)}`,
     `media-src ${under(s.SITE_URL)}`,
-    `connect-src ${list("'self'", under(s.BASE_API), under(s.AULAS_API))}`,
+    // The web host too: the pre-fetch asks for its pictures, so that the offline cache keeps them.
+    `connect-src ${list("'self'", under(s.BASE_API), under(s.AULAS_API), under(s.SITE_URL))}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "base-uri 'none'",

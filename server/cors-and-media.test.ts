@@ -180,6 +180,19 @@ describe('media', () => {
     expect((await response.arrayBuffer()).byteLength).toBeGreaterThan(100);
   });
 
+  // The offline cache's worker can keep only a picture whose answer it can read: a CORS one.
+  it.each([
+    ['SITE_URL', '/exercicios/supino-reto.png'],
+    ['SITE_URL', '/assets/images/ex-nao-encontrado.png'],
+    ['BASE_URL', '/assets/images/eventos/corrida.png'],
+  ] as const)('%s%s is readable across origins by the app alone', async (host, path) => {
+    const fromApp = await fetch(`${server.urls[host]}${path}`, { headers: { origin: 'http://localhost:5173' } });
+    expect(fromApp.status).toBe(200);
+    expect(fromApp.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    const fromElsewhere = await fetch(`${server.urls[host]}${path}`, { headers: { origin: 'https://evil.example' } });
+    expect(fromElsewhere.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
   it('serves the video in ranges, as players ask for it', async () => {
     const response = await fetch(`${server.urls.SITE_URL}/videos/exercicio-demo.mp4`, { headers: { range: 'bytes=0-99' } });
     expect(response.status).toBe(206);

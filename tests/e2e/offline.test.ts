@@ -42,6 +42,20 @@ async function visitSignedIn(page: Page): Promise<void> {
   await expect(page.getByTestId('treino-atual')).toBeVisible();
   // The copies are written just after the answers reach the page.
   await expect.poll(async () => (await backendCopies(page)).some((url) => url.includes('/api/private/treino'))).toBe(true);
+  // Then the pre-fetch adds its own: the visit is over once it has run and its last copy is written.
+  await page.waitForFunction(() => localStorage.getItem('pre_carregado_em') !== null, null, { timeout: 20_000 });
+  let before = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = (await backendCopies(page)).length;
+        const settled = now === before;
+        before = now;
+        return settled;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
 }
 
 async function reload(page: Page): Promise<void> {

@@ -20,6 +20,8 @@ const TEXTS = {
   faltamSegundos: { 'pt-BR': 'Faltam {n} segundos.', 'en-US': '{n} seconds left.', 'es-US': 'Quedan {n} segundos.' },
   menos15: { 'pt-BR': '−15 s', 'en-US': '−15 s', 'es-US': '−15 s' },
   mais15: { 'pt-BR': '+15 s', 'en-US': '+15 s', 'es-US': '+15 s' },
+  // A screen whose answer could not be had and is not on the device either.
+  semConexao: { 'pt-BR': 'Sem conexão', 'en-US': 'No connection', 'es-US': 'Sin conexión' },
   // What a marked set's card says of its load.
   cargaPendente: {
     'pt-BR': 'Carga ainda não salva: será enviada quando a conexão voltar',

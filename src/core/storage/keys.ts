@@ -127,6 +127,8 @@ export interface StoredValues {
   exercicios_marcados: MarkedSets;
   /** The outbox (src/core/outbox): writes not yet known to be stored by the backend. */
   envios_pendentes: PendingSends;
+  /** The pre-fetch (src/core/prefetch): member's user id → when their last refresh ran to its end (ms). */
+  pre_carregado_em: Record<string, number>;
 }
 
 export type StoredKey = keyof StoredValues;
@@ -141,6 +143,7 @@ export const STORED: { [K in StoredKey]: K extends KeyWithDefault ? Required<Sto
   exercicio_timer: { description: v.pipe(aRecord, v.transform(recordsOnly), v.record(v.string(), clockEntry)), fallback: () => ({}) },
   exercicios_marcados: { description: markedSets, fallback: () => ({}) },
   envios_pendentes: { description: pendingSends, fallback: () => ({ envios: [], contagens: {} }) },
+  pre_carregado_em: { description: v.record(v.string(), v.number()), fallback: () => ({}) },
 };
 
 export const STORED_KEYS = Object.keys(STORED) as StoredKey[];

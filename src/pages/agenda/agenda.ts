@@ -2,6 +2,7 @@ import { computed, reactive, shallowRef } from 'vue';
 import { AgendaAPI } from '../../api/agenda-api';
 import { translate } from '../../core/i18n/translate';
 import { loading } from '../../core/overlays/loading';
+import { noConnection } from '../../api/no-connection';
 import { DEFAULT_LANGUAGE, readLocale } from '../../core/storage/locale';
 import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 import { AgendaEntries, buildMonthGrid, lastDayOfMonthBeside, statusOfDay, type CalendarEntry, type MonthGrid } from './calendario';
@@ -19,6 +20,8 @@ export function createAgenda() {
     locale: DEFAULT_LANGUAGE,
     isSelected: false,
     showPage: false,
+    /** The last load failed for want of a connection, with no copy on the device. */
+    semConexao: false,
   });
   // Replaced whole on each load rather than changed, so thousands of entries are not made deeply reactive.
   const eventList = shallowRef(new AgendaEntries([]));
@@ -59,8 +62,10 @@ export function createAgenda() {
       const answer = await AgendaAPI.getAgenda(acesso.email, acesso.senha, usuario);
       eventList.value = new AgendaEntries(answer.data);
       if (!eventList.value.isEmpty) state.showPage = true;
+      state.semConexao = false;
     } catch (e) {
       console.error('agenda: loading failed', e);
+      state.semConexao = noConnection(e);
     } finally {
       loading.hide();
     }

@@ -4,6 +4,7 @@ import type { Aula, Usuario } from '../../api';
 import { DIAS_DA_SEMANA, diaDaSemana, type DiaDaSemana } from '../../core/dates';
 import { translate, type CatalogueKey } from '../../core/i18n/translate';
 import { readSignedIn } from '../../core/storage/signed-in';
+import { noConnection } from '../../api/no-connection';
 
 /** The weekday selector, Sunday first: each day's name and its button's label key. */
 const ABREVIADO = { DOMINGO: 'DOM', SEGUNDA: 'SEG', TERCA: 'TER', QUARTA: 'QUA', QUINTA: 'QUI', SEXTA: 'SEX', SABADO: 'SAB' } as const;
@@ -25,6 +26,8 @@ interface AulasState {
   titulo: string;
   aulas: Aula[];
   aulasLoading: boolean;
+  /** The chosen day's classes could not be had for want of a connection, and the device holds no copy. */
+  semConexao: boolean;
   showPage: boolean;
 }
 
@@ -34,6 +37,7 @@ export function createAulas(hoje: () => Date = () => new Date()) {
     titulo: '',
     aulas: [],
     aulasLoading: true,
+    semConexao: false,
     showPage: false,
   });
 
@@ -57,9 +61,11 @@ export function createAulas(hoje: () => Date = () => new Date()) {
       const answer = await AulaAPI.getTurmas({ usuario, filters: `?dia=${dia}` });
       if (!atual()) return;
       state.aulas = answer;
+      state.semConexao = false;
       state.showPage = true;
     } catch (e) {
       console.error('classes could not be loaded', e);
+      if (atual()) state.semConexao = noConnection(e);
     } finally {
       if (atual()) state.aulasLoading = false;
     }

@@ -7,13 +7,14 @@ import { messageBox, textoDaMensagem } from '../../core/overlays/message-box';
 import { accountMessage } from '../../core/i18n/account-messages';
 import { setRoot } from '../../core/navigation/stack';
 import { dropCachedAnswers } from '../../core/offline-cache';
+import { noConnection } from '../../api/no-connection';
 
 /** The card's accessible name: one person has one profile per gym unit, so the name alone does not tell them apart. */
 export const nomeDoPerfil = (perfil: Pick<Usuario, 'nome' | 'cliente_unidade'>): string =>
   [perfil.nome, perfil.cliente_unidade?.nome].filter((part) => !isEmpty(part)).join(', ');
 
 export function createEscolhaSeuPerfil() {
-  const state = reactive({ perfis: [] as Usuario[], showPage: false });
+  const state = reactive({ perfis: [] as Usuario[], showPage: false, semConexao: false });
 
   async function escolherPerfil(perfil: Usuario): Promise<void> {
     // Offline, the next profile would otherwise be shown what was kept for the last one.
@@ -31,9 +32,11 @@ export function createEscolhaSeuPerfil() {
       answer = await UsuarioAPI.getUnidades(email, senha);
     } catch (e) {
       console.error('profiles could not be loaded', e);
+      state.semConexao = noConnection(e);
       await messageBox('request error');
       return;
     }
+    state.semConexao = false;
     state.perfis = answer.data;
     if (state.perfis.length === 1) {
       escolherPerfil(state.perfis[0]).catch((e: unknown) => console.error('the profile could not be stored', e));

@@ -3,12 +3,15 @@ import { EventoAPI } from '../../api/evento-api';
 import type { Evento } from '../../api';
 import { push } from '../../core/navigation/stack';
 import { loading } from '../../core/overlays/loading';
+import { noConnection } from '../../api/no-connection';
 import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 
 export function createEventos() {
   const state = reactive({
     eventos: [] as Evento[],
     showPage: false,
+    /** The last load failed for want of a connection, with no copy on the device. */
+    semConexao: false,
   });
 
   async function carregarEventos({ acesso, usuario }: SignedIn): Promise<void> {
@@ -17,8 +20,10 @@ export function createEventos() {
       const answer = await EventoAPI.getEventos(acesso.email, acesso.senha, usuario);
       state.eventos = answer.data;
       state.showPage = true;
+      state.semConexao = false;
     } catch (e) {
       console.error('events: loading failed', e);
+      state.semConexao = noConnection(e);
     } finally {
       loading.hide();
     }

@@ -7,6 +7,7 @@ import { texto } from '../../core/i18n/screen-texts';
 import { setRoot } from '../../core/navigation/stack';
 import { loading } from '../../core/overlays/loading';
 import { outbox } from '../../core/outbox';
+import { noConnection } from '../../api/no-connection';
 import type { PendingSend } from '../../core/storage/keys';
 import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 import type { HistoricoParams } from '../../core/navigation/screen-params';
@@ -129,6 +130,8 @@ export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
     exercicio: params.exercicio,
     historico: [] as CargaHistorico[],
     carga: '',
+    /** The last load failed for want of a connection, and the device holds no copy of the list. */
+    semConexao: false,
     descricaoGrafico: descricaoDoGrafico({ labels: [], values: [] }),
   });
   // Rows are prepared once per load, so typing in the field never formats the whole history again.
@@ -160,12 +163,14 @@ export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
       // Kept as received, not wrapped entry by entry in reactive proxies: a history may hold thousands.
       const historico = markRaw(answer.data);
       state.historico = historico;
+      state.semConexao = false;
       const { linhas: rows, grafico } = prepararHistorico(historico);
       linhas.value = rows;
       state.descricaoGrafico = descricaoDoGrafico(grafico);
       await desenhar(grafico);
     } catch (e) {
       console.error('load history: could not be loaded', e);
+      state.semConexao = noConnection(e);
     } finally {
       if (overlay) loading.hide();
     }

@@ -8,6 +8,7 @@ import { diaDaSemana } from '../../core/dates';
 import { push } from '../../core/navigation/stack';
 import { storage } from '../../core/storage';
 import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
+import { noConnection } from '../../api/no-connection';
 import { treinoEmAndamento, type TreinoEmAndamento } from './retomar';
 
 /** The greeting word's key chosen by `sexo`; any other value has none. */
@@ -39,6 +40,8 @@ interface HomeState {
   novidades: Novidade[];
   aulas: Aula[];
   aulasLoading: boolean;
+  /** Today's classes could not be had for want of a connection, and the device holds no copy. */
+  aulasSemConexao: boolean;
   isFeedSelected: boolean;
   isCheckInSelect: boolean;
   showPage: boolean;
@@ -52,6 +55,7 @@ export function createHome(agora: () => Date = () => new Date()) {
     novidades: [],
     aulas: [],
     aulasLoading: true,
+    aulasSemConexao: false,
     isFeedSelected: true,
     isCheckInSelect: false,
     showPage: false,
@@ -79,8 +83,10 @@ export function createHome(agora: () => Date = () => new Date()) {
     try {
       const answer = await AulaAPI.getTurmas({ usuario, filters: `?dia=${diaDaSemana(agora())}` });
       state.aulas = answer;
+      state.aulasSemConexao = false;
     } catch (e) {
       console.error("home: today's classes could not be loaded", e);
+      state.aulasSemConexao = noConnection(e);
     } finally {
       state.aulasLoading = false;
     }
@@ -123,6 +129,11 @@ export function createHome(agora: () => Date = () => new Date()) {
     if (!conta) return;
     state.usuario = conta.usuario;
     await carregarTreinos(conta).catch((e: unknown) => console.error('home: loading failed', e));
+    // What the workout screens will need offline, once this screen's own answers are in.
+    void import('../../core/prefetch').then(
+      ({ prefetchWhenIdle }) => prefetchWhenIdle(conta),
+      (e: unknown) => console.error('home: pre-fetch not loaded', e),
+    );
   }
 
   return { state, aoAparecer, retomarTreino, carregarTreinos, carregarNovidades, carregarAulas, showFeed, showCheckIn, irTreino };

@@ -4,6 +4,7 @@ import { isEmpty, isEmptyOrZero, type Sessao, type Treino } from '../../api';
 import { dayjs, parseBackendDate, timeAgo, type Dayjs } from '../../core/dates';
 import { push } from '../../core/navigation/stack';
 import { loading } from '../../core/overlays/loading';
+import { noConnection } from '../../api/no-connection';
 import { DEFAULT_LANGUAGE, readLocale } from '../../core/storage/locale';
 import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 
@@ -41,6 +42,8 @@ export function createTreino(treinoParametro: Treino) {
     treino: {} as Treino,
     locale: DEFAULT_LANGUAGE,
     showPage: false,
+    /** The plan could not be loaded for want of a connection, and the device holds no copy of it. */
+    semConexao: false,
   });
 
   async function lerLocale(): Promise<void> {
@@ -55,6 +58,7 @@ export function createTreino(treinoParametro: Treino) {
       state.showPage = true;
     } catch (e) {
       console.error('plan: could not be loaded', e);
+      state.semConexao = noConnection(e);
     } finally {
       loading.hide();
     }
