@@ -260,3 +260,27 @@ test("one rest at a time: a second mark's rest replaces the first, and a load ac
   await expect(cards.nth(2).getByTestId('serie-carga-estado')).toHaveText('Carga salva', SETTLED);
   await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
 });
+
+test('a load saved from the load history and answered after 35 s: the overlay goes within 5 s, the load waits under the field, one row', async ({
+  page,
+  request,
+}) => {
+  await signInWithWorker(page);
+  const sessao = await openSessaoA(page);
+  await sessao.getByTestId('historico-abrir').first().click();
+  const historico = screen(page, 'HistoricoDeCargaPage');
+  await expect(historico.getByTestId('historico-item').first()).toBeVisible();
+  const before = (await table(request, 'cargas', '?exercicio_id=501&carga=41')).length;
+  await faults(request, [{ mode: 'late', ms: 35_000 }]);
+
+  await historico.getByTestId('historico-carga').fill('41');
+  await historico.getByTestId('historico-salvar').click();
+  const shown = Date.now();
+  await expect(page.getByTestId('loading')).toHaveCount(0, { timeout: 7_000 });
+  expect(Date.now() - shown).toBeLessThan(6_500);
+  await expect(historico.getByTestId('historico-carga')).toHaveValue('');
+  await expect(historico.getByTestId('historico-pendente')).toHaveCount(1);
+  // Stored at once by the backend: the check finds it, and it is never sent again.
+  await expect(historico.getByTestId('historico-pendente')).toHaveCount(0, SETTLED);
+  expect((await table(request, 'cargas', '?exercicio_id=501&carga=41')).length).toBe(before + 1);
+});

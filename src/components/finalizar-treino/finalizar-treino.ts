@@ -6,14 +6,11 @@ import { openModalSoon } from '../../core/navigation/modals';
 import { push } from '../../core/navigation/stack';
 import { alert } from '../../core/overlays/alert';
 import { loading } from '../../core/overlays/loading';
-import { outbox, outcomeWithin, type SendOutcome } from '../../core/outbox';
+import { outbox, outcomeWithin, OVERLAY_MAX_MS, type SendOutcome } from '../../core/outbox';
 
 // Finishing a session, the same from the session screen and from the runner: the finish is kept in the
 // outbox behind the session's loads, then the summary opens, and whatever way it closes the member lands
 // on the home screen. The finish goes exactly once: a lost answer is settled by reading the plan again.
-
-/** The longest the member waits under the overlay: past it, the finish goes on in the outbox and the summary says so. */
-export const FINISH_WAIT_MS = 5_000;
 
 export const FALHA_AO_FINALIZAR = {
   title: 'Ops, ocorreu um erro!',
@@ -32,7 +29,7 @@ export async function abrirModalCompartilhar(params: ScreenParams['ModalComparti
 }
 
 /**
- * Reports the session done under the loading overlay, for at most `FINISH_WAIT_MS`. Refused by the
+ * Reports the session done under the loading overlay, for at most `OVERLAY_MAX_MS`. Refused by the
  * backend: the alert shows and the member stays. Otherwise `beforeSummary` runs (the runner waits there
  * for its paused clock to be stored) and the summary opens, saying so when the finish still waits to
  * be sent or confirmed. Nobody signed in: the backend could only refuse, so the alert shows at once.
@@ -43,7 +40,6 @@ export async function marcarTreino(
   where: string,
   summary: Omit<ScreenParams['ModalCompartilharPage'], 'sessaoId'> = {},
   beforeSummary: () => Promise<unknown> = async () => undefined,
-  waitMs = FINISH_WAIT_MS,
 ): Promise<void> {
   if (!who) {
     await alert(FALHA_AO_FINALIZAR);
@@ -54,7 +50,7 @@ export async function marcarTreino(
   try {
     outcome = await outcomeWithin(
       outbox.submit('marcarTreino', { ...sessao, usuario: who.usuario.id } satisfies MarcarTreinoBody, `fim:${idKey(sessao.id)}`),
-      waitMs,
+      OVERLAY_MAX_MS,
     );
   } catch (e) {
     loading.hide();

@@ -5,7 +5,7 @@ import { readSignedIn } from '../storage/signed-in';
 import { createOutbox, type Channel } from './outbox';
 import { doneRecord, finishArrival } from './finish-record';
 
-export { outcomeWithin, type SendOutcome } from './outbox';
+export { OVERLAY_MAX_MS, outcomeWithin, type SendOutcome } from './outbox';
 
 /** A load as the backend's history lists it: numbers and numeric texts alike. */
 export function loadFingerprint(carga: unknown): string {

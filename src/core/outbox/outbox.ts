@@ -156,6 +156,9 @@ export function move(result: StepResult, state: PendingSend['state']): Move {
   }
 }
 
+/** The longest a member waits under the loading overlay for a write: past it, the write goes on in the outbox. */
+export const OVERLAY_MAX_MS = 5_000;
+
 /** A first try's outcome, or 'slow' when it takes longer than `ms`: a screen never waits on the network for long. */
 export function outcomeWithin(outcome: Promise<SendOutcome>, ms: number): Promise<SendOutcome | 'slow'> {
   let timer: ReturnType<typeof setTimeout> | undefined;

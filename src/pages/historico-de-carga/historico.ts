@@ -6,7 +6,7 @@ import { dayjs, parseLocalDateTime } from '../../core/dates';
 import { texto } from '../../core/i18n/screen-texts';
 import { setRoot } from '../../core/navigation/stack';
 import { loading } from '../../core/overlays/loading';
-import { outbox } from '../../core/outbox';
+import { outbox, outcomeWithin, OVERLAY_MAX_MS } from '../../core/outbox';
 import { noConnection } from '../../api/no-connection';
 import type { PendingSend } from '../../core/storage/keys';
 import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
@@ -189,7 +189,8 @@ export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
     loading.show();
     let outcome;
     try {
-      outcome = await outbox.submit('inserirCarga', body, tag);
+      // Past the overlay's limit the load goes on in the outbox, listed under the field as waiting.
+      outcome = await outcomeWithin(outbox.submit('inserirCarga', body, tag), OVERLAY_MAX_MS);
     } catch (e) {
       console.error('load history: the load could not be kept', e);
       return;
