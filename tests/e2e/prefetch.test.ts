@@ -2,20 +2,11 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { collectMessageBoxes, DEMO, openMenuEntry, resetBackend, signIn } from './support.ts';
 import { chooseEnglish, openPlan, screen } from './workouts-support.ts';
+import { visitHome } from './worker-support.ts';
 
 // What members run: the offline cache's worker keeps the answers and pictures.
 test.use({ serviceWorkers: 'allow' });
 test.beforeEach(async ({ request }) => resetBackend(request));
-
-/** One online visit: the worker controls the page, the member reaches home, and the pre-fetch has run to its end. */
-async function visitHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await signIn(page, DEMO);
-  await page.getByTestId('perfil-card').first().click();
-  await expect(page.getByTestId('saudacao')).toBeVisible();
-  await page.waitForFunction(() => localStorage.getItem('pre_carregado_em') !== null, null, { timeout: 20_000 });
-}
 
 /** Whether a picture can be drawn from its address now: offline, only a kept copy can answer. */
 const drawable = (page: Page, url: string) =>
@@ -38,20 +29,29 @@ const bandPictures = (sessao: Locator) =>
 
 const drawn = (img: Locator) => expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0));
 
-test('after one online visit to home, a plan never opened trains offline: pictures, last loads and load history', async ({ page, context }) => {
-  await visitHome(page);
-  await context.setOffline(true);
-
+/** Opens session A of a plan never opened, offline, and checks that its icons and exercise pictures are drawn from the device. */
+async function sessionAWithPictures(page: Page): Promise<Locator> {
   const treino = await openPlan(page, 'Hipertrofia ABC');
-  await expect(treino.getByTestId('sessao-nome')).toHaveText(['Treino A - Peito e tríceps', 'Treino B - Pernas', 'Treino C - Costas e abdômen']);
   for (const icon of await treino.getByTestId('sessao-icone').all()) await drawn(icon);
-
   await treino.getByTestId('sessao-card').first().click();
   const sessao = screen(page, 'SessaoPage');
   await expect(sessao.getByTestId('exercicio-card')).toHaveCount(3);
   const pictures = await bandPictures(sessao);
   expect(pictures).toHaveLength(2);
   for (const url of pictures) expect(await drawable(page, url), url).toBe(true);
+  return sessao;
+}
+
+test('after one online visit to home, a plan never opened trains offline: pictures, last loads and load history', async ({ page, context }) => {
+  await visitHome(page);
+  await context.setOffline(true);
+
+  const sessao = await sessionAWithPictures(page);
+  await expect(screen(page, 'TreinoPage').getByTestId('sessao-nome')).toHaveText([
+    'Treino A - Peito e tríceps',
+    'Treino B - Pernas',
+    'Treino C - Costas e abdômen',
+  ]);
 
   // The first exercise: its last loads, from the copy the pre-fetch left.
   await sessao.getByTestId('exercicio-abrir').first().click();
@@ -139,14 +139,7 @@ test('a picture host that does not admit the app in CORS: its pictures are kept 
   expect(said.find((s) => s.startsWith('pre-fetch: '))).toMatch(/ [1-9]\d* opaque pictures$/);
   await context.setOffline(true);
 
-  const treino = await openPlan(page, 'Hipertrofia ABC');
-  for (const icon of await treino.getByTestId('sessao-icone').all()) await drawn(icon);
-  await treino.getByTestId('sessao-card').first().click();
-  const sessao = screen(page, 'SessaoPage');
-  await expect(sessao.getByTestId('exercicio-card')).toHaveCount(3);
-  const pictures = await bandPictures(sessao);
-  expect(pictures).toHaveLength(2);
-  for (const url of pictures) expect(await drawable(page, url), url).toBe(true);
+  await sessionAWithPictures(page);
 });
 
 test('no refresh when the browser reports a mobile network or save-data, one on Wi-Fi, and none again within the hour', async ({ page }) => {

@@ -1,7 +1,8 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, resetBackend, signIn } from './support.ts';
+import { resetBackend } from './support.ts';
 import { openPlan, screen, table } from './workouts-support.ts';
+import { visitHome } from './worker-support.ts';
 
 // A whole workout with no connection, as a member trains in a basement: the plan, its pictures and last
 // loads come from the device, every rest runs, the finish waits on the device, and once the connection
@@ -16,16 +17,6 @@ const loads = async (request: APIRequestContext) => {
   return SETS.map((set) => rows.filter((r) => r.repeticao_id === set).length);
 };
 const finishes = async (request: APIRequestContext) => (await table(request, 'sessoes_feitas', '?sessao_id=2001')).length;
-
-/** One online visit to home, with its pre-fetch run to its end. */
-async function visitHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await signIn(page, DEMO);
-  await page.getByTestId('perfil-card').first().click();
-  await expect(page.getByTestId('saudacao')).toBeVisible();
-  await page.waitForFunction(() => localStorage.getItem('pre_carregado_em') !== null, null, { timeout: 20_000 });
-}
 
 /** Trains session A from its first exercise to the finish, every set marked and every rest opened. */
 async function trainSessionA(page: Page): Promise<void> {

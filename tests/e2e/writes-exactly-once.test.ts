@@ -1,8 +1,9 @@
 import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, resetBackend, signIn } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, SOLO } from './support.ts';
 import { E2E } from './ports.ts';
-import { openPlan, openRunner, openSessaoA, screen, signInDemo, table } from './workouts-support.ts';
+import { openPlan, openRunner, openSessaoA, screen, table } from './workouts-support.ts';
+import { signInWithWorker } from './worker-support.ts';
 
 // Writes whose first answer was lost, over real HTTP, with the offline cache's worker running as it
 // does for every installed member: the worker keeps copies of the very reads the app checks its
@@ -18,13 +19,6 @@ const rows = async (request: APIRequestContext) => (await table(request, 'cargas
 const waiting = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('envios_pendentes') ?? '{"envios":[]}').envios.length as number);
 // The outbox waits 2 s, then 5 s between tries, and looks twice before it resends: all well inside this.
 const SETTLED = { timeout: 25_000 };
-
-/** Signs in once the worker serves the page, so that every answer after passes through it. */
-async function signInWithWorker(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await signInDemo(page);
-}
 
 /** Opens the first exercise's load history and goes back: the worker keeps a copy of it, as for any screen shown. */
 async function historyCopied(page: Page, sessao: Locator): Promise<void> {
@@ -208,33 +202,55 @@ test('when the history cannot tell, the load waits not confirmed, and one tap se
   expect(await rows(request)).toBe(before + 2);
 });
 
-test('an expired session holds the load, asks for a new sign-in, and the load goes once that is done', async ({ page, request }) => {
-  await signInDemo(page);
-  const runner = await openRunner(page, await openSessaoA(page), 0);
-  const card = runner.getByTestId('serie-card').first();
-  await expect(card.getByTestId('serie-carga')).toHaveValue('22');
-  const before = await rows(request);
+// The session expired with a load waiting; then the same member signs in again, or another member
+// first (on the same device) and the first one only after that member has left.
+const SIGN_INS = [
+  { name: 'the same member signs in again: the load goes', others: [] },
+  { name: 'another member signs in first: the load is neither shown to nor sent as them, and goes once its member is back', others: [SOLO] },
+];
 
-  // The worker is not in the way of a POST: the route sees it either way.
-  await page.route('**/private/treinos/inserirCarga/', (r) =>
-    r.request().method() === 'OPTIONS'
-      ? r.fallback()
-      : r.fulfill({ status: 401, body: '{"code":401,"data":null}', headers: { 'access-control-allow-origin': '*' } }),
-  );
-  await card.getByTestId('serie-marcar').click();
-  await expect(card.getByTestId('serie-carga-estado')).toHaveText(/^Carga ainda não salva: sua sessão expirou/);
-  expect(await waiting(page)).toBe(1);
-  // Kept on the device, so the rest began; the member closes it to sign in again.
-  await page.getByTestId('pausa-fechar').click();
-  await page.unroute('**/private/treinos/inserirCarga/');
+for (const c of SIGN_INS) {
+  test(`an expired session holds the load and asks for a new sign-in; ${c.name}`, async ({ page, request }) => {
+    await signInWithWorker(page);
+    const runner = await openRunner(page, await openSessaoA(page), 0);
+    const card = runner.getByTestId('serie-card').first();
+    await expect(card.getByTestId('serie-carga')).toHaveValue('22');
+    const before = await rows(request);
 
-  await card.getByRole('button', { name: 'Entrar de novo' }).click();
-  await signIn(page, DEMO);
-  await page.getByTestId('perfil-card').first().click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await expect.poll(() => rows(request)).toBe(before + 1);
-  expect(await waiting(page)).toBe(0);
-});
+    // The worker is not in the way of a POST: the route sees it either way.
+    await page.route('**/private/treinos/inserirCarga/', (r) =>
+      r.request().method() === 'OPTIONS'
+        ? r.fallback()
+        : r.fulfill({ status: 401, body: '{"code":401,"data":null}', headers: { 'access-control-allow-origin': '*' } }),
+    );
+    await card.getByTestId('serie-marcar').click();
+    await expect(card.getByTestId('serie-carga-estado')).toHaveText(/^Carga ainda não salva: sua sessão expirou/);
+    expect(await waiting(page)).toBe(1);
+    // Kept on the device, so the rest began; the member closes it to sign in again.
+    await page.getByTestId('pausa-fechar').click();
+    await page.unroute('**/private/treinos/inserirCarga/');
+    const sent: string[] = [];
+    page.on('request', (r) => r.url().includes('/inserirCarga/') && r.method() === 'POST' && sent.push(r.url()));
+
+    await card.getByRole('button', { name: 'Entrar de novo' }).click();
+    const home = screen(page, 'HomePage');
+    for (const other of c.others) {
+      await signIn(page, other);
+      await expect(home.getByTestId('saudacao')).toBeVisible();
+      await expect(home.getByTestId('retomar-treino')).toHaveCount(0);
+      await expect(home.getByTestId('envios-pendentes')).toHaveText('');
+      expect(sent).toEqual([]);
+      await openMenuEntry(page, 'SAIR');
+    }
+    await signIn(page, DEMO);
+    await page.getByTestId('perfil-card').first().click();
+    await expect(home.getByTestId('saudacao')).toBeVisible();
+    await expect.poll(() => rows(request)).toBe(before + 1);
+    await expect(home.getByTestId('envios-pendentes')).toHaveText('');
+    expect(sent).toHaveLength(1);
+    expect(await waiting(page)).toBe(0);
+  });
+}
 
 test("one rest at a time: a second mark's rest replaces the first, and a load accepted later opens none", async ({ page, context, request }) => {
   await signInWithWorker(page);
