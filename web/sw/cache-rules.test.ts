@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { answerKeys, appFileUrls, cacheKey, isEarlierCacheName, isStaleBuildFile, keepsAnswer, servesRequest } from './cache-rules';
+import {
+  answerKeys,
+  appFileUrls,
+  cacheKey,
+  copyHeaders,
+  FRESH_HEADER,
+  isEarlierCacheName,
+  isFreshRead,
+  isStaleBuildFile,
+  keepsAnswer,
+  servesRequest,
+} from './cache-rules';
 import { appFiles } from '../build-plugin';
 
 const request = (url: string, init: { method?: string; headers?: Record<string, string>; cache?: RequestCache; mode?: RequestMode } = {}) => ({
@@ -93,5 +104,20 @@ describe('offline cache rules', () => {
         ['assets/img/icon-pwa.png', '.htaccess', 'assets/.htpasswd', 'index.html'],
       ),
     ).toEqual(['./', 'index.html', 'assets/index-AAAAAAAA.js', 'manifest.webmanifest', 'assets/img/icon-pwa.png']);
+  });
+
+  it('tells a read a write depends on by its mark alone', () => {
+    expect(isFreshRead(request('https://gym.example/api/private/treinos/historicoCargas/1/2', { headers: { [FRESH_HEADER]: '1' } }))).toBe(true);
+    expect(isFreshRead(request('https://gym.example/api/private/treinos/historicoCargas/1/2'))).toBe(false);
+  });
+
+  it.each([
+    ['an answer that exposes nothing', {}, 'x-movara-copia'],
+    ['one that exposes headers of its own', { 'access-control-expose-headers': 'x-total' }, 'x-total, x-movara-copia'],
+  ])('marks a copy as one, readable across origins: %s', (_case, kept, exposed) => {
+    const headers = copyHeaders(new Headers({ 'content-type': 'application/json', ...kept }));
+    expect(headers.get('x-movara-copia')).toBe('1');
+    expect(headers.get('access-control-expose-headers')).toBe(exposed);
+    expect(headers.get('content-type')).toBe('application/json');
   });
 });
