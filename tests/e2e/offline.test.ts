@@ -175,3 +175,21 @@ test('opened from local files, the app registers no background worker', async ({
   }, clientUrl);
   expect(registrations).toBe(0);
 });
+
+test('offline, a copy says it is one, and a read a write depends on is never answered from a copy', async ({ page, context }) => {
+  await visitSignedIn(page);
+  const [copied] = (await backendCopies(page)).filter((url) => url.includes('/api/private/treinos/usuario/hoje/'));
+  expect(copied).toBeDefined();
+  await context.setOffline(true);
+  const read = (fresh: boolean) =>
+    page.evaluate(
+      ([url, mark]) =>
+        fetch(url, { headers: mark ? { 'x-movara-fresco': '1' } : {} }).then(
+          (r) => `answered ${r.status}, copy ${r.headers.get('x-movara-copia')}`,
+          () => 'failed',
+        ),
+      [copied, fresh] as const,
+    );
+  expect(await read(false)).toBe('answered 200, copy 1');
+  expect(await read(true)).toBe('failed');
+});
