@@ -56,6 +56,13 @@ export interface PendingSends {
   contagens: Record<string, { em: number; valores: Tally }>;
 }
 
+/**
+ * `passo_carga`: how much the runner's − and + buttons change a load, per member profile. The key is
+ * the user record's `id` and `cliente_unidade_id` joined by "@" ("101@10"), since one person acting
+ * in two gym units is two profiles; a profile with no entry steps by 1. Sign-out clears it with the rest.
+ */
+export type LoadSteps = Record<string, number>;
+
 // Every key the app stores, with the layout of its value. Nothing else is written on the device.
 export interface StoredValues {
   acesso: Acesso;
@@ -65,11 +72,12 @@ export interface StoredValues {
   exercicios_marcados: MarkedSets;
   /** The outbox (src/core/outbox): writes not yet known to be stored by the backend. */
   envios_pendentes: PendingSends;
+  passo_carga: LoadSteps;
 }
 
 export type StoredKey = keyof StoredValues;
 
-export const STORED_KEYS: readonly StoredKey[] = ['acesso', 'usuario', 'locale', 'exercicio_timer', 'exercicios_marcados', 'envios_pendentes'];
+export const STORED_KEYS: readonly StoredKey[] = ['acesso', 'usuario', 'locale', 'exercicio_timer', 'exercicios_marcados', 'envios_pendentes', 'passo_carga'];
 
 /** The key whose value holds the password and so lives in protected storage. */
 export const PROTECTED_KEY = 'acesso' satisfies StoredKey;
