@@ -99,9 +99,9 @@ test('the exercise shows its media, texts and sets, with loads filled in from th
   await expect(cards.nth(0).getByTestId('serie-velocidade')).toHaveText('VelocidadeLenta');
   await expect(cards.nth(1).getByTestId('serie-carga-adicional')).toHaveText('CargaCorrente 5 kg');
   await expect(cards.nth(0).getByTestId('serie-carga-adicional')).toHaveCount(0);
-  // A heading without a value is left out.
-  await expect(cards.nth(1).getByTestId('serie-velocidade')).toHaveCount(0);
-  await values(cards.getByTestId('serie-carga')).toEqual(['22', '25', '']);
+  // A speed record with an empty text keeps its heading.
+  await expect(cards.nth(1).getByTestId('serie-velocidade')).toHaveText('Velocidade');
+  await values(cards.getByTestId('serie-carga')).toEqual(['22', '25', '0']);
   await expect(cards.getByTestId('serie-marcar')).toHaveText(['Marcar como feito', 'Marcar como feito', 'Marcar como feito']);
 
   // A picture and no video: no media at all. A video and no picture: the player and the not-found picture.
@@ -297,7 +297,7 @@ test('marks send the load once, belong to their day, and unmarking sends nothing
   const sessao = await openSessaoA(page);
   const runner = await openRunner(sessao, page, 0);
   const cards = runner.getByTestId('serie-card');
-  await values(cards.getByTestId('serie-carga')).toEqual(['22', '25', '']);
+  await values(cards.getByTestId('serie-carga')).toEqual(['22', '25', '0']);
   await expect(cards.getByTestId('serie-marcar')).toHaveText(['Marcar como feito', 'Marcar como feito', 'Série feita']);
 
   // An emptied field sends 0.
@@ -344,7 +344,7 @@ test('a load the backend fails waits in the outbox, opens no countdown, and is s
   const sessao = await openSessaoA(page);
   const runner = await openRunner(sessao, page, 0);
   const cards = runner.getByTestId('serie-card');
-  await values(cards.getByTestId('serie-carga')).toEqual(['22', '25', '']);
+  await values(cards.getByTestId('serie-carga')).toEqual(['22', '25', '0']);
   const rows = async (repeticao: number) => (await table(request, 'cargas', `?repeticao_id=${repeticao}`)).length;
   const before = { 4001: await rows(4001), 4002: await rows(4002) };
 
@@ -384,7 +384,7 @@ test('a waiting load goes out when the connection returns, or at the next start'
   const sessao = await openSessaoA(page);
   const runner = await openRunner(sessao, page, 0);
   const cards = runner.getByTestId('serie-card');
-  await values(cards.getByTestId('serie-carga')).toEqual(['22', '25', '']);
+  await values(cards.getByTestId('serie-carga')).toEqual(['22', '25', '0']);
   const rows = async () => (await table(request, 'cargas', '?exercicio_id=501')).length;
   const before = await rows();
 
