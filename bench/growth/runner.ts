@@ -133,10 +133,22 @@ export async function runnerFigures(browser: Browser, world: World, runs: number
     await openSessao(page, 1);
     await top(page).getByTestId('exercicio-card').nth(42).waitFor({ state: 'attached' });
     await page.waitForTimeout(500);
-    opened.push(await costOf(page, () => top(page).getByTestId('exercicio-card').nth(3).click(), () => untilDrawn(page, sets, 6)));
+    opened.push(
+      await costOf(
+        page,
+        () => top(page).getByTestId('exercicio-card').nth(3).click(),
+        () => untilDrawn(page, sets, 6),
+      ),
+    );
     await page.waitForTimeout(1000);
     const mark = runner(page).getByTestId('serie-marcar').first();
-    markCost.push(await costOf(page, () => mark.click(), () => untilDrawn(page, `${sets} [data-status=status-feito]`)));
+    markCost.push(
+      await costOf(
+        page,
+        () => mark.click(),
+        () => untilDrawn(page, `${sets} [data-status=status-feito]`),
+      ),
+    );
     await page.waitForFunction('window.__markFrames.length > 0');
     markFrame.push(await page.evaluate<number>('window.__markFrames[0]'));
     await closePage(page);
@@ -151,7 +163,12 @@ export async function runnerFigures(browser: Browser, world: World, runs: number
       target: { text: '≤ 50 ms', met: (m) => m <= 50 },
     },
     { figure: 'runner, mark tap → card shows the set done, main thread', values: markCost, unit: 'ms' },
-    { figure: 'runner, mark tap → first frame with the card done', values: markFrame, unit: 'ms', target: { text: 'one frame (16.7 ms)', met: (m) => m <= 16.7 } },
+    {
+      figure: 'runner, mark tap → first frame with the card done',
+      values: markFrame,
+      unit: 'ms',
+      target: { text: 'one frame (16.7 ms)', met: (m) => m <= 16.7 },
+    },
     { figure: 'runner tick, main thread (timer callback and its redraw)', values: tick, unit: 'ms', target: { text: '≤ 1 ms', met: (m) => m <= 1 } },
     { figure: 'session clock error after a 2.5 s block (s)', values: blockedClock, unit: '', target: zero },
     { figure: 'rest countdown error after a 2.5 s block (s)', values: blockedRest, unit: '', target: zero },

@@ -87,7 +87,10 @@ for (const scheme of SCHEMES) {
         const plank = await openRunner(page, await session(page, 2), 3);
         await plank.getByTestId('serie-iniciar').click();
         await expect(plank.getByTestId('serie-tempo')).toHaveText(/^4[0-3]s$/, { timeout: 10_000 });
-        await plank.getByTestId('serie-card').first().evaluate((el) => el.scrollIntoView({ block: 'center' }));
+        await plank
+          .getByTestId('serie-card')
+          .first()
+          .evaluate((el) => el.scrollIntoView({ block: 'center' }));
         await settled(page);
         await shot(page, `runner-set-timer${suffix}`, scheme);
       });

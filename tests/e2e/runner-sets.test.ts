@@ -192,7 +192,9 @@ test('the set card shows the unit and the pause always, speed and extra load whe
   const headings = (i: number) =>
     cards
       .nth(i)
-      .locator('[data-testid=serie-quantidade], [data-testid=serie-pausa], [data-testid=serie-intensidade], [data-testid=serie-velocidade], [data-testid=serie-carga-adicional]')
+      .locator(
+        '[data-testid=serie-quantidade], [data-testid=serie-pausa], [data-testid=serie-intensidade], [data-testid=serie-velocidade], [data-testid=serie-carga-adicional]',
+      )
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
   expect(await headings(0)).toEqual(['serie-quantidade', 'serie-pausa', 'serie-velocidade', 'serie-carga-adicional']);
   expect(await headings(1)).toEqual(['serie-quantidade', 'serie-pausa', 'serie-velocidade']);

@@ -21,7 +21,10 @@ async function lerMapa(storage: Pick<StorageService, 'getItem'>): Promise<LoadSt
 }
 
 /** The profile's step, or the default when none is stored or the stored one is not a positive number. */
-export async function lerPassoCarga(usuario: Pick<Usuario, 'id' | 'cliente_unidade_id'>, storage: Pick<StorageService, 'getItem'> = appStorage): Promise<number> {
+export async function lerPassoCarga(
+  usuario: Pick<Usuario, 'id' | 'cliente_unidade_id'>,
+  storage: Pick<StorageService, 'getItem'> = appStorage,
+): Promise<number> {
   const passo = (await lerMapa(storage))[chaveDoPerfil(usuario)];
   return passoValido(passo) ? passo : PASSO_PADRAO;
 }

@@ -25,7 +25,10 @@ export interface Relogios {
 }
 
 /** A button held down repeats its step: once after `atraso`, then every `intervalo`, until let go. */
-export function createRepetidor(acao: () => void, { atraso = 450, intervalo = 110, relogios = globalThis as Relogios } = {}) {
+export function createRepetidor(
+  acao: () => void,
+  { atraso = 450, intervalo = 110, relogios = globalThis }: { atraso?: number; intervalo?: number; relogios?: Relogios } = {},
+) {
   let espera: unknown = null;
   let repete: unknown = null;
   // Set once the hold has stepped: the click that ends the press then adds nothing.
