@@ -3,7 +3,8 @@ import { expect, test } from './fixtures.ts';
 import { resetBackend, stackNames } from './support.ts';
 import { fixture, openPlan, openRunner, openSessaoA, screen, signInDemo, table } from './workouts-support.ts';
 
-test.use({ viewport: { width: 390, height: 844 } });
+// As members run it: with the offline cache's worker in place.
+test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 const values = (fields: Locator) => expect.poll(() => fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)));
