@@ -2,7 +2,9 @@
 import type { Browser, Page } from '@playwright/test';
 import type { World } from '../world.ts';
 import type { Row } from '../stats.ts';
+import { costOf, untilDrawn } from '../page-metrics.ts';
 import { closePage, openSessao, signedInPage, top } from './screens.ts';
+import { bigSession } from './session.ts';
 
 /** Seconds shown by a clock text such as "7s", "1:5s" or "1:2:5s". */
 export function clockSeconds(text: string): number {
@@ -61,6 +63,23 @@ const REST_ERROR = `(async () => {
   return Math.abs(shown - left);
 })()`;
 
+// From the tap on a set's mark button to the first frame drawn once its card shows the set done:
+// the click is taken as it reaches the page, the card's change as it is made, then one frame.
+const MARK_SCRIPT = `
+  window.__markFrames = [];
+  document.addEventListener('click', (event) => {
+    const button = event.target.closest && event.target.closest('[data-testid=serie-marcar]');
+    if (!button) return;
+    const t0 = performance.now();
+    const seen = new MutationObserver(() => {
+      if (button.getAttribute('data-status') !== 'status-feito') return;
+      seen.disconnect();
+      requestAnimationFrame(() => window.__markFrames.push(performance.now() - t0));
+    });
+    seen.observe(button, { attributes: true });
+  }, true);
+`;
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function runnerFigures(browser: Browser, world: World, runs: number): Promise<Row[]> {
@@ -102,8 +121,54 @@ export async function runnerFigures(browser: Browser, world: World, runs: number
     frozenClock.push(await page.evaluate<number>(CLOCK_ERROR));
     await closePage(page);
   }
+  // Session B gets 40 more exercises of 6 sets (the session part lays its own into session A); the
+  // runner opens on the first of them, with all of them in its list.
+  await bigSession(world, 2002, 40, 6);
+  const opened: number[] = [];
+  const markCost: number[] = [];
+  const markFrame: number[] = [];
+  const sets = '.nav-view[data-screen=ExercicioPage] [data-testid=serie-card]';
+  for (let i = 0; i < runs; i++) {
+    const page = await signedInPage(browser, world, [MARK_SCRIPT]);
+    await openSessao(page, 1);
+    await top(page).getByTestId('exercicio-card').nth(42).waitFor({ state: 'attached' });
+    await page.waitForTimeout(500);
+    opened.push(
+      await costOf(
+        page,
+        () => top(page).getByTestId('exercicio-card').nth(3).click(),
+        () => untilDrawn(page, sets, 6),
+      ),
+    );
+    await page.waitForTimeout(1000);
+    const mark = runner(page).getByTestId('serie-marcar').first();
+    markCost.push(
+      await costOf(
+        page,
+        () => mark.click(),
+        () => untilDrawn(page, `${sets} [data-status=status-feito]`),
+      ),
+    );
+    await page.waitForFunction('window.__markFrames.length > 0');
+    markFrame.push(await page.evaluate<number>('window.__markFrames[0]'));
+    await closePage(page);
+  }
+
   const zero = { text: '0 s', met: (m: number) => m === 0 };
   return [
+    {
+      figure: 'runner, session of 43 exercises (40 × 6 sets): tap → drawn, main thread',
+      values: opened,
+      unit: 'ms',
+      target: { text: '≤ 50 ms', met: (m) => m <= 50 },
+    },
+    { figure: 'runner, mark tap → card shows the set done, main thread', values: markCost, unit: 'ms' },
+    {
+      figure: 'runner, mark tap → first frame with the card done',
+      values: markFrame,
+      unit: 'ms',
+      target: { text: 'one frame (16.7 ms)', met: (m) => m <= 16.7 },
+    },
     { figure: 'runner tick, main thread (timer callback and its redraw)', values: tick, unit: 'ms', target: { text: '≤ 1 ms', met: (m) => m <= 1 } },
     { figure: 'session clock error after a 2.5 s block (s)', values: blockedClock, unit: '', target: zero },
     { figure: 'rest countdown error after a 2.5 s block (s)', values: blockedRest, unit: '', target: zero },

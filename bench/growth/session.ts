@@ -6,13 +6,13 @@ import { costOf } from '../page-metrics.ts';
 import { closePage, shown, signedInPage, top } from './screens.ts';
 import { openMenuEntry } from '../../tests/e2e/support.ts';
 
-/** A session of `exercises` exercises with `sets` sets each, laid into the seed through the test hooks. */
-async function bigSession(world: World, exercises: number, sets: number): Promise<void> {
+/** `exercises` exercises with `sets` sets each, laid into session `sessaoId` of the seed through the test hooks. */
+export async function bigSession(world: World, sessaoId: number, exercises: number, sets: number): Promise<void> {
   const post = (steps: unknown[]) =>
     fetch(`${world.siteUrl}/__test/fixture`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ steps }) }).then(
       (r) => r.json() as Promise<{ results: Array<{ ids: number[] }> }>,
     );
-  const rows = Array.from({ length: exercises }, (_, i) => ({ sessao_id: 2001, exercicio_id: 501 + (i % 5), ordem: 100 + i, dica: 'Controle a descida.' }));
+  const rows = Array.from({ length: exercises }, (_, i) => ({ sessao_id: sessaoId, exercicio_id: 501 + (i % 5), ordem: 100 + i, dica: 'Controle a descida.' }));
   const { results } = await post([{ op: 'insert', table: 'sessao_exercicios', rows }]);
   const repeticoes = results[0].ids.flatMap((id) =>
     Array.from({ length: sets }, (_, p) => ({
@@ -29,7 +29,7 @@ async function bigSession(world: World, exercises: number, sets: number): Promis
 }
 
 export async function sessionGrowth(browser: Browser, world: World, runs: number): Promise<Row[]> {
-  await bigSession(world, 40, 6);
+  await bigSession(world, 2001, 40, 6);
   const render: number[] = [];
   for (let i = 0; i < runs; i++) {
     const page = await signedInPage(browser, world);

@@ -59,6 +59,43 @@ for (const scheme of SCHEMES) {
       await shot(page, 'home-resume', scheme);
     });
 
+    for (const { width, height, suffix } of [
+      { width: 390, height: 844, suffix: '' },
+      { width: 320, height: 640, suffix: '-320' },
+    ]) {
+      test(`runner at ${width} px: the next set, the load steppers, the rest after a mark and a timed set running`, async ({ page }) => {
+        await page.setViewportSize({ width, height });
+        await signInDemo(page);
+        const runner = await openRunner(page, await session(page, 0), 0);
+        const cards = runner.getByTestId('serie-card');
+        await cards.first().getByTestId('serie-marcar').click();
+        await expect(page.getByTestId('pausa-tempo')).toBeVisible();
+        await settled(page);
+        await shot(page, `rest-next-set${suffix}`, scheme);
+        await page.getByTestId('pausa-fechar').click();
+        await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
+        // The done set and the next one, outlined, in the middle of the screen.
+        await cards.nth(1).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+        await expect(cards.nth(1)).toHaveAttribute('data-proxima', 'true');
+        await settled(page);
+        await shot(page, `runner-next-set${suffix}`, scheme);
+
+        await page.goto('about:blank');
+        await page.goto('/');
+        await expect(page.getByTestId('home-page')).toBeVisible();
+        // Session C's plank: 45 s, counted down in its card.
+        const plank = await openRunner(page, await session(page, 2), 3);
+        await plank.getByTestId('serie-iniciar').click();
+        await expect(plank.getByTestId('serie-tempo')).toHaveText(/^4[0-3]s$/, { timeout: 10_000 });
+        await plank
+          .getByTestId('serie-card')
+          .first()
+          .evaluate((el) => el.scrollIntoView({ block: 'center' }));
+        await settled(page);
+        await shot(page, `runner-set-timer${suffix}`, scheme);
+      });
+    }
+
     test('load history and chat', async ({ page }) => {
       await signInDemo(page);
       await (await session(page, 0)).getByTestId('historico-abrir').first().click();

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { DEMO, menuEntry, resetBackend, signIn } from './support.ts';
 import { screen } from './workouts-support.ts';
@@ -69,9 +69,12 @@ async function textContrast(page: Page, testid: string) {
   return ratio(text, back);
 }
 
-/** Contrast between a button's fill and what is painted just outside its edge, read from the screen's pixels. */
-async function edgeContrast(page: Page, testid: string) {
-  const box = (await page.getByTestId(testid).boundingBox())!;
+/**
+ * Contrast between a button's edge and what is painted just outside it, read from the screen's pixels:
+ * `inset` pixels inside its top edge (its fill, or a rim drawn there) against 4 pixels above it.
+ */
+async function edgeContrast(page: Page, target: string | Locator, inset = 3) {
+  const box = (await (typeof target === 'string' ? page.getByTestId(target) : target).boundingBox())!;
   const shot = (await page.screenshot({ scale: 'css' })).toString('base64');
   const [inside, outside] = await page.evaluate(
     async ({ shot, points, source }) => {
@@ -85,7 +88,7 @@ async function edgeContrast(page: Page, testid: string) {
     {
       shot,
       points: [
-        [box.x + box.height / 2, box.y + 3],
+        [box.x + box.height / 2, box.y + inset],
         [box.x + box.width / 2, box.y - 4],
       ],
       source: luminanceSource,
@@ -180,6 +183,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const exercicio = screen(page, 'ExercicioPage');
       await expect(exercicio.getByTestId('relogio-tempo')).toBeVisible();
       await check(page, 'ExercicioPage');
+      // The mark button's edge stands out from its card, not only its label (a rim drawn 2 px wide).
+      expect(await edgeContrast(page, exercicio.getByTestId('serie-marcar').first(), 1)).toBeGreaterThanOrEqual(3);
 
       await exercicio.getByTestId('serie-marcar').first().click();
       await expect(page.getByTestId('modal-pausa')).toBeVisible();
@@ -189,6 +194,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       // The marked set and its saved load.
       await expect(exercicio.getByTestId('serie-carga-estado').first()).toBeVisible();
       await check(page, 'ExercicioPage, a set marked');
+      expect(await edgeContrast(page, exercicio.getByTestId('serie-marcar').first(), 1)).toBeGreaterThanOrEqual(3);
 
       // The session's clock runs on: home offers it back.
       await menu(page, 'INICIO');

@@ -11,8 +11,7 @@ test('a workout left running is offered on the home screen until it is finished,
   await expect(home.getByTestId('retomar-treino')).toHaveCount(0);
 
   // The runner starts the session clock; one set is marked and its rest closed early.
-  let sessao = await openSessaoA(page);
-  let runner = await openRunner(page, sessao, 0);
+  let runner = await openRunner(page, await openSessaoA(page), 0);
   await expect(runner.getByTestId('relogio-pause')).toBeVisible();
   await runner.getByTestId('serie-marcar').first().click();
   await page.getByTestId('pausa-fechar-icone').click();
@@ -27,9 +26,13 @@ test('a workout left running is offered on the home screen until it is finished,
   await expect(card.getByTestId('retomar-tempo')).not.toHaveText(shown!);
 
   await card.getByRole('button', { name: 'Continuar treino' }).click();
-  sessao = screen(page, 'SessaoPage');
-  await expect(sessao.getByTestId('exercicio-card')).toHaveCount(3);
-  runner = await openRunner(page, sessao, 2);
+  // The runner opens where the member was (set 2 of the first exercise), over the session.
+  runner = screen(page, 'ExercicioPage');
+  await expect(runner.getByTestId('exercicio-progresso')).toHaveText('Exercício 1 de 3 · Série 2 de 3');
+  await expect.poll(async () => (await stackNames(page)).slice(-2)).toEqual(['SessaoPage', 'ExercicioPage']);
+  await runner.getByTestId('exercicio-proximo').click();
+  await runner.getByTestId('exercicio-proximo').click();
+  await expect(runner.getByTestId('exercicio-nome')).toHaveText('Tríceps na polia');
   await runner.getByTestId('serie-marcar').first().click();
   await page.getByTestId('pausa-fechar-icone').click();
   await runner.getByTestId('exercicio-finalizar').click();

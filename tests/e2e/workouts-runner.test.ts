@@ -99,9 +99,9 @@ test('the exercise shows its media, texts and sets, with loads filled in from th
   await expect(cards.nth(0).getByTestId('serie-velocidade')).toHaveText('VelocidadeLenta');
   await expect(cards.nth(1).getByTestId('serie-carga-adicional')).toHaveText('CargaCorrente 5 kg');
   await expect(cards.nth(0).getByTestId('serie-carga-adicional')).toHaveCount(0);
-  // A heading without a value is left out.
-  await expect(cards.nth(1).getByTestId('serie-velocidade')).toHaveCount(0);
-  await values(cards.getByTestId('serie-carga')).toEqual(['22', '25', '']);
+  // A speed record with an empty text keeps its heading.
+  await expect(cards.nth(1).getByTestId('serie-velocidade')).toHaveText('Velocidade');
+  await values(cards.getByTestId('serie-carga')).toEqual(['22', '25', '0']);
   await expect(cards.getByTestId('serie-marcar')).toHaveText(['Marcar como feito', 'Marcar como feito', 'Marcar como feito']);
 
   // A picture and no video: no media at all. A video and no picture: the player and the not-found picture.
@@ -297,7 +297,7 @@ test('marks send the load once, belong to their day, and unmarking sends nothing
   const sessao = await openSessaoA(page);
   const runner = await openRunner(sessao, page, 0);
   const cards = runner.getByTestId('serie-card');
-  await values(cards.getByTestId('serie-carga')).toEqual(['22', '25', '']);
+  await values(cards.getByTestId('serie-carga')).toEqual(['22', '25', '0']);
   await expect(cards.getByTestId('serie-marcar')).toHaveText(['Marcar como feito', 'Marcar como feito', 'Série feita']);
 
   // An emptied field sends 0.
@@ -347,7 +347,7 @@ test('a load the backend fails waits in the outbox, starts the rest as a kept lo
   const sessao = await openSessaoA(page);
   const runner = await openRunner(sessao, page, 0);
   const cards = runner.getByTestId('serie-card');
-  await values(cards.getByTestId('serie-carga')).toEqual(['22', '25', '']);
+  await values(cards.getByTestId('serie-carga')).toEqual(['22', '25', '0']);
   const rows = async (repeticao: number) => (await table(request, 'cargas', `?repeticao_id=${repeticao}`)).length;
   const before = { 4001: await rows(4001), 4002: await rows(4002) };
 
@@ -384,37 +384,33 @@ test('a load the backend fails waits in the outbox, starts the rest as a kept lo
   await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
 });
 
-test.describe(() => {
-  // Offline, the rest's own code comes from the offline cache, as it does for every installed member.
-  test.use({ serviceWorkers: 'allow' });
-  test('a waiting load goes out when the connection returns, or at the next start', async ({ page, context, request }) => {
-    await signInDemo(page);
-    const sessao = await openSessaoA(page);
-    const runner = await openRunner(sessao, page, 0);
-    const cards = runner.getByTestId('serie-card');
-    await values(cards.getByTestId('serie-carga')).toEqual(['22', '25', '']);
-    const rows = async () => (await table(request, 'cargas', '?exercicio_id=501')).length;
-    const before = await rows();
+test('a waiting load goes out when the connection returns, or at the next start', async ({ page, context, request }) => {
+  await signInDemo(page);
+  const sessao = await openSessaoA(page);
+  const runner = await openRunner(sessao, page, 0);
+  const cards = runner.getByTestId('serie-card');
+  await values(cards.getByTestId('serie-carga')).toEqual(['22', '25', '0']);
+  const rows = async () => (await table(request, 'cargas', '?exercicio_id=501')).length;
+  const before = await rows();
 
-    await context.setOffline(true);
-    await cards.nth(0).getByTestId('serie-marcar').click();
-    await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'pendente');
-    await page.getByTestId('pausa-fechar-icone').click();
-    await context.setOffline(false);
-    await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveText('Carga salva');
-    expect(await rows()).toBe(before + 1);
+  await context.setOffline(true);
+  await cards.nth(0).getByTestId('serie-marcar').click();
+  await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'pendente');
+  await page.getByTestId('pausa-fechar-icone').click();
+  await context.setOffline(false);
+  await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveText('Carga salva');
+  expect(await rows()).toBe(before + 1);
 
-    await failLoads(page);
-    await cards.nth(1).getByTestId('serie-marcar').click();
-    await expect(cards.nth(1).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'conferindo');
-    await page.unroute(INSERIR_CARGA);
-    await page.goto('about:blank');
-    await page.goto('/');
-    await expect(page.getByTestId('home-page')).toBeVisible();
-    // Missing from the history twice, 5 s apart, before it goes again.
-    await expect.poll(rows, { timeout: 20_000 }).toBe(before + 2);
-    await expect.poll(async () => (await stored(page, 'envios_pendentes')).envios).toEqual([]);
-  });
+  await failLoads(page);
+  await cards.nth(1).getByTestId('serie-marcar').click();
+  await expect(cards.nth(1).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'conferindo');
+  await page.unroute(INSERIR_CARGA);
+  await page.goto('about:blank');
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  // Missing from the history twice, 5 s apart, before it goes again.
+  await expect.poll(rows, { timeout: 20_000 }).toBe(before + 2);
+  await expect.poll(async () => (await stored(page, 'envios_pendentes')).envios).toEqual([]);
 });
 
 test('finishing sends the clock time, the summary shows it once, and the rating is never sent', async ({ page, request }) => {

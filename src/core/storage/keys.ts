@@ -62,6 +62,13 @@ export interface PendingSends {
   contagens: Record<string, { em: number; valores: Tally }>;
 }
 
+/**
+ * `passo_carga`: how much the runner's − and + buttons change a load, per member profile. The key is
+ * the user record's `id` and `cliente_unidade_id` joined by "@" ("101@10"), since one person acting
+ * in two gym units is two profiles; a profile with no entry steps by 1. Sign-out clears it with the rest.
+ */
+export type LoadSteps = Record<string, number>;
+
 /** Leaves out the fields of a record that are not records themselves. */
 const recordsOnly = (map: Record<string, unknown>) => {
   const kept: Record<string, Record<string, unknown>> = {};
@@ -129,6 +136,8 @@ export interface StoredValues {
   envios_pendentes: PendingSends;
   /** The pre-fetch (src/core/prefetch): member's user id → when their last refresh ran to its end (ms). */
   pre_carregado_em: Record<string, number>;
+  /** The runner's − and + step per profile (member id @ gym unit). */
+  passo_carga: LoadSteps;
 }
 
 export type StoredKey = keyof StoredValues;
@@ -144,6 +153,15 @@ export const STORED: { [K in StoredKey]: K extends KeyWithDefault ? Required<Sto
   exercicios_marcados: { description: markedSets, fallback: () => ({}) },
   envios_pendentes: { description: pendingSends, fallback: () => ({ envios: [], contagens: {} }) },
   pre_carregado_em: { description: v.record(v.string(), v.number()), fallback: () => ({}) },
+  // A step that is not a positive number is left out: the profile steps by the default.
+  passo_carga: {
+    description: v.pipe(
+      aRecord,
+      v.transform((steps) => Object.fromEntries(Object.entries(steps).filter(([, step]) => typeof step === 'number' && Number.isFinite(step) && step > 0))),
+      v.record(v.string(), v.number()),
+    ),
+    fallback: () => ({}),
+  },
 };
 
 export const STORED_KEYS = Object.keys(STORED) as StoredKey[];

@@ -7,9 +7,10 @@ import { setRoot } from '../../core/navigation/stack';
 import { outbox, outcomeWithin } from '../../core/outbox';
 import { storage } from '../../core/storage';
 import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
+import { guardarPassoCarga, lerPassoCarga, PASSO_PADRAO } from '../../core/storage/passo-carga';
 import { cargaParaEnvio, comUltimasCargas } from './cargas';
 import { estadoCarga as estadoDaCarga, resultadoDe, type EstadoCarga, type FatosDaCarga } from '../../components/load-notice/estado-carga';
-import { isMarked, marksOfDay, storedMarks, withMark, type Marks } from './marcas';
+import { isMarked, marksOfDay, storedMarks, withMark, type Marks } from '../../components/marcas/marcas';
 import { seriesFeitas } from './progresso';
 import { createRelogioSessao } from './relogio-sessao';
 import { seguinteDaPausa } from './modal-pausa/seguinte';
@@ -47,6 +48,8 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     signedIn: null as SignedIn | null,
     repeticoesFeitasHoje,
     cargas,
+    /** What the − and + buttons add or take: the signed-in profile's own choice. */
+    passo: PASSO_PADRAO,
     showPage: true,
   });
 
@@ -208,10 +211,18 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     );
   }
 
+  /** The member's step for the − and + buttons, kept on the device for their profile. */
+  function escolherPasso(passo: number): Promise<void> {
+    state.passo = passo;
+    const who = state.signedIn;
+    return who ? guardarPassoCarga(who.usuario, passo).catch((e: unknown) => console.error('runner: the step could not be stored', e)) : Promise.resolve();
+  }
+
   /** Each time the screen is about to appear. */
   function aoAparecer(): void {
     void (async () => {
       state.signedIn = await readSignedIn();
+      if (state.signedIn) void lerPassoCarga(state.signedIn.usuario).then((passo) => (state.passo = passo));
       await getCargas();
     })();
     void lerMarcas();
@@ -244,6 +255,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     addCarga,
     storeRepeticaoConcluida,
     estadoCarga,
+    escolherPasso,
     reenviarCarga,
     entrarDeNovo,
     temProximoExercicio,

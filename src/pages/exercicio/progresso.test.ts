@@ -49,15 +49,16 @@ describe('the set card’s values', () => {
       ['Repetições 12', 'Pausa 60s a 90s', 'Intensidade 70%', 'Velocidade Lenta', 'Carga 5 kg'],
     ],
     [
-      'records without a text show no heading',
+      'records with an empty text still show their heading',
       { id: 1, quantidade: 10, unidade_inside: { text: 'Repetições' }, pausa: 45, velocidade_inside: { text: null }, carga_inside: { text: '' } },
-      ['Repetições 10', 'Pausa 45s'],
+      ['Repetições 10', 'Pausa 45s', 'Velocidade ', 'Carga '],
     ],
     [
-      'no quantity, no pause, intensity 0',
+      'no quantity, no pause, intensity 0, no records: the unit and the pause all the same',
       { id: 1, quantidade: '', unidade_inside: { text: 'Repetições' }, pausa: null, intensidade: 0, velocidade_inside: null },
-      [],
+      ['Repetições ', 'Pausa s'],
     ],
+    ['no unit record at all', { id: 1, quantidade: 3, pausa: 30, carga_inside: null }, [' 3', 'Pausa 30s']],
   ] as const)('%s', (_case, serie, shown) => {
     expect(colunasDaSerie(serie, t).map((c) => `${c.titulo} ${c.valor}`)).toEqual(shown);
   });

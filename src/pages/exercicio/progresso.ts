@@ -1,5 +1,5 @@
 import { asNumber, idKey, type Exercicio, type Repeticao } from '../../api';
-import type { Marks } from './marcas';
+import type { Marks } from '../../components/marcas/marcas';
 
 // Where the member is in the session, from the records the runner holds and today's marks.
 

@@ -9,6 +9,7 @@ import { push } from '../../core/navigation/stack';
 import { storage } from '../../core/storage';
 import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 import { noConnection } from '../../api/no-connection';
+import { exercicioEmCurso, marksOfDay } from '../../components/marcas/marcas';
 import { treinoEmAndamento, type TreinoEmAndamento } from './retomar';
 
 /** The greeting word's key chosen by `sexo`; any other value has none. */
@@ -117,9 +118,16 @@ export function createHome(agora: () => Date = () => new Date()) {
     state.emAndamento = treinoEmAndamento(map, agora().getTime(), conta ? idKey(conta.usuario.id) : undefined);
   }
 
-  /** Opens the session whose clock is kept, as today's workout card does: without a position in a plan. */
-  function retomarTreino(treino: TreinoEmAndamento): Promise<void> {
-    return push('SessaoPage', { sessao: treino.sessao });
+  /**
+   * Opens the runner at the exercise the member was on, over the session's own screen (without a
+   * position in a plan, as today's workout opens it), so that back leads where it would have.
+   */
+  async function retomarTreino(treino: TreinoEmAndamento): Promise<void> {
+    const { sessao } = treino;
+    const marks = marksOfDay(await storage.read('exercicios_marcados'), agora().getTime());
+    const exercicio = exercicioEmCurso(sessao.exercicios ?? [], marks);
+    await push('SessaoPage', { sessao });
+    if (exercicio) await push('ExercicioPage', { exercicio, sessaoId: sessao.id, sessaoNome: sessao.nome ?? undefined, todosExercicios: sessao.exercicios });
   }
 
   /** Each time the screen is about to appear. Failures are logged; the previous content stays. */

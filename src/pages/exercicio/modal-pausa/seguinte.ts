@@ -2,7 +2,7 @@ import { asNumber, exercicioComOrdem, isEmpty, type Exercicio } from '../../../a
 import { label } from '../../../core/i18n/a11y-labels';
 import { texto } from '../../../core/i18n/screen-texts';
 import type { SeguinteDaPausa } from '../../../core/navigation/screen-params';
-import type { Marks } from '../marcas';
+import type { Marks } from '../../../components/marcas/marcas';
 import { primeiraSerieAberta } from '../progresso';
 
 // The rest screen's line on what comes next, and what the count says to screen readers.

@@ -1,4 +1,4 @@
-import { idKey, type Id } from '../../api';
+import { asNumber, idKey, type Exercicio, type Id } from '../../api';
 import { calendarDay } from '../../core/dates';
 import type { MarkedSets } from '../../core/storage/keys';
 
@@ -25,3 +25,20 @@ export function withMark(marks: Marks, setId: Id, done: boolean): Marks {
 export const storedMarks = (marks: Marks, nowMs: number): MarkedSets => ({ [calendarDay(nowMs)]: { ...marks } });
 
 export const isMarked = (marks: Marks, setId: Id): boolean => marks[idKey(setId)] === true;
+
+/**
+ * The exercise a member taking up the session again was on: after the last exercise (by `ordem`)
+ * with a set marked today, that one while it has a set left, else the one after it; the first
+ * exercise when nothing is marked. Undefined for a session without exercises.
+ */
+export function exercicioEmCurso<E extends Exercicio>(exercicios: readonly E[], marks: Marks): E | undefined {
+  const emOrdem = [...exercicios].sort((a, b) => (asNumber(a.ordem) ?? Infinity) - (asNumber(b.ordem) ?? Infinity));
+  const series = (e: Exercicio) => e.repeticoes ?? [];
+  let ultima = -1;
+  emOrdem.forEach((e, i) => {
+    if (series(e).some((r) => isMarked(marks, r.id))) ultima = i;
+  });
+  if (ultima < 0) return emOrdem[0];
+  const aberta = series(emOrdem[ultima]).some((r) => !isMarked(marks, r.id));
+  return aberta ? emOrdem[ultima] : (emOrdem[ultima + 1] ?? emOrdem[ultima]);
+}

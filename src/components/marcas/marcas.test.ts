@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Exercicio } from '../../api';
 import { readStored } from '../../core/storage/keys';
-import { marksOfDay, storedMarks, withMark } from './marcas';
+import { exercicioEmCurso, marksOfDay, storedMarks, withMark } from './marcas';
 
 const monday = new Date(2026, 2, 2, 18, 0).getTime();
 const nextMonday = new Date(2026, 2, 9, 18, 0).getTime();
@@ -34,4 +35,21 @@ describe('marked sets', () => {
     const after = new Date(2026, 2, 3, 0, 1).getTime();
     expect(storedMarks(withMark(read, 4002, true), after)).toEqual({ '2026-03-03': { '4001': true, '4002': true } });
   });
+});
+
+describe('the exercise a member taking up the session again was on', () => {
+  const ex = (ordem: number | string, sets: number[]): Exercicio => ({ exercicio_id: ordem, ordem, repeticoes: sets.map((id) => ({ id })) });
+  // Listed out of order, as a backend may: the order is `ordem`'s.
+  const session = [ex(3, [5]), ex(1, [1, 2]), ex('2', [3, 4])];
+  it.each([
+    ['nothing marked: the first', {}, 1],
+    ['a set of the first marked, one left: still the first', { 1: true }, 1],
+    ['the first done: the second', { 1: true, 2: true }, 2],
+    ['a later exercise marked beyond an open one: the later', { 1: true, 4: true }, 2],
+    ['the second done, the first skipped: the third', { 3: true, 4: true }, 3],
+    ['everything done: the last', { 1: true, 2: true, 3: true, 4: true, 5: true }, 3],
+    ['marks of another session only: the first', { 99: true }, 1],
+  ] as const)('%s', (_case, marks, ordem) => expect(Number(exercicioEmCurso(session, marks)?.ordem)).toBe(ordem));
+
+  it('a session without exercises has none', () => expect(exercicioEmCurso([], {})).toBeUndefined());
 });

@@ -1,0 +1,106 @@
+import { reactive } from 'vue';
+import { asNumber, idKey, type Id, type Repeticao } from '../../api';
+import { everyWholeSecond } from '../../core/whole-seconds';
+import { restante } from './modal-pausa/contagem';
+import type { FimDaPausa } from './modal-pausa/pausa';
+
+// A set held for a time (a plank of 45 s, 10 min on a treadmill) counts its time down in its card.
+
+const semAcento = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .trim()
+    .toLowerCase();
+const SEGUNDOS = /^(s|seg|segs|segundo|segundos|sec|secs|second|seconds)\.?$/;
+const MINUTOS = /^(min|mins|minuto|minutos|minute|minutes)\.?$/;
+
+/** The time a set prescribes, in seconds, when its unit is seconds or minutes and its amount a positive number; else null. */
+export function tempoPrescrito(r: Pick<Repeticao, 'quantidade' | 'unidade_inside'>): number | null {
+  const unidade = r.unidade_inside?.text;
+  const quantidade = asNumber(r.quantidade);
+  if (typeof unidade !== 'string' || quantidade === null || quantidade <= 0) return null;
+  const u = semAcento(unidade);
+  if (SEGUNDOS.test(u)) return quantidade;
+  if (MINUTOS.test(u)) return quantidade * 60;
+  return null;
+}
+
+/**
+ * The one set timer of the runner: started on a set, it counts down on the wall clock (a locked
+ * phone finds the right time left, or the end, on its return) and ends the way a rest does.
+ */
+export function createCronometro(fim: FimDaPausa, aoAcabar: (id: Id) => void, now: () => number = Date.now) {
+  const state = reactive({
+    /** The set being timed, by its id's text; null when none is. */
+    serie: null as string | null,
+    /** Seconds left of the set being timed. */
+    restante: 0,
+    /** The set whose time ran out last, until it is marked or timed again. */
+    acabou: null as string | null,
+  });
+  let parar: (() => void) | null = null;
+  let inicio = 0;
+  let total = 0;
+  let id: Id | null = null;
+
+  function pararTick() {
+    parar?.();
+    parar = null;
+  }
+
+  function tick() {
+    if (id === null) return;
+    const left = restante(total, now() - inicio);
+    state.restante = Math.max(0, left);
+    if (left > 0) return;
+    const feita = id;
+    pararTick();
+    id = null;
+    state.serie = null;
+    state.acabou = idKey(feita);
+    fim.acabou();
+    aoAcabar(feita);
+  }
+
+  /** Times the set for `segundos`, in place of any set timed before. */
+  function iniciar(serie: Id, segundos: number) {
+    cancelar();
+    id = serie;
+    inicio = now();
+    total = segundos;
+    state.serie = idKey(serie);
+    state.restante = segundos;
+    state.acabou = null;
+    parar = everyWholeSecond(inicio, tick, now);
+    fim.agendar(inicio + segundos * 1000);
+  }
+
+  /** Stops the count before its end; the notification set for it is taken back. */
+  function cancelar() {
+    if (id === null) return;
+    pararTick();
+    id = null;
+    state.serie = null;
+    fim.cancelar();
+  }
+
+  /** The set was marked or unmarked: its timer, running or run out, has done its part. */
+  function esquecer(serie: Id) {
+    const key = idKey(serie);
+    if (state.serie === key) cancelar();
+    if (state.acabou === key) state.acabou = null;
+  }
+
+  const onVisible = () => {
+    if (document.visibilityState === 'visible') tick();
+  };
+  document.addEventListener('visibilitychange', onVisible);
+
+  function dispose() {
+    cancelar();
+    document.removeEventListener('visibilitychange', onVisible);
+  }
+
+  return { state, iniciar, cancelar, esquecer, tick, dispose };
+}
