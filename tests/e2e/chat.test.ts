@@ -221,26 +221,31 @@ test('polls every 2000 ms while shown, stops on leaving, and starts again with a
   await expect.poll(() => polls.n).toBe(left + 2);
 });
 
-test('a failing poll keeps the conversation and the next tick tries again', async ({ page, request }) => {
-  await conversaOf101(request, TWO_DAYS);
-  await page.clock.install();
-  const polls = countPolls(page);
-  const conversa = await watchRequests(page, CONVERSA);
-  let fail = false;
-  await page.route('**/private/chat/conversa/**', (r) =>
-    fail && r.request().method() === 'GET' ? r.fulfill({ status: 500, body: '{}', headers: { 'access-control-allow-origin': '*' } }) : r.continue(),
-  );
-  await openChat(page);
-  await expect(bubbles(page)).toHaveCount(4);
-  fail = true;
-  await page.clock.runFor(2000);
-  await expect.poll(() => polls.n).toBe(2);
-  await expect.poll(async () => (await conversa.counts()).settled).toBe(2);
-  await expect(bubbles(page)).toHaveCount(4);
-  fail = false;
-  await page.clock.runFor(2000);
-  await expect.poll(() => polls.n).toBe(3);
-  await expect(bubbles(page)).toHaveCount(4);
+test.describe(() => {
+  // Its faults come through page.route, which sees no request the offline worker answers.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a failing poll keeps the conversation and the next tick tries again', async ({ page, request }) => {
+    await conversaOf101(request, TWO_DAYS);
+    await page.clock.install();
+    const polls = countPolls(page);
+    const conversa = await watchRequests(page, CONVERSA);
+    let fail = false;
+    await page.route('**/private/chat/conversa/**', (r) =>
+      fail && r.request().method() === 'GET' ? r.fulfill({ status: 500, body: '{}', headers: { 'access-control-allow-origin': '*' } }) : r.continue(),
+    );
+    await openChat(page);
+    await expect(bubbles(page)).toHaveCount(4);
+    fail = true;
+    await page.clock.runFor(2000);
+    await expect.poll(() => polls.n).toBe(2);
+    await expect.poll(async () => (await conversa.counts()).settled).toBe(2);
+    await expect(bubbles(page)).toHaveCount(4);
+    fail = false;
+    await page.clock.runFor(2000);
+    await expect.poll(() => polls.n).toBe(3);
+    await expect(bubbles(page)).toHaveCount(4);
+  });
 });
 
 test('a member without a trainer team: default figure, no name, no requests, the empty text', async ({ page }) => {

@@ -3,6 +3,9 @@ import { expect, test } from './fixtures.ts';
 import { resetBackend } from './support.ts';
 import { signInDemo } from './workouts-support.ts';
 
+// Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
+test.use({ serviceWorkers: 'block' });
+
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 /** The start page as it draws with none of the app's scripts run. */

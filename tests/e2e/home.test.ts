@@ -143,17 +143,22 @@ test('the greeting word follows sexo', async ({ page }) => {
   }
 });
 
-test('a failing getTreinoHoje leaves only the header and asks for no news', async ({ page }) => {
-  const hoje = await watchRequests(page, '/private/treinos/usuario/hoje/');
-  const novidades = await watchRequests(page, '/private/novidades/');
-  await page.route(HOJE, (r) => r.fulfill({ status: 500, headers: CORS, body: '{}' }));
-  await toHome(page);
-  const h = home(page);
-  await expect(h.getByTestId('topo')).toBeVisible();
-  await expect(h.getByTestId('topo-back')).toHaveCount(0);
-  await hoje.allSettled();
-  await expect(h.getByTestId('saudacao')).toHaveCount(0);
-  expect((await novidades.counts()).started).toBe(0);
+test.describe(() => {
+  // Its faults come through page.route, which sees no request the offline worker answers.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a failing getTreinoHoje leaves only the header and asks for no news', async ({ page }) => {
+    const hoje = await watchRequests(page, '/private/treinos/usuario/hoje/');
+    const novidades = await watchRequests(page, '/private/novidades/');
+    await page.route(HOJE, (r) => r.fulfill({ status: 500, headers: CORS, body: '{}' }));
+    await toHome(page);
+    const h = home(page);
+    await expect(h.getByTestId('topo')).toBeVisible();
+    await expect(h.getByTestId('topo-back')).toHaveCount(0);
+    await hoje.allSettled();
+    await expect(h.getByTestId('saudacao')).toHaveCount(0);
+    expect((await novidades.counts()).started).toBe(0);
+  });
 });
 
 test.describe(() => {
@@ -197,20 +202,25 @@ test.describe(() => {
   });
 });
 
-test('Check-in on a day without classes, and a failing classes request', async ({ page, request }) => {
-  await fixture(request, [{ op: 'delete', table: 'turmas', where: { unidade_id: 10, dia: 'TERCA' } }]);
-  await toHome(page);
-  const h = home(page);
-  await h.getByTestId('tab-checkin').click();
-  await expect(h.getByTestId('home-aulas-vazio')).toContainText('Nenhuma aula hoje.');
-  await expect(h.getByTestId('home-aulas-vazio').locator('img')).toHaveAttribute('src', 'assets/icon/chilling.svg');
+test.describe(() => {
+  // Its faults come through page.route, which sees no request the offline worker answers.
+  test.use({ serviceWorkers: 'block' });
 
-  await page.route(`${E2E.aulasUrl}/alunos/turmas**`, (r) => r.fulfill({ status: 500, headers: CORS, body: '{}' }));
-  const failed = page.waitForResponse((r) => isTurmas(r.request()));
-  await h.getByTestId('tab-checkin').click();
-  await failed;
-  await expect(h.getByTestId('home-aulas-carregando')).toHaveCount(0);
-  await expect(h.getByTestId('home-aulas-vazio')).toContainText('Nenhuma aula hoje.');
+  test('Check-in on a day without classes, and a failing classes request', async ({ page, request }) => {
+    await fixture(request, [{ op: 'delete', table: 'turmas', where: { unidade_id: 10, dia: 'TERCA' } }]);
+    await toHome(page);
+    const h = home(page);
+    await h.getByTestId('tab-checkin').click();
+    await expect(h.getByTestId('home-aulas-vazio')).toContainText('Nenhuma aula hoje.');
+    await expect(h.getByTestId('home-aulas-vazio').locator('img')).toHaveAttribute('src', 'assets/icon/chilling.svg');
+
+    await page.route(`${E2E.aulasUrl}/alunos/turmas**`, (r) => r.fulfill({ status: 500, headers: CORS, body: '{}' }));
+    const failed = page.waitForResponse((r) => isTurmas(r.request()));
+    await h.getByTestId('tab-checkin').click();
+    await failed;
+    await expect(h.getByTestId('home-aulas-carregando')).toHaveCount(0);
+    await expect(h.getByTestId('home-aulas-vazio')).toContainText('Nenhuma aula hoje.');
+  });
 });
 
 test('a check-in from the home card shows at once, and in the participants', async ({ page }) => {
@@ -229,25 +239,30 @@ test('a check-in from the home card shows at once, and in the participants', asy
   await expect(detalhe.getByTestId('participante-nome').last()).toHaveText('Bruno Costa');
 });
 
-test("the card opens today's session alone; coming back reloads the workout and the news, nothing else", async ({ page }) => {
-  const count = countRequests(page);
-  await toHome(page);
-  const h = home(page);
-  await expect(h.getByTestId('treinos-titulo')).toBeVisible();
-  await h.getByTestId('tab-checkin').click();
-  await expect(h.getByTestId('aula')).toHaveCount(8);
-  await h.getByTestId('treino-hoje').click();
-  await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'SessaoPage']);
-  const sessao = page.locator('.nav-view[data-screen=SessaoPage]');
-  await expect(sessao.getByTestId('sessao-titulo')).toContainText('Treino C - Costas e abdômen');
+test.describe(() => {
+  // It counts the screens' own requests: the pre-fetch, which runs only under the offline worker, adds its own.
+  test.use({ serviceWorkers: 'block' });
 
-  await sessao.getByTestId('topo-back').click();
-  await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
-  await expect.poll(() => count('novidades')).toBe(2);
-  expect(count('hoje')).toBe(2);
-  expect(count('treinos')).toBe(1);
-  expect(count('turmas')).toBe(1);
-  await expect(h.getByTestId('tab-checkin')).toHaveClass(/actived-tab/);
-  await expect(h.getByTestId('aula')).toHaveCount(8);
-  await expect(h.getByTestId('treino-card').first()).toBeVisible();
+  test("the card opens today's session alone; coming back reloads the workout and the news, nothing else", async ({ page }) => {
+    const count = countRequests(page);
+    await toHome(page);
+    const h = home(page);
+    await expect(h.getByTestId('treinos-titulo')).toBeVisible();
+    await h.getByTestId('tab-checkin').click();
+    await expect(h.getByTestId('aula')).toHaveCount(8);
+    await h.getByTestId('treino-hoje').click();
+    await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'SessaoPage']);
+    const sessao = page.locator('.nav-view[data-screen=SessaoPage]');
+    await expect(sessao.getByTestId('sessao-titulo')).toContainText('Treino C - Costas e abdômen');
+
+    await sessao.getByTestId('topo-back').click();
+    await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
+    await expect.poll(() => count('novidades')).toBe(2);
+    expect(count('hoje')).toBe(2);
+    expect(count('treinos')).toBe(1);
+    expect(count('turmas')).toBe(1);
+    await expect(h.getByTestId('tab-checkin')).toHaveClass(/actived-tab/);
+    await expect(h.getByTestId('aula')).toHaveCount(8);
+    await expect(h.getByTestId('treino-card').first()).toBeVisible();
+  });
 });

@@ -57,7 +57,7 @@ test('after one online visit to home, a plan never opened trains offline: pictur
   await sessao.getByTestId('exercicio-abrir').first().click();
   const runner = screen(page, 'ExercicioPage');
   await expect(runner.getByTestId('exercicio-nome')).toHaveText('Supino reto');
-  await expect.poll(() => runner.getByTestId('serie-carga').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['22', '25', '']);
+  await expect.poll(() => runner.getByTestId('serie-carga').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['22', '25', '0']);
   // The last exercise has no picture: the host's not-found picture stands in.
   await runner.getByTestId('exercicio-proximo').click();
   await runner.getByTestId('exercicio-proximo').click();

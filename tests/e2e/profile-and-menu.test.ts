@@ -55,13 +55,18 @@ test('an account without profiles sees the no-profile text', async ({ page }) =>
   await expect(page.getByTestId('perfil-nenhum')).toHaveText('Nenhum perfil encontrado, entre em contato com seu professor ou academia.');
 });
 
-test('a failed profile request shows "request error" and leaves the content blank', async ({ page }) => {
-  const boxes = collectMessageBoxes(page);
-  await page.goto('/');
-  await page.route('**/private/usuario/unidades', (r) => r.fulfill({ status: 500, body: '{}', headers: { 'access-control-allow-origin': '*' } }));
-  await signIn(page, DEMO);
-  await expect.poll(() => boxes).toEqual(['request error']);
-  await expect(page.getByTestId('perfil-card')).toHaveCount(0);
+test.describe(() => {
+  // Its faults come through page.route, which sees no request the offline worker answers.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a failed profile request shows "request error" and leaves the content blank', async ({ page }) => {
+    const boxes = collectMessageBoxes(page);
+    await page.goto('/');
+    await page.route('**/private/usuario/unidades', (r) => r.fulfill({ status: 500, body: '{}', headers: { 'access-control-allow-origin': '*' } }));
+    await signIn(page, DEMO);
+    await expect.poll(() => boxes).toEqual(['request error']);
+    await expect(page.getByTestId('perfil-card')).toHaveCount(0);
+  });
 });
 
 test('a missing member picture falls back to the default avatar', async ({ page }) => {

@@ -1,6 +1,9 @@
 import { expect, test } from './fixtures.ts';
 import { collectMessageBoxes, DEMO, resetBackend, signIn, stackNames, storedKeys } from './support.ts';
 
+// Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
+test.use({ serviceWorkers: 'block' });
+
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 const UNSENDABLE = {

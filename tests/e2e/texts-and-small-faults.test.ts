@@ -133,13 +133,18 @@ test('the sign-in fields are a form that password managers know, and Enter keeps
   expect(warnings).toEqual([]);
 });
 
-test('a profile photo that fails to load gives way to the default avatar', async ({ page }) => {
-  await page.route(`${E2E.mediaUrl}/assets/images/usuarios/bruno-costa.png`, (route) => route.fulfill({ status: 404, body: '' }));
-  await page.goto('/');
-  await signIn(page, DEMO);
-  const fotos = page.getByTestId('perfil-foto');
-  await expect(fotos).toHaveCount(2);
-  await expect(fotos.first()).toHaveAttribute('src', `${E2E.mediaUrl}/assets/global/img/boneco.png`);
-  await expect(fotos.first()).toHaveJSProperty('complete', true);
-  expect(await fotos.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+test.describe(() => {
+  // Its faults come through page.route, which sees no request the offline worker answers.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a profile photo that fails to load gives way to the default avatar', async ({ page }) => {
+    await page.route(`${E2E.mediaUrl}/assets/images/usuarios/bruno-costa.png`, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto('/');
+    await signIn(page, DEMO);
+    const fotos = page.getByTestId('perfil-foto');
+    await expect(fotos).toHaveCount(2);
+    await expect(fotos.first()).toHaveAttribute('src', `${E2E.mediaUrl}/assets/global/img/boneco.png`);
+    await expect(fotos.first()).toHaveJSProperty('complete', true);
+    expect(await fotos.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  });
 });
