@@ -7,6 +7,7 @@ import { cpus } from 'node:os';
 import { chromium, type Browser } from '@playwright/test';
 import { startWorld, type World } from './world.ts';
 import { firstScreenBytes } from './first-screen.ts';
+import { THROTTLING, timeToUsable, USABLE } from './usable-form.ts';
 import { chromiumPath } from '../scripts/chromium.ts';
 import { lighthouseRun, signInFirst, type LighthouseFigures } from './lighthouse.ts';
 import { table, summarise, type Row } from './stats.ts';
@@ -20,7 +21,28 @@ import { loadSoak } from './soak.ts';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
 
+// The usable form is read under throttling, where one run swings more than an unthrottled one.
+const USABLE_RUNS = Math.max(5, RUNS);
+
+/** Navigation until the sign-in form can be used, beside the reference app's content, runs interleaved. */
+async function usableForm(browser: Browser, world: World): Promise<Row[]> {
+  const ours: number[] = [];
+  const ref: number[] = [];
+  for (let i = 0; i < USABLE_RUNS; i++) {
+    ours.push(await timeToUsable(browser, `${world.appUrl}/`, USABLE.signIn));
+    ref.push(await timeToUsable(browser, `${world.referenceUrl}/`, USABLE.reference));
+  }
+  const refMedian = summarise(ref).median;
+  const how = `${THROTTLING.rttMs} ms RTT, ${THROTTLING.downloadKbps / 1024} Mbps, CPU ×${THROTTLING.cpuSlowdown}, cold`;
+  return [
+    { figure: `LoginPage: fields and "Entrar" usable (${how})`, values: ours, unit: 'ms' },
+    { figure: `reference: content shown (${how})`, values: ref, unit: 'ms' },
+    { figure: 'usable sign-in form / reference content', values: ours.map((v) => v / refMedian), unit: '', target: { text: '≤ 0.5', met: (m) => m <= 0.5 } },
+  ];
+}
+
 async function firstScreen(browser: Browser, world: World): Promise<Row[]> {
+  const rows: Row[] = await usableForm(browser, world);
   const ours = { js: [] as number[], css: [] as number[], jsAfter: [] as number[] };
   const ref = { js: [] as number[], css: [] as number[] };
   for (let i = 0; i < RUNS; i++) {
@@ -33,14 +55,14 @@ async function firstScreen(browser: Browser, world: World): Promise<Row[]> {
     ref.css.push(r.css);
   }
   const refJs = summarise(ref.js).median;
-  const rows: Row[] = [
+  rows.push(
     { figure: 'first screen JS (gzip), asked for before it is drawn', values: ours.js, unit: 'B' },
     { figure: 'JS asked for in the 3 s after (menu, dialogs, outbox)', values: ours.jsAfter, unit: 'B' },
     { figure: 'first screen CSS (gzip)', values: ours.css, unit: 'B' },
     { figure: 'reference first screen JS (gzip)', values: ref.js, unit: 'B' },
     { figure: 'reference first screen CSS (gzip)', values: ref.css, unit: 'B' },
     { figure: 'JS ratio to reference', values: ours.js.map((v) => v / refJs), unit: '', target: { text: '≤ 0.25', met: (m) => m <= 0.25 } },
-  ];
+  );
 
   const lighthouseRows = (name: string, runs: LighthouseFigures[], scored: boolean, lcpTarget?: Row['target']): Row[] => [
     {
