@@ -32,13 +32,10 @@ export const USABLE = {
  */
 export async function timeToUsable(browser: Browser, url: string, usable: string): Promise<number> {
   const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
-  await context.addInitScript(`(() => {
-    const check = () => {
-      if (${usable}) window.__usableAt = performance.now();
-      else requestAnimationFrame(check);
-    };
+  await context.addInitScript(`window.__usable = new Promise((resolve) => {
+    const check = () => (${usable} ? resolve(performance.now()) : requestAnimationFrame(check));
     requestAnimationFrame(check);
-  })()`);
+  })`);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -52,8 +49,7 @@ export async function timeToUsable(browser: Browser, url: string, usable: string
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
   try {
     await page.goto(url);
-    await page.waitForFunction('window.__usableAt !== undefined', undefined, { timeout: 30_000 });
-    return await page.evaluate<number>('window.__usableAt');
+    return await page.evaluate<number>('window.__usable');
   } finally {
     await context.close();
   }
