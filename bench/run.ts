@@ -26,6 +26,9 @@ const USABLE_RUNS = Math.max(5, RUNS);
 
 /** Navigation until the sign-in form can be used, beside the reference app's content, runs interleaved. */
 async function usableForm(browser: Browser, world: World): Promise<Row[]> {
+  // The static server compresses each file on its first request and keeps it: an unmeasured load of each app first.
+  await timeToUsable(browser, `${world.appUrl}/`, USABLE.signIn);
+  await timeToUsable(browser, `${world.referenceUrl}/`, USABLE.reference);
   const ours: number[] = [];
   const ref: number[] = [];
   for (let i = 0; i < USABLE_RUNS; i++) {
