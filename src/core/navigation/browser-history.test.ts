@@ -1,39 +1,41 @@
 import { describe, expect, it } from 'vitest';
-import { createHistorySync, type BrowserHistory, type FollowedStack, type Placed } from './browser-history';
+import { createHistorySync, type FollowedStack, type HistoryWindow, type Placed } from './browser-history';
 import type { ScreenName } from './registry';
 
 /** A tab's history: its entries, where it stands, and landings told a moment later, as a browser does. */
 function fakeTab(loadedState: unknown = null) {
   const entries: { state: unknown; hash: string }[] = [{ state: loadedState, hash: '' }];
   let at = 0;
-  const listeners = new Set<(state: unknown) => void>();
-  const land = () => setTimeout(() => [...listeners].forEach((l) => l(entries[at].state)));
-  const browser: BrowserHistory = {
-    get state() {
-      return entries[at].state;
+  const listeners = new Set<(event: PopStateEvent) => void>();
+  const land = () => setTimeout(() => [...listeners].forEach((l) => l(new PopStateEvent('popstate', { state: entries[at].state }))));
+  const win: HistoryWindow = {
+    history: {
+      get state(): unknown {
+        return entries[at].state;
+      },
+      pushState(state: unknown, _unused: string, address?: string | URL | null) {
+        entries.splice(at + 1, entries.length, { state, hash: String(address) });
+        at += 1;
+      },
+      replaceState(state: unknown, _unused: string, address?: string | URL | null) {
+        entries[at] = { state, hash: String(address) };
+      },
+      go(delta = 0) {
+        if (at + delta < 0 || at + delta >= entries.length) return;
+        at += delta;
+        land();
+      },
     },
-    get hash() {
-      return entries[at].hash;
+    location: {
+      get hash() {
+        return entries[at].hash;
+      },
     },
-    pushState(mark, address) {
-      entries.splice(at + 1, entries.length, { state: mark, hash: address });
-      at += 1;
-    },
-    replaceState(mark, address) {
-      entries[at] = { state: mark, hash: address };
-    },
-    go(delta) {
-      if (at + delta < 0 || at + delta >= entries.length) return;
-      at += delta;
-      land();
-    },
-    onLanding(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    addEventListener: (_type, listener) => void listeners.add(listener),
+    removeEventListener: (_type, listener) => void listeners.delete(listener),
   };
   return {
-    browser,
+    win,
     /** The member types an address: a new entry, with no state of the app's. */
     type(hash: string) {
       entries.splice(at + 1, entries.length, { state: null, hash });
@@ -50,7 +52,7 @@ function fakeTab(loadedState: unknown = null) {
 /** The tab, its sync and a stack of plain entries that moves as the navigation stack does. */
 function setup(loadedState: unknown = null) {
   const tab = fakeTab(loadedState);
-  const sync = createHistorySync(tab.browser);
+  const sync = createHistorySync(tab.win);
   const entries: Placed[] = [];
   const state = { overlay: false, busy: false };
   let queue = Promise.resolve();
@@ -101,12 +103,12 @@ describe('the browser history beside the stack', () => {
     app.push('AgendaPage');
     expect(app.tab.hashes()).toEqual(['#/home', '#/treinos', '#/agenda']);
 
-    app.tab.browser.go(-2);
+    app.tab.win.history.go(-2);
     await settle();
     expect(app.names()).toEqual(['HomePage']);
 
     // Forward opens the entry's screen again, as its address alone would.
-    app.tab.browser.go(1);
+    app.tab.win.history.go(1);
     await settle();
     expect(app.names()).toEqual(['HomePage', 'TreinosPage']);
     expect(app.tab.at).toBe(1);
@@ -130,13 +132,13 @@ describe('the browser history beside the stack', () => {
     await settle();
     expect(app.names()).toEqual(['HomePage', 'LoginPage']);
     expect(app.tab.hashes()).toEqual(['#/home', '#/login']);
-    app.tab.browser.go(-1);
+    app.tab.win.history.go(-1);
     await settle();
     expect(app.names()).toEqual(['HomePage']);
   });
 
   it.each([
-    ['back', (app: ReturnType<typeof setup>) => app.tab.browser.go(-1)],
+    ['back', (app: ReturnType<typeof setup>) => app.tab.win.history.go(-1)],
     ['an address typed', (app: ReturnType<typeof setup>) => app.tab.type('#/treinos')],
   ])('moves nothing on %s while the screen is busy, and the browser returns to the entry on screen', async (_case, act) => {
     const app = setup();
@@ -148,7 +150,7 @@ describe('the browser history beside the stack', () => {
     await settle();
     expect(app.names()).toEqual(['HomePage', 'TreinosPage']);
     expect(app.tab.at).toBe(1);
-    expect(app.tab.browser.hash).toBe('#/treinos');
+    expect(app.tab.win.location.hash).toBe('#/treinos');
   });
 
   it('closes an open modal or menu on back, and the browser returns to the entry on screen', async () => {
@@ -156,7 +158,7 @@ describe('the browser history beside the stack', () => {
     app.root('HomePage');
     app.push('TreinosPage');
     app.state.overlay = true;
-    app.tab.browser.go(-1);
+    app.tab.win.history.go(-1);
     await settle();
     await settle();
     expect(app.state.overlay).toBe(false);
@@ -170,18 +172,18 @@ describe('the browser history beside the stack', () => {
     app.root('HomePage');
     app.push('TreinosPage');
     app.root('LoginPage');
-    app.tab.browser.go(-1);
+    app.tab.win.history.go(-1);
     await settle();
     expect(app.names()).toEqual(['LoginPage']);
     // Out of the app: past every entry it wrote, where nothing came before it the browser stays.
     expect(app.tab.at).toBe(2);
-    expect(app.tab.browser.hash).toBe('#/login');
+    expect(app.tab.win.location.hash).toBe('#/login');
   });
 
   it('goes on counting from the entry a reload landed on', () => {
     const app = setup({ movara: 1, index: 3, life: 'earlier' });
     app.root('HomePage');
     app.push('TreinosPage');
-    expect(app.tab.browser.state).toMatchObject({ movara: 1, index: 4 });
+    expect(app.tab.win.history.state).toMatchObject({ movara: 1, index: 4 });
   });
 });

@@ -1,35 +1,12 @@
 import { isMark, planLanding, screenForAddress, type HistoryMark } from './history';
 import { findScreen, screenForSegment, type ScreenName } from './registry';
 
-/** What the app uses of the browser's history: the window's, or a fake one under test. */
-export interface BrowserHistory {
-  readonly state: unknown;
-  /** The address's hash, as written or typed. */
-  readonly hash: string;
-  pushState(mark: HistoryMark, address: string): void;
-  replaceState(mark: HistoryMark, address: string): void;
-  go(delta: number): void;
-  /** Calls `listener` with the entry's state on every landing (back, forward, an address typed); returns the way to stop. */
-  onLanding(listener: (state: unknown) => void): () => void;
-}
-
-export function windowHistory(win: Window): BrowserHistory {
-  return {
-    get state(): unknown {
-      return win.history.state;
-    },
-    get hash() {
-      return win.location.hash;
-    },
-    pushState: (mark, address) => win.history.pushState(mark, '', address),
-    replaceState: (mark, address) => win.history.replaceState(mark, '', address),
-    go: (delta) => win.history.go(delta),
-    onLanding(listener) {
-      const onPop = (event: PopStateEvent) => listener(event.state);
-      win.addEventListener('popstate', onPop);
-      return () => win.removeEventListener('popstate', onPop);
-    },
-  };
+/** What the app uses of the window's history: the window itself, or a fake one under test. */
+export interface HistoryWindow {
+  readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
+  readonly location: Pick<Location, 'hash'>;
+  addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
+  removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
 }
 
 /** A screen on the stack, as the history knows it. */
@@ -61,13 +38,14 @@ const addressOf = (entry: Placed) => `#/${findScreen(entry.name).segment}`;
  * forward move through the stack. The entries are told apart by their place (index) and by the life
  * of the stack that wrote them: a root change starts a new life.
  */
-export function createHistorySync(browser: BrowserHistory) {
+export function createHistorySync(win: HistoryWindow) {
+  const browser = win.history;
   const places = new WeakMap<Placed, number>();
   let lives = 0;
   const newLife = () => `${Date.now().toString(36)}.${(lives++).toString(36)}`;
   let life = newLife();
   // A reload keeps the tab's entries: the app goes on counting from the entry it was loaded at.
-  const loaded = browser.state;
+  const loaded: unknown = browser.state;
   let loadedAt: number | null = isMark(loaded) ? loaded.index : 0;
   let travelling = false;
 
@@ -77,8 +55,8 @@ export function createHistorySync(browser: BrowserHistory) {
   function write(entry: Placed, how: 'push' | 'replace', index: number): void {
     places.set(entry, index);
     const mark: HistoryMark = { movara: 1, index, life };
-    if (how === 'push') browser.pushState(mark, addressOf(entry));
-    else browser.replaceState(mark, addressOf(entry));
+    if (how === 'push') browser.pushState(mark, '', addressOf(entry));
+    else browser.replaceState(mark, '', addressOf(entry));
   }
 
   /**
@@ -92,13 +70,13 @@ export function createHistorySync(browser: BrowserHistory) {
     return new Promise((resolve) => {
       const landed = () => {
         travelling = false;
-        stop();
+        win.removeEventListener('popstate', landed);
         clearTimeout(timer);
         resolve();
       };
       // A browser with nothing to step to lands nowhere: the stack does not wait for ever.
       const timer = setTimeout(landed, 1000);
-      const stop = browser.onLanding(landed);
+      win.addEventListener('popstate', landed);
       browser.go(delta);
     });
   }
@@ -133,12 +111,12 @@ export function createHistorySync(browser: BrowserHistory) {
      * `signedIn` tells whether a member is signed in, for the rules of a fresh load.
      */
     follow(stack: FollowedStack, signedIn: () => Promise<boolean>): () => void {
-      return browser.onLanding((state) => {
+      const onPop = ({ state }: PopStateEvent) => {
         // The app's own step (travel) is not the member's: followed as one, it would be read against a
         // stack that moved on meanwhile, and pop a screen pushed right after, or close the side menu.
         if (travelling) return;
         const mark = isMark(state) ? state : null;
-        const segment = browser.hash.replace(/^#\/?/, '');
+        const segment = win.location.hash.replace(/^#\/?/, '');
         void stack
           .serial(async () => {
             const { entries } = stack;
@@ -156,7 +134,7 @@ export function createHistorySync(browser: BrowserHistory) {
                 return stack.takeOff(plan.count);
               case 'leave':
                 // Where nothing came before the app, the browser stays: the entry then names the screen shown.
-                if (mark) browser.replaceState(mark, addressOf(entries[0]));
+                if (mark) browser.replaceState(mark, '', addressOf(entries[0]));
                 browser.go(plan.delta);
                 return;
               case 'open': {
@@ -169,7 +147,9 @@ export function createHistorySync(browser: BrowserHistory) {
             }
           })
           .catch((e: unknown) => console.error('history: the entry could not be followed', e));
-      });
+      };
+      win.addEventListener('popstate', onPop);
+      return () => win.removeEventListener('popstate', onPop);
     },
   };
 }

@@ -2,7 +2,7 @@ import { ref, shallowReactive } from 'vue';
 import { aboutToLeave, appear, becameActive, createEntry, type ViewEntry } from './entry';
 import { findScreen, type ScreenName } from './registry';
 import type { ParamsArg } from './screen-params';
-import { createHistorySync, windowHistory } from './browser-history';
+import { createHistorySync } from './browser-history';
 import { closeTopModal, modalsOpening, openModals } from './modals';
 import { menuState, sideMenu } from '../menu';
 import { loadingState } from '../overlays/loading';
@@ -31,7 +31,7 @@ function build(name: ScreenName, params: object = {}): Promise<ViewEntry> {
     .then((module) => createEntry(name, module.default, params));
 }
 
-const browser = createHistorySync(windowHistory(window));
+const browser = createHistorySync(window);
 
 // Whether the side menu could be opened when each screen was covered: a screen laid on top may switch
 // it off (the sign-in screen, opened by its address), and the one beneath gets it back as it was.
