@@ -2,7 +2,7 @@ import { inCurrentLanguage, type InEveryLanguage } from './in-every-language';
 
 // Accessible names of icon-only buttons. They are not screen texts, so they live beside the
 // catalogues rather than in them, in the same three languages.
-const LABELS = {
+export const LABELS = {
   menu: { 'pt-BR': 'Abrir menu', 'en-US': 'Open menu', 'es-US': 'Abrir menú' },
   menuLateral: { 'pt-BR': 'Menu', 'en-US': 'Menu', 'es-US': 'Menú' },
   voltar: { 'pt-BR': 'Voltar', 'en-US': 'Back', 'es-US': 'Volver' },
