@@ -20,6 +20,8 @@ function probe(): string[] {
   return added;
 }
 
+const PICTURES = ['preload image assets/img/fundo.svg', 'preload image assets/img/logo.svg'];
+
 describe('the start page', () => {
   afterEach(() => {
     document.documentElement.className = '';
@@ -42,15 +44,15 @@ describe('the start page', () => {
 
   it.each([
     [
-      'nobody stored: the sign-in screen and the default catalogue come with the page',
+      'nobody stored: the sign-in look, its screen and the default catalogue come with the page',
       {},
-      ['preload fetch assets/i18n/pt-BR.json', 'modulepreload ./assets/LoginPage-E.js', 'modulepreload ./assets/Button-F.js'],
+      [...PICTURES, 'preload fetch assets/i18n/pt-BR.json', 'modulepreload ./assets/LoginPage-E.js', 'modulepreload ./assets/Button-F.js'],
       false,
     ],
     [
       'a language chosen on the sign-in screen: its catalogue',
       { locale: 'es-US' },
-      ['preload fetch assets/i18n/es-US.json', 'modulepreload ./assets/LoginPage-E.js', 'modulepreload ./assets/Button-F.js'],
+      [...PICTURES, 'preload fetch assets/i18n/es-US.json', 'modulepreload ./assets/LoginPage-E.js', 'modulepreload ./assets/Button-F.js'],
       false,
     ],
     ['a stored member: the home screen comes, nothing of the sign-in', { usuario: '{"id":1}' }, [], true],

@@ -184,20 +184,25 @@ export function signInModules(bundle: Rolldown.OutputBundle): string[] {
   return [...found];
 }
 
+// What the start page draws the sign-in look with: its logo, and its background (named in first-paint.css).
+const FIRST_PAINT_PICTURES = ['assets/img/fundo.svg', 'assets/img/logo.svg'];
+
 // The language a start with none stored is drawn in.
 const DEFAULT_LANGUAGE = 'pt-BR';
 
 /**
  * The start page's first script. A stored member (kept in web storage in browsers; on phones the splash
- * screen covers the start) hides the sign-in look. Otherwise the sign-in screen comes first: its modules
- * and the catalogue it is drawn in (the stored language's, else the default) are fetched with the page
- * rather than once the app has started and asked for them.
+ * screen covers the start) hides the sign-in look. Otherwise the sign-in screen comes first: the two
+ * pictures its look is drawn with (the background is named only in a style, which the browser reads
+ * late), its modules and the catalogue it is drawn in (the stored language's, else the default) are
+ * fetched with the page rather than once the page has been read or the app has asked for them.
  */
 export function startProbe(signInPreloads: readonly string[]): string {
   return (
     `(()=>{let member=null,locale=null;try{member=localStorage.getItem('usuario');locale=localStorage.getItem('locale')}catch(e){}` +
     `if(member!==null)return void document.documentElement.classList.add('signed-in');` +
     `const add=(attrs)=>{const e=document.createElement('link');for(const k in attrs)e.setAttribute(k,attrs[k]);document.head.append(e)};` +
+    `for(const href of ${JSON.stringify(FIRST_PAINT_PICTURES)})add({rel:'preload',as:'image',fetchpriority:'high',href});` +
     `add({rel:'preload',as:'fetch',crossorigin:'',fetchpriority:'high',href:'assets/i18n/'+encodeURIComponent(locale||'${DEFAULT_LANGUAGE}')+'.json'});` +
     `for(const href of ${JSON.stringify(signInPreloads)})add({rel:'modulepreload',crossorigin:'',href})})()`
   );

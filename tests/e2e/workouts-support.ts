@@ -14,14 +14,15 @@ export async function table<T = Record<string, unknown>>(request: APIRequestCont
   return (await request.get(`${E2E.siteUrl}/__test/table/${name}${query}`)).json();
 }
 
-// The demo member's two profiles, by the unit each belongs to (10, 20): both are "Bruno Costa".
+// The demo member's two profiles, by the unit each belongs to (10, 20), which ends the name of each:
+// both are "Bruno Costa" (unless a test renames one).
 const DEMO_UNITS = ['Movara Centro', 'Movara Jardins'];
 
 /** Signs in as the demo member and opens the home screen of one of the two profiles (0: unit 10, 1: unit 20), with its first answers drawn. */
 export async function signInDemo(page: Page, perfil = 0): Promise<void> {
   await page.goto('/');
   await signIn(page, DEMO);
-  await page.getByRole('button', { name: `Bruno Costa ${DEMO_UNITS[perfil]}` }).click();
+  await page.getByRole('button', { name: new RegExp(` ${DEMO_UNITS[perfil]}$`) }).click();
   // The body's parts close the side menu as they are created: a menu opened before would shut.
   await expect(page.getByTestId('saudacao')).toBeVisible();
 }
@@ -47,7 +48,7 @@ export const planCard = (treinos: Locator, nome: string) => treinos.getByTestId(
 /** Opens a plan from the list and waits for its sessions. */
 export async function openPlan(page: Page, nome: string): Promise<Locator> {
   const treinos = await openTreinos(page);
-  await treinos.getByRole('button', { name: nome, exact: true }).click();
+  await treinos.getByRole('button', { name: nome }).click();
   const treino = screen(page, 'TreinoPage');
   await expect(treino.getByRole('heading')).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);
