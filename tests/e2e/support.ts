@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { MENU_KEYS } from '../../src/core/shell/menu-entries.ts';
-import { LABELS, type A11yLabel } from '../../src/core/i18n/a11y-labels.ts';
+// The names' data only: a module of the app would load Vue here, before the app's own build reads it.
+import { LABELS, type A11yLabel } from '../../src/core/i18n/a11y-label-texts.ts';
 import { E2E } from './ports.ts';
 
 export const DEMO = { email: 'demo@movara.app', senha: 'movara123' };
