@@ -54,7 +54,8 @@ export function planLanding(now: StackPlaces, mark: HistoryMark | null): Landing
   const top = now.indices[now.indices.length - 1];
   const root = now.indices[0];
   if (mark !== null && mark.index === top && mark.life === now.life) return { kind: 'stay' };
-  // An address typed just now is a new entry right after the one on screen.
+  // Busy: nothing moves, and the browser returns to the entry on screen (an address typed just now is
+  // a new entry right after it).
   if (now.busy) return { kind: 'hold', delta: mark === null ? -1 : top - mark.index };
   // An entry the app never wrote (an address typed just now), or one beyond the top.
   if (mark === null || mark.index > top) return { kind: 'open', pop: 0 };

@@ -165,6 +165,19 @@ describe('navigation stack', () => {
 });
 
 describe('modals', () => {
+  it('counts a modal as opening from the tap until it is open, so that back waits for it', async () => {
+    vi.useFakeTimers();
+    const { openModalSoon, closeTopModal, modalsOpening, openModals, MODAL_DELAY_MS } = await import('./modals');
+    const pending = openModalSoon('ModalIdiomaPage');
+    expect(modalsOpening.value).toBe(1);
+    await vi.advanceTimersByTimeAsync(MODAL_DELAY_MS);
+    await vi.waitFor(() => expect(openModals).toHaveLength(1));
+    expect(modalsOpening.value).toBe(0);
+    closeTopModal();
+    await pending;
+    vi.useRealTimers();
+  });
+
   it('hands back the result the view names when closed from outside', async () => {
     const { openModal, closeTopModal, openModals } = await import('./modals');
     expectTypeOf(openModal<'ModalPausaPage'>).returns.resolves.toEqualTypeOf<PausaResult | undefined>();
