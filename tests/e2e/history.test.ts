@@ -37,7 +37,7 @@ test('back pops the top screen, forward opens its address again, a screen that n
   // Forward: the plans list opens by its address; the plan screen needs its plan, so home stands there.
   await forward(page);
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage']);
-  await expect(screen(page, 'TreinosPage').getByTestId('treino-card').first()).toBeVisible();
+  await expect(screen(page, 'TreinosPage').getByRole('button', { name: 'Treino funcional', exact: true })).toBeVisible();
   await forward(page);
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage', 'HomePage']);
   await expect(page).toHaveURL(/#\/home$/);
