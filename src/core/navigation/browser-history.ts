@@ -82,8 +82,6 @@ export function createHistorySync(win: HistoryWindow) {
   }
 
   return {
-    placeOf,
-
     /** A screen laid on `below`: the entry after its own. */
     pushed(entry: Placed, below: Placed | undefined): void {
       write(entry, 'push', placeOf(below) + 1);
@@ -153,5 +151,3 @@ export function createHistorySync(win: HistoryWindow) {
     },
   };
 }
-
-export type HistorySync = ReturnType<typeof createHistorySync>;

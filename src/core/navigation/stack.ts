@@ -31,7 +31,7 @@ function build(name: ScreenName, params: object = {}): Promise<ViewEntry> {
     .then((module) => createEntry(name, module.default, params));
 }
 
-const browser = createHistorySync(window);
+const browserHistory = createHistorySync(window);
 
 // Whether the side menu could be opened when each screen was covered: a screen laid on top may switch
 // it off (the sign-in screen, opened by its address), and the one beneath gets it back as it was.
@@ -64,7 +64,7 @@ async function layRoot(name: ScreenName, params: object | undefined): Promise<vo
   stack.splice(0, stack.length, entry);
   await entry.mounted;
   appear(entry);
-  browser.rooted(entry, below);
+  browserHistory.rooted(entry, below);
   becameActive(entry);
 }
 
@@ -86,7 +86,7 @@ async function takeOff(count: number): Promise<void> {
 
 /** Lays a screen on top, with the parameter record passed by reference. */
 export function push<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
-  return serial(() => layOnTop(name, params, browser.pushed));
+  return serial(() => layOnTop(name, params, browserHistory.pushed));
 }
 
 /** Makes a screen the only one on the stack. */
@@ -100,7 +100,7 @@ export function pop(): Promise<void> {
     if (stack.length < 2) return;
     const from = stack[stack.length - 1];
     await takeOff(1);
-    await browser.popped(from, stack[stack.length - 1]);
+    await browserHistory.popped(from, stack[stack.length - 1]);
   });
 }
 
@@ -109,7 +109,7 @@ export function pop(): Promise<void> {
  * `signedIn` tells whether a member is signed in, for the rules of a fresh load.
  */
 export function followBrowserHistory(signedIn: () => Promise<boolean>): () => void {
-  return browser.follow(
+  return browserHistory.follow(
     {
       entries: stack,
       overlayOpen: () => openModals.length > 0 || menuState.opened,
