@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
+import { boundaries } from './scripts/lint/boundaries.js';
 
 export default tseslint.config(
   {
@@ -24,37 +25,8 @@ export default tseslint.config(
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
-  {
-    // The layers below the screens never reach up into them. The registry loads each screen by a
-    // dynamic import(), which this rule does not cover: it stays the one way in.
-    files: ['src/core/**', 'src/components/**', 'src/api/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '(^|/)pages(/|$)', message: 'core/, components/ and api/ never import a screen: open it by name through the navigation.' }] },
-      ],
-    },
-  },
-  {
-    // A screen never imports another: what two screens share lives in src/components/ (or below).
-    // A screen folder's own subfolders (its modals, its detail view) are part of it.
-    files: ['src/pages/*/*.ts', 'src/pages/*/*.vue'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '^\\.\\./(?!\\.\\./)', message: 'A screen never imports another screen: move what they share to src/components/.' }] },
-      ],
-    },
-  },
-  {
-    files: ['src/pages/*/*/*.ts', 'src/pages/*/*/*.vue'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '^\\.\\./\\.\\./(?!\\.\\./)', message: 'A screen never imports another screen: move what they share to src/components/.' }] },
-      ],
-    },
-  },
+  // Pages never import pages, the layers below never import a screen, native plugins stay in src/core/platform.
+  ...boundaries,
   {
     // Rules that need the types: promises nobody waits for or that land where a plain value is
     // expected, and assertions that change nothing.

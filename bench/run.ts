@@ -7,6 +7,7 @@ import { cpus } from 'node:os';
 import { chromium, type Browser } from '@playwright/test';
 import { startWorld, type World } from './world.ts';
 import { firstScreenBytes } from './first-screen.ts';
+import { THROTTLING, timeToUsable, USABLE } from './usable-form.ts';
 import { chromiumPath } from '../scripts/chromium.ts';
 import { lighthouseRun, signInFirst, type LighthouseFigures } from './lighthouse.ts';
 import { table, summarise, type Row } from './stats.ts';
@@ -20,7 +21,31 @@ import { loadSoak } from './soak.ts';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
 
+// The usable form is read under throttling, where one run swings more than an unthrottled one.
+const USABLE_RUNS = Math.max(5, RUNS);
+
+/** Navigation until the sign-in form can be used, beside the reference app's content, runs interleaved. */
+async function usableForm(browser: Browser, world: World): Promise<Row[]> {
+  // The static server compresses each file on its first request and keeps it: an unmeasured load of each app first.
+  await timeToUsable(browser, `${world.appUrl}/`, USABLE.signIn);
+  await timeToUsable(browser, `${world.referenceUrl}/`, USABLE.reference);
+  const ours: number[] = [];
+  const ref: number[] = [];
+  for (let i = 0; i < USABLE_RUNS; i++) {
+    ours.push(await timeToUsable(browser, `${world.appUrl}/`, USABLE.signIn));
+    ref.push(await timeToUsable(browser, `${world.referenceUrl}/`, USABLE.reference));
+  }
+  const refMedian = summarise(ref).median;
+  const how = `${THROTTLING.rttMs} ms RTT, ${THROTTLING.downloadKbps / 1024} Mbps, CPU ×${THROTTLING.cpuSlowdown}, cold`;
+  return [
+    { figure: `LoginPage: fields and "Entrar" usable (${how})`, values: ours, unit: 'ms' },
+    { figure: `reference: content shown (${how})`, values: ref, unit: 'ms' },
+    { figure: 'usable sign-in form / reference content', values: ours.map((v) => v / refMedian), unit: '', target: { text: '≤ 0.5', met: (m) => m <= 0.5 } },
+  ];
+}
+
 async function firstScreen(browser: Browser, world: World): Promise<Row[]> {
+  const rows: Row[] = await usableForm(browser, world);
   const ours = { js: [] as number[], css: [] as number[], jsAfter: [] as number[] };
   const ref = { js: [] as number[], css: [] as number[] };
   for (let i = 0; i < RUNS; i++) {
@@ -33,16 +58,16 @@ async function firstScreen(browser: Browser, world: World): Promise<Row[]> {
     ref.css.push(r.css);
   }
   const refJs = summarise(ref.js).median;
-  const rows: Row[] = [
+  rows.push(
     { figure: 'first screen JS (gzip), asked for before it is drawn', values: ours.js, unit: 'B' },
     { figure: 'JS asked for in the 3 s after (menu, dialogs, outbox)', values: ours.jsAfter, unit: 'B' },
     { figure: 'first screen CSS (gzip)', values: ours.css, unit: 'B' },
     { figure: 'reference first screen JS (gzip)', values: ref.js, unit: 'B' },
     { figure: 'reference first screen CSS (gzip)', values: ref.css, unit: 'B' },
     { figure: 'JS ratio to reference', values: ours.js.map((v) => v / refJs), unit: '', target: { text: '≤ 0.25', met: (m) => m <= 0.25 } },
-  ];
+  );
 
-  const lighthouseRows = (name: string, runs: LighthouseFigures[], scored: boolean, lcpTarget?: Row['target']): Row[] => [
+  const lighthouseRows = (name: string, runs: LighthouseFigures[], scored: boolean): Row[] => [
     {
       figure: `${name}: Lighthouse performance`,
       values: runs.map((r) => r.score),
@@ -50,7 +75,7 @@ async function firstScreen(browser: Browser, world: World): Promise<Row[]> {
       ...(scored ? { target: { text: '100', met: (m: number) => m >= 100 } } : {}),
     },
     { figure: `${name}: FCP`, values: runs.map((r) => r.fcp), unit: 'ms' },
-    { figure: `${name}: LCP`, values: runs.map((r) => r.lcp), unit: 'ms', ...(lcpTarget ? { target: lcpTarget } : {}) },
+    { figure: `${name}: LCP`, values: runs.map((r) => r.lcp), unit: 'ms' },
     { figure: `${name}: TBT`, values: runs.map((r) => r.tbt), unit: 'ms' },
     { figure: `${name}: CLS`, values: runs.map((r) => r.cls), unit: '', ...(scored ? { target: { text: '0', met: (m: number) => m === 0 } } : {}) },
   ];
@@ -62,12 +87,10 @@ async function firstScreen(browser: Browser, world: World): Promise<Row[]> {
     home.push(await lighthouseRun(`${world.appUrl}/#/home`, signInFirst(world.appUrl)));
     reference.push(await lighthouseRun(`${world.referenceUrl}/`));
   }
-  const refLcp = summarise(reference.map((r) => r.lcp)).median;
+  // The sign-in screen's largest paint is its logo (drawn first by the start page), not the form: the
+  // form's own figure is the usable one, first in the table.
   rows.push(
-    ...lighthouseRows('LoginPage', login, true, {
-      text: `≤ 1.2 s and ≤ 0.45 × reference (${Math.round(0.45 * refLcp)} ms)`,
-      met: (m) => m <= 1200 && m <= 0.45 * refLcp,
-    }),
+    ...lighthouseRows('LoginPage', login, true),
     ...lighthouseRows('HomePage (signed in)', home, true),
     ...lighthouseRows('reference', reference, false),
   );

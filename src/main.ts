@@ -11,6 +11,7 @@ import { followBrowserHistory, pop, push, setRoot } from './core/navigation/stac
 import { closeTopModal, openModalSoon } from './core/navigation/modals';
 import { screenForSegment } from './core/navigation/registry';
 import { menuState, sideMenu } from './core/menu';
+import { loadingState } from './core/overlays/loading';
 import { applyAppStylesheet, dropFirstPaintWithFirstScreen } from './core/shell/first-paint';
 import { dropCachedAnswers, registerWorker } from './core/offline-cache';
 import { ONESIGNAL_APP_ID, ONESIGNAL_SENDER_ID } from './api/settings';
@@ -29,8 +30,9 @@ const shell = createShell({
   dropCachedAnswers,
 });
 
-// The hardware back button acts like the header's back control.
+// The hardware back button acts like the header's back control, which the loading overlay covers.
 platformAdapters.backButton.onBack(() => {
+  if (loadingState.count > 0) return;
   if (closeTopModal()) return;
   if (menuState.opened) return sideMenu.close();
   void pop();

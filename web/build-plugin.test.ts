@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { scriptsAfterFirstPaint } from './build-plugin';
+import type { Rolldown } from 'vite';
+import { signInModules, startProbe, stylesheetOffThePaint } from './build-plugin';
 
 const BUILT = `<head>
     <script type="module" crossorigin src="./assets/index-A.js"></script>
@@ -9,64 +10,68 @@ const BUILT = `<head>
   </head>`;
 
 /** Runs the start script, recording what it adds to the head, in order, without fetching any of it. */
-function start(html: string): string[] {
+function probe(): string[] {
   const added: string[] = [];
   vi.spyOn(document.head, 'append').mockImplementation((...nodes) => {
     for (const n of nodes)
-      if (n instanceof Element)
-        added.push(
-          [n.getAttribute('rel') ?? n.getAttribute('type'), n.getAttribute('media'), n.getAttribute('href') ?? n.getAttribute('src')].filter(Boolean).join(' '),
-        );
+      if (n instanceof Element) added.push([n.getAttribute('rel'), n.getAttribute('as'), n.getAttribute('href')].filter(Boolean).join(' '));
   });
-  new Function(scriptsAfterFirstPaint(html).start)();
+  new Function(startProbe(['./assets/LoginPage-E.js', './assets/Button-F.js']))();
   return added;
 }
-const ALL = ['stylesheet print ./assets/index-D.css', 'modulepreload ./assets/vue-B.js', 'modulepreload ./assets/stack-C.js', 'module ./assets/index-A.js'];
 
-describe('the app scripts held back until the first paint', () => {
+const PICTURES = ['preload image assets/img/fundo.svg', 'preload image assets/img/logo.svg'];
+
+describe('the start page', () => {
   afterEach(() => {
-    document.body.innerHTML = '';
     document.documentElement.className = '';
-    vi.useRealTimers();
+    localStorage.clear();
   });
 
-  it('takes the stylesheet, the entry and its preloads out of the page', () => {
-    const { html } = scriptsAfterFirstPaint(BUILT);
-    expect(html).not.toMatch(/index-A\.js|modulepreload|index-D\.css/);
-    expect(html).toMatch(/^<head>\s*<\/head>$/);
+  it('fetches the entry and its preloads with the page, and its stylesheet without holding the first paint', () => {
+    const html = stylesheetOffThePaint(BUILT);
+    expect(html).toContain('<script type="module" crossorigin src="./assets/index-A.js"></script>');
+    expect(html.match(/modulepreload/g)).toHaveLength(2);
+    expect(html).toContain('<link rel="stylesheet" media="print" fetchpriority="high" data-app-stylesheet crossorigin href="./assets/index-D.css">');
   });
 
   it.each([
     ['none', ''],
     ['two', BUILT.replace('</head>', '<script type="module" crossorigin src="./assets/other.js"></script></head>')],
   ])('refuses a page with %s entry scripts', (_, html) => {
-    expect(() => scriptsAfterFirstPaint(html)).toThrow(/entry scripts, not one/);
+    expect(() => stylesheetOffThePaint(html)).toThrow(/exactly one entry script/);
   });
 
   it.each([
-    ['the sign-in logo has loaded', false, true],
-    ['a stored member hides the sign-in look', true, false],
-  ])('starts the preloads, then the entry, once %s', async (_, signedIn, waitsForLogo) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
-    document.body.innerHTML = '<div id="first-paint"><div><img src="assets/img/logo.svg" alt="" /></div></div>';
-    const logo = document.querySelector('img')!;
-    Object.defineProperty(logo, 'complete', { value: false });
-    if (signedIn) document.documentElement.classList.add('signed-in');
-    const added = start(BUILT);
-
-    await vi.advanceTimersByTimeAsync(100);
-    expect(added).toEqual(waitsForLogo ? [] : ALL);
-    logo.dispatchEvent(new Event('load'));
-    await vi.advanceTimersByTimeAsync(100);
-    expect(added).toEqual(ALL);
+    [
+      'nobody stored: the sign-in look, its screen and the default catalogue come with the page',
+      {},
+      [...PICTURES, 'preload fetch assets/i18n/pt-BR.json', 'modulepreload ./assets/LoginPage-E.js', 'modulepreload ./assets/Button-F.js'],
+      false,
+    ],
+    [
+      'a language chosen on the sign-in screen: its catalogue',
+      { locale: 'es-US' },
+      [...PICTURES, 'preload fetch assets/i18n/es-US.json', 'modulepreload ./assets/LoginPage-E.js', 'modulepreload ./assets/Button-F.js'],
+      false,
+    ],
+    ['a stored member: the home screen comes, nothing of the sign-in', { usuario: '{"id":1}' }, [], true],
+  ])('%s', (_, stored: Record<string, string>, added, signedIn) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    expect(probe()).toEqual(added);
+    expect(document.documentElement.classList.contains('signed-in')).toBe(signedIn);
   });
 
-  it('starts them anyway when the logo never comes', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
-    document.body.innerHTML = '<div id="first-paint"><div><img src="assets/img/logo.svg" alt="" /></div></div>';
-    Object.defineProperty(document.querySelector('img')!, 'complete', { value: false });
-    const added = start(BUILT);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(added).toEqual(ALL);
+  it("names the sign-in screen's chunk and every chunk it imports, each once", () => {
+    const chunk = (fileName: string, facadeModuleId: string | null, imports: string[]) => ({ type: 'chunk', fileName, facadeModuleId, imports });
+    const bundle = {
+      a: chunk('assets/index-A.js', '/app/src/main.ts', ['assets/vue-B.js']),
+      b: chunk('assets/vue-B.js', null, []),
+      e: chunk('assets/LoginPage-E.js', '/app/src/pages/login/LoginPage.vue', ['assets/Button-F.js', 'assets/vue-B.js']),
+      f: chunk('assets/Button-F.js', null, ['assets/vue-B.js']),
+      g: chunk('assets/HomePage-G.js', '/app/src/pages/home/HomePage.vue', ['assets/Button-F.js']),
+      css: { type: 'asset', fileName: 'assets/index-D.css' },
+    } as unknown as Rolldown.OutputBundle;
+    expect(signInModules(bundle)).toEqual(['assets/LoginPage-E.js', 'assets/Button-F.js', 'assets/vue-B.js']);
   });
 });

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createHash } from 'node:crypto';
-import { build, type Plugin, type ResolvedConfig } from 'vite';
+import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 import { contentSecurityPolicy, type BuildSettings, type InlineHashes } from '../scripts/build-settings.ts';
 import { WORKER_FILE } from './sw/cache-rules.ts';
 
@@ -109,62 +109,101 @@ export function pagePolicy(settings: BuildSettings): Plugin {
 
 /**
  * The first paint, before any script or stylesheet of the app has arrived: the start page carries the
- * sign-in screen's background and logo (its markup) and their styles (first-paint.css, inline); the
- * app's stylesheet and scripts come after that drawing (scriptsAfterFirstPaint). A start
- * with a stored member hides that drawing at once: it opens on the home screen instead.
+ * sign-in screen's background and logo (its markup) and their styles (first-paint.css, inline). The
+ * app's scripts are fetched with the page, and on a start with nobody signed in so are the sign-in
+ * screen's own modules and the catalogue it shows (startProbe); the app's stylesheet never holds that
+ * paint (stylesheetOffThePaint). A start with a stored member hides that drawing at once: it opens on
+ * the home screen instead.
  */
 export function firstPaint(): Plugin {
   const css = readFileSync(join(here, 'first-paint.css'), 'utf8').trim();
+  let base = './';
   return {
     name: 'movara-first-paint',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
       handler: (html, ctx) => {
-        const tags = [
-          { tag: 'script', children: SIGNED_IN_PROBE, injectTo: 'head' as const },
-          { tag: 'style', children: css, injectTo: 'head' as const },
-        ];
-        // The development server's scripts (which bring its styles) stay as they are: it has no built files to hold back.
-        if (ctx.server) return { html, tags };
-        const { html: held, start } = scriptsAfterFirstPaint(html);
-        return { html: held, tags: [...tags, { tag: 'script', children: start, injectTo: 'head' as const }] };
+        const tags = [{ tag: 'style', children: css, injectTo: 'head' as const }];
+        // The development server's scripts (which bring its styles) stay as they are: it has no built files to name.
+        if (ctx.server || !ctx.bundle) return { html: withProbeFirst(html, startProbe([])), tags };
+        const inPage = [...html.matchAll(ENTRY), ...html.matchAll(PRELOAD)].map((m) => m[1]);
+        const preloads = signInModules(ctx.bundle)
+          .map((file) => `${base}${file}`)
+          .filter((href) => !inPage.includes(href));
+        return { html: withProbeFirst(stylesheetOffThePaint(html), startProbe(preloads)), tags };
       },
     },
   };
 }
 
-const ENTRY = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g;
-const PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
-const STYLESHEET = /\s*<link rel="stylesheet" crossorigin href="([^"]+\.css)">/g;
-
 /**
- * Takes the app's stylesheet, entry script and preloads out of the built page, and gives back the inline
- * script that adds them once the page has drawn the sign-in look with its logo (at once on a start with a
- * stored member, which hides that look): fetched with the page, they would share its first moments on a
- * slow link and push back that drawing. A timer starts them anyway when no frame comes (a page opened
- * behind another tab) or the logo is slow.
+ * The probe goes first in the head, right after the character set (and so after the page's policy,
+ * which goes there too): what it asks for then comes before the app's own files, which need no
+ * more than a free connection, while the sign-in screen waits for its catalogue.
  */
-export function scriptsAfterFirstPaint(html: string): { html: string; start: string } {
-  const entries = [...html.matchAll(ENTRY)].map((m) => m[1]);
-  if (entries.length !== 1) throw new Error(`the start page has ${entries.length} entry scripts, not one`);
-  const preloads = [...html.matchAll(PRELOAD)].map((m) => m[1]);
-  const stylesheets = [...html.matchAll(STYLESHEET)].map((m) => m[1]);
-  const start =
-    `(()=>{let done=false;const add=(tag,attrs)=>{const e=document.createElement(tag);for(const k in attrs)e.setAttribute(k,attrs[k]);document.head.append(e)};` +
-    `const go=()=>{if(done)return;done=true;` +
-    // The stylesheet is held for print until main.ts applies it (see first-paint.ts): it never holds a paint.
-    `for(const href of ${JSON.stringify(stylesheets)})add('link',{rel:'stylesheet',media:'print','data-app-stylesheet':'',crossorigin:'',href});` +
-    `for(const href of ${JSON.stringify(preloads)})add('link',{rel:'modulepreload',crossorigin:'',href});` +
-    `add('script',{type:'module',crossorigin:'',src:${JSON.stringify(entries[0])}})};` +
-    // Drawn: the browser says so where it reports its largest paint, else a frame has gone by.
-    `const lcp=(window.PerformanceObserver&&PerformanceObserver.supportedEntryTypes||[]).includes('largest-contentful-paint');` +
-    `const drawn=()=>{if(!lcp)return requestAnimationFrame(()=>setTimeout(go));new PerformanceObserver((_,o)=>{o.disconnect();setTimeout(go)}).observe({type:'largest-contentful-paint',buffered:true})};` +
-    `const parsed=()=>{const logo=document.querySelector('#first-paint img');` +
-    `if(document.documentElement.classList.contains('signed-in'))requestAnimationFrame(()=>setTimeout(go));` +
-    `else if(logo&&!logo.complete){logo.addEventListener('load',drawn);logo.addEventListener('error',drawn)}else drawn()};` +
-    `if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',parsed);else parsed();setTimeout(go,500)})()`;
-  return { html: html.replace(ENTRY, '').replace(PRELOAD, '').replace(STYLESHEET, ''), start };
+function withProbeFirst(html: string, probe: string): string {
+  const charset = '<meta charset="utf-8" />';
+  if (!html.includes(charset)) throw new Error(`the start page has no ${charset} to put its first script after`);
+  return html.replace(charset, `${charset}\n    <script>${probe}</script>`);
 }
 
-// The store's user record, kept in web storage in browsers; on phones the splash screen covers the start.
-const SIGNED_IN_PROBE = "try{if(localStorage.getItem('usuario')!==null)document.documentElement.classList.add('signed-in')}catch(e){}";
+const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/g;
+const PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+const STYLESHEET = /<link rel="stylesheet" crossorigin href="([^"]+\.css)">/g;
+
+/**
+ * Marks the app's stylesheet for print, so that it is fetched with the page without holding its first
+ * paint; main.ts applies it (see first-paint.ts) before the app draws anything. A print stylesheet is
+ * fetched last of all, and the first screen waits for it: its priority is raised back.
+ */
+export function stylesheetOffThePaint(html: string): string {
+  if ([...html.matchAll(ENTRY)].length !== 1) throw new Error('the start page does not have exactly one entry script');
+  return html.replace(
+    STYLESHEET,
+    (_, href: string) => `<link rel="stylesheet" media="print" fetchpriority="high" data-app-stylesheet crossorigin href="${href}">`,
+  );
+}
+
+const SIGN_IN_SCREEN = /[\\/]src[\\/]pages[\\/]login[\\/]LoginPage\.vue$/;
+
+/** The sign-in screen's chunk and every chunk it imports, as the build named them. */
+export function signInModules(bundle: Rolldown.OutputBundle): string[] {
+  const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+  const screen = chunks.find((c) => c.facadeModuleId !== null && SIGN_IN_SCREEN.test(c.facadeModuleId));
+  if (!screen) throw new Error('the build has no chunk of the sign-in screen');
+  const found = new Set<string>();
+  const visit = (file: string) => {
+    if (found.has(file)) return;
+    found.add(file);
+    for (const imported of chunks.find((c) => c.fileName === file)?.imports ?? []) visit(imported);
+  };
+  visit(screen.fileName);
+  return [...found];
+}
+
+// What the start page draws the sign-in look with: its logo, and its background (named in first-paint.css).
+const FIRST_PAINT_PICTURES = ['assets/img/fundo.svg', 'assets/img/logo.svg'];
+
+// The language a start with none stored is drawn in.
+const DEFAULT_LANGUAGE = 'pt-BR';
+
+/**
+ * The start page's first script. A stored member (kept in web storage in browsers; on phones the splash
+ * screen covers the start) hides the sign-in look. Otherwise the sign-in screen comes first: the two
+ * pictures its look is drawn with (the background is named only in a style, which the browser reads
+ * late), its modules and the catalogue it is drawn in (the stored language's, else the default) are
+ * fetched with the page rather than once the page has been read or the app has asked for them.
+ */
+export function startProbe(signInPreloads: readonly string[]): string {
+  return (
+    `(()=>{let member=null,locale=null;try{member=localStorage.getItem('usuario');locale=localStorage.getItem('locale')}catch(e){}` +
+    `if(member!==null)return void document.documentElement.classList.add('signed-in');` +
+    `const add=(attrs)=>{const e=document.createElement('link');for(const k in attrs)e.setAttribute(k,attrs[k]);document.head.append(e)};` +
+    `for(const href of ${JSON.stringify(FIRST_PAINT_PICTURES)})add({rel:'preload',as:'image',fetchpriority:'high',href});` +
+    `add({rel:'preload',as:'fetch',crossorigin:'',fetchpriority:'high',href:'assets/i18n/'+encodeURIComponent(locale||'${DEFAULT_LANGUAGE}')+'.json'});` +
+    `for(const href of ${JSON.stringify(signInPreloads)})add({rel:'modulepreload',crossorigin:'',href})})()`
+  );
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { resetBackend } from './support.ts';
+import { loginForm, resetBackend } from './support.ts';
 import { signInDemo } from './workouts-support.ts';
 
 // Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
@@ -28,7 +28,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     const page = await browser.newPage({ colorScheme, baseURL });
     await page.goto('/');
-    await expect(page.getByTestId('login-entrar')).toBeVisible();
+    await expect(loginForm(page).entrar).toBeVisible();
     await expect(page.locator('#first-paint')).toHaveCount(0);
     expect(await logoBox(page, '[data-testid=login-page] img[alt=Movara]')).toEqual(drawn);
     expect(await page.getByTestId('login-page').evaluate((e) => getComputedStyle(e).backgroundImage)).toBe(background);
@@ -36,10 +36,29 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
-test('a start with a stored member draws no sign-in look: the home screen comes instead', async ({ page }) => {
+/** The addresses the page asks for from now on. */
+function askedFor(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  return asked;
+}
+const SIGN_IN_SCREEN = /\/assets\/LoginPage-[^/]+\.js$/;
+
+test('a start with nobody signed in asks for the sign-in screen and its catalogue with the page, before any script of the app runs', async ({ page }) => {
+  await withoutScripts(page);
+  const asked = askedFor(page);
+  await page.goto('/');
+  await expect.poll(() => asked.some((p) => SIGN_IN_SCREEN.test(p))).toBe(true);
+  expect(asked.filter((p) => p.endsWith('/assets/i18n/pt-BR.json'))).toHaveLength(1);
+});
+
+test('a start with a stored member draws no sign-in look and asks for nothing of it: the home screen comes instead', async ({ page }) => {
   await signInDemo(page);
   await withoutScripts(page);
   await page.goto('about:blank');
+  const asked = askedFor(page);
   await page.goto('/#/home');
   await expect(page.locator('#first-paint')).toBeHidden();
+  await page.waitForLoadState('load');
+  expect(asked.filter((p) => SIGN_IN_SCREEN.test(p) || p.includes('/assets/i18n/'))).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { openMenuEntry, resetBackend, signIn, SOLO, stackNames } from './support.ts';
-import { screen } from './workouts-support.ts';
+import { inAnyLanguage, labelInAnyLanguage, openMenuEntry, resetBackend, signIn, SOLO, stackNames } from './support.ts';
+import { openRunner, openSessaoA, screen, signInDemo } from './workouts-support.ts';
 
 // The browser's back and forward buttons and its address bar, while the app runs.
 
@@ -22,8 +22,8 @@ test('back pops the top screen, forward opens its address again, a screen that n
   await signInSolo(page);
   await openMenuEntry(page, 'TREINO');
   const treinos = screen(page, 'TreinosPage');
-  await treinos.getByTestId('treino-card').first().click();
-  await expect(screen(page, 'TreinoPage').getByTestId('sessao-card').first()).toBeVisible();
+  await treinos.getByRole('button', { name: 'Treino funcional', exact: true }).click();
+  await expect(screen(page, 'TreinoPage').getByRole('button', { name: /^Funcional 1/ })).toBeVisible();
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage', 'TreinoPage']);
   await expect(page).toHaveURL(/#\/treino$/);
 
@@ -37,7 +37,7 @@ test('back pops the top screen, forward opens its address again, a screen that n
   // Forward: the plans list opens by its address; the plan screen needs its plan, so home stands there.
   await forward(page);
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage']);
-  await expect(screen(page, 'TreinosPage').getByTestId('treino-card').first()).toBeVisible();
+  await expect(screen(page, 'TreinosPage').getByRole('button', { name: 'Treino funcional', exact: true })).toBeVisible();
   await forward(page);
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage', 'HomePage']);
   await expect(page).toHaveURL(/#\/home$/);
@@ -45,7 +45,9 @@ test('back pops the top screen, forward opens its address again, a screen that n
   // The header's back control moves the browser back with it.
   await back(page);
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage']);
-  await screen(page, 'TreinosPage').getByTestId('topo-back').click();
+  await screen(page, 'TreinosPage')
+    .getByRole('button', { name: labelInAnyLanguage('voltar') })
+    .click();
   await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
   await expect(page).toHaveURL(/#\/home$/);
 });
@@ -55,16 +57,20 @@ test('back closes an open modal first, then the side menu, and only then pops', 
   await openMenuEntry(page, 'AGENDA');
   await expect(screen(page, 'AgendaPage')).toBeVisible();
   await openMenuEntry(page, 'LINGUAGEM');
-  await expect(page.getByTestId('modal-idioma')).toBeVisible();
+  const idiomas = page.getByRole('dialog', { name: inAnyLanguage('SELECIONAR LINGUAGEM') });
+  await expect(idiomas).toBeVisible();
   await back(page);
-  await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
+  await expect(idiomas).toHaveCount(0);
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'AgendaPage']);
   await expect(page).toHaveURL(/#\/agenda$/);
 
-  await screen(page, 'AgendaPage').getByTestId('topo-menu').click();
-  await expect(page.getByTestId('side-menu')).toBeInViewport();
+  await screen(page, 'AgendaPage')
+    .getByRole('button', { name: labelInAnyLanguage('menu') })
+    .click();
+  const menu = page.getByRole('dialog', { name: labelInAnyLanguage('menuLateral') });
+  await expect(menu).toBeInViewport();
   await back(page);
-  await expect(page.getByTestId('side-menu')).not.toBeInViewport();
+  await expect(menu).not.toBeInViewport();
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'AgendaPage']);
 
   await back(page);
@@ -84,6 +90,47 @@ test('an address typed while the app runs opens its screen by the rules of a fre
   await back(page);
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'EventosPage']);
   await expect(page).toHaveURL(/#\/eventos$/);
+});
+
+for (const hash of ['#/login', '#/esqueci-minha-senha']) {
+  test(`signed in, ${hash} typed and then back: the home screen's menu opens again`, async ({ page }) => {
+    await signInSolo(page);
+    await typeAddress(page, hash);
+    await expect.poll(() => stackNames(page)).toEqual(['HomePage', hash === '#/login' ? 'LoginPage' : 'EsqueciMinhaSenhaPage']);
+    await back(page);
+    await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
+    await openMenuEntry(page, 'TREINO');
+    await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage']);
+  });
+}
+
+test("back while the finish's loading overlay is up moves nothing: the summary closes onto the runner, which opens home", async ({ page }) => {
+  await signInDemo(page);
+  const runner = await openRunner(page, await openSessaoA(page), 2);
+  const before = await stackNames(page);
+  expect(before.at(-1)).toBe('ExercicioPage');
+  let answer!: () => void;
+  const held = new Promise<void>((r) => (answer = r));
+  await page.route('**/private/treinos/marcarTreino/', async (route) => {
+    if (route.request().method() === 'POST') await held;
+    await route.continue();
+  });
+  await runner.getByRole('button', { name: inAnyLanguage('FINALIZAR TREINO') }).click();
+  await expect(page.getByText('por favor aguarde...')).toBeVisible();
+  await back(page);
+  // The back control is under the overlay too: the browser is put back where it stood.
+  await expect(page).toHaveURL(/#\/exercicio$/);
+  expect(await stackNames(page)).toEqual(before);
+  answer();
+  const resumo = page.getByRole('dialog', { name: 'Treino finalizado' });
+  await expect(resumo).toBeVisible();
+  expect(await stackNames(page)).toEqual(before);
+  // Beside the close icon, the text button.
+  await resumo
+    .getByRole('button', { name: inAnyLanguage('FECHAR') })
+    .filter({ hasText: 'Fechar' })
+    .click();
+  await expect.poll(() => stackNames(page)).toEqual([...before, 'HomePage']);
 });
 
 test('after sign-in back never returns to the sign-in screen, and after sign-out never to a signed-in one', async ({ page }) => {

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { MENU_KEYS } from '../../src/core/shell/menu-entries.ts';
+// The names' data only: a module of the app would load Vue here, before the app's own build reads it.
+import { LABELS, type A11yLabel } from '../../src/core/i18n/a11y-label-texts.ts';
 import { E2E } from './ports.ts';
 
 export const DEMO = { email: 'demo@movara.app', senha: 'movara123' };
@@ -23,10 +25,19 @@ export function collectMessageBoxes(page: Page): string[] {
   return seen;
 }
 
+/** The sign-in form's controls, found by their names in whichever language the screen shows. */
+export const loginForm = (page: Page) => ({
+  email: page.getByRole('textbox', { name: inAnyLanguage('EMAIL') }),
+  // A password field has no role of its own: its label names it.
+  senha: page.getByLabel(inAnyLanguage('SENHA')),
+  entrar: page.getByRole('button', { name: inAnyLanguage('ENTRAR') }),
+});
+
 export async function signIn(page: Page, who: { email: string; senha: string }): Promise<void> {
-  await page.getByTestId('login-email').locator('input').fill(who.email);
-  await page.getByTestId('login-senha').locator('input').fill(who.senha);
-  await page.getByTestId('login-entrar').click();
+  const form = loginForm(page);
+  await form.email.fill(who.email);
+  await form.senha.fill(who.senha);
+  await form.entrar.click();
 }
 
 /** The screens on the navigation stack, bottom first. */
@@ -68,12 +79,27 @@ export function storedKeys(page: Page): Promise<string[]> {
 }
 
 type MenuKey = Exclude<(typeof MENU_KEYS)[number], 'CHAT'>;
-const catalogues = ['pt-BR', 'en-US', 'es-US'].map((code) => JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, 'utf8')) as Record<string, string>);
+type Catalogue = { [key: string]: string | Catalogue };
+const catalogues = ['pt-BR', 'en-US', 'es-US'].map((code) => JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, 'utf8')) as Catalogue);
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const wholeNameOf = (texts: readonly string[]) => new RegExp(`^(${[...new Set(texts.map(escape))].join('|')})$`);
+
+/** A catalogue text (a key, or a group-qualified one such as "LoginPage.link") as a whole name, in any of the three languages. */
+export function inAnyLanguage(key: string): RegExp {
+  const textIn = (c: Catalogue) => {
+    const text = key.split('.').reduce<string | Catalogue | undefined>((at, part) => (typeof at === 'object' ? at[part] : undefined), c);
+    if (typeof text !== 'string') throw new Error(`no catalogue text ${key}`);
+    return text;
+  };
+  return wholeNameOf(catalogues.map(textIn));
+}
+
+/** The accessible name of an icon-only control, in any of the three languages. */
+export const labelInAnyLanguage = (name: A11yLabel) => wholeNameOf(Object.values(LABELS[name]));
 
 /** A side menu entry by its title, in whichever of the three languages the app shows. */
 export const menuEntry = (page: Page, key: MenuKey) =>
-  page.getByTestId('side-menu').getByRole('button', { name: new RegExp(`^(${[...new Set(catalogues.map((c) => escape(c[key])))].join('|')})$`) });
+  page.getByRole('dialog', { name: labelInAnyLanguage('menuLateral') }).getByRole('button', { name: inAnyLanguage(key) });
 
 /** Opens the side menu from the screen on top and taps an entry. */
 export async function openMenuEntry(page: Page, key: MenuKey): Promise<void> {
@@ -83,7 +109,7 @@ export async function openMenuEntry(page: Page, key: MenuKey): Promise<void> {
   if ((await top.getAttribute('data-screen')) === 'HomePage') {
     await expect(top.getByTestId('saudacao'), 'the home screen closes the menu as its body comes: open it after').toBeVisible();
   }
-  await top.getByTestId('topo-menu').click();
+  await top.getByRole('button', { name: labelInAnyLanguage('menu') }).click();
   await menuEntry(page, key).click();
 }
 

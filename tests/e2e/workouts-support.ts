@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { E2E } from './ports.ts';
-import { DEMO, openMenuEntry, signIn } from './support.ts';
+import { DEMO, inAnyLanguage, openMenuEntry, signIn } from './support.ts';
 
 /** A screen of the navigation stack by name (the topmost one when it is there twice). */
 export const screen = (page: Page, name: string): Locator => page.locator(`.nav-view[data-screen="${name}"]`).last();
@@ -14,11 +14,15 @@ export async function table<T = Record<string, unknown>>(request: APIRequestCont
   return (await request.get(`${E2E.siteUrl}/__test/table/${name}${query}`)).json();
 }
 
+// The demo member's two profiles, by the unit each belongs to (10, 20), which ends the name of each:
+// both are "Bruno Costa" (unless a test renames one).
+const DEMO_UNITS = ['Movara Centro', 'Movara Jardins'];
+
 /** Signs in as the demo member and opens the home screen of one of the two profiles (0: unit 10, 1: unit 20), with its first answers drawn. */
 export async function signInDemo(page: Page, perfil = 0): Promise<void> {
   await page.goto('/');
   await signIn(page, DEMO);
-  await page.getByTestId('perfil-card').nth(perfil).click();
+  await page.getByRole('button', { name: new RegExp(` ${DEMO_UNITS[perfil]}$`) }).click();
   // The body's parts close the side menu as they are created: a menu opened before would shut.
   await expect(page.getByTestId('saudacao')).toBeVisible();
 }
@@ -33,8 +37,9 @@ export async function openTreinos(page: Page): Promise<Locator> {
 
 export async function chooseEnglish(page: Page): Promise<void> {
   await openMenuEntry(page, 'LINGUAGEM');
-  await page.getByTestId('idioma-en-US').click();
-  await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
+  const modal = page.getByRole('dialog', { name: inAnyLanguage('SELECIONAR LINGUAGEM') });
+  await modal.getByRole('radio', { name: inAnyLanguage('INGLES') }).click();
+  await expect(modal).toHaveCount(0);
 }
 
 /** The plans list's card of a plan, by its name. */
@@ -43,7 +48,7 @@ export const planCard = (treinos: Locator, nome: string) => treinos.getByTestId(
 /** Opens a plan from the list and waits for its sessions. */
 export async function openPlan(page: Page, nome: string): Promise<Locator> {
   const treinos = await openTreinos(page);
-  await planCard(treinos, nome).click();
+  await treinos.getByRole('button', { name: nome }).click();
   const treino = screen(page, 'TreinoPage');
   await expect(treino.getByRole('heading')).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);
@@ -60,15 +65,15 @@ export function ddmmyyyy(days: number): string {
 /** Session A of plan 1001: exercises 501 (sets 4001–4003), 502 (4004, 4005) and 503 (4006), ordem 1, 2, 3. */
 export async function openSessaoA(page: Page): Promise<Locator> {
   const treino = await openPlan(page, 'Hipertrofia ABC');
-  await treino.getByTestId('sessao-card').first().click();
+  await treino.getByRole('button', { name: /^Treino A - Peito e tríceps/ }).click();
   const sessao = screen(page, 'SessaoPage');
   await expect(sessao.getByTestId('exercicio-card')).toHaveCount(3);
   return sessao;
 }
 
-/** Opens the runner on the session screen's exercise at `index`. */
+/** Opens the runner on the session screen's exercise at `index`, through the named button under its card's heading. */
 export async function openRunner(page: Page, sessao: Locator, index: number): Promise<Locator> {
-  await sessao.getByTestId('exercicio-card').nth(index).click();
+  await sessao.getByRole('heading', { level: 2 }).nth(index).getByRole('button', { name: /\S/ }).click();
   const runner = screen(page, 'ExercicioPage');
   await expect(runner.getByTestId('exercicio-nome')).toBeVisible();
   return runner;

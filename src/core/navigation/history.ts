@@ -30,6 +30,8 @@ export function screenForAddress(row: AddressedScreen | undefined, signedIn: boo
 export type Landing =
   /** The entry is the one on screen: nothing to do. */
   | { kind: 'stay' }
+  /** The screen is busy (a write under its loading overlay): nothing moves, and the browser goes back to the entry it left. */
+  | { kind: 'hold'; delta: number }
   /** A modal or the side menu was open: it closes, and the browser goes back to the entry it left. */
   | { kind: 'close-overlay'; delta: number }
   /** Back within the stack: this many screens come off. */
@@ -44,14 +46,19 @@ export interface StackPlaces {
   indices: readonly number[];
   life: string;
   overlayOpen: boolean;
+  /** Taps cannot reach the screen (its loading overlay is up, a modal is about to open): back cannot either. */
+  busy: boolean;
 }
 
 export function planLanding(now: StackPlaces, mark: HistoryMark | null): Landing {
   const top = now.indices[now.indices.length - 1];
   const root = now.indices[0];
+  if (mark !== null && mark.index === top && mark.life === now.life) return { kind: 'stay' };
+  // Busy: nothing moves, and the browser returns to the entry on screen (an address typed just now is
+  // a new entry right after it).
+  if (now.busy) return { kind: 'hold', delta: mark === null ? -1 : top - mark.index };
   // An entry the app never wrote (an address typed just now), or one beyond the top.
   if (mark === null || mark.index > top) return { kind: 'open', pop: 0 };
-  if (mark.index === top && mark.life === now.life) return { kind: 'stay' };
   if (now.overlayOpen) return { kind: 'close-overlay', delta: top - mark.index };
   if (mark.index < root || (mark.index === root && mark.life !== now.life)) return { kind: 'leave', delta: -(mark.index + 1) };
   const above = now.indices.filter((i) => i > mark.index).length;

@@ -1,4 +1,4 @@
-import { inject, shallowReactive, type InjectionKey } from 'vue';
+import { inject, ref, shallowReactive, type InjectionKey } from 'vue';
 import { appear, becameActive, createEntry, type ViewEntry } from './entry';
 import type { ModalName, ModalResults, ParamsArg, ScreenParams } from './screen-params';
 import { findScreen } from './registry';
@@ -16,13 +16,20 @@ export interface ModalEntry {
 
 export const openModals = shallowReactive<ModalEntry[]>([]);
 
+/** Modals decided but not open yet: the screen beneath is already left for them. */
+export const modalsOpening = ref(0);
+
 export const MODAL_KEY: InjectionKey<ModalEntry> = Symbol('modal');
 
 /** Opens a modal view by name; resolves with its result when it closes. */
 export async function openModal<N extends ModalName>(name: N, ...[params]: ParamsArg<N>): Promise<ModalResults[N] | undefined> {
-  const row = findScreen(name);
-  if (!row) throw new Error(`no modal named ${name}`);
-  const entry = createEntry(name, (await row.load()).default, params ?? {});
+  modalsOpening.value += 1;
+  let entry: ViewEntry;
+  try {
+    entry = createEntry(name, (await findScreen(name).load()).default, params ?? {});
+  } finally {
+    modalsOpening.value -= 1;
+  }
   return new Promise<ModalResults[N] | undefined>((resolve) => {
     const modal: ModalEntry = {
       entry,
@@ -47,7 +54,13 @@ export async function openModal<N extends ModalName>(name: N, ...[params]: Param
 
 /** Opens a modal after the usual short delay. */
 export function openModalSoon<N extends ModalName>(name: N, ...params: ParamsArg<N>): Promise<ModalResults[N] | undefined> {
-  return new Promise((resolve, reject) => setTimeout(() => void openModal(name, ...params).then(resolve, reject), MODAL_DELAY_MS));
+  modalsOpening.value += 1;
+  return new Promise((resolve, reject) =>
+    setTimeout(() => {
+      modalsOpening.value -= 1;
+      openModal(name, ...params).then(resolve, reject);
+    }, MODAL_DELAY_MS),
+  );
 }
 
 /** Closes, with no result, every open modal of this name. */

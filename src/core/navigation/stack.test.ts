@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils';
 import { onViewDidEnter, onViewLoaded, onViewWillEnter, onViewWillLeave, useParams } from './lifecycle';
 import type { ScreenName } from './registry';
 import type { NoParams, PausaResult, SessaoParams } from './screen-params';
+import { menuState, sideMenu } from '../menu';
 
 const log: string[] = [];
 
@@ -13,6 +14,9 @@ function screen(name: ScreenName) {
     setup() {
       const treino = name === 'TreinoPage' ? useParams('TreinoPage').treino : undefined;
       const local = reactive({ taps: 0 });
+      // As the real screens do when created.
+      if (name === 'HomePage') sideMenu.enable();
+      if (name === 'LoginPage') sideMenu.enable(false);
       onViewLoaded(() => log.push(`${name}:loaded`));
       onViewWillEnter(() => log.push(`${name}:willEnter`));
       onViewDidEnter(() => log.push(`${name}:didEnter`));
@@ -27,7 +31,7 @@ function screen(name: ScreenName) {
 }
 
 vi.mock('./registry', () => {
-  const names: ScreenName[] = ['HomePage', 'TreinosPage', 'AgendaPage', 'TreinoPage', 'ModalIdiomaPage'];
+  const names: ScreenName[] = ['HomePage', 'TreinosPage', 'AgendaPage', 'TreinoPage', 'LoginPage', 'ModalIdiomaPage'];
   const rows = names.map((name) => ({ name, segment: name.toLowerCase(), standsAlone: true, load: async () => ({ default: screen(name) }) }));
   return { screens: rows, findScreen: (n: string) => rows.find((r) => r.name === n) };
 });
@@ -112,6 +116,19 @@ describe('navigation stack', () => {
     wrapper.unmount();
   });
 
+  it('gives the screen uncovered the side menu as it had it, whatever the screen above did to it', async () => {
+    mount(NavOutlet);
+    await settle(setRoot('HomePage'));
+    await settle(push('TreinosPage'));
+    await settle(push('LoginPage'));
+    expect(menuState.enabled).toBe(false);
+    await settle(pop());
+    expect(menuState.enabled).toBe(true);
+    sideMenu.toggle();
+    expect(menuState.opened).toBe(true);
+    sideMenu.close();
+  });
+
   it('runs quick moves one after another', async () => {
     mount(NavOutlet);
     await settle(setRoot('HomePage'));
@@ -139,18 +156,28 @@ describe('navigation stack', () => {
     stopFollowing();
   });
 
-  it('refuses an unknown screen', async () => {
+  it('checks each screen against its name and its parameter record', () => {
     // @ts-expect-error only the registry's names pass the type check
-    await expect(push('Nada')).rejects.toThrow('no screen named Nada');
-  });
-
-  it('checks each screen against its parameter record', () => {
+    expectTypeOf(push).toBeCallableWith('Nada');
     expectTypeOf<Parameters<typeof push<'SessaoPage'>>>().toEqualTypeOf<[name: 'SessaoPage', params: SessaoParams]>();
     expectTypeOf<Parameters<typeof setRoot<'HomePage'>>>().toEqualTypeOf<[name: 'HomePage', params?: NoParams]>();
   });
 });
 
 describe('modals', () => {
+  it('counts a modal as opening from the tap until it is open, so that back waits for it', async () => {
+    vi.useFakeTimers();
+    const { openModalSoon, closeTopModal, modalsOpening, openModals, MODAL_DELAY_MS } = await import('./modals');
+    const pending = openModalSoon('ModalIdiomaPage');
+    expect(modalsOpening.value).toBe(1);
+    await vi.advanceTimersByTimeAsync(MODAL_DELAY_MS);
+    await vi.waitFor(() => expect(openModals).toHaveLength(1));
+    expect(modalsOpening.value).toBe(0);
+    closeTopModal();
+    await pending;
+    vi.useRealTimers();
+  });
+
   it('hands back the result the view names when closed from outside', async () => {
     const { openModal, closeTopModal, openModals } = await import('./modals');
     expectTypeOf(openModal<'ModalPausaPage'>).returns.resolves.toEqualTypeOf<PausaResult | undefined>();
