@@ -132,9 +132,21 @@ async function addPlanOf102(world: World): Promise<void> {
       {
         op: 'insert',
         table: 'treinos',
-        rows: PLANS_OF_102.map((nome, p) => ({ id: 1900 + p, usuario_id: 102, nome, objetivo: 'Resistência', dt_inicio: isoDay(-1), dt_fim: isoDay(30), ciclo: 1 })),
+        rows: PLANS_OF_102.map((nome, p) => ({
+          id: 1900 + p,
+          usuario_id: 102,
+          nome,
+          objetivo: 'Resistência',
+          dt_inicio: isoDay(-1),
+          dt_fim: isoDay(30),
+          ciclo: 1,
+        })),
       },
-      { op: 'insert', table: 'sessoes', rows: exercicios.map((_, i) => ({ id: 2900 + i, treino_id: 1900 + Math.floor(i / 2), ordem: (i % 2) + 1, nome: `Resistência ${i + 1}` })) },
+      {
+        op: 'insert',
+        table: 'sessoes',
+        rows: exercicios.map((_, i) => ({ id: 2900 + i, treino_id: 1900 + Math.floor(i / 2), ordem: (i % 2) + 1, nome: `Resistência ${i + 1}` })),
+      },
       {
         op: 'insert',
         table: 'sessao_exercicios',
@@ -708,7 +720,8 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
   let disagree = tally.claimedEarly.length + tally.summariesEarly.length;
   for (const l of lanes) disagree += await l.cardsDisagreeing(rows).catch(() => 0);
   const overlays: Array<{ ms: number; screen: string }> = [];
-  for (const l of lanes) overlays.push(...((await l.page.evaluate(() => (window as unknown as { __soakOverlays?: [] }).__soakOverlays ?? []).catch(() => [])) as typeof overlays));
+  for (const l of lanes)
+    overlays.push(...((await l.page.evaluate(() => (window as unknown as { __soakOverlays?: [] }).__soakOverlays ?? []).catch(() => [])) as typeof overlays));
   // The runner shows the overlay only for a finish; the other screens for their reads.
   const longOverlays = overlays.filter((o) => o.ms > OVERLAY_LIMIT_MS);
   const longFinishes = longOverlays.filter((o) => o.screen === 'ExercicioPage').length;
@@ -731,13 +744,23 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
   return [
     { figure: `soak, ${tally.marks.length} marks and ${finishes()} finishes, worker on: loads lost`, values: [lost], unit: '', target: zero },
     { figure: 'soak: loads doubled by the app', values: [doubled], unit: '', target: zero },
-    { figure: `soak: loads doubled by the member's resend of one not confirmed (of ${tally.resends} resends)`, values: [doubledOnResend], unit: '', target: zero },
+    {
+      figure: `soak: loads doubled by the member's resend of one not confirmed (of ${tally.resends} resends)`,
+      values: [doubledOnResend],
+      unit: '',
+      target: zero,
+    },
     { figure: 'soak: finishes doubled (done records past one per finish)', values: [doubledFinishes], unit: '', target: zero },
     { figure: 'soak: finishes lost', values: [lostFinishes], unit: '', target: zero },
     { figure: 'soak: cards and summaries that disagree with the backend', values: [disagree], unit: '', target: zero },
     { figure: 'soak: loading overlays over 5 s on a finish', values: [longFinishes], unit: '', target: zero },
     { figure: 'soak: longest loading overlay on a finish', values: [longestFinish], unit: 'ms' },
-    { figure: `soak: loading overlays over 5 s on the other screens' reads (of ${overlays.length} in all)`, values: [longOverlays.length - longFinishes], unit: '', target: zero },
+    {
+      figure: `soak: loading overlays over 5 s on the other screens' reads (of ${overlays.length} in all)`,
+      values: [longOverlays.length - longFinishes],
+      unit: '',
+      target: zero,
+    },
     { figure: 'soak: marks with no rest countdown within 3.5 s', values: [tally.noCountdown], unit: '', target: zero },
     { figure: 'soak: slowest tap to rest countdown', values: [tally.slowestCountdownMs], unit: 'ms' },
     { figure: 'soak: finishes answered with the failure alert', values: [tally.finishAlerts], unit: '', target: zero },
