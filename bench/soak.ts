@@ -1,19 +1,37 @@
-// The loads' soak: marks on several exercises of one session under a seeded random mix of faults, from
-// the device (offline, a refused connection) and from the backend (500 before or after storing, an empty or
-// cut 200, a late answer, a connection dropped after storing); then the network comes back and the outbox
-// drains. Counts what the backend holds against what was marked: loads lost, loads doubled, and sets whose
-// card disagrees with the backend. BENCH_SOAK_MARKS (500) sets the marks, BENCH_SOAK_SEED (1) the mix.
-import { expect, type Browser, type Locator, type Page } from '@playwright/test';
+// The loads' soak: members train whole sessions with the offline cache's worker running, over a slow link
+// (a 2 s round trip) that cuts one request in ten, with offline windows, and with a seeded mix of backend
+// faults on the load insert, the finish, and the two reads the outbox checks them against (a load history,
+// a plan): a 500 before or after storing, an empty or cut 200, a late answer, a connection lost with the
+// answer on its way, a write stored only after the app has looked. The members also unmark loads still
+// waiting and send again the ones the app could not confirm. Several members (each with a phone of their
+// own) train at once; each session ends with "Finalizar treino" on its last exercise.
+// Then the link mends, the outbox drains by itself, and what the backend holds is counted against what
+// was marked, by member, set and value: loads lost and doubled, done records per finish, cards and
+// summaries that said "saved" or "done" before the backend had it, marks that started no rest countdown,
+// loading overlays over 5 s, and the console and page errors seen.
+// BENCH_SOAK_MARKS (500) and BENCH_SOAK_FINISHES (30) set the least of each; BENCH_SOAK_SEED (1) the mix.
+import { devices, expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { BENCH_REQUEST_TIMEOUT_MS, type World } from './world.ts';
 import type { Row } from './stats.ts';
-import { openSessao, signedInPage, top } from './growth/screens.ts';
+import { shown as screen, top } from './growth/screens.ts';
+import { openMenuEntry, stackNames } from '../tests/e2e/support.ts';
 
 const MARKS = Number(process.env.BENCH_SOAK_MARKS ?? 500);
+const FINISHES = Number(process.env.BENCH_SOAK_FINISHES ?? 30);
 const SEED = Number(process.env.BENCH_SOAK_SEED ?? 1);
-const EXERCISES = 3;
+const ROUND_TRIP_MS = 2000;
+const CUT_SHARE = 0.1;
 const VALUES = [20, 22.5, 25];
-/** The whole soak gives up after this, drained or not: marks mostly wait on the outbox, about 6 s each. */
-const LIMIT_MS = Math.max(15 * 60_000, MARKS * 15_000);
+/** The whole soak gives up marking after this, targets met or not. */
+const LIMIT_MS = Math.max(10 * 60_000, MARKS * 6_000);
+/** Tap to rest countdown: the runner waits 2 s for a first answer, then the countdown takes its own moment. */
+const COUNTDOWN_WITHIN_MS = 3_500;
+/** The finish waits 5 s under the overlay by design; the page's own frames add a few milliseconds. */
+const OVERLAY_LIMIT_MS = 5_250;
+/** A screen whose read failed stays blank: past this (a late answer and the request limit), the member goes back and in again. */
+const STAGE_MS = BENCH_REQUEST_TIMEOUT_MS + 2 * ROUND_TRIP_MS;
+
+const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
 
 /** A small seeded generator (mulberry32): the same seed, the same mix. */
 function random(seed: number): () => number {
@@ -27,26 +45,210 @@ function random(seed: number): () => number {
   };
 }
 
-// One fault per load insert the backend answers, resends included; "pass" answers as usual.
-const BACKEND_FAULTS = ['pass', 'pass', 'pass', 'pass', 'refuse', 'fail-after', 'empty', 'truncated', 'drop', 'late'] as const;
+type Fault = { mode: string; ms?: number; rota?: string };
+const LATE = BENCH_REQUEST_TIMEOUT_MS + 500;
+// One fault per request a route answers, resends and checks included; "pass" answers as usual.
+const FAULT_MIX: Record<string, Fault[]> = {
+  inserirCarga: [
+    ...Array.from({ length: 7 }, () => ({ mode: 'pass' })),
+    { mode: 'refuse' },
+    { mode: 'fail-after' },
+    { mode: 'empty' },
+    { mode: 'truncated' },
+    { mode: 'drop' },
+    { mode: 'drop', ms: 1500 },
+    { mode: 'late', ms: LATE },
+    { mode: 'store-late', ms: 3000 },
+    { mode: 'store-late', ms: 7000 },
+  ],
+  historicoCargas: [
+    ...Array.from({ length: 8 }, () => ({ mode: 'pass' })),
+    { mode: 'refuse' },
+    { mode: 'empty' },
+    { mode: 'truncated' },
+    { mode: 'drop' },
+    { mode: 'late', ms: LATE },
+  ],
+  treino: [...Array.from({ length: 8 }, () => ({ mode: 'pass' })), { mode: 'refuse' }, { mode: 'truncated' }, { mode: 'drop' }, { mode: 'late', ms: LATE }],
+  marcarTreino: [
+    ...Array.from({ length: 3 }, () => ({ mode: 'pass' })),
+    { mode: 'refuse' },
+    { mode: 'fail-after' },
+    { mode: 'empty' },
+    { mode: 'drop' },
+    { mode: 'drop', ms: 1500 },
+    { mode: 'late', ms: LATE },
+    { mode: 'store-late', ms: 4000 },
+  ],
+};
 
-interface Mark {
-  exercise: number;
-  set: string;
-  value: number;
+/** A member on a phone of their own, training one plan's sessions in turn. */
+interface Lane {
+  name: string;
+  email: string;
+  /** The profile card chosen after sign-in. */
+  perfil: number;
+  usuario: number;
+  plan: string;
+  treinoId: number;
 }
+
+const SENHA = 'movara123';
+// Two phones of one profile train plans with no exercise in common: each phone's outbox reads the
+// backend's record of its own exercises only, which the other's loads never touch.
+const LANES: Lane[] = [
+  { name: 'demo, Hipertrofia ABC', email: 'demo@movara.app', perfil: 0, usuario: 101, plan: 'Hipertrofia ABC', treinoId: 1001 },
+  { name: 'demo, Condicionamento', email: 'demo@movara.app', perfil: 0, usuario: 101, plan: 'Condicionamento', treinoId: 1002 },
+  { name: 'demo (second profile), Treino de resistência', email: 'demo@movara.app', perfil: 1, usuario: 102, plan: 'Treino de resistência', treinoId: 1900 },
+  { name: 'demo (second profile), Treino de potência', email: 'demo@movara.app', perfil: 1, usuario: 102, plan: 'Treino de potência', treinoId: 1901 },
+  { name: 'solo, Treino funcional', email: 'solo@movara.app', perfil: 0, usuario: 201, plan: 'Treino funcional', treinoId: 1006 },
+];
 
 const hook = (world: World, path: string, body?: unknown) =>
   fetch(
     `${world.siteUrl}/__test/${path}`,
     body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
-  ).then((r) => r.json() as Promise<unknown>);
+  ).then(async (r) => {
+    if (!r.ok) throw new Error(`test hook ${path}: ${r.status} ${await r.text()}`);
+    return r.json() as Promise<unknown>;
+  });
 
-type CargaRow = { id: number; exercicio_id: number; repeticao_id: number | null; carga: unknown };
-const loadsOf101 = async (world: World) => (await hook(world, 'table/cargas?usuario_id=101')) as CargaRow[];
+const isoDay = (days: number) => {
+  const d = new Date(Date.now() + days * 86_400_000);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
 
-/** Acts on the runner, first closing a rest countdown that a load accepted meanwhile may have opened over it. */
-async function act(page: Page, action: () => Promise<unknown>): Promise<void> {
+const PLANS_OF_102 = ['Treino de resistência', 'Treino de potência'];
+/** Two plans for the demo member's second profile (which has none), with no exercise in common: two sessions of three exercises each. */
+async function addPlanOf102(world: World): Promise<void> {
+  const exercicios = [
+    [501, 502, 505],
+    [506, 507, 511],
+    [508, 512, 513],
+    [509, 510, 514],
+  ];
+  await hook(world, 'fixture', {
+    steps: [
+      {
+        op: 'insert',
+        table: 'treinos',
+        rows: PLANS_OF_102.map((nome, p) => ({
+          id: 1900 + p,
+          usuario_id: 102,
+          nome,
+          objetivo: 'Resistência',
+          dt_inicio: isoDay(-1),
+          dt_fim: isoDay(30),
+          ciclo: 1,
+        })),
+      },
+      {
+        op: 'insert',
+        table: 'sessoes',
+        rows: exercicios.map((_, i) => ({ id: 2900 + i, treino_id: 1900 + Math.floor(i / 2), ordem: (i % 2) + 1, nome: `Resistência ${i + 1}` })),
+      },
+      {
+        op: 'insert',
+        table: 'sessao_exercicios',
+        rows: exercicios.flatMap((ids, s) => ids.map((exercicio_id, o) => ({ id: 3900 + s * 10 + o, sessao_id: 2900 + s, exercicio_id, ordem: o + 1 }))),
+      },
+      {
+        op: 'insert',
+        table: 'repeticoes',
+        rows: exercicios.flatMap((ids, s) =>
+          ids.flatMap((_, o) =>
+            [1, 2, 3].map((posicao) => ({ sessao_exercicio_id: 3900 + s * 10 + o, posicao, quantidade: 12, unidade: 'Repetições', pausa: 30 })),
+          ),
+        ),
+      },
+    ],
+  });
+}
+
+/** A session as the runner walks it: its exercises in order, each with its sets' ids in card order. */
+interface Layout {
+  id: number;
+  /** Its card's place on the plan screen. */
+  place: number;
+  exercises: number[][];
+}
+
+async function layoutOf(world: World, treinoId: number): Promise<Layout[]> {
+  const byOrder = <T extends { ordem: number; id: number }>(list: T[]) => list.sort((a, b) => a.ordem - b.ordem || a.id - b.id);
+  const sessoes = byOrder((await hook(world, `table/sessoes?treino_id=${treinoId}`)) as Array<{ id: number; ordem: number }>);
+  const layouts: Layout[] = [];
+  for (const [place, s] of sessoes.entries()) {
+    const planned = byOrder((await hook(world, `table/sessao_exercicios?sessao_id=${s.id}`)) as Array<{ id: number; ordem: number }>);
+    // The runner moves to the exercise of the next order number: a gap ends what it can reach.
+    const reachable = planned.filter((_, i) => i === 0 || planned.slice(1, i + 1).every((p, j) => p.ordem === planned[j].ordem + 1));
+    const exercises: number[][] = [];
+    for (const e of reachable) {
+      const sets = (await hook(world, `table/repeticoes?sessao_exercicio_id=${e.id}`)) as Array<{ id: number; posicao: number }>;
+      exercises.push(sets.sort((a, b) => a.posicao - b.posicao || a.id - b.id).map((r) => r.id));
+    }
+    if (exercises.length > 0) layouts.push({ id: s.id, place, exercises });
+  }
+  return layouts;
+}
+
+/** One mark of a set: `maybe` once the member took it back while it waited, or it was left not confirmed. */
+interface Mark {
+  lane: number;
+  usuario: number;
+  set: number;
+  value: number;
+  withdrawn: boolean;
+  /** The member sent it again after the app said it could not confirm it. */
+  resent: boolean;
+}
+const markKey = (usuario: unknown, set: unknown, value: unknown) => `${String(usuario)}:${String(set)}:${Number(value)}`;
+
+type CargaRow = { id: number; usuario_id: number; repeticao_id: number | null; carga: unknown };
+type FeitaRow = { id: number; usuario_id: number; sessao_id: number };
+
+/** What every lane adds to. */
+interface Tally {
+  marks: Mark[];
+  finishes: Map<string, number>;
+  rests: number;
+  noCountdown: number;
+  slowestCountdownMs: number;
+  resends: number;
+  withdrawals: number;
+  offlineWindows: number;
+  claimedEarly: string[];
+  summariesEarly: string[];
+  finishAlerts: number;
+  stumbles: number;
+  errors: Map<string, number>;
+  pageErrors: string[];
+}
+
+// The loading overlay's every showing, with the screen under it, kept by the page for the soak to read.
+const OVERLAY_SCRIPT = `(() => {
+  const seen = [];
+  let since = null;
+  let screen = '';
+  window.__soakOverlays = seen;
+  new MutationObserver(() => {
+    const up = document.querySelector('[data-testid=loading]') !== null;
+    if (up && since === null) {
+      since = performance.now();
+      const views = document.querySelectorAll('.nav-view:not([hidden])');
+      screen = views.length ? views[views.length - 1].getAttribute('data-screen') : '';
+    } else if (!up && since !== null) {
+      seen.push({ ms: performance.now() - since, screen });
+      since = null;
+    }
+  }).observe(document, { subtree: true, childList: true });
+})();`;
+
+type Outboxed = { kind: string; tag?: string; state?: string; body?: { usuario_id?: unknown; repeticaoId?: unknown; carga?: unknown } };
+const outboxed = (page: Page) =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem('envios_pendentes') ?? '{}') as { envios?: Outboxed[] }).envios ?? []).catch(() => [] as Outboxed[]);
+
+/** Acts on the runner, first closing a rest countdown that stands over it. */
+async function act(page: Page, action: () => Promise<unknown>, tries = 20): Promise<void> {
   for (let attempt = 0; ; attempt++) {
     const rest = page.getByTestId('pausa-fechar-icone');
     if (await rest.count()) await rest.click({ timeout: 1500 }).catch(() => undefined);
@@ -54,46 +256,29 @@ async function act(page: Page, action: () => Promise<unknown>): Promise<void> {
       await action();
       return;
     } catch (e) {
-      if (attempt > 20) {
-        // What stood in the way, for whoever reads the failure.
-        const screens = await page
-          .locator('.nav-view')
-          .evaluateAll((els) => els.map((v) => `${v.getAttribute('data-screen')}${(v as HTMLElement).hidden ? '' : '*'}`));
-        const alerts = await page.getByTestId('alert-title').allInnerTexts();
-        const overlays = await page.evaluate(() => ({
-          modals: [...document.querySelectorAll('[data-modal]')].map((m) => m.textContent?.slice(0, 60)),
-          outletInert: document.querySelector('.nav-outlet')?.hasAttribute('inert'),
-          menu: document.querySelector('[data-testid=side-menu]') !== null,
-        }));
-        await page.screenshot({ path: 'soak-gave-up.png' }).catch(() => undefined);
-        process.stderr.write(
-          `soak: gave up; screens ${screens.join(' ')}; alerts ${JSON.stringify(alerts)}; ${JSON.stringify(overlays)}; picture in soak-gave-up.png\n`,
-        );
-        throw e;
-      }
+      if (attempt >= tries) throw e;
     }
   }
 }
-
 const tap = (page: Page, target: Locator) => act(page, () => target.click({ timeout: 1500 }));
 
-const runner = (page: Page) => top(page);
+const progressLine = (page: Page) => top(page).getByTestId('exercicio-progresso');
+/** The exercise the runner shows, by its place in the session ("1 of 3" reads 0). */
+const shownIndex = async (page: Page) => Number(/\d+/.exec((await progressLine(page).textContent({ timeout: 3000 })) ?? '')?.[0]) - 1;
 
-const progressLine = (page: Page) => runner(page).getByTestId('exercicio-progresso');
-/** The exercise the runner shows, by its place in the session ("1 of 3" reads 0), from its progress line. */
-const shownIndex = async (page: Page) => Number(/\d+/.exec((await progressLine(page).textContent()) ?? '')?.[0]) - 1;
+const lastLoads = (page: Page) =>
+  page
+    .waitForResponse((r) => r.url().includes('/private/treinos/ultimaCargaPorRepeticao/'), { timeout: 3 * ROUND_TRIP_MS + 2000 })
+    .then(() => page.evaluate(() => new Promise((r) => requestAnimationFrame(r))))
+    .catch(() => undefined);
 
-/**
- * Moves the runner to exercise `index` of the session, one neighbour at a time, reading where it is after
- * each move: a tap retried after a slow answer may have moved it already.
- */
-async function showExercise(page: Page, index: number): Promise<void> {
+/** Moves the runner to exercise `index`, one neighbour at a time, reading where it is after each move. */
+async function showExercise(page: Page, index: number, count: number): Promise<void> {
   for (let moves = 0; ; moves++) {
     const at = await shownIndex(page);
     if (at === index) return;
-    if (moves > 4 * EXERCISES) throw new Error(`the runner stays at exercise ${at + 1}, not ${index + 1}`);
-    const control = runner(page).getByTestId(index > at ? 'exercicio-proximo' : 'exercicio-anterior');
-    // No such neighbour: the line was read before the last move was drawn; read it again.
+    if (moves > 4 * count) throw new Error(`the runner stays at exercise ${at + 1}, not ${index + 1}`);
+    const control = top(page).getByTestId(index > at ? 'exercicio-proximo' : 'exercicio-anterior');
     if ((await control.count()) === 0) {
       await page.waitForTimeout(100);
       continue;
@@ -102,18 +287,11 @@ async function showExercise(page: Page, index: number): Promise<void> {
     const filled = lastLoads(page);
     await tap(page, control);
     await filled;
-    // The line follows the move: the next reading waits for it to leave this exercise.
     await expect(progressLine(page))
       .not.toHaveText(new RegExp(`^\\D*${at + 1}\\D`), { timeout: 3000 })
       .catch(() => undefined);
   }
 }
-
-const lastLoads = (page: Page) =>
-  page
-    .waitForResponse((r) => r.url().includes('/private/treinos/ultimaCargaPorRepeticao/'), { timeout: 3000 })
-    .then(() => page.evaluate(() => new Promise((r) => requestAnimationFrame(r))))
-    .catch(() => undefined);
 
 const estado = (card: Locator) =>
   card
@@ -121,89 +299,185 @@ const estado = (card: Locator) =>
     .getAttribute('data-estado', { timeout: 200 })
     .catch(() => null);
 
-export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
-  const rnd = random(SEED);
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
-  const started = Date.now();
-  const before = new Set((await loadsOf101(world)).map((r) => r.id));
-  await hook(world, 'faults', {
-    faults: Array.from({ length: MARKS * 3 }, () => ({ mode: pick(BACKEND_FAULTS), ms: BENCH_REQUEST_TIMEOUT_MS + 500 })),
-    replace: true,
-  });
+async function signedIn(browser: Browser, world: World, lane: Lane): Promise<Page> {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'allow' });
+  await context.addInitScript(OVERLAY_SCRIPT);
+  const page = await context.newPage();
+  await page.goto(`${world.appUrl}/`);
+  // Every answer after this passes through the worker, as on an installed phone.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  await page.getByTestId('login-email').locator('input').fill(lane.email);
+  await page.getByTestId('login-senha').locator('input').fill(SENHA);
+  await page.getByTestId('login-entrar').click();
+  // Sign-in hashes the password at its full cost: on a busy machine that takes a while.
+  try {
+    // A member with one profile goes straight to the home screen.
+    const card = page.getByTestId('perfil-card').nth(lane.perfil);
+    await card.or(page.getByTestId('saudacao')).first().waitFor({ timeout: 90_000 });
+    if (await card.count()) await card.click();
+    await page.getByTestId('saudacao').waitFor({ timeout: 30_000 });
+  } catch (e) {
+    await page.screenshot({ path: 'soak-gave-up.png' }).catch(() => undefined);
+    throw new Error(`${lane.name} could not sign in (picture in soak-gave-up.png): ${String(e).slice(0, 300)}`);
+  }
+  return page;
+}
 
-  const page = await signedInPage(browser, world);
-  const context = page.context();
-  let inserts = 0;
-  const errors: string[] = [];
-  page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text().slice(0, 200))));
-  page.on('pageerror', (e) => void errors.push(`page error: ${e.message.slice(0, 200)}`));
-  page.on('request', (r) => void (r.method() === 'POST' && r.url().endsWith('/private/treinos/inserirCarga/') && inserts++));
-  await openSessao(page, 0);
-  const filled = lastLoads(page);
-  await top(page).getByTestId('exercicio-card').first().click();
-  await filled;
-  await runner(page).getByTestId('serie-card').first().waitFor();
+class LaneRun {
+  private readonly rnd: () => number;
+  private readonly context: BrowserContext;
+  private offlineFor = 0;
+  /** Each set's last mark on this phone. */
+  private readonly last = new Map<number, Mark>();
+  session: Layout | null = null;
 
-  const marks: Mark[] = [];
-  /** Each set's last mark: what its card must agree with. */
-  const last = new Map<string, Mark>();
-  let rests = 0;
-  let stumbles = 0;
-  let offlineFor = 0;
-  let refusedFor = 0;
-  const refuse = (route: import('@playwright/test').Route) =>
-    route.request().url().endsWith('/inserirCarga/') && route.request().method() === 'POST' ? route.abort('connectionrefused') : route.fallback();
+  constructor(
+    private readonly index: number,
+    private readonly lane: Lane,
+    readonly page: Page,
+    private readonly layouts: Layout[],
+    private readonly world: World,
+    private readonly tally: Tally,
+    private readonly done: () => boolean,
+  ) {
+    this.rnd = random(SEED * 7919 + index);
+    this.context = page.context();
+    page.on('console', (m) => {
+      if (m.type() !== 'error') return;
+      // Alike failures differ in their addresses and numbers: counted by what is left.
+      const text = m.text().slice(0, 120).replace(/\d+/g, 'N');
+      tally.errors.set(text, (tally.errors.get(text) ?? 0) + 1);
+    });
+    page.on('pageerror', (e) => void tally.pageErrors.push(`${lane.name}: ${e.message.slice(0, 200)}`));
+  }
 
-  // A fault window closes after a few steps, a rest counting as one.
-  const endOfStep = async () => {
-    if (offlineFor > 0 && --offlineFor === 0) await context.setOffline(false);
-    if (refusedFor > 0 && --refusedFor === 0) await page.unroute('**/private/treinos/inserirCarga/', refuse);
-  };
+  private pick<T>(list: readonly T[]): T {
+    return list[Math.floor(this.rnd() * list.length)];
+  }
 
-  while (marks.length < MARKS && Date.now() - started < LIMIT_MS) {
-    // The device's own faults come and go in windows of a few marks.
-    if (offlineFor === 0 && rnd() < 0.04) {
-      offlineFor = 2 + Math.floor(rnd() * 6);
-      await context.setOffline(true);
+  private log(text: string): void {
+    process.stderr.write(`soak [${this.lane.name}]: ${text}\n`);
+  }
+
+  /** The device's own faults come and go in windows of a few steps, a rest counting as one. */
+  private async step(): Promise<void> {
+    if (this.offlineFor > 0 && --this.offlineFor === 0) await this.context.setOffline(false);
+    else if (this.offlineFor === 0 && this.rnd() < 0.05) {
+      this.offlineFor = 2 + Math.floor(this.rnd() * 5);
+      this.tally.offlineWindows++;
+      await this.context.setOffline(true);
     }
-    if (refusedFor === 0 && rnd() < 0.04) {
-      refusedFor = 2 + Math.floor(rnd() * 6);
-      await page.route('**/private/treinos/inserirCarga/', refuse);
-    }
+  }
 
-    // A set to mark: one not marked, or one whose load is known saved (unmarking takes back a load still
-    // waiting). When every set waits, the member rests until one is saved.
-    let chosen: { index: number; s: number; card: Locator; marked: boolean } | null = null;
-    const first = Math.floor(rnd() * EXERCISES);
-    for (let k = 0; k < EXERCISES && !chosen; k++) {
-      const index = (first + k) % EXERCISES;
+  async online(): Promise<void> {
+    this.offlineFor = 0;
+    await this.context.setOffline(false);
+  }
+
+  /**
+   * From the home screen, through the plans list and the plan, to the runner on the session's first exercise.
+   * A screen whose read failed stays blank (no copy on the device, or a late answer): the member goes back
+   * and in again.
+   */
+  private async openSession(layout: Layout): Promise<void> {
+    const page = this.page;
+    for (let step = 0; ; step++) {
+      // A screen going away stays in the page while it slides out: the stack is read once it has settled.
+      await page.waitForTimeout(800);
+      const stack = await stackNames(page);
+      const at = stack[stack.length - 1] ?? '';
       try {
-        await showExercise(page, index);
+        if (at === 'ExercicioPage') {
+          await screen(page, 'ExercicioPage').getByTestId('serie-card').first().waitFor({ timeout: STAGE_MS });
+          this.session = layout;
+          return;
+        }
+        // The home screen lists the current plans too; when its list could not be read, the plans screen reads it again.
+        if (at === 'HomePage')
+          await screen(page, 'HomePage')
+            .getByTestId('treino-abrir')
+            .filter({ hasText: this.lane.plan })
+            .click({ timeout: STAGE_MS })
+            .catch(() => openMenuEntry(page, 'TREINO'));
+        else if (at === 'TreinosPage')
+          await screen(page, 'TreinosPage').getByTestId('treino-abrir').filter({ hasText: this.lane.plan }).click({ timeout: STAGE_MS });
+        else if (at === 'TreinoPage') await screen(page, 'TreinoPage').getByTestId('sessao-card').nth(layout.place).click({ timeout: STAGE_MS });
+        else if (at === 'SessaoPage') {
+          const filled = lastLoads(page);
+          await screen(page, 'SessaoPage').getByTestId('exercicio-abrir').first().click({ timeout: STAGE_MS });
+          await filled;
+        } else await page.goBack();
+        // The next screen is pushed a moment after the tap.
+        await page.waitForFunction((n) => document.querySelectorAll('.nav-view').length !== n, stack.length, { timeout: 3000 }).catch(() => undefined);
       } catch (e) {
-        // The harness lost its way between exercises, not the app: say so, and rest before choosing again.
-        if (++stumbles > 10) throw e;
-        process.stderr.write(`soak: a move between exercises failed (${stumbles}): ${String(e).slice(0, 200)}\n`);
-        break;
+        this.tally.stumbles++;
+        if (step >= 20) throw e;
+        const picture = `soak-open-${this.index}-${this.tally.stumbles}.png`;
+        await page.screenshot({ path: picture }).catch(() => undefined);
+        this.log(`${at} did not lead on to session ${layout.id}; going back (screens ${stack.join(' ')}; picture in ${picture})`);
+        await this.online();
+        if (at !== 'HomePage') await page.goBack().catch(() => undefined);
       }
-      const cards = runner(page).getByTestId('serie-card');
-      const n = await cards.count();
-      const start = Math.floor(rnd() * n);
+    }
+  }
+
+  /** Rows the backend holds now of one set and value, marked during the soak. */
+  private async storedNow(set: number, value: number): Promise<number> {
+    const rows = (await hook(this.world, `table/cargas?usuario_id=${this.lane.usuario}&repeticao_id=${set}`)) as CargaRow[];
+    return rows.filter((r) => !startRows.has(r.id) && Number(r.carga) === value).length;
+  }
+
+  /** A card says its load is saved: the backend must hold every mark of that set and value not taken back. */
+  private async checkClaim(set: number): Promise<void> {
+    const mark = this.last.get(set);
+    if (!mark || mark.withdrawn) return;
+    const firm = this.tally.marks.filter((m) => m.usuario === mark.usuario && m.set === set && m.value === mark.value && !m.withdrawn).length;
+    const stored = await this.storedNow(set, mark.value);
+    if (stored < firm) this.tally.claimedEarly.push(`${this.lane.name}: set ${set} said saved at ${mark.value} with ${stored} of ${firm} stored`);
+  }
+
+  /** One mark: chooses a set, marks it and waits for its countdown; or rests when every set waits. */
+  private async markOnce(): Promise<void> {
+    const page = this.page;
+    const layout = this.session!;
+    let chosen: { set: number; card: Locator; marked: boolean } | null = null;
+    // What waits is read from the outbox itself: a load being sent shows no notice on its card.
+    const waiting = new Set((await outboxed(page)).filter((e) => e.kind === 'inserirCarga').map((e) => e.tag));
+    // Mostly on the exercise shown, as members go; now and then on another one.
+    const first = this.rnd() < 0.7 ? Math.max(0, await shownIndex(page)) : Math.floor(this.rnd() * layout.exercises.length);
+    for (let k = 0; k < layout.exercises.length && !chosen; k++) {
+      const index = (first + k) % layout.exercises.length;
+      await showExercise(page, index, layout.exercises.length);
+      const cards = top(page).getByTestId('serie-card');
+      const n = Math.min(await cards.count(), layout.exercises[index].length);
+      const start = Math.floor(this.rnd() * n);
       for (let j = 0; j < n && !chosen; j++) {
         const s = (start + j) % n;
         const card = cards.nth(s);
+        const set = layout.exercises[index][s];
         const marked = (await card.getByTestId('serie-marcar').getAttribute('data-status')) === 'status-feito';
-        if (!marked || (await estado(card)) === 'salva') chosen = { index, s, card, marked };
+        const shown = marked ? await estado(card) : null;
+        if (shown === 'salva') await this.checkClaim(set);
+        if (!marked || !waiting.has(String(set))) chosen = { set, card, marked };
+        else if (shown === 'naoConfirmada' && this.rnd() < 0.5) {
+          // The member's answer to a load the app could not confirm: send it again.
+          await tap(page, card.getByTestId('serie-carga-reenviar'));
+          const mark = this.last.get(set);
+          if (mark) mark.resent = true;
+          this.tally.resends++;
+          this.log(`sent set ${set} again (${String(mark?.value)}), not confirmed`);
+        } else if (this.rnd() < 0.08) {
+          // The member takes back a load still waiting: it may or may not have arrived already.
+          await tap(page, card.getByTestId('serie-marcar'));
+          const mark = this.last.get(set);
+          if (mark) mark.withdrawn = true;
+          this.tally.withdrawals++;
+        }
       }
     }
     if (!chosen) {
-      rests++;
-      if (process.env.BENCH_SOAK_DEBUG) {
-        const dump = await page.evaluate(() => localStorage.getItem('envios_pendentes'));
-        process.stderr.write(`soak: resting at ${marks.length} marks: ${dump?.slice(0, 800)}\n  last errors: ${errors.slice(-4).join(' | ')}\n`);
-      }
-      const waitingNow = await page.evaluate(
-        () => (JSON.parse(localStorage.getItem('envios_pendentes') ?? '{}') as { envios?: unknown[] }).envios?.length ?? 0,
-      );
+      this.tally.rests++;
+      const waitingNow = (await outboxed(page)).length;
       await page
         .waitForFunction(
           (n) => ((JSON.parse(localStorage.getItem('envios_pendentes') ?? '{}') as { envios?: unknown[] }).envios?.length ?? 0) < n,
@@ -211,127 +485,289 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
           { timeout: 10_000 },
         )
         .catch(() => undefined);
-      await endOfStep();
-      continue;
+      return;
     }
-    const { index, s, card, marked } = chosen;
+    const { set, card, marked } = chosen;
     const button = card.getByTestId('serie-marcar');
     if (marked) await tap(page, button);
-    const value = pick(VALUES);
+    const value = this.pick(VALUES);
     const field = card.getByTestId('serie-carga');
     await act(page, async () => {
       await field.fill(String(value), { timeout: 1500 });
       if ((await field.inputValue()) !== String(value)) throw new Error('the field was filled in again');
     });
     await tap(page, button);
-    const setId = `${index}:${s}`;
-    const mark = { exercise: index, set: setId, value };
-    marks.push(mark);
-    last.set(setId, mark);
-    if (marks.length % 25 === 0)
-      process.stderr.write(`soak: ${marks.length} marks, ${inserts} inserts, ${rests} rests, ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
-
-    await endOfStep();
-  }
-
-  // The network comes back, the backend mends, and the outbox drains by itself.
-  await context.setOffline(false);
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
-  await hook(world, 'faults', { faults: [], replace: true });
-  const marking = Date.now() - started;
-  const waiting = () =>
-    page.evaluate(() => {
-      const stored = JSON.parse(localStorage.getItem('envios_pendentes') ?? '{}') as { envios?: Array<{ state?: string }> };
-      return {
-        live: (stored.envios ?? []).filter((e) => e.state !== 'unconfirmed').length,
-        unconfirmed: (stored.envios ?? []).filter((e) => e.state === 'unconfirmed').length,
-      };
-    });
-  const drainedBy = Date.now() + Math.max(60_000, LIMIT_MS - marking);
-  while ((await waiting()).live > 0 && Date.now() < drainedBy) {
-    if (process.env.BENCH_SOAK_DEBUG) {
-      const dump = await page.evaluate(() => localStorage.getItem('envios_pendentes'));
-      process.stderr.write(`soak: draining ${dump?.slice(0, 600)}\n  last errors: ${errors.slice(-3).join(' | ')}\n`);
+    const tapped = Date.now();
+    const mark: Mark = { lane: this.index, usuario: this.lane.usuario, set, value, withdrawn: false, resent: false };
+    this.tally.marks.push(mark);
+    this.last.set(set, mark);
+    const countdown = await page
+      .getByTestId('modal-pausa')
+      .waitFor({ timeout: COUNTDOWN_WITHIN_MS })
+      .then(() => true)
+      .catch(() => false);
+    if (countdown) this.tally.slowestCountdownMs = Math.max(this.tally.slowestCountdownMs, Date.now() - tapped);
+    else if ((await estado(card)) !== 'recusada') {
+      this.tally.noCountdown++;
+      this.log(`no rest countdown ${COUNTDOWN_WITHIN_MS} ms after marking set ${set} (${String(await estado(card))})`);
     }
+    const n = this.tally.marks.length;
+    if (n % 25 === 0) process.stderr.write(`soak: ${n} marks, ${[...this.tally.finishes.values()].reduce((a, b) => a + b, 0)} finishes, ${elapsed()} s\n`);
+  }
+
+  /** "Finalizar treino" on the session's last exercise, then the summary, then home. */
+  private async finish(): Promise<void> {
+    const page = this.page;
+    const layout = this.session!;
+    await showExercise(page, layout.exercises.length - 1, layout.exercises.length);
+    const summary = page.getByTestId('modal-compartilhar');
+    const alertShown = page.getByTestId('alert-title');
+    // Only a refusal for good may answer with the failure alert, and the soak's faults never refuse for
+    // good: an alert is counted, and the member taps again.
+    for (let taps = 0; ; taps++) {
+      await tap(page, top(page).getByTestId('exercicio-finalizar'));
+      await expect(summary.or(alertShown).first()).toBeVisible({ timeout: 30_000 });
+      if ((await alertShown.count()) === 0) break;
+      this.tally.finishAlerts++;
+      this.log(`the finish of session ${layout.id} showed an alert: ${await alertShown.first().textContent()}`);
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      if (taps >= 2) throw new Error(`the finish of session ${layout.id} failed three times`);
+    }
+    const key = `${this.lane.usuario}:${layout.id}`;
+    const count = (this.tally.finishes.get(key) ?? 0) + 1;
+    this.tally.finishes.set(key, count);
+    // A summary that does not say the finish still waits claims it done: the backend must hold it.
+    const waits = await summary
+      .getByRole('status')
+      .count()
+      .then((c) => c > 0);
+    if (!waits) {
+      const held = ((await hook(this.world, `table/sessoes_feitas?usuario_id=${this.lane.usuario}&sessao_id=${layout.id}`)) as FeitaRow[]).filter(
+        (r) => !startFeitas.has(r.id),
+      ).length;
+      if (held < count) this.tally.summariesEarly.push(`${this.lane.name}: session ${layout.id}, ${held} of ${count} done records`);
+    }
+    await summary.getByTestId('compartilhar-fechar').click();
+    await top(page).getByTestId('saudacao').waitFor({ timeout: 15_000 });
+    this.session = null;
+  }
+
+  async run(): Promise<void> {
+    for (let k = 0; !this.done(); k++) {
+      const layout = this.layouts[k % this.layouts.length];
+      await this.openSession(layout);
+      const sets = layout.exercises.flat().length;
+      const quota = Math.max(1, Math.round(sets * (1 + this.rnd() * 1.5)));
+      for (let m = 0; m < quota && !(this.done() || this.tally.marks.length >= MARKS); m++) {
+        try {
+          await this.markOnce();
+        } catch (e) {
+          // The harness lost its way on the runner, not the app: say so, and go on from the runner as it is.
+          if (++this.tally.stumbles > 40) throw e;
+          this.log(`a step failed (${this.tally.stumbles}): ${String(e).split('\n')[0].slice(0, 200)}`);
+        }
+        await this.step();
+      }
+      if (elapsed() * 1000 > LIMIT_MS) return;
+      await this.finish();
+      await this.step();
+    }
+  }
+
+  /** The open session's cards against the backend, once everything has drained. */
+  async cardsDisagreeing(rows: CargaRow[]): Promise<number> {
+    const layout = this.session;
+    if (!layout) return 0;
+    let disagree = 0;
+    for (const [index, sets] of layout.exercises.entries()) {
+      await showExercise(this.page, index, layout.exercises.length);
+      const cards = top(this.page).getByTestId('serie-card');
+      for (const [s, set] of sets.entries()) {
+        const mark = this.last.get(set);
+        if (!mark || mark.withdrawn) continue;
+        const ofSet = rows.filter((r) => r.usuario_id === mark.usuario && r.repeticao_id === set);
+        const stored = ofSet.length > 0 && Number(ofSet[ofSet.length - 1].carga) === mark.value;
+        const shown = await estado(cards.nth(s));
+        if ((shown === 'salva') !== stored && shown !== 'naoConfirmada') {
+          disagree++;
+          this.log(`set ${set} shows ${String(shown)}, the backend ${stored ? 'holds' : 'does not hold'} its last mark (${mark.value})`);
+        }
+      }
+    }
+    return disagree;
+  }
+}
+
+let startRows = new Set<number>();
+let startFeitas = new Set<number>();
+let started = 0;
+const elapsed = () => Math.round((Date.now() - started) / 1000);
+
+export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
+  started = Date.now();
+  await addPlanOf102(world);
+  startRows = new Set(((await hook(world, 'table/cargas')) as CargaRow[]).map((r) => r.id));
+  startFeitas = new Set(((await hook(world, 'table/sessoes_feitas')) as FeitaRow[]).map((r) => r.id));
+  const tally: Tally = {
+    marks: [],
+    finishes: new Map(),
+    rests: 0,
+    noCountdown: 0,
+    slowestCountdownMs: 0,
+    resends: 0,
+    withdrawals: 0,
+    offlineWindows: 0,
+    claimedEarly: [],
+    summariesEarly: [],
+    finishAlerts: 0,
+    stumbles: 0,
+    errors: new Map(),
+    pageErrors: [],
+  };
+  const finishes = () => [...tally.finishes.values()].reduce((a, b) => a + b, 0);
+  const done = () => (tally.marks.length >= MARKS && finishes() >= FINISHES) || Date.now() - started > LIMIT_MS;
+
+  // Sign-in first, on the plain link: each phone then has the plans and its first screens as a member would.
+  const lanes: LaneRun[] = [];
+  for (const [i, lane] of LANES.entries()) {
+    const page = await signedIn(browser, world, lane);
+    lanes.push(new LaneRun(i, lane, page, await layoutOf(world, lane.treinoId), world, tally, done));
+  }
+  const rnd = random(SEED);
+  const faults = Object.entries(FAULT_MIX).flatMap(([rota, mix]) => Array.from({ length: 4000 }, () => ({ ...mix[Math.floor(rnd() * mix.length)], rota })));
+  await hook(world, 'faults', { faults, replace: true });
+  await hook(world, 'network', { ms: ROUND_TRIP_MS, cut: CUT_SHARE, seed: SEED });
+  const signedInBy = elapsed();
+
+  const failures = (await Promise.allSettled(lanes.map((l) => l.run()))).filter((r): r is PromiseRejectedResult => r.status === 'rejected');
+  for (const f of failures) process.stderr.write(`soak: a lane stopped: ${String(f.reason).slice(0, 400)}\n`);
+  const marking = elapsed();
+
+  // The link mends, the backend too, and every outbox drains by itself.
+  await hook(world, 'network', {});
+  await hook(world, 'faults', { faults: [], replace: true });
+  for (const l of lanes) await l.online();
+  const live = async () => {
+    let n = 0;
+    for (const l of lanes) n += (await outboxed(l.page)).filter((e) => e.state !== 'unconfirmed').length;
+    return n;
+  };
+  const drainedBy = Date.now() + 5 * 60_000;
+  while ((await live()) > 0 && Date.now() < drainedBy) {
     // What a phone does when its connection returns; the outbox's own retry wait may be at its longest.
-    await page.evaluate(() => window.dispatchEvent(new Event('online')));
-    await page
-      .waitForFunction(
-        () =>
-          (JSON.parse(localStorage.getItem('envios_pendentes') ?? '{}') as { envios?: Array<{ state?: string }> }).envios?.every(
-            (e) => e.state === 'unconfirmed',
-          ) ?? true,
-        undefined,
-        { timeout: 10_000 },
-      )
-      .catch(() => undefined);
+    for (const l of lanes) await l.page.evaluate(() => window.dispatchEvent(new Event('online'))).catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 3000));
   }
-  const left = await waiting();
-
-  // What the backend holds, against what was marked: by exercise and value, loads are alike to it.
-  const rows = (await loadsOf101(world)).filter((r) => !before.has(r.id));
-  const sessionExercises: number[] = [];
-  const cardsOf: Array<Array<{ estado: string | null; repeticao: string }>> = [];
-  for (let i = 0; i < EXERCISES; i++) {
-    await showExercise(page, i);
-    const cards = runner(page).getByTestId('serie-card');
-    const shown: Array<{ estado: string | null; repeticao: string }> = [];
-    for (let s = 0; s < (await cards.count()); s++) shown.push({ estado: await estado(cards.nth(s)), repeticao: '' });
-    cardsOf.push(shown);
-  }
-  // The sets' ids and exercises, as the backend knows them, for the cards in order.
-  const planned = (await (await fetch(`${world.siteUrl}/__test/table/sessao_exercicios?sessao_id=2001`)).json()) as Array<{
-    id: number;
-    exercicio_id: number;
-    ordem: number;
-  }>;
-  planned.sort((a, b) => a.ordem - b.ordem);
-  const repeticoes = (await (await fetch(`${world.siteUrl}/__test/table/repeticoes`)).json()) as Array<{
-    id: number;
-    sessao_exercicio_id: number;
-    posicao: number;
-  }>;
-  for (let i = 0; i < EXERCISES; i++) {
-    sessionExercises.push(planned[i].exercicio_id);
-    const sets = repeticoes.filter((r) => r.sessao_exercicio_id === planned[i].id).sort((a, b) => a.posicao - b.posicao);
-    cardsOf[i].forEach((c, s) => (c.repeticao = String(sets[s]?.id)));
+  const stillWaiting = await live();
+  const unconfirmed = new Map<string, number>();
+  let unconfirmedCount = 0;
+  for (const l of lanes) {
+    for (const e of await outboxed(l.page)) {
+      if (e.kind !== 'inserirCarga' || e.state !== 'unconfirmed') continue;
+      const k = markKey(e.body?.usuario_id, e.body?.repeticaoId, e.body?.carga);
+      unconfirmed.set(k, (unconfirmed.get(k) ?? 0) + 1);
+      unconfirmedCount++;
+    }
   }
 
-  const key = (exercicio: number, value: unknown) => `${exercicio}:${Number(value)}`;
-  const expected = new Map<string, number>();
-  for (const m of marks) expected.set(key(sessionExercises[m.exercise], m.value), (expected.get(key(sessionExercises[m.exercise], m.value)) ?? 0) + 1);
+  // By member, set and value: each mark not taken back and not left for the member must be there once;
+  // one taken back, or left not confirmed, may be there once or not at all.
+  const rows = ((await hook(world, 'table/cargas')) as CargaRow[]).filter((r) => !startRows.has(r.id));
+  const firm = new Map<string, number>();
+  const maybe = new Map<string, number>();
+  for (const m of tally.marks) {
+    const k = markKey(m.usuario, m.set, m.value);
+    (m.withdrawn ? maybe : firm).set(k, ((m.withdrawn ? maybe : firm).get(k) ?? 0) + 1);
+  }
+  for (const [k, n] of unconfirmed) {
+    const moved = Math.min(n, firm.get(k) ?? 0);
+    firm.set(k, (firm.get(k) ?? 0) - moved);
+    maybe.set(k, (maybe.get(k) ?? 0) + moved);
+  }
   const actual = new Map<string, number>();
-  for (const r of rows) actual.set(key(r.exercicio_id, r.carga), (actual.get(key(r.exercicio_id, r.carga)) ?? 0) + 1);
+  for (const r of rows) actual.set(markKey(r.usuario_id, r.repeticao_id, r.carga), (actual.get(markKey(r.usuario_id, r.repeticao_id, r.carga)) ?? 0) + 1);
+  // A load the app could not confirm may have arrived: the member's resend of it may double it, and is
+  // counted apart from what the app sent of itself.
+  const resent = new Map<string, number>();
+  for (const m of tally.marks) if (m.resent) resent.set(markKey(m.usuario, m.set, m.value), (resent.get(markKey(m.usuario, m.set, m.value)) ?? 0) + 1);
   let lost = 0;
   let doubled = 0;
-  for (const k of new Set([...expected.keys(), ...actual.keys()])) {
-    const d = (actual.get(k) ?? 0) - (expected.get(k) ?? 0);
-    if (d > 0) doubled += d;
-    else lost -= d;
+  let doubledOnResend = 0;
+  for (const k of new Set([...firm.keys(), ...maybe.keys(), ...actual.keys()])) {
+    const [f, m, a] = [firm.get(k) ?? 0, maybe.get(k) ?? 0, actual.get(k) ?? 0];
+    if (a < f) {
+      lost += f - a;
+      process.stderr.write(`soak: lost at ${k} (member:set:value): ${a} stored of ${f}\n`);
+    } else if (a > f + m) {
+      const onResend = Math.min(a - f - m, resent.get(k) ?? 0);
+      doubledOnResend += onResend;
+      doubled += a - f - m - onResend;
+      process.stderr.write(`soak: doubled at ${k} (member:set:value): ${a} stored of ${f} (+${m} maybe), ${onResend} after the member's resend\n`);
+    }
   }
 
-  // A card agrees when it says saved exactly when the backend's last load of that set is the set's last mark.
-  let disagree = 0;
-  for (const [setId, mark] of last) {
-    const [i, s] = setId.split(':').map(Number);
-    const card = cardsOf[i][s];
-    const ofSet = rows.filter((r) => String(r.repeticao_id) === card.repeticao);
-    const stored = ofSet.length > 0 && Number(ofSet[ofSet.length - 1].carga) === mark.value;
-    if ((card.estado === 'salva') !== stored) disagree++;
+  // Done records: exactly one per finish the member saw summarised.
+  const feitas = ((await hook(world, 'table/sessoes_feitas')) as FeitaRow[]).filter((r) => !startFeitas.has(r.id));
+  let doubledFinishes = 0;
+  let lostFinishes = 0;
+  for (const [k, n] of tally.finishes) {
+    const held = feitas.filter((f) => `${f.usuario_id}:${f.sessao_id}` === k).length;
+    if (held > n) doubledFinishes += held - n;
+    if (held < n) lostFinishes += n - held;
+    if (held !== n) process.stderr.write(`soak: session ${k} (member:session) finished ${n} times, ${held} done records\n`);
   }
 
-  const total = Date.now() - started;
+  let disagree = tally.claimedEarly.length + tally.summariesEarly.length;
+  for (const l of lanes) disagree += await l.cardsDisagreeing(rows).catch(() => 0);
+  const overlays: Array<{ ms: number; screen: string }> = [];
+  for (const l of lanes)
+    overlays.push(...((await l.page.evaluate(() => (window as unknown as { __soakOverlays?: [] }).__soakOverlays ?? []).catch(() => [])) as typeof overlays));
+  // The runner shows the overlay only for a finish; the other screens for their reads.
+  const longOverlays = overlays.filter((o) => o.ms > OVERLAY_LIMIT_MS);
+  const longFinishes = longOverlays.filter((o) => o.screen === 'ExercicioPage').length;
+  const longestFinish = Math.max(0, ...overlays.filter((o) => o.screen === 'ExercicioPage').map((o) => o.ms));
+  for (const o of longOverlays) process.stderr.write(`soak: the loading overlay stayed ${(o.ms / 1000).toFixed(1)} s over ${o.screen}\n`);
+  for (const c of [...tally.claimedEarly, ...tally.summariesEarly]) process.stderr.write(`soak: said before the backend had it: ${c}\n`);
+  const errorCount = [...tally.errors.values()].reduce((a, b) => a + b, 0);
+  for (const [text, n] of [...tally.errors].sort((a, b) => b[1] - a[1]).slice(0, 12)) process.stderr.write(`soak: console error ×${n}: ${text}\n`);
+  for (const e of tally.pageErrors) process.stderr.write(`soak: page error: ${e}\n`);
+
+  const total = elapsed();
   console.log(
-    `soak: ${marks.length} marks on ${EXERCISES} exercises, ${inserts} inserts sent, ${rows.length} stored; ` +
-      `${left.live} still waiting, ${left.unconfirmed} not confirmed, ${rests} rests for a saved set, ${stumbles} moves retried; ${(total / 1000).toFixed(0)} s`,
+    `soak: ${LANES.length} phones, ${tally.marks.length} marks, ${finishes()} finishes, ${rows.length} loads and ${feitas.length} done records stored; ` +
+      `${tally.withdrawals} taken back while waiting, ${tally.resends} sent again by the member, ${tally.offlineWindows} offline windows, ` +
+      `${tally.rests} rests for a saved set, ${tally.stumbles} harness retries, ${failures.length} lanes stopped; ` +
+      `${stillWaiting} still waiting, ${unconfirmedCount} not confirmed; signed in by ${signedInBy} s, marking until ${marking} s, ${total} s in all`,
   );
-  await context.close();
+  for (const l of lanes) await l.page.context().close();
   const zero = { text: '0', met: (m: number) => m === 0 };
   return [
-    { figure: `soak, ${marks.length} marks under faults: loads lost`, values: [lost], unit: '', target: zero },
-    { figure: 'soak: loads doubled', values: [doubled], unit: '', target: zero },
-    { figure: 'soak: sets whose card disagrees with the backend', values: [disagree], unit: '', target: zero },
-    { figure: 'soak: loads left not confirmed (for the member to resend)', values: [left.unconfirmed], unit: '' },
-    { figure: 'soak: inserts sent per mark', values: [inserts / Math.max(1, marks.length)], unit: '' },
+    { figure: `soak, ${tally.marks.length} marks and ${finishes()} finishes, worker on: loads lost`, values: [lost], unit: '', target: zero },
+    { figure: 'soak: loads doubled by the app', values: [doubled], unit: '', target: zero },
+    {
+      figure: `soak: loads doubled by the member's resend of one not confirmed (of ${tally.resends} resends)`,
+      values: [doubledOnResend],
+      unit: '',
+      target: zero,
+    },
+    { figure: 'soak: finishes doubled (done records past one per finish)', values: [doubledFinishes], unit: '', target: zero },
+    { figure: 'soak: finishes lost', values: [lostFinishes], unit: '', target: zero },
+    { figure: 'soak: cards and summaries that disagree with the backend', values: [disagree], unit: '', target: zero },
+    { figure: 'soak: loading overlays over 5 s on a finish', values: [longFinishes], unit: '', target: zero },
+    { figure: 'soak: longest loading overlay on a finish', values: [longestFinish], unit: 'ms' },
+    {
+      figure: `soak: loading overlays over 5 s on the other screens' reads (of ${overlays.length} in all)`,
+      values: [longOverlays.length - longFinishes],
+      unit: '',
+      target: zero,
+    },
+    { figure: 'soak: marks with no rest countdown within 3.5 s', values: [tally.noCountdown], unit: '', target: zero },
+    { figure: 'soak: slowest tap to rest countdown', values: [tally.slowestCountdownMs], unit: 'ms' },
+    { figure: 'soak: finishes answered with the failure alert', values: [tally.finishAlerts], unit: '', target: zero },
+    { figure: 'soak: loads left not confirmed (for the member to decide)', values: [unconfirmedCount], unit: '' },
+    { figure: 'soak: requests still waiting after the drain', values: [stillWaiting], unit: '', target: zero },
+    { figure: 'soak: page errors', values: [tally.pageErrors.length], unit: '', target: zero },
+    { figure: 'soak: console errors (expected under faults; the commonest are printed)', values: [errorCount], unit: '' },
+    { figure: 'soak: time taken', values: [total], unit: 's' },
   ];
 }

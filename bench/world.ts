@@ -14,7 +14,7 @@ const offset = Number(process.env.BENCH_PORT_OFFSET ?? 0);
 const suffix = offset ? `-${offset}` : '';
 export const BENCH = { site: 38787 + offset, aulas: 38788 + offset, media: 38789 + offset, app: 38080 + offset, reference: 38081 + offset };
 const host = '127.0.0.1';
-export const BENCH_REQUEST_TIMEOUT_MS = 2000;
+export const BENCH_REQUEST_TIMEOUT_MS = 6000;
 
 export interface World {
   appUrl: string;
@@ -33,7 +33,8 @@ export async function startWorld(): Promise<World> {
     appOrigins: [`http://${host}:${BENCH.app}`],
   });
   const { SITE_URL, BASE_API, AULAS_API, BASE_URL } = backends.urls;
-  // A short request limit, so that the loads' soak can answer after it without taking half a minute each time.
+  // A short request limit (three of the loads' soak's 2 s round trips), so that the soak can answer after it
+  // without taking half a minute each time.
   await buildApp(`dist-bench${suffix}`, {
     MOVARA_SITE_URL: SITE_URL,
     MOVARA_BASE_API: BASE_API,

@@ -8,6 +8,7 @@ import { checkPasswordCost, PASSWORD_COST } from './auth.js';
 import { gymClock, machineTimeZone } from './dates.js';
 import { seedDatabase, type SeedSize } from './db/seed/index.js';
 import { refuseForeignHosts } from './hosts.js';
+import { simulateNetwork } from './faults.js';
 import { acceptJsonBodies } from './http.js';
 import { serveMedia } from './media.js';
 import { checkinService } from './routes/aulas.js';
@@ -92,7 +93,13 @@ export async function startBackends(o: BackendOptions): Promise<RunningBackends>
   try {
     for (const app of apps) await registerCors(app, origins);
 
-    await site.register((app) => mainBackend(app, db, origins, { guard, passwordCost, clock }), { prefix: '/api' });
+    await site.register(
+      async (app) => {
+        if (o.testHooks) simulateNetwork(app, db);
+        await mainBackend(app, db, origins, { guard, passwordCost, clock });
+      },
+      { prefix: '/api' },
+    );
     if (o.testHooks) {
       const reseed = async (size: SeedSize | undefined) => {
         await seedDatabase(db, { size: size ?? seedSize, passwordCost, today: clock.local() });

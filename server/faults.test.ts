@@ -96,3 +96,43 @@ describe('load-insert faults', () => {
     expect((await faults({ faults: [{ mode: 'drop', rota: 'login' }] })).status).toBe(400);
   });
 });
+
+describe('the link between app and backend', () => {
+  const network = (body: unknown) =>
+    fetch(`${server.urls.SITE_URL}/__test/network`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+  it('delays every exchange by its round trip, and a reset takes it away', async () => {
+    expect(await (await network({ ms: 400 })).json()).toEqual({ ms: 400, cut: 0, seed: 1 });
+    let started = Date.now();
+    expect(await insert()).toMatchObject({ status: 200 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+    await resetSeed(server.urls);
+    demo = await login(server.urls);
+    started = Date.now();
+    expect(await insert()).toMatchObject({ status: 200 });
+    expect(Date.now() - started).toBeLessThan(300);
+  });
+
+  it('cuts a seeded share of requests, some before storing and some after, the same for the same seed', async () => {
+    const run = async () => {
+      await network({ cut: 0.5, seed: 7 });
+      const seen: string[] = [];
+      for (let i = 0; i < 16; i++) seen.push('failed' in (await insert()) ? 'cut' : 'ok');
+      await network({});
+      return seen;
+    };
+    const first = await run();
+    const stored = await rows();
+    const cuts = first.filter((s) => s === 'cut').length;
+    expect(cuts).toBeGreaterThan(2);
+    expect(cuts).toBeLessThan(14);
+    // Some of the cut ones were stored (the answer lost), some not (the request lost).
+    expect(stored).toBeGreaterThan(16 - cuts);
+    expect(stored).toBeLessThan(16);
+    expect(await run()).toEqual(first);
+  });
+
+  it('refuses a link it cannot make', async () => {
+    for (const body of [{ ms: -1 }, { ms: 'slow' }, { cut: 1.5 }, { seed: 0.5 }]) expect((await network(body)).status).toBe(400);
+  });
+});

@@ -17,9 +17,10 @@
  * A close with no byte at all is not offered: on a kept-alive connection Chromium takes it for a connection the
  * server had already dropped and sends the request again by itself, below anything a page can see.
  */
+import type { ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
-import type { FastifyReply } from 'fastify';
-import { badRequest } from './http.js';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { badRequest, bodyObject } from './http.js';
 
 export const FAULT_MODES = ['pass', 'refuse', 'fail-after', 'empty', 'truncated', 'drop', 'late', 'store-late'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -59,6 +60,75 @@ export function queueFaults(db: Database.Database, value: unknown, replace: bool
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The link between the app and the main backend, as a test sets it (test hooks only): every exchange takes
+ * `ms` more, half on the way in and half on the way out, and a seeded share `cut` (0 to 1) of requests loses
+ * its connection, half of those before the backend sees them and half with the answer on its way back
+ * (a write among them stored). The faults above still apply to the requests that get through.
+ */
+export interface Network {
+  ms: number;
+  cut: number;
+  seed: number;
+}
+
+const networks = new WeakMap<Database.Database, Network & { next: () => number }>();
+const cutOnTheWayBack = new WeakSet<FastifyRequest>();
+
+/** A small seeded generator (mulberry32): the same seed, the same requests cut. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Checks and sets the link a test asks for; all zero is the plain link again. */
+export function setNetwork(db: Database.Database, value: unknown): Network {
+  const { ms = 0, cut = 0, seed = 1 } = bodyObject(value);
+  if (typeof ms !== 'number' || !(ms >= 0 && ms <= 60_000)) throw badRequest('ms deve estar entre 0 e 60000.');
+  if (typeof cut !== 'number' || !(cut >= 0 && cut <= 1)) throw badRequest('cut deve estar entre 0 e 1.');
+  if (!Number.isInteger(seed)) throw badRequest('seed deve ser um número inteiro.');
+  const network = { ms, cut, seed: seed as number };
+  if (ms === 0 && cut === 0) networks.delete(db);
+  else networks.set(db, { ...network, next: seeded(network.seed) });
+  return network;
+}
+
+export const clearNetwork = (db: Database.Database) => networks.delete(db);
+
+/** Closes the connection after the first bytes of an answer: a close with none would be retried by the browser. */
+async function cutConnection(raw: ServerResponse): Promise<void> {
+  raw.socket?.write('HTTP/1.1 200 OK\r\n');
+  await wait(20);
+  raw.socket?.destroy();
+}
+
+/** Puts the link a test set between the routes of `app` and their clients. */
+export function simulateNetwork(app: FastifyInstance, db: Database.Database): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const network = networks.get(db);
+    if (!network) return;
+    const cut = network.cut > 0 && network.next() < network.cut ? (network.next() < 0.5 ? 'before' : 'after') : null;
+    if (cut === 'after') cutOnTheWayBack.add(request);
+    await wait(network.ms / 2);
+    if (cut === 'before') {
+      reply.hijack();
+      await cutConnection(reply.raw);
+    }
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const network = networks.get(db);
+    if (network) await wait(network.ms / 2);
+    if (cutOnTheWayBack.has(request)) await cutConnection(reply.raw);
+    return payload;
+  });
+}
 
 /**
  * Runs the store under the next queued fault, if any. Answers the request itself when the fault spoils the answer;

@@ -7,6 +7,7 @@
  *   POST /__test/fixture   {"steps": FixtureStep[]}           → {"results": [...]}  rows to insert, change or delete
  *   GET  /__test/table/<name>?<column>=<value>...              → rows, in insertion order
  *   POST /__test/faults    {"faults": Fault[], "replace"?: true} → {"waiting": n}     faults of the next requests of a route (faults.ts)
+ *   POST /__test/network   {"ms"?: n, "cut"?: 0..1, "seed"?: n}  → the link set     a slow link that cuts requests (faults.ts)
  *
  * The steps run in one transaction; any refusal undoes them all. Password and token hashes can be neither read nor
  * written, and the session table is out of reach.
@@ -16,7 +17,7 @@ import type { FastifyInstance } from 'fastify';
 import { refuseForeignOrigins } from './cors.js';
 import { type Cell, quoteName, type Row, rowInserter } from './db/rows.js';
 import type { SeedSize } from './db/seed/index.js';
-import { clearFaults, queueFaults } from './faults.js';
+import { clearFaults, clearNetwork, queueFaults, setNetwork } from './faults.js';
 import { badRequest, bodyObject, describeError, notFound } from './http.js';
 
 /** A plain value for a column: booleans are stored as 1 and 0. */
@@ -117,6 +118,7 @@ export async function testHooks(
     if (size !== undefined && size !== 'normal' && size !== 'large') throw badRequest('seedSize deve ser normal ou large.');
     await reseed(size);
     clearFaults(db);
+    clearNetwork(db);
     return { ok: true };
   });
 
@@ -124,6 +126,8 @@ export async function testHooks(
     const { faults, replace } = bodyObject(request.body);
     return { waiting: queueFaults(db, faults, replace === true) };
   });
+
+  app.post('/network', async (request) => setNetwork(db, request.body ?? {}));
 
   app.post('/fixture', async (request) => {
     const { steps } = bodyObject(request.body);
