@@ -14,6 +14,7 @@ export interface FirstScreenBytes {
  * `readySelector` first matches, seen inside the page), and of the JavaScript it asks for in the seconds after.
  */
 export async function firstScreenBytes(browser: Browser, url: string, readySelector: string): Promise<FirstScreenBytes> {
+  // A first visit's bytes: a worker installing meanwhile would fetch every build file and count them too.
   const context = await browser.newContext({ serviceWorkers: 'block' });
   await context.addInitScript(`(() => {
     const seen = () => {

@@ -11,7 +11,8 @@ export const shown = (page: Page, screen: string) => page.locator(`.nav-view[dat
 
 /** A phone-sized page signed in as the demo member; `initScripts` run in every document before the app. */
 export async function signedInPage(browser: Browser, world: World, initScripts: string[] = []): Promise<Page> {
-  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  // As installed members run it: with the offline cache's worker.
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'allow' });
   for (const script of [LONG_TASKS_SCRIPT, ...initScripts]) await context.addInitScript(script);
   const page = await context.newPage();
   await page.goto(`${world.appUrl}/`);
