@@ -11,8 +11,8 @@ export const shown = (page: Page, screen: string) => page.locator(`.nav-view[dat
 
 /** A phone-sized page signed in as the demo member; `initScripts` run in every document before the app. */
 export async function signedInPage(browser: Browser, world: World, initScripts: string[] = []): Promise<Page> {
-  // The figures time the page's own work on the answers it gets; the chat's are served through
-  // page.route, which sees no request the offline worker answers. The soak runs with the worker.
+  // The figures hold or shape the answers through page.route and time the page's own work on them;
+  // page.route sees no request the offline worker answers. The soak runs with the worker.
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
   for (const script of [LONG_TASKS_SCRIPT, ...initScripts]) await context.addInitScript(script);
   const page = await context.newPage();
