@@ -15,6 +15,7 @@ import { BENCH_REQUEST_TIMEOUT_MS, type World } from './world.ts';
 import type { Row } from './stats.ts';
 import { shown as screen, top } from './growth/screens.ts';
 import { openMenuEntry, stackNames } from '../tests/e2e/support.ts';
+import { seeded } from '../server/seeded.ts';
 
 const MARKS = Number(process.env.BENCH_SOAK_MARKS ?? 500);
 const FINISHES = Number(process.env.BENCH_SOAK_FINISHES ?? 30);
@@ -32,18 +33,6 @@ const OVERLAY_LIMIT_MS = 5_250;
 const STAGE_MS = BENCH_REQUEST_TIMEOUT_MS + 2 * ROUND_TRIP_MS;
 
 const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
-
-/** A small seeded generator (mulberry32): the same seed, the same mix. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Fault = { mode: string; ms?: number; rota?: string };
 const LATE = BENCH_REQUEST_TIMEOUT_MS + 500;
@@ -340,7 +329,7 @@ class LaneRun {
     private readonly tally: Tally,
     private readonly done: () => boolean,
   ) {
-    this.rnd = random(SEED * 7919 + index);
+    this.rnd = seeded(SEED * 7919 + index);
     this.context = page.context();
     page.on('console', (m) => {
       if (m.type() !== 'error') return;
@@ -633,7 +622,7 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
     const page = await signedIn(browser, world, lane);
     lanes.push(new LaneRun(i, lane, page, await layoutOf(world, lane.treinoId), world, tally, done));
   }
-  const rnd = random(SEED);
+  const rnd = seeded(SEED);
   const faults = Object.entries(FAULT_MIX).flatMap(([rota, mix]) => Array.from({ length: 4000 }, () => ({ ...mix[Math.floor(rnd() * mix.length)], rota })));
   await hook(world, 'faults', { faults, replace: true });
   await hook(world, 'network', { ms: ROUND_TRIP_MS, cut: CUT_SHARE, seed: SEED });

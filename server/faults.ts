@@ -20,6 +20,7 @@
 import type { ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { seeded } from './seeded.js';
 import { badRequest, bodyObject } from './http.js';
 
 export const FAULT_MODES = ['pass', 'refuse', 'fail-after', 'empty', 'truncated', 'drop', 'late', 'store-late'] as const;
@@ -75,18 +76,6 @@ export interface Network {
 
 const networks = new WeakMap<Database.Database, Network & { next: () => number }>();
 const cutOnTheWayBack = new WeakSet<FastifyRequest>();
-
-/** A small seeded generator (mulberry32): the same seed, the same requests cut. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Checks and sets the link a test asks for; all zero is the plain link again. */
 export function setNetwork(db: Database.Database, value: unknown): Network {
