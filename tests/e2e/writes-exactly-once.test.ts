@@ -2,7 +2,7 @@ import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwrig
 import { expect, test } from './fixtures.ts';
 import { DEMO, openMenuEntry, resetBackend, signIn, SOLO } from './support.ts';
 import { E2E } from './ports.ts';
-import { openPlan, openRunner, openSessaoA, screen, table } from './workouts-support.ts';
+import { fixture, openPlan, openRunner, openSessaoA, screen, table } from './workouts-support.ts';
 import { signInWithWorker } from './worker-support.ts';
 
 // Writes whose first answer was lost, over real HTTP, with the offline cache's worker running as it
@@ -182,6 +182,21 @@ test('a spoiled load left waiting is settled by the next start, and reloads neve
   expect(await rows(request)).toBe(before + 1);
 });
 
+test('a history that cannot be read holds the load until it can: then one row, saved', async ({ page, request }) => {
+  await signInWithWorker(page);
+  const runner = await openRunner(page, await openSessaoA(page), 0);
+  const card = runner.getByTestId('serie-card').first();
+  await expect(card.getByTestId('serie-carga')).toHaveValue('22');
+  const before = await rows(request);
+  // The history read before the send fails, and the send's answer is lost: without a count from
+  // before, 22 (already logged) could not be told arrived, so the load waits for a count first.
+  await faults(request, [{ rota: 'historicoCargas', mode: 'refuse' }, { mode: 'empty' }]);
+  await card.getByTestId('serie-marcar').click();
+  const estado = card.getByTestId('serie-carga-estado');
+  await expect(estado).toHaveText('Carga salva', SETTLED);
+  expect(await rows(request)).toBe(before + 1);
+});
+
 test('when the history cannot tell, the load waits not confirmed, and one tap sends it', async ({ page, request }) => {
   await signInWithWorker(page);
   const runner = await openRunner(page, await openSessaoA(page), 0);
@@ -189,10 +204,12 @@ test('when the history cannot tell, the load waits not confirmed, and one tap se
   await expect(card.getByTestId('serie-carga')).toHaveValue('22');
   const before = await rows(request);
 
-  // The history read before the send fails too, and 22 is already logged: nothing to count from.
-  await faults(request, [{ rota: 'historicoCargas', mode: 'refuse' }, { mode: 'empty' }]);
+  await faults(request, [{ mode: 'empty' }]);
   await card.getByTestId('serie-marcar').click();
   const estado = card.getByTestId('serie-carga-estado');
+  await expect(estado).toHaveAttribute('data-estado', 'conferindo');
+  // Another device logs the same value before the check: two more than counted, so nothing tells.
+  await fixture(request, [{ op: 'insert', table: 'cargas', rows: [{ usuario_id: 101, exercicio_id: 501, carga: 22, registrada_em: '2026-01-01 10:00:00' }] }]);
   await expect(estado).toHaveText('Carga não confirmada: o servidor pode tê-la salvo', SETTLED);
   expect(await rows(request)).toBe(before + 1);
   await page.getByTestId('pausa-fechar').click();

@@ -186,13 +186,35 @@ describe('outbox', () => {
     expect(store.envios).toEqual([]);
   });
 
+  it('a load whose count cannot be read waits for one, and goes once it is read', async () => {
+    const b = backend('spoiled-2xx');
+    b.stored.push({ g: 'a', v: 20 });
+    b.historyFails.push(fail(500), fail(null, 'unsent'));
+    const { outbox, retry } = setup(b);
+    expect(await outbox.submit('carga', { g: 'a', v: 20 }, 's1')).toBe('queued');
+    await retry();
+    expect(b.sent).not.toHaveBeenCalled();
+    // Counted at last (one 20 there), sent, its answer spoiled: the second 20 tells it arrived.
+    await retry(2);
+    expect(b.values('a')).toEqual([20, 20]);
+    expect(b.sent).toHaveBeenCalledTimes(1);
+    expect(outbox.pending).toEqual([]);
+  });
+
+  it('a load history refused for good: the load goes without a count', async () => {
+    const b = backend();
+    b.historyFails.push(fail(404));
+    const { outbox } = setup(b);
+    expect(await outbox.submit('carga', { g: 'a', v: 20 }, 's1')).toBe('sent');
+  });
+
   it('when the count cannot tell, the load waits unconfirmed for the member, and one tap sends it', async () => {
     const b = backend('spoiled-2xx');
-    // The count before sending could not be read, and the same value is already there.
     b.stored.push({ g: 'a', v: 20 });
-    b.historyFails.push(fail(500));
     const { outbox, retry } = setup(b);
     expect(await outbox.submit('carga', { g: 'a', v: 20 }, 's1')).toBe('checking');
+    // The same value logged elsewhere meanwhile: two more than counted.
+    b.stored.push({ g: 'a', v: 20 });
     await retry();
     expect(outbox.find('s1')?.state).toBe('unconfirmed');
     await retry(3);
@@ -200,7 +222,7 @@ describe('outbox', () => {
     // An unconfirmed load does not hold back the group.
     expect(await outbox.submit('carga', { g: 'a', v: 25 }, 's2')).toBe('sent');
     await outbox.resend('s1');
-    expect(b.values('a')).toEqual([20, 20, 25, 20]);
+    expect(b.values('a')).toEqual([20, 20, 20, 25, 20]);
     expect(outbox.pending).toEqual([]);
   });
 

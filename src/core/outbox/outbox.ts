@@ -285,8 +285,9 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
       } catch (e) {
         const fate = classify(e);
         if (fate === 'signIn') return fate;
-        // Without a count the request still goes, unless its channel cannot settle a doubt without one.
-        if (channel.countFirst || (e instanceof RequestError && fate === 'notStored')) return 'notStored';
+        // A request sent with no count from before could not be told arrived if its answer were lost:
+        // it waits for one. Only a record the backend refuses for good is gone without, or it would wait forever.
+        if (channel.countFirst || fate !== 'refused') return 'notStored';
         await dropTally(group);
       }
     }
