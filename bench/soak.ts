@@ -29,6 +29,8 @@ const LIMIT_MS = Math.max(10 * 60_000, MARKS * 6_000);
 const COUNTDOWN_WITHIN_MS = 3_500;
 /** The finish waits 5 s under the overlay by design; the page's own frames add a few milliseconds. */
 const OVERLAY_LIMIT_MS = 5_250;
+/** Screens in the navigation stack past which the member reopens the app (see finish()). */
+const REOPEN_PAST_SCREENS = 24;
 /** A screen whose read failed stays blank: past this (a late answer and the request limit), the member goes back and in again. */
 const STAGE_MS = BENCH_REQUEST_TIMEOUT_MS + 2 * ROUND_TRIP_MS;
 
@@ -209,6 +211,8 @@ interface Tally {
   summariesEarly: string[];
   finishAlerts: number;
   stumbles: number;
+  deepestStack: number;
+  reopened: number;
   errors: Map<string, number>;
   pageErrors: string[];
 }
@@ -231,6 +235,9 @@ const OVERLAY_SCRIPT = `(() => {
     }
   }).observe(document, { subtree: true, childList: true });
 })();`;
+
+type Overlay = { ms: number; screen: string };
+const overlaysOf = (page: Page) => page.evaluate(() => (window as unknown as { __soakOverlays?: Overlay[] }).__soakOverlays ?? []).catch(() => [] as Overlay[]);
 
 type Outboxed = { kind: string; tag?: string; state?: string; body?: { usuario_id?: unknown; repeticaoId?: unknown; carga?: unknown } };
 const outboxed = (page: Page) =>
@@ -318,6 +325,8 @@ class LaneRun {
   private offlineFor = 0;
   /** Each set's last mark on this phone. */
   private readonly last = new Map<number, Mark>();
+  /** The loading overlay's showings in the documents this phone has left. */
+  readonly overlays: Overlay[] = [];
   session: Layout | null = null;
 
   constructor(
@@ -539,6 +548,16 @@ class LaneRun {
     await summary.getByTestId('compartilhar-fechar').click();
     await top(page).getByTestId('saudacao').waitFor({ timeout: 15_000 });
     this.session = null;
+    // Closing the summary puts a new home screen on top of the workout's screens, which all stay: the
+    // member closes the app and opens it again now and then, as a phone does to a page that grew.
+    const screens = (await stackNames(page)).length;
+    this.tally.deepestStack = Math.max(this.tally.deepestStack, screens);
+    if (screens > REOPEN_PAST_SCREENS) {
+      this.tally.reopened++;
+      this.overlays.push(...(await overlaysOf(page)));
+      await page.goto(`${this.world.appUrl}/`);
+      await page.getByTestId('saudacao').waitFor({ timeout: 30_000 });
+    }
   }
 
   async run(): Promise<void> {
@@ -610,6 +629,8 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
     summariesEarly: [],
     finishAlerts: 0,
     stumbles: 0,
+    deepestStack: 0,
+    reopened: 0,
     errors: new Map(),
     pageErrors: [],
   };
@@ -708,9 +729,8 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
 
   let disagree = tally.claimedEarly.length + tally.summariesEarly.length;
   for (const l of lanes) disagree += await l.cardsDisagreeing(rows).catch(() => 0);
-  const overlays: Array<{ ms: number; screen: string }> = [];
-  for (const l of lanes)
-    overlays.push(...((await l.page.evaluate(() => (window as unknown as { __soakOverlays?: [] }).__soakOverlays ?? []).catch(() => [])) as typeof overlays));
+  const overlays: Overlay[] = [];
+  for (const l of lanes) overlays.push(...l.overlays, ...(await overlaysOf(l.page)));
   // The runner shows the overlay only for a finish; the other screens for their reads.
   const longOverlays = overlays.filter((o) => o.ms > OVERLAY_LIMIT_MS);
   const longFinishes = longOverlays.filter((o) => o.screen === 'ExercicioPage').length;
@@ -726,6 +746,7 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
     `soak: ${LANES.length} phones, ${tally.marks.length} marks, ${finishes()} finishes, ${rows.length} loads and ${feitas.length} done records stored; ` +
       `${tally.withdrawals} taken back while waiting, ${tally.resends} sent again by the member, ${tally.offlineWindows} offline windows, ` +
       `${tally.rests} rests for a saved set, ${tally.stumbles} harness retries, ${failures.length} lanes stopped; ` +
+      `up to ${tally.deepestStack} screens in a stack after a finish, the app reopened ${tally.reopened} times; ` +
       `${stillWaiting} still waiting, ${unconfirmedCount} not confirmed; signed in by ${signedInBy} s, marking until ${marking} s, ${total} s in all`,
   );
   for (const l of lanes) await l.page.context().close();
