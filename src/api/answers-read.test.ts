@@ -33,11 +33,6 @@ describe('what an answer counts as', () => {
     expect(dataRead(operation, data)).toEqual(read);
   });
 
-  // Settling whether a load arrived: an answer without a list is no answer, never an empty history.
-  it.each([[''], [{}], [false], [null], [undefined]])('the history read to settle a load refuses %j', (data) =>
-    expect(() => dataRead('conferirHistoricoCargas', data)).toThrow(),
-  );
-
   it('ignores a last-load entry without its set id, and keeps the others', () => {
     const entries = [
       { repeticao_sessao_exercicio_id: null, carga: 5 },

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { aFigure, anything, envelope, id, isRecord, list, listOrEmpty, orNull, text, type Description } from './answer';
 import { acesso, usuario } from './usuario-records';
-import { cargaHistorico, historicoCargas, treino, treinoHoje, ultimasCargas } from './treino-records';
+import { historicoCargas, treino, treinoHoje, ultimasCargas } from './treino-records';
 import { novidade } from './novidade-records';
 import { agendaItem } from './agenda-records';
 import { evento } from './evento-records';
@@ -37,8 +37,6 @@ export const ANSWERS = {
   // Null on a day without a workout.
   getTreinoHoje: envelope(v.nullish(treinoHoje)),
   getHistoricoCargas: envelope(historicoCargas),
-  // The same history, read to settle whether a load arrived: only a list counts, anything else is no answer.
-  conferirHistoricoCargas: envelope(v.array(cargaHistorico, 'a list')),
   getUltimasCargasPorRepeticoes: envelope(ultimasCargas),
   marcarTreino: written,
   inserirCarga: written,

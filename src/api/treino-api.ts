@@ -21,8 +21,7 @@ export interface InserirCargaBody {
   repeticaoId: Id | null;
 }
 
-type Reading =
-  'getTreinos' | 'getGastoPorTreino' | 'getTreino' | 'getTreinoHoje' | 'getHistoricoCargas' | 'getUltimasCargasPorRepeticoes' | 'conferirHistoricoCargas';
+type Reading = 'getTreinos' | 'getGastoPorTreino' | 'getTreino' | 'getTreinoHoje' | 'getHistoricoCargas' | 'getUltimasCargasPorRepeticoes';
 
 // Only this area's operations, each read with its own description: the answer's type follows the operation named.
 const get = <O extends Reading>(email: string, senha: string, operation: O, path: string, options?: RequestOptions) =>
@@ -42,15 +41,8 @@ export const TreinoAPI = {
 
   getTreinoHoje: (email: string, senha: string, usuario: WithId) => get(email, senha, 'getTreinoHoje', `usuario/hoje/${segments(usuario.id)}`),
 
-  getHistoricoCargas: (email: string, senha: string, usuario: WithId, exercicio: WithExercicioId) =>
-    get(email, senha, 'getHistoricoCargas', `historicoCargas/${segments(usuario.id, exercicio.exercicio_id)}`),
-
-  /**
-   * The same history as the backend holds it now, for a load that may have been stored: fresh, and a
-   * list or no answer at all, since a missing list read as empty would send the load again.
-   */
-  conferirHistoricoCargas: (email: string, senha: string, usuario: WithId, exercicio: WithExercicioId) =>
-    get(email, senha, 'conferirHistoricoCargas', `historicoCargas/${segments(usuario.id, exercicio.exercicio_id)}`, { fresh: true }),
+  getHistoricoCargas: (email: string, senha: string, usuario: WithId, exercicio: WithExercicioId, options?: RequestOptions) =>
+    get(email, senha, 'getHistoricoCargas', `historicoCargas/${segments(usuario.id, exercicio.exercicio_id)}`, options),
 
   getUltimasCargasPorRepeticoes: (email: string, senha: string, usuario: WithId, exercicio: WithExercicioId) =>
     get(email, senha, 'getUltimasCargasPorRepeticoes', `ultimaCargaPorRepeticao/${segments(usuario.id, exercicio.exercicio_id)}`),

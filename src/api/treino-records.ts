@@ -65,8 +65,7 @@ export const treinoHoje = record({ sessao_nome: text, termina: figure, sessao: o
 export const ultimasCargas = list(record({ repeticao_sessao_exercicio_id: id, carga: figure }), (e) => isRecord(e) && isId(e.repeticao_sessao_exercicio_id));
 
 /** The load history; an answer without a list is an empty history. */
-export const cargaHistorico = record({ data: text, carga: figure });
-export const historicoCargas = listOrEmpty(cargaHistorico);
+export const historicoCargas = listOrEmpty(record({ data: text, carga: figure }));
 
 export type Repeticao = v.InferOutput<typeof repeticao>;
 export type Exercicio = v.InferOutput<typeof exercicio>;

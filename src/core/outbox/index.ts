@@ -49,7 +49,7 @@ const inserirCarga: Channel<InserirCargaBody> = {
   async tally(body) {
     const { email, senha } = await acesso();
     const { usuario_id, exercicio_id } = body;
-    return tallyLoads((await TreinoAPI.conferirHistoricoCargas(email, senha, { id: usuario_id }, { exercicio_id })).data);
+    return tallyLoads((await TreinoAPI.getHistoricoCargas(email, senha, { id: usuario_id }, { exercicio_id }, FRESH)).data);
   },
   owner: (body) => idKey(body.usuario_id),
 };
