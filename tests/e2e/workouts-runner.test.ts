@@ -129,10 +129,13 @@ test('the clock is restored from its stored entry', async ({ page }) => {
     const runner = await openRunner(sessao, page, 0);
     await expect(runner.getByTestId('relogio-tempo'), c.name).toHaveText(c.shown);
     await expect(runner.getByTestId(c.running ? 'relogio-pause' : 'relogio-play'), c.name).toBeVisible();
-    // A start writes the entry anew; a paused restore writes nothing.
-    const entry = (await stored(page, 'exercicio_timer'))['2001'];
-    expect(entry.isStopped, c.name).toBe(!c.running);
-    expect(entry.baseSeconds, c.name).toBeCloseTo(c.base, -0.5);
+    // A start writes the entry anew (a moment after it shows: the entry names its member); a paused restore writes nothing.
+    await expect
+      .poll(async () => {
+        const entry = (await stored(page, 'exercicio_timer'))['2001'];
+        return entry.isStopped === !c.running && Math.abs(entry.baseSeconds - c.base) < 1.6;
+      }, c.name)
+      .toBe(true);
     await back(runner, page);
   }
 });
@@ -157,12 +160,11 @@ test('a clock left running counts the time away, and pausing keeps its value', a
   const paused = await runner.getByTestId('relogio-tempo').textContent();
   await page.clock.fastForward('05:00');
   await expect(runner.getByTestId('relogio-tempo')).toHaveText(paused!);
-  const entry = (await stored(page, 'exercicio_timer'))['2001'];
-  expect(entry.isStopped).toBe(true);
-  expect(entry.baseSeconds).toBeGreaterThanOrEqual(605);
+  await expect.poll(async () => (await stored(page, 'exercicio_timer'))['2001'].isStopped).toBe(true);
+  expect((await stored(page, 'exercicio_timer'))['2001'].baseSeconds).toBeGreaterThanOrEqual(605);
   await runner.getByTestId('relogio-play').click();
   await expect(runner.getByTestId('relogio-pause')).toBeVisible();
-  expect((await stored(page, 'exercicio_timer'))['2001'].isStopped).toBe(false);
+  await expect.poll(async () => (await stored(page, 'exercicio_timer'))['2001'].isStopped).toBe(false);
 });
 
 /**
