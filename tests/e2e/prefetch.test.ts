@@ -154,7 +154,10 @@ test('no refresh when the browser reports a mobile network or save-data, one on 
       get: () => ({ type: sessionStorage.getItem('connection-type') ?? undefined, saveData: sessionStorage.getItem('save-data') === '1' }),
     });
   });
+  const said: string[] = [];
+  page.on('console', (m) => void said.push(m.text()));
   const startWith = async (connection: { type?: string; saveData?: boolean }) => {
+    said.length = 0;
     await page.evaluate(({ type, saveData }) => {
       if (type) sessionStorage.setItem('connection-type', type);
       else sessionStorage.removeItem('connection-type');
@@ -164,10 +167,9 @@ test('no refresh when the browser reports a mobile network or save-data, one on 
     await page.goto('/');
     await expect(page.getByTestId('saudacao')).toBeVisible();
   };
-  // The plans list answers, then the screen settles: a refresh would have started well within this.
-  const noRefresh = async () => {
-    await expect(page.getByTestId('treino-card').first()).toBeVisible();
-    await page.waitForTimeout(3000);
+  // The pre-fetch says what it decided once the screen has settled: nothing was read by then.
+  const noRefresh = async (why: string) => {
+    await expect.poll(() => said).toContain(`pre-fetch: not now (${why})`);
     expect(reads).toEqual([]);
   };
 
@@ -180,11 +182,14 @@ test('no refresh when the browser reports a mobile network or save-data, one on 
   await page.waitForFunction(() => localStorage.getItem('pre_carregado_em') !== null, null, { timeout: 20_000 });
   expect(reads.length).toBeGreaterThan(0);
 
-  for (const connection of [{ type: 'cellular' }, { type: 'wifi', saveData: true }]) {
+  for (const { why, ...connection } of [
+    { type: 'cellular', why: 'metered' },
+    { type: 'wifi', saveData: true, why: 'save-data' },
+  ]) {
     await page.evaluate(() => localStorage.removeItem('pre_carregado_em'));
     reads.length = 0;
     await startWith(connection);
-    await noRefresh();
+    await noRefresh(why);
   }
 
   await startWith({ type: 'wifi' });
@@ -192,7 +197,7 @@ test('no refresh when the browser reports a mobile network or save-data, one on 
   expect(reads.length).toBeGreaterThan(0);
   reads.length = 0;
   await startWith({ type: 'wifi' });
-  await noRefresh();
+  await noRefresh('recent');
 });
 
 test('a refresh the connection cut short does not count: the next visit to home makes it whole', async ({ page, context }) => {

@@ -113,7 +113,8 @@ async function refresh(conta: SignedIn): Promise<void> {
     lastAt: (await lastRefreshes())[membro],
     copiesKept: cache !== null && (await copiesKept(cache)),
   });
-  if (decision !== 'go' || !cache) return;
+  // Said in the log, so that the one who deploys the app can tell why nothing was kept ahead.
+  if (decision !== 'go' || !cache) return console.log(`pre-fetch: not now (${decision})`);
 
   const run: Run = { conta, cache, budget: createBudget(), withoutCors: new Set() };
   const { acesso, usuario } = conta;
