@@ -148,17 +148,36 @@ function treinoDeHoje(db: Database.Database, usuarioId: number, now: GymTime) {
   return null;
 }
 
+/** The longest session a finish may report: a clock left running for a day is already a slip, not a workout. */
+export const MAX_TEMPO_S = 24 * 60 * 60;
+/** The heaviest load a gym holds, in any unit it is written in; beyond it a value is a slip, never a load. */
+export const MAX_CARGA = 10_000;
+
 function optionalTempo(value: unknown): number | null {
   if (value === undefined || value === null) return null;
-  if (typeof value === 'number' && Number.isFinite(value) && value >= 0) return value;
-  throw badRequest('tempo deve ser um número de segundos.');
+  if (typeof value === 'number' && value >= 0 && value <= MAX_TEMPO_S) return value;
+  throw badRequest(`tempo deve ser um número de segundos de 0 a ${MAX_TEMPO_S}.`);
+}
+
+/**
+ * The number a text load stands for, read as the runner reads the field (a decimal comma or dot); null for a text
+ * that is no number ("Corrente 5 kg", ""). The words that read as non-numbers ("NaN", "Infinity") count as numbers
+ * out of bounds, not as free text.
+ */
+function numberInText(text: string): number | null {
+  const t = text.trim();
+  if (/^[+-]?(nan|infinity)$/i.test(t)) return Number.NaN;
+  const n = Number(/^[^.,]*,[^.,]*$/.test(t) ? t.replace(',', '.') : t);
+  return t === '' || Number.isNaN(n) ? null : n;
 }
 
 function cargaValue(value: unknown): Cell {
   // The runner sends a number; the load history sends the field's text unchanged, which may be empty or not a number.
-  if (value === null || (typeof value === 'number' && Number.isFinite(value))) return value;
-  if (typeof value === 'string' && value.length <= 50) return value;
-  throw badRequest('carga deve ser um número ou um texto curto.');
+  if (value === null) return null;
+  if (typeof value !== 'number' && (typeof value !== 'string' || value.length > 50)) throw badRequest('carga deve ser um número ou um texto curto.');
+  const number = typeof value === 'number' ? value : numberInText(value);
+  if (number !== null && !(number >= 0 && number <= MAX_CARGA)) throw badRequest(`carga deve ser um número de 0 a ${MAX_CARGA}.`);
+  return value;
 }
 
 type UsuarioParams = { Params: { usuario: string } };

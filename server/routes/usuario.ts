@@ -2,12 +2,15 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { checkCredentials, openSession } from '../auth.js';
 import { type Clock, dateTimeText } from '../dates.js';
-import { badRequest, bodyObject } from '../http.js';
+import { badRequest, bodyObject, characterCount } from '../http.js';
 import type { AccountGuard } from '../account-guard.js';
 import { type Envelope, ok, refused } from './envelope.js';
 
 // The longest address mail can carry; a longer text is kept cut, never refused (the answer must not differ).
 const MAX_EMAIL_LENGTH = 254;
+
+/** The longest device push id kept: the push service's ids are a few dozen characters. */
+export const MAX_PUSH_ID = 255;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -110,6 +113,7 @@ export function privateUsuarioRoutes(app: FastifyInstance, db: Database.Database
     if (onesignalid === undefined || onesignalid === null) id = null;
     else if (typeof onesignalid === 'string' || typeof onesignalid === 'number') id = String(onesignalid);
     else throw badRequest('onesignalid deve ser um texto.');
+    if (characterCount(id ?? '') > MAX_PUSH_ID) throw badRequest(`onesignalid aceita no máximo ${MAX_PUSH_ID} caracteres.`);
     db.prepare('UPDATE contas SET onesignalid = ? WHERE id = ?').run(id, request.contaId);
     return ok(id);
   });
