@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { AccountGuard, CLIENT_FAILURE_BOUND, MAX_WAITING, signInDelayMs } from './account-guard.js';
+import { AccountGuard, CLIENT_FAILURE_BOUND, MAX_SIGN_IN_DELAY_MS, MAX_WAITING, signInDelayMs } from './account-guard.js';
 
 describe('signInDelayMs', () => {
   it.each([
@@ -44,16 +44,100 @@ describe('AccountGuard', () => {
     expect(waits).toEqual([0, 0, 0, 1000, 2000]);
   });
 
-  it('past many failures from one client, refuses it the accounts it never signed in to, and no other client', async () => {
+  it('past many failures from one client, slows the accounts it never signed in to, and no other client', async () => {
+    const waits: number[] = [];
     const guard = new AccountGuard(
       () => new Date(0),
-      () => Promise.resolve(),
+      (ms) => {
+        waits.push(ms);
+        return Promise.resolve();
+      },
     );
     expect(await guard.signIn('conhecida', 'c', right)).toEqual({ result: 'conta' });
     for (let i = 0; i < CLIENT_FAILURE_BOUND; i++) await guard.signIn(`outra${i}`, 'c', wrong);
+    waits.length = 0;
 
-    expect(await guard.signIn('nova', 'c', right)).toEqual({ refusedForMs: expect.any(Number) });
+    expect(await guard.signIn('nova', 'c', right)).toEqual({ result: 'conta' });
     expect(await guard.signIn('conhecida', 'c', right)).toEqual({ result: 'conta' });
     expect(await guard.signIn('nova', 'd', right)).toEqual({ result: 'conta' });
+    expect(waits).toEqual([MAX_SIGN_IN_DELAY_MS, 0, 0]);
+  });
+
+  it('never refuses a client that signed in before, and checks its newest sign-in at the next turn, whatever waits before it', async () => {
+    const held: Array<() => void> = [];
+    const guard = new AccountGuard(
+      () => new Date(0),
+      () => new Promise<void>((wake) => held.push(wake)),
+    );
+    const settled = () => new Promise((done) => setImmediate(done));
+    const checked: string[] = [];
+    const as = (who: string, answer: string | null) => () => {
+      checked.push(who);
+      return Promise.resolve(answer);
+    };
+
+    const first = guard.signIn('a', 'wifi', as('membro', 'conta'));
+    await settled();
+    held.shift()?.();
+    expect(await first).toEqual({ result: 'conta' });
+    // Someone else on the same address keeps more wrong sign-ins of the account waiting than any cap allows.
+    const guesses = Array.from({ length: MAX_WAITING + 3 }, () => guard.signIn('a', 'wifi', as('adivinho', null)));
+    await settled();
+    const member = guard.signIn('a', 'wifi', as('membro', 'conta'));
+    await settled();
+    held.shift()?.();
+    expect(await member).toEqual({ result: 'conta' });
+    expect(checked).toEqual(['membro', 'membro']);
+
+    for (let turn = 0; turn < guesses.length; turn++) {
+      await settled();
+      held.shift()?.();
+    }
+    expect((await Promise.all(guesses)).every((g) => 'result' in g && g.result === null)).toBe(true);
+  });
+
+  // From one address, one guess per longest wait after the first few; past the account's bound, a few tries per
+  // address in each window of the bound. The figures of the README's "Guessing".
+  it.each([
+    [1, 1, 250],
+    [1, MAX_WAITING + 1, 250],
+    [50, 1, 650],
+    [50, MAX_WAITING + 1, 650],
+  ])('holds the guesses at one account from %i addresses, %i at once from each, to %i an hour', async (addresses, atOnce, most) => {
+    expect(await guessesInAnHour(addresses, atOnce)).toBeLessThanOrEqual(most);
   });
 });
+
+const HOUR = 3_600_000;
+
+/**
+ * The wrong passwords checked in one hour of a guard's clock, guessing at one account from `addresses` clients
+ * that each keep `atOnce` sign-ins going and wait out every refusal. The clock moves only when every sign-in waits.
+ */
+async function guessesInAnHour(addresses: number, atOnce: number): Promise<number> {
+  let now = 0;
+  const timers: Array<{ at: number; wake: () => void }> = [];
+  const sleep = (ms: number) => new Promise<void>((wake) => timers.push({ at: now + ms, wake }));
+  const guard = new AccountGuard(() => new Date(now), sleep);
+  let checked = 0;
+  const wrong = () => {
+    if (now < HOUR) checked++;
+    return Promise.resolve(null);
+  };
+  const guess = async (client: string) => {
+    while (now < HOUR) {
+      const answer = await guard.signIn('conta', client, wrong);
+      if ('refusedForMs' in answer) await sleep(answer.refusedForMs);
+    }
+  };
+  for (let i = 0; i < addresses * atOnce; i++) void guess(`10.0.0.${i % addresses}`);
+  while (now < HOUR) {
+    await new Promise((settled) => setImmediate(settled));
+    timers.sort((a, b) => a.at - b.at);
+    const next = timers.shift();
+    if (!next) break;
+    now = next.at;
+    next.wake();
+  }
+  return checked;
+}

@@ -9,12 +9,21 @@ const DAY = 24 * HOUR;
 export const FREE_FAILURES = 3;
 /** The longest wait before a sign-in is checked: well inside the app's 30 s request limit, hashing included. */
 export const MAX_SIGN_IN_DELAY_MS = 15 * SECOND;
-/** Failed sign-ins of one account, over all clients, past which clients it does not know are refused. */
+/** Failed sign-ins of one account, over all clients, past which clients it does not know wait the longest wait. */
 export const ACCOUNT_FAILURE_BOUND = 100;
-/** Failed sign-ins from one client, over all accounts, past which accounts it does not know are refused to it. */
+/** Failed sign-ins from one client, over all accounts, past which accounts it does not know wait the longest wait. */
 export const CLIENT_FAILURE_BOUND = 200;
 const FAILURE_WINDOW_MS = 15 * MINUTE;
-/** Sign-ins of one account and client waiting their turn at once; a further one is refused, not queued. */
+/**
+ * Past those bounds, the sign-ins a client it does not know may try in the window, one at a time and each after the
+ * longest wait: a member on a new phone who mistypes twice still gets in; each of a guesser's addresses gets this
+ * many guesses per window, not one per longest wait.
+ */
+export const TRIES_PAST_BOUNDS = 3;
+/**
+ * Sign-ins of one account and client waiting their turn at once, for a client that never signed in to the account;
+ * a further one is refused, not queued. A client that did is never refused.
+ */
 export const MAX_WAITING = 5;
 /** How long a client that signed in to an account stays known to it. */
 const KNOWN_FOR_MS = 30 * DAY;
@@ -39,21 +48,35 @@ export type Admission<T> = { refusedForMs: number } | { result: T };
 
 const pairKey = (account: string, client: string) => `${account}\u0000${client}`;
 
+/** The sign-ins of one account from one client waiting for their turn, newest last. */
+interface Lane {
+  waiting: Array<() => Promise<void>>;
+  /** taking its sign-ins in turn */
+  running: boolean;
+  /** one of them, no longer waiting, is being checked */
+  checking: boolean;
+}
+
 /**
  * How often sign-ins and password reset requests may come.
  *
  * A wrong password slows the next sign-in of that account from that client, more with each failure, and never
  * refuses it: the member who mistyped waits a little, a guesser waits a lot, and neither holds back another account
  * or another client. Sign-ins of one pair run one after another, so a burst sent at once is paced the same way.
- * Refusals (429) remain only past bounds no member reaches by hand, and only for pairs that have not signed in
- * before: a client that signed in to an account is never refused for it.
+ *
+ * A client that signed in to an account before is never refused for it, whatever else arrives from that client.
+ * Its sign-ins are indistinguishable from a guesser's on the same address, so they share the pair's pace; the
+ * newest waiting one goes first, so that a member who taps "Entrar" behind sign-ins someone keeps waiting is checked
+ * at the pair's next turn, not after all of them. Past the bounds of an account or of a client, the pairs they do not
+ * know are slowed to the longest wait for every sign-in, one at a time, for a few tries per window: a member on a new
+ * phone still gets in, after a wait no guesser can shorten, and each of a guesser's addresses gets those few tries.
  */
 export class AccountGuard {
   private readonly pairFailures: Throttle;
   private readonly accountFailures: Throttle;
   private readonly clientFailures: Throttle;
   private readonly known = new Map<string, number>();
-  private readonly queues = new Map<string, { waiting: number; last: Promise<unknown> }>();
+  private readonly lanes = new Map<string, Lane>();
   readonly resetPerPair: Throttle;
   readonly resetPerAddress: Throttle;
   readonly resetPerClient: Throttle;
@@ -74,38 +97,72 @@ export class AccountGuard {
    * Runs `check` (which answers null for wrong credentials) in the pair's turn, after the pair's wait; or refuses
    * without running it, saying how long to wait.
    */
-  async signIn<T>(account: string, client: string, check: () => Promise<T | null>): Promise<Admission<T | null>> {
+  signIn<T>(account: string, client: string, check: () => Promise<T | null>): Promise<Admission<T | null>> {
     const pair = pairKey(account, client);
-    if (!this.isKnown(pair)) {
-      const waitMs = Math.max(this.accountFailures.waitMs(account), this.clientFailures.waitMs(client));
-      if (waitMs > 0) return { refusedForMs: waitMs };
-    }
-    const queue = this.queues.get(pair) ?? { waiting: 0, last: Promise.resolve() };
-    if (queue.waiting >= MAX_WAITING) return { refusedForMs: MAX_SIGN_IN_DELAY_MS * queue.waiting };
+    const lane = this.lanes.get(pair) ?? { waiting: [], running: false, checking: false };
+    const refusedForMs = this.isKnown(pair) ? 0 : this.refusalMs(account, client, pair, lane);
+    if (refusedForMs > 0) return Promise.resolve({ refusedForMs });
     // Counted before the turn, so that a burst spread over many pairs is held to the bounds too.
     this.accountFailures.record(account);
     this.clientFailures.record(client);
-    queue.waiting++;
-    this.queues.set(pair, queue);
-    const turn = queue.last.then(async () => {
-      await this.sleep(signInDelayMs(this.pairFailures.count(pair)));
-      const result = await check();
-      if (result === null) {
-        this.pairFailures.record(pair);
-      } else {
-        this.pairFailures.forget(pair);
-        this.accountFailures.release(account);
-        this.clientFailures.release(client);
-        this.markKnown(pair);
-      }
-      return result;
+    this.lanes.set(pair, lane);
+    return new Promise((resolve, reject) => {
+      lane.waiting.push(async () => {
+        try {
+          const result = await check();
+          if (result === null) {
+            this.pairFailures.record(pair);
+          } else {
+            this.pairFailures.forget(pair);
+            this.accountFailures.release(account);
+            this.clientFailures.release(client);
+            this.markKnown(pair);
+          }
+          resolve({ result });
+        } catch (error) {
+          reject(error);
+        }
+      });
+      void this.run(account, client, pair, lane);
     });
-    queue.last = turn.catch(() => undefined);
-    try {
-      return { result: await turn };
-    } finally {
-      if (--queue.waiting === 0) this.queues.delete(pair);
+  }
+
+  /** Takes the lane's sign-ins one at a time, each after the wait the pair has earned by then. */
+  private async run(account: string, client: string, pair: string, lane: Lane): Promise<void> {
+    if (lane.running) return;
+    lane.running = true;
+    while (lane.waiting.length > 0) {
+      await this.sleep(this.waitBeforeCheck(account, client, pair));
+      // The newest after the wait: one that came during it goes before those already waiting.
+      const next = lane.waiting.pop();
+      lane.checking = true;
+      await next?.();
+      lane.checking = false;
     }
+    lane.running = false;
+    this.lanes.delete(pair);
+  }
+
+  /**
+   * How long a pair its client never signed in to must wait before it may sign in again; 0 when it may now. Refused
+   * are only a burst no member sends at once, and, past the bounds, a pair that has used its tries in the window.
+   */
+  private refusalMs(account: string, client: string, pair: string, lane: Lane): number {
+    const occupied = lane.waiting.length + (lane.checking ? 1 : 0);
+    if (occupied >= MAX_WAITING) return MAX_SIGN_IN_DELAY_MS * MAX_WAITING;
+    if (!this.pastBounds(account, client)) return 0;
+    if (occupied > 0) return MAX_SIGN_IN_DELAY_MS;
+    return this.pairFailures.waitMs(pair, TRIES_PAST_BOUNDS);
+  }
+
+  private pastBounds(account: string, client: string): boolean {
+    return this.accountFailures.waitMs(account) > 0 || this.clientFailures.waitMs(client) > 0;
+  }
+
+  private waitBeforeCheck(account: string, client: string, pair: string): number {
+    const pairWait = signInDelayMs(this.pairFailures.count(pair));
+    if (this.isKnown(pair) || !this.pastBounds(account, client)) return pairWait;
+    return MAX_SIGN_IN_DELAY_MS;
   }
 
   /** Counts a reset request for the address from the client, or says how long to wait when over a limit. */

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ACCOUNT_FAILURE_BOUND } from './account-guard.js';
+import { ACCOUNT_FAILURE_BOUND, MAX_SIGN_IN_DELAY_MS, TRIES_PAST_BOUNDS } from './account-guard.js';
 import { hashPassword, LEGACY_PASSWORD_COST, SESSIONS_PER_ACCOUNT } from './auth.js';
 import { startBackends } from './backends.js';
 import { CONTAS, SENHA_DEMO, SESSOES, USUARIOS } from './db/seed/ids.js';
@@ -133,18 +133,27 @@ describe('sign-in throttling', () => {
     expect(delays).toEqual([0, 0]);
   });
 
-  it('past many failures of an account, refuses clients that never signed in to it, not those that did', async () => {
+  it('past many failures of an account, slows clients that never signed in to it for a few tries, and never refuses those that did', async () => {
     expect((await signInFrom('127.0.0.2', CONTAS.demo.email, SENHA_DEMO)).code).toBe(0);
     // Spread over clients, so that no one of them is slowed much.
     for (let i = 0; i < ACCOUNT_FAILURE_BOUND; i++) await signInFrom(`127.0.1.${i % 50}`, CONTAS.demo.email, 'errada');
+    delays = [];
 
     expect((await signInFrom('127.0.0.2', CONTAS.demo.email, SENHA_DEMO)).code).toBe(0);
-    const refused = await signInFrom('127.0.0.3', CONTAS.demo.email, SENHA_DEMO);
+    expect(delays).toEqual([0]);
+    // A member on a new phone who mistypes twice gets in, after the longest wait each time, as a guesser would.
+    delays = [];
+    for (let i = 0; i < TRIES_PAST_BOUNDS - 1; i++) expect((await signInFrom('127.0.0.3', CONTAS.demo.email, 'errada')).code).toBe(1);
+    expect((await signInFrom('127.0.0.3', CONTAS.demo.email, SENHA_DEMO)).code).toBe(0);
+    expect(delays).toEqual(Array(TRIES_PAST_BOUNDS).fill(MAX_SIGN_IN_DELAY_MS));
+
+    // A new address that has used its tries waits for the window, told how long.
+    for (let i = 0; i < TRIES_PAST_BOUNDS; i++) await signInFrom('127.0.0.4', CONTAS.demo.email, 'errada');
+    const refused = await signInFrom('127.0.0.4', CONTAS.demo.email, SENHA_DEMO);
     expect(refused).toMatchObject({ status: 429, code: 429, data: null });
     expect(Number(refused.retryAfter)).toBeGreaterThan(0);
-
     advance(15 * MINUTE);
-    expect((await signInFrom('127.0.0.3', CONTAS.demo.email, SENHA_DEMO)).code).toBe(0);
+    expect((await signInFrom('127.0.0.4', CONTAS.demo.email, SENHA_DEMO)).code).toBe(0);
   });
 
   it('holds back no other account when one client fails over many', async () => {

@@ -11,11 +11,11 @@ export class Throttle {
     private readonly now: () => Date,
   ) {}
 
-  /** Milliseconds until the key may act again; 0 while it is under its limit. */
-  waitMs(key: string): number {
+  /** Milliseconds until the key may act again; 0 while it is under its limit (or the one given). */
+  waitMs(key: string, limit = this.limit): number {
     const times = this.recent(key);
-    if (times.length < this.limit) return 0;
-    return times[times.length - this.limit] + this.windowMs - this.now().getTime();
+    if (times.length < limit) return 0;
+    return times[times.length - limit] + this.windowMs - this.now().getTime();
   }
 
   /** Events of the key within the window. */
