@@ -4,12 +4,13 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ACCOUNT_FAILURE_BOUND, MAX_SIGN_IN_DELAY_MS, TRIES_PAST_BOUNDS } from './account-guard.js';
 import { hashPassword, LEGACY_PASSWORD_COST, SESSIONS_PER_ACCOUNT } from './auth.js';
 import { startBackends } from './backends.js';
 import { CONTAS, SENHA_DEMO, SESSOES, USUARIOS } from './db/seed/ids.js';
-import { type Acesso, api, login, resetSeed, startTestBackends, table, TEST_PASSWORD_COST, type TestBackends } from './test-support.js';
+import { type Acesso, api, login, table, TEST_PASSWORD_COST } from './test-support.js';
+import { testBackends } from './test-setup.js';
 
 const DAY = 86_400_000;
 const MINUTE = 60_000;
@@ -28,13 +29,8 @@ const sleep = (ms: number) => {
   return Promise.resolve();
 };
 
-let server: TestBackends;
-beforeAll(async () => {
-  server = await startTestBackends({ now: () => clock, sleep });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetSeed(server.urls);
+const server = testBackends({ now: () => clock, sleep });
+beforeEach(() => {
   delays = [];
 });
 

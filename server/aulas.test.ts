@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DIAS_DA_SEMANA } from './dates.js';
 import { TURMA_TIPOS, turmaId, UNIDADES, USUARIOS } from './db/seed/ids.js';
-import { aulas, resetSeed, startTestBackends, table, type TestBackends } from './test-support.js';
+import { aulas, table } from './test-support.js';
+import { testBackends } from './test-setup.js';
 
 interface Participante {
   id: number;
@@ -23,13 +24,7 @@ interface Turma {
   permitir_interesse: boolean;
 }
 
-let server: TestBackends;
-
-beforeAll(async () => {
-  server = await startTestBackends();
-});
-afterAll(() => server.close());
-beforeEach(() => resetSeed(server.urls));
+const server = testBackends();
 
 const identidade = (usuario: number, unidade: number = UNIDADES.centro) => ({
   'usuario-id': String(usuario),

@@ -1,19 +1,15 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CONTAS, SENHA_DEMO, USUARIOS } from './db/seed/ids.js';
-import { type Acesso, api, login, resetSeed, startTestBackends, type TestBackends } from './test-support.js';
+import { type Acesso, api, login } from './test-support.js';
+import { testBackends } from './test-setup.js';
 
-let server: TestBackends;
+const server = testBackends();
 let demo: Acesso;
 let solo: Acesso;
 
-beforeAll(async () => {
-  server = await startTestBackends();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await resetSeed(server.urls);
   demo = await login(server.urls);
   solo = await login(server.urls, CONTAS.solo.email);
 });

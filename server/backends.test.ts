@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startBackends } from './backends.js';
 import { gymTime, machineTimeZone, weekdayOf } from './dates.js';
 import { SESSOES, TREINOS, turmaId, TURMA_TIPOS, UNIDADES, USUARIOS } from './db/seed/ids.js';
 import { VOLUME } from './db/seed/volume.js';
-import { api, aulas, fixture, login, resetSeed, startTestBackends, table, TEST_PASSWORD_COST, type TestBackends } from './test-support.js';
+import { api, aulas, fixture, login, resetSeed, startTestBackends, table, TEST_PASSWORD_COST } from './test-support.js';
+import { testBackends } from './test-setup.js';
 
 // The backends under test write in the machine's zone, as they do unless told another.
 const agora = () => gymTime(new Date(), machineTimeZone());
@@ -49,13 +50,7 @@ describe('startBackends', () => {
 });
 
 describe('test hooks', () => {
-  let server: TestBackends;
-
-  beforeAll(async () => {
-    server = await startTestBackends();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => resetSeed(server.urls));
+  const server = testBackends();
 
   it('insert, change and delete rows for a scenario, and the backends answer from them', async () => {
     const { status, body } = await fixture(server.urls, [

@@ -1,19 +1,15 @@
 // @vitest-environment node
 // The test faults over real HTTP: what a client sees of each, and what the backend kept.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EXERCICIOS, USUARIOS } from './db/seed/ids.js';
-import { type Acesso, login, resetSeed, startTestBackends, table, type TestBackends } from './test-support.js';
+import { type Acesso, login, resetSeed, table } from './test-support.js';
+import { testBackends } from './test-setup.js';
 
-let server: TestBackends;
+const server = testBackends();
 let demo: Acesso;
 
-beforeAll(async () => {
-  server = await startTestBackends();
-});
-afterAll(() => server.close());
 // A reset signs every device out.
 beforeEach(async () => {
-  await resetSeed(server.urls);
   demo = await login(server.urls);
 });
 

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { dateText, gymTime, machineTimeZone } from './dates.js';
 import { CONTAS, EXERCICIOS, SESSOES, TREINOS, USUARIOS } from './db/seed/ids.js';
-import { type Acesso, api, login, resetSeed, startTestBackends, table, type TestBackends } from './test-support.js';
+import { type Acesso, api, login, table } from './test-support.js';
+import { testBackends } from './test-setup.js';
 
 // The backends under test write in the machine's zone, as they do unless told another.
 const agora = () => gymTime(new Date(), machineTimeZone());
@@ -39,16 +40,11 @@ interface TreinoHoje {
   sessao: Sessao;
 }
 
-let server: TestBackends;
+const server = testBackends();
 let demo: Acesso;
 const today = () => dateText(agora());
 
-beforeAll(async () => {
-  server = await startTestBackends();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await resetSeed(server.urls);
   demo = await login(server.urls);
 });
 

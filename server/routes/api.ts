@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth.js';
-import { refuseForeignOrigins } from '../cors.js';
-import { answerNoStore, describeError, limitBodies, notFound } from '../http.js';
+import { notFound } from '../http.js';
+import { setUpBackend } from './backend-setup.js';
 import { agendaRoutes } from './agenda.js';
 import { chatRoutes } from './chat.js';
 import { refused } from './envelope.js';
@@ -12,14 +12,7 @@ import { type AccountSettings, privateUsuarioRoutes, publicUsuarioRoutes } from 
 
 /** The main training backend, to be registered under "/api": every answer, refusals included, in the envelope. */
 export async function mainBackend(app: FastifyInstance, db: Database.Database, origins: ReadonlySet<string>, accounts: AccountSettings): Promise<void> {
-  answerNoStore(app);
-  limitBodies(app);
-  refuseForeignOrigins(app, origins);
-  app.setErrorHandler((error, request, reply) => {
-    const { status, message } = describeError(error);
-    if (status >= 500) request.log.error(error);
-    return reply.status(status).send(refused(status, message));
-  });
+  setUpBackend(app, origins, refused);
 
   publicUsuarioRoutes(app, db, accounts);
   await app.register(

@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { refuseForeignOrigins } from '../cors.js';
 import { type Clock, DIAS_DA_SEMANA, type DiaDaSemana, dateTimeText, isDiaDaSemana } from '../dates.js';
-import { answerNoStore, badRequest, bodyObject, describeError, limitBodies, forbidden, HttpError, idFromBody, idFromText, notFound } from '../http.js';
+import { badRequest, bodyObject, forbidden, HttpError, idFromBody, idFromText, notFound } from '../http.js';
+import type { TurmaRow } from '../db/turma.js';
+import { setUpBackend } from './backend-setup.js';
 
 // The check-in service: no account and no envelope. The member and the unit are named by the "usuario-id" and
 // "unidade-id" headers (or in the body), and every answer is the bare record or list.
@@ -19,21 +20,6 @@ const DIA_TEXTO: Record<DiaDaSemana, string> = {
   SEXTA: 'Sexta-feira',
   SABADO: 'Sábado',
 };
-
-interface TurmaRow {
-  id: number;
-  unidade_id: number;
-  dia: DiaDaSemana;
-  nome: string;
-  obs: string;
-  hora_inicio: string;
-  hora_fim: string;
-  local: string;
-  imagem: string | null;
-  vagas: number;
-  permitir_inscricao: number;
-  permitir_interesse: number;
-}
 
 interface ParticipanteRow {
   turma_id: number;
@@ -82,14 +68,7 @@ export async function checkinService(
   mediaUrl: () => string,
   clock: Clock,
 ): Promise<void> {
-  answerNoStore(app);
-  limitBodies(app);
-  refuseForeignOrigins(app, origins);
-  app.setErrorHandler((error, request, reply) => {
-    const { status, message } = describeError(error);
-    if (status >= 500) request.log.error(error);
-    return reply.status(status).send({ mensagem: message });
-  });
+  setUpBackend(app, origins, (_status, mensagem) => ({ mensagem }));
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ mensagem: 'Rota não encontrada.' }));
 
   app.get<{ Querystring: { dia?: string } }>('/alunos/turmas', async (request) => {

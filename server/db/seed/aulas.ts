@@ -1,23 +1,19 @@
 import { at, DIAS_DA_SEMANA, type DiaDaSemana, dateTimeText, dayOffset, type GymTime } from '../../dates.js';
 import type { Row } from '../rows.js';
+import type { TurmaRow } from '../turma.js';
 import { TURMA_TIPOS, turmaId, UNIDADES, USUARIOS } from './ids.js';
 import { ALUNOS, ALUNOS_JARDINS } from './pessoas.js';
 
 type Insert = (table: string, row: Row) => number;
 
-interface Modelo {
+// One kind of class, placed on every weekday: its row without the place and day, the flags as yes or no (both yes
+// unless told), and how many members check in.
+type Modelo = Omit<TurmaRow, 'id' | 'unidade_id' | 'dia' | 'permitir_inscricao' | 'permitir_interesse'> & {
   tipo: number;
-  nome: string;
-  obs: string;
-  hora_inicio: string;
-  hora_fim: string;
-  local: string;
-  imagem: string | null;
-  vagas: number;
   inscritos: number;
   permitir_inscricao?: boolean;
   permitir_interesse?: boolean;
-}
+};
 
 // The same eight kinds of class on every weekday, so that each case shows on the home screen whatever the day.
 const MODELOS: readonly Modelo[] = [
