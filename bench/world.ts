@@ -1,6 +1,6 @@
 // The benchmark's world: our app and the reference app, built and served as in production,
 // and the embedded backends with the large seed, all on ports of their own.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Server } from 'node:http';
@@ -24,8 +24,9 @@ export interface World {
 }
 
 export async function startWorld(): Promise<World> {
+  const dbDir = mkdtempSync(join(tmpdir(), 'movara-bench-'));
   const backends = await startBackends({
-    dbPath: join(mkdtempSync(join(tmpdir(), 'movara-bench-')), 'bench.sqlite'),
+    dbPath: join(dbDir, 'bench.sqlite'),
     host,
     ports: { site: BENCH.site, aulas: BENCH.aulas, media: BENCH.media },
     seedSize: 'large',
@@ -55,6 +56,7 @@ export async function startWorld(): Promise<World> {
     async close() {
       for (const s of servers) s.close();
       await backends.close();
+      rmSync(dbDir, { recursive: true, force: true });
     },
   };
 }

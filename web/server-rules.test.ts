@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The three publishing rules, asked of the running server as a browser would.
-import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -11,8 +11,9 @@ import { SECURITY_HEADERS, startStaticServer } from './static-server';
 
 let server: Server;
 let base: string;
+let root: string;
 beforeAll(async () => {
-  const root = await mkdtemp(join(tmpdir(), 'movara-rules-'));
+  root = await mkdtemp(join(tmpdir(), 'movara-rules-'));
   await writeFile(join(root, 'index.html'), 'start page');
   await mkdir(join(root, 'app', 'assets'), { recursive: true });
   await writeFile(join(root, 'app', 'index.html'), 'sub start page');
@@ -23,7 +24,10 @@ beforeAll(async () => {
   server = await startStaticServer(root, 0);
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(async () => {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await rm(root, { recursive: true, force: true });
+});
 
 describe('the static web server', () => {
   it.each([
