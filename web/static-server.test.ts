@@ -75,7 +75,12 @@ describe('rechecks', () => {
     const lastModified = first.headers.get('last-modified') ?? '';
     expect(etag).not.toBe('');
 
-    for (const recheck of [{ 'if-none-match': etag }, { 'if-none-match': `"other", W/${etag}` }, { 'if-modified-since': lastModified }]) {
+    const rechecks: Array<Record<string, string>> = [
+      { 'if-none-match': etag },
+      { 'if-none-match': `"other", W/${etag}` },
+      { 'if-modified-since': lastModified },
+    ];
+    for (const recheck of rechecks) {
       const again = await get('/sw.js', { 'accept-encoding': 'br;q=0, gzip', ...recheck });
       expect({ recheck, status: again.status }).toEqual({ recheck, status: 304 });
       expect(await again.text()).toBe('');
