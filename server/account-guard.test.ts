@@ -96,6 +96,33 @@ describe('AccountGuard', () => {
     expect((await Promise.all(guesses)).every((g) => 'result' in g && g.result === null)).toBe(true);
   });
 
+  it('drops unchecked a sign-in whose client went away before its turn, and gives its place back', async () => {
+    const held: Array<() => void> = [];
+    const guard = new AccountGuard(
+      () => new Date(0),
+      () => new Promise<void>((wake) => held.push(wake)),
+    );
+    const checked: string[] = [];
+    const as = (who: string) => () => {
+      checked.push(who);
+      return Promise.resolve(null);
+    };
+    const first = guard.signIn('a', 'c', as('primeiro'));
+    const clients = Array.from({ length: MAX_WAITING - 1 }, () => new AbortController());
+    const left = clients.map((client, i) => guard.signIn('a', 'c', as(`foi embora ${i}`), client.signal));
+    expect(await guard.signIn('a', 'c', as('a mais'))).toEqual({ refusedForMs: expect.any(Number) });
+
+    for (const client of clients) client.abort();
+    await Promise.all(left);
+    const last = guard.signIn('a', 'c', as('depois'));
+    for (let turn = 0; turn < 2; turn++) {
+      await new Promise((settled) => setImmediate(settled));
+      held.shift()?.();
+    }
+    await Promise.all([first, last]);
+    expect(checked).toEqual(['depois', 'primeiro']);
+  });
+
   // From one address, one guess per longest wait after the first few; past the account's bound, a few tries per
   // address in each window of the bound. The figures of the README's "Guessing".
   it.each([

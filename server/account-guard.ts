@@ -95,9 +95,10 @@ export class AccountGuard {
 
   /**
    * Runs `check` (which answers null for wrong credentials) in the pair's turn, after the pair's wait; or refuses
-   * without running it, saying how long to wait.
+   * without running it, saying how long to wait. A sign-in whose client goes away (`gone`) before its turn leaves
+   * the queue unchecked: nobody would read its answer, and a flood that gives up holds nothing.
    */
-  signIn<T>(account: string, client: string, check: () => Promise<T | null>): Promise<Admission<T | null>> {
+  signIn<T>(account: string, client: string, check: () => Promise<T | null>, gone?: AbortSignal): Promise<Admission<T | null>> {
     const pair = pairKey(account, client);
     const lane = this.lanes.get(pair) ?? { waiting: [], running: false, checking: false };
     const refusedForMs = this.isKnown(pair) ? 0 : this.refusalMs(account, client, pair, lane);
@@ -107,7 +108,8 @@ export class AccountGuard {
     this.clientFailures.record(client);
     this.lanes.set(pair, lane);
     return new Promise((resolve, reject) => {
-      lane.waiting.push(async () => {
+      const turn = async () => {
+        gone?.removeEventListener('abort', leave);
         try {
           const result = await check();
           if (result === null) {
@@ -122,7 +124,18 @@ export class AccountGuard {
         } catch (error) {
           reject(error);
         }
-      });
+      };
+      const leave = () => {
+        const at = lane.waiting.indexOf(turn);
+        if (at < 0) return;
+        lane.waiting.splice(at, 1);
+        this.accountFailures.release(account);
+        this.clientFailures.release(client);
+        // Nobody reads this answer.
+        resolve({ refusedForMs: 0 });
+      };
+      gone?.addEventListener('abort', leave, { once: true });
+      lane.waiting.push(turn);
       void this.run(account, client, pair, lane);
     });
   }

@@ -35,7 +35,11 @@ export function publicUsuarioRoutes(app: FastifyInstance, db: Database.Database,
     const body = bodyObject(request.body);
     const email = text(body.email);
     const conta = email.toLowerCase().slice(0, MAX_EMAIL_LENGTH);
-    const attempt = await guard.signIn(conta, request.ip, () => checkCredentials(db, email, text(body.senha), passwordCost));
+    const gone = new AbortController();
+    reply.raw.once('close', () => {
+      if (!reply.raw.writableEnded) gone.abort();
+    });
+    const attempt = await guard.signIn(conta, request.ip, () => checkCredentials(db, email, text(body.senha), passwordCost), gone.signal);
     if ('refusedForMs' in attempt) return tooSoon(reply, attempt.refusedForMs, 'Muitas tentativas de entrada. Tente novamente em alguns minutos.');
     if (!attempt.result) return refused(1, 'E-mail ou senha incorretos.');
     return ok({ email: attempt.result.email, senha: openSession(db, attempt.result.id, clock) }, 'Login efetuado.');
