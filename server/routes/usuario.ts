@@ -35,6 +35,7 @@ export function publicUsuarioRoutes(app: FastifyInstance, db: Database.Database,
     const body = bodyObject(request.body);
     const email = text(body.email);
     const conta = email.toLowerCase().slice(0, MAX_EMAIL_LENGTH);
+    // An app gives up after its request limit: a sign-in still waiting then is checked for nobody.
     const gone = new AbortController();
     reply.raw.once('close', () => {
       if (!reply.raw.writableEnded) gone.abort();
