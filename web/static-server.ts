@@ -38,11 +38,13 @@ export const SECURITY_HEADERS = {
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
-// Compressed once per file version and kept: build files never change while served.
+type Encoding = 'br' | 'gzip';
+
+// Compressed once per file version and encoding (its entity tag) and kept: build files never change while served.
 const compressed = new Map<string, Buffer>();
 
-async function compressedBody(file: string, version: string, encoding: Encoding): Promise<Buffer> {
-  const key = `${encoding}:${version}:${file}`;
+async function compressedBody(file: string, etag: string, encoding: Encoding): Promise<Buffer> {
+  const key = `${etag}:${file}`;
   let body = compressed.get(key);
   if (!body) {
     const raw = await readFile(file);
@@ -51,8 +53,6 @@ async function compressedBody(file: string, version: string, encoding: Encoding)
   }
   return body;
 }
-
-type Encoding = 'br' | 'gzip';
 
 /** The codings of an Accept-Encoding header with their weights; a coding given twice keeps its first weight. */
 function acceptedWeights(acceptEncoding: string): Map<string, number> {
@@ -87,7 +87,7 @@ const entityTag = (size: number, mtimeMs: number, encoding: Encoding | null): st
   `"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
 
 /** Whether the client's copy is the current one: If-None-Match when sent (weak comparison), else If-Modified-Since. */
-export function isFresh(headers: { 'if-none-match'?: string; 'if-modified-since'?: string }, etag: string, mtimeMs: number): boolean {
+function isFresh(headers: { 'if-none-match'?: string; 'if-modified-since'?: string }, etag: string, mtimeMs: number): boolean {
   const match = headers['if-none-match'];
   if (match !== undefined) return match.split(',').some((tag) => tag.trim() === '*' || tag.trim().replace(/^W\//, '') === etag);
   const since = Date.parse(headers['if-modified-since'] ?? '');
