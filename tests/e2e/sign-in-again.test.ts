@@ -17,7 +17,7 @@ const deviceState = (page: Page) =>
     return { web, copies };
   });
 
-test("\"Entrar de novo\" as another member leaves nothing of the first under the second but the first one's waiting write", async ({ page }) => {
+test('"Entrar de novo" as another member leaves nothing of the first under the second but the first one\'s waiting write', async ({ page }) => {
   // The demo member (profile 101, plan 1001) trains: a clock, a mark, a pre-fetch, copies of their answers.
   await visitHome(page);
   const runner = await openRunner(page, await openSessaoA(page), 0);

@@ -113,7 +113,13 @@ async function networkFirst(event: FetchEvent): Promise<Response> {
   const { request } = event;
   const network = fromNetwork(event, request);
   event.waitUntil(network.then(noop, noop));
-  const first = await Promise.race([network.then((response) => ({ response }), (failure: unknown) => ({ failure })), waited(COPY_AFTER_MS)]);
+  const first = await Promise.race([
+    network.then(
+      (response) => ({ response }),
+      (failure: unknown) => ({ failure }),
+    ),
+    waited(COPY_AFTER_MS),
+  ]);
   if (first === 'waited') {
     const kept = await keptCopy(request);
     if (!kept) return network;
@@ -125,7 +131,6 @@ async function networkFirst(event: FetchEvent): Promise<Response> {
   if (!kept) throw first.failure;
   return kept;
 }
-
 
 /** A read a write depends on: the network's answer or a failure, never a copy; the mark stays on this side. */
 function freshOnly(event: FetchEvent): Promise<Response> {
