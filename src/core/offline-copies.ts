@@ -1,7 +1,7 @@
-import { reactive } from 'vue';
+import { inject, onUnmounted, reactive } from 'vue';
 import { events } from './events';
 import { stack, top } from './navigation/stack';
-import { aboutToLeave, appear, becameActive, type ViewEntry } from './navigation/entry';
+import { aboutToLeave, appear, becameActive, ENTRY_KEY, type ViewEntry } from './navigation/entry';
 
 // What each screen on the stack shows from the offline worker's copies: address → when the copy was
 // kept (null: not known). A read belongs to the screen on top when its answer comes; screens make
@@ -24,6 +24,21 @@ export const copiesShownBy = (entryId: number): (number | null)[] =>
 export const LANDED_SETTLE_MS = 300;
 let reload: ReturnType<typeof setTimeout> | undefined;
 
+const partsLoadingAgain = new WeakMap<ViewEntry, Set<() => void>>();
+
+/**
+ * For a part of a screen that loads once, as it is created, rather than with the screen's hooks (the
+ * plans list inside the home screen's body): it loads again with its screen.
+ */
+export function onLoadAgain(load: () => void): void {
+  const entry = inject(ENTRY_KEY, null);
+  if (!entry) return;
+  const parts = partsLoadingAgain.get(entry) ?? new Set();
+  partsLoadingAgain.set(entry, parts);
+  parts.add(load);
+  onUnmounted(() => parts.delete(load));
+}
+
 /** The screen loads again as when it was first shown, its state kept: what it loads once, then what it loads on each appearance. */
 function loadAgain(entry: ViewEntry): void {
   // Gone or covered since: it loads again as it next appears, if it does so.
@@ -32,6 +47,7 @@ function loadAgain(entry: ViewEntry): void {
   entry.wasLoaded = false;
   appear(entry);
   becameActive(entry);
+  for (const load of partsLoadingAgain.get(entry) ?? []) load();
 }
 
 events.on('answer:copy', ({ url, keptAt }) => void ofTop()?.set(url, keptAt));

@@ -96,7 +96,9 @@ async function handOnLater(event: FetchEvent, network: Promise<Response>): Promi
   const started = generation;
   const response = await network;
   if (!keepsAnswer(response) || started !== generation) return;
-  landed.set(cacheKey(event.request), { response, until: Date.now() + LANDED_KEEP_MS });
+  const now = Date.now();
+  for (const [key, { until }] of landed) if (until <= now) landed.delete(key);
+  landed.set(cacheKey(event.request), { response, until: now + LANDED_KEEP_MS });
   const page = await self.clients.get(event.clientId);
   page?.postMessage({ type: ANSWER_LANDED, url: event.request.url } satisfies AnswerLanded);
 }
