@@ -59,4 +59,5 @@ export async function clearAnotherMembersState(storage: Store, dropCachedAnswers
   // Nobody was signed in: the last sign-out left nothing.
   if (!someone) return;
   await clearMemberState(storage, dropCachedAnswers, true);
+  console.log(`sign-in: ${before ? 'another account than the last' : 'the last account unknown'}; what it left here is cleared, its waiting writes kept`);
 }
