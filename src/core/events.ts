@@ -7,8 +7,8 @@ export type AppEvents = {
   'answer:fresh': { url: string };
   /** A screen's read was answered from the offline worker's copy, kept at `keptAt` (ms; null when not known). */
   'answer:copy': { url: string; keptAt: number | null };
-  /** The backend's answer to a read answered from a copy came after all: the next read of `url` gets it. */
-  'answer:landed': { url: string };
+  /** What the network did for a read answered from a copy: its answer came after all (the next read of `url` gets it), or not. */
+  'answer:after-copy': { url: string; came: boolean };
 };
 
 /** The app's publish/subscribe bus. */

@@ -1,20 +1,20 @@
-import { isAnswerLanded } from '../../web/sw/contract';
+import { isAfterCopy } from '../../web/sw/contract';
 import { events } from './events';
 
 // The page's side of the offline cache, loaded when first needed so that the first screen does not wait for it.
 const workerClient = () => import('../../web/worker-client');
 
-/** Passes on the worker's word that a read it answered from a copy has had the backend's answer since. */
-function hearLandedAnswers(container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker): void {
+/** Passes on the worker's word of what came of a read it answered from a copy. */
+function hearAfterCopies(container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker): void {
   if (!container) return;
   container.addEventListener('message', ({ data }: MessageEvent<unknown>) => {
-    if (isAnswerLanded(data)) events.emit('answer:landed', { url: data.url });
+    if (isAfterCopy(data)) events.emit('answer:after-copy', { url: data.url, came: data.came });
   });
   container.startMessages();
 }
 
 export async function registerWorker(): Promise<void> {
-  hearLandedAnswers();
+  hearAfterCopies();
   await (await workerClient()).registerWorker();
 }
 

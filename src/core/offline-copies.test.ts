@@ -28,7 +28,7 @@ vi.mock('./navigation/registry', () => {
   return { screens: rows, findScreen: (n: string) => rows.find((r) => r.name === n) };
 });
 
-const { copiesShownBy, LANDED_SETTLE_MS, onLoadAgain } = await import('./offline-copies');
+const { copiesShownBy, onLoadAgain } = await import('./offline-copies');
 const { pop, push, setRoot, stack, top } = await import('./navigation/stack');
 const { default: NavOutlet } = await import('./navigation/NavOutlet.vue');
 
@@ -41,53 +41,79 @@ async function settle(move?: Promise<void>) {
 const PLANS = 'https://gym.example/api/private/treinos/usuario/101';
 const NEWS = 'https://gym.example/api/private/novidades/10';
 const topId = () => top()?.id ?? -1;
+const copy = (url: string, keptAt: number | null) => events.emit('answer:copy', { url, keptAt });
+const afterCopy = (url: string, came: boolean) => events.emit('answer:after-copy', { url, came });
+const LOADED_AGAIN = ['HomePage:willLeave', 'HomePage:loaded', 'HomePage:willEnter', 'HomePage:didEnter', 'HomePage:part'];
 
 describe('the copies each screen shows', () => {
-  beforeEach(() => {
+  let wrapper: ReturnType<typeof mount>;
+  beforeEach(async () => {
     vi.useFakeTimers();
-    log.length = 0;
     stack.splice(0);
-  });
-  afterEach(() => vi.useRealTimers());
-
-  it('belong to the screen that was on top, go as fresh answers come, and a landed answer loads that screen again', async () => {
-    const wrapper = mount(NavOutlet, { attachTo: document.body });
+    wrapper = mount(NavOutlet, { attachTo: document.body });
     await settle(setRoot('HomePage'));
-    const home = topId();
-    events.emit('answer:copy', { url: PLANS, keptAt: 200 });
-    events.emit('answer:copy', { url: NEWS, keptAt: 100 });
-    expect(copiesShownBy(home)).toEqual([100, 200]);
-    await wrapper.find('[data-name=HomePage]').trigger('click');
+    log.length = 0;
+  });
+  afterEach(() => {
+    wrapper.unmount();
+    vi.useRealTimers();
+  });
 
+  it('belong to the screen on top when they came, and go as that screen reads them fresh', async () => {
+    const home = topId();
+    copy(PLANS, 200);
+    copy(NEWS, 100);
+    expect(copiesShownBy(home)).toEqual([100, 200]);
     await settle(push('TreinosPage'));
     // The same address read fresh by the screen on top: the one beneath still shows its copy.
     events.emit('answer:fresh', { url: PLANS });
     expect(copiesShownBy(topId())).toEqual([]);
     expect(copiesShownBy(home)).toEqual([100, 200]);
-    log.length = 0;
-    // Covered, the home screen does not load again when its answer lands.
-    events.emit('answer:landed', { url: PLANS });
+    await settle(pop());
+    events.emit('answer:fresh', { url: PLANS });
+    expect(copiesShownBy(home)).toEqual([100]);
+  });
+
+  it('load the screen again once the worker has said what came of each, once per appearance', async () => {
+    await wrapper.find('[data-name=HomePage]').trigger('click');
+    // The worker may say so before the page has read the copy.
+    afterCopy(PLANS, true);
+    copy(PLANS, 200);
+    copy(NEWS, 100);
     await settle();
     expect(log).toEqual([]);
-
-    await settle(pop());
-    log.length = 0;
-    // Two answers landing close together load it again once, after the last.
-    events.emit('answer:landed', { url: PLANS });
-    await vi.advanceTimersByTimeAsync(LANDED_SETTLE_MS / 2);
-    events.emit('answer:landed', { url: NEWS });
+    afterCopy(NEWS, false);
     await settle();
-    expect(log).toEqual(['HomePage:willLeave', 'HomePage:loaded', 'HomePage:willEnter', 'HomePage:didEnter', 'HomePage:part']);
+    expect(log).toEqual(LOADED_AGAIN);
     expect(wrapper.find('[data-name=HomePage]').text()).toBe('1');
 
-    events.emit('answer:fresh', { url: PLANS });
-    events.emit('answer:fresh', { url: NEWS });
-    expect(copiesShownBy(home)).toEqual([]);
-    // An address the screen showed fresh loads nothing again.
+    // That load read the plans' answer that came; the news stay slow, a copy again that comes later: no second load.
     log.length = 0;
-    events.emit('answer:landed', { url: PLANS });
+    events.emit('answer:fresh', { url: PLANS });
+    copy(NEWS, 300);
+    afterCopy(NEWS, true);
     await settle();
     expect(log).toEqual([]);
-    wrapper.unmount();
+    expect(copiesShownBy(topId())).toEqual([300]);
+
+    // Appearing again, the screen reads again: a new round may load it again, and not while covered.
+    await settle(push('TreinosPage'));
+    afterCopy(NEWS, true);
+    await settle();
+    expect(log).not.toContain('HomePage:loaded');
+    await settle(pop());
+    log.length = 0;
+    copy(NEWS, 400);
+    afterCopy(NEWS, true);
+    await settle();
+    expect(log).toEqual(LOADED_AGAIN);
+  });
+
+  it('leave the screen as it is when no answer came (offline)', async () => {
+    copy(PLANS, 200);
+    afterCopy(PLANS, false);
+    await settle();
+    expect(log).toEqual([]);
+    expect(copiesShownBy(topId())).toEqual([200]);
   });
 });

@@ -34,19 +34,21 @@ export interface DropReply {
 }
 
 /**
- * The worker's message to a page it answered from a copy because the network was slow: the network's
- * answer to `url` has come since, and the worker hands it to the page's next read of that address.
+ * The worker's word to a page it answered from a copy, once for each such answer: whether the network's
+ * answer to `url` came after all (`came`; the worker hands it to the page's next read of that address) or
+ * not (the network failed, or answered with a failure).
  */
-export const ANSWER_LANDED = 'movara:answer-landed';
+export const AFTER_COPY = 'movara:after-copy';
 
-export interface AnswerLanded {
-  type: typeof ANSWER_LANDED;
+export interface AfterCopy {
+  type: typeof AFTER_COPY;
   url: string;
+  came: boolean;
 }
 
-export const isAnswerLanded = (data: unknown): data is AnswerLanded => {
-  const m = data as Partial<AnswerLanded> | null;
-  return m?.type === ANSWER_LANDED && typeof m.url === 'string';
+export const isAfterCopy = (data: unknown): data is AfterCopy => {
+  const m = data as Partial<AfterCopy> | null;
+  return m?.type === AFTER_COPY && typeof m.url === 'string' && typeof m.came === 'boolean';
 };
 
 // The end-of-rest notification in browsers: the page hands the deadline to the worker, whose timer is

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { ANSWER_LANDED, CACHE_NAME, DROP_ANSWERS, FRESH_HEADER, FRESH_READS, type AnswerLanded, type DropReply, type RestAlertMessage } from './contract';
+import { AFTER_COPY, CACHE_NAME, DROP_ANSWERS, FRESH_HEADER, FRESH_READS, type AfterCopy, type DropReply, type RestAlertMessage } from './contract';
 import { isRestAlert, isRestAlertCancel, notifiesAtDeadline, REST_ALERT_TAG } from './rest-alert-rules';
 import {
   answerKeys,
@@ -91,16 +91,22 @@ function takeLanded(request: Request): Response | null {
   return kept && kept.until > Date.now() ? kept.response : null;
 }
 
+async function tellPage(event: FetchEvent, came: boolean): Promise<void> {
+  const page = await self.clients.get(event.clientId);
+  page?.postMessage({ type: AFTER_COPY, url: event.request.url, came } satisfies AfterCopy);
+}
+
 /** The copy stood in for a slow answer: once that answer comes, the page is told, and its next read gets it. */
 async function handOnLater(event: FetchEvent, network: Promise<Response>): Promise<void> {
   const started = generation;
-  const response = await network;
-  if (!keepsAnswer(response) || started !== generation) return;
-  const now = Date.now();
-  for (const [key, { until }] of landed) if (until <= now) landed.delete(key);
-  landed.set(cacheKey(event.request), { response, until: now + LANDED_KEEP_MS });
-  const page = await self.clients.get(event.clientId);
-  page?.postMessage({ type: ANSWER_LANDED, url: event.request.url } satisfies AnswerLanded);
+  const response = await network.catch(() => null);
+  const came = response !== null && keepsAnswer(response) && started === generation;
+  if (came) {
+    const now = Date.now();
+    for (const [key, { until }] of landed) if (until <= now) landed.delete(key);
+    landed.set(cacheKey(event.request), { response, until: now + LANDED_KEEP_MS });
+  }
+  await tellPage(event, came);
 }
 
 const noop = () => undefined;
@@ -131,6 +137,7 @@ async function networkFirst(event: FetchEvent): Promise<Response> {
   if ('response' in first) return first.response;
   const kept = await keptCopy(request);
   if (!kept) throw first.failure;
+  event.waitUntil(tellPage(event, false).catch(noop));
   return kept;
 }
 
