@@ -49,3 +49,22 @@ for (const c of CASES) {
     }
   });
 }
+
+test('home on a link where every answer takes 9 s: drawn from the copies, said so, and fresh once they have all come', async ({ page, request }) => {
+  await visitHome(page);
+  // Changed after that visit: the copy still has the first name, the backend the new one.
+  await fixture(request, [{ op: 'update', table: 'treinos', where: { id: 1001 }, set: { nome: 'Hipertrofia renomeada' } }]);
+  const r = await request.post(`${E2E.siteUrl}/__test/network`, { data: { ms: 9_000 } });
+  expect(r.ok(), await r.text()).toBe(true);
+  await page.goto('about:blank');
+  await page.goto('/');
+
+  const home = screen(page, 'HomePage');
+  // The greeting, today's workout and the plans, each read a copy, and the calorie figures read after the plans.
+  await expect(home.getByTestId('saudacao')).toBeVisible({ timeout: 10_000 });
+  await expect(home.getByRole('button', { name: 'Hipertrofia ABC' })).toBeVisible();
+  await expect(copyLine(home)).toBeVisible();
+  // Then, once every answer has come, one load more shows them.
+  await expect(home.getByRole('button', { name: 'Hipertrofia renomeada' })).toBeVisible({ timeout: 30_000 });
+  await expect(copyLine(home)).toHaveCount(0);
+});
