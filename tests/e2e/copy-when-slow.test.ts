@@ -50,11 +50,13 @@ for (const c of CASES) {
   });
 }
 
-test('home on a link where every answer takes 9 s: drawn from the copies, said so, and fresh once they have all come', async ({ page, request }) => {
+test('home on a link where every answer takes 7 s: drawn from the copies, said so, and fresh once they have all come', async ({ page, request }) => {
+  // Slow by design: the calorie figures are read once the plans' copy is in, and answered 7 s later.
+  test.setTimeout(60_000);
   await visitHome(page);
   // Changed after that visit: the copy still has the first name, the backend the new one.
   await fixture(request, [{ op: 'update', table: 'treinos', where: { id: 1001 }, set: { nome: 'Hipertrofia renomeada' } }]);
-  const r = await request.post(`${E2E.siteUrl}/__test/network`, { data: { ms: 9_000 } });
+  const r = await request.post(`${E2E.siteUrl}/__test/network`, { data: { ms: 7_000 } });
   expect(r.ok(), await r.text()).toBe(true);
   await page.goto('about:blank');
   await page.goto('/');
