@@ -55,6 +55,16 @@ export default tseslint.config(
     },
   },
   {
+    // The app and its background worker meet in one module: the worker's rules are its own.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'web/worker-client.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/sw/*', '!**/sw/contract', '!**/sw/contract.ts'], message: 'The app reaches the worker through web/sw/contract.ts only.' }] },
+      ],
+    },
+  },
+  {
     // A test from Playwright itself would miss the worker's own backends and app.
     files: ['tests/e2e/**/*.ts'],
     ignores: ['tests/e2e/fixtures.ts'],

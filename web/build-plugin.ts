@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { createHash } from 'node:crypto';
 import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 import { contentSecurityPolicy, type BuildSettings, type InlineHashes } from '../scripts/build-settings.ts';
-import { WORKER_FILE } from './sw/cache-rules.ts';
+import { WORKER_FILE } from './sw/contract.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const MANIFEST_FILE = 'manifest.webmanifest';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { dropCachedAnswers, mayRegister, registerWorker } from './worker-client';
-import { CACHE_NAME, DROP_ANSWERS } from './sw/cache-rules';
+import { CACHE_NAME, DROP_ANSWERS } from './sw/contract';
 
 function container(opts: { register?: () => Promise<unknown>; active?: Partial<ServiceWorker> | null } = {}) {
   return {

@@ -1,6 +1,6 @@
 // The start page's side of the offline cache: registering the background worker and asking it
 // to drop the copies of backend answers at sign-out.
-import { CACHE_NAME, DROP_ANSWERS, WORKER_FILE, type DropReply } from './sw/cache-rules';
+import { CACHE_NAME, DROP_ANSWERS, WORKER_FILE, type DropReply } from './sw/contract';
 
 /** The scheme under which the phone app's web view serves the app on iOS (`iosScheme` in capacitor.config.ts). */
 export const IOS_SCHEME = 'capacitor';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freshReadHeaders } from './fresh-reads';
-import { FRESH_HEADER, FRESH_READS } from '../../web/sw/cache-rules';
+import { FRESH_HEADER, FRESH_READS } from '../../web/sw/contract';
 
 /** A page's worker container whose controller answers the fresh-read question as told, or never. */
 function container(answer: 'yes' | 'no' | 'never' | 'no worker') {

@@ -1,4 +1,4 @@
-import { FRESH_HEADER, FRESH_READS } from '../../web/sw/cache-rules';
+import { FRESH_HEADER, FRESH_READS } from '../../web/sw/contract';
 
 // A read that decides whether a write goes again must come from the backend. With no offline worker in
 // the way every read does; a worker that knows the fresh-read mark honours it; a worker of an earlier

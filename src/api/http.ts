@@ -2,7 +2,8 @@ import { REQUEST_TIMEOUT_MS } from './settings';
 import { travelsInHeader, type HeaderSet } from './headers';
 import { AnswerFault, readAs, type Described, type Description } from './answer';
 import { freshReadHeaders } from './fresh-reads';
-import { COPY_HEADER } from '../../web/sw/cache-rules';
+import { COPY_HEADER, KEPT_AT_HEADER } from '../../web/sw/contract';
+import { events } from '../core/events';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -45,10 +46,25 @@ const DOT_SEGMENT = /\/(?:\.|%2e){1,2}(?=\/|$)/i;
 
 export interface RequestOptions {
   /**
-   * The answer decides whether a write goes again: it must come from the backend now. The offline
-   * worker never answers it from a copy, and an answer that is a copy all the same counts as none.
+   * The answer must come from the backend now: it decides whether a write goes again, or it is asked for
+   * to be kept (the pre-fetch). The offline worker never answers it from a copy, and an answer that is a
+   * copy all the same counts as none.
    */
   fresh?: boolean;
+}
+
+/** When the offline worker kept the copy it answered with: null when it did not say (an earlier version). */
+function keptAt(headers: Headers): number | null {
+  const at = Number(headers.get(KEPT_AT_HEADER) ?? NaN);
+  return Number.isFinite(at) && at > 0 ? at : null;
+}
+
+/** Tells the screens whether a read they asked for was answered from the device's copy. */
+function reportSource(url: string, headers: Headers): void {
+  // The worker names the address as the browser wrote it.
+  const address = new URL(url, globalThis.location?.href).href;
+  if (headers.get(COPY_HEADER) === null) events.emit('answer:fresh', { url: address });
+  else events.emit('answer:copy', { url: address, keptAt: keptAt(headers) });
 }
 
 const deviceOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
@@ -109,7 +125,9 @@ export async function request<D extends Description>(
       throw fail(response.status, 'answer is not JSON');
     }
     try {
-      return readAs(description, answer);
+      const read = readAs(description, answer);
+      if (method === 'GET' && !options.fresh) reportSource(url, response.headers);
+      return read;
     } catch (e) {
       // A failure like an unreadable body: the backend answered, but not what the callers can read.
       if (e instanceof AnswerFault) throw fail(response.status, `answer of the wrong shape: ${e.message}`);

@@ -44,8 +44,8 @@ export const TreinoAPI = {
   getHistoricoCargas: (email: string, senha: string, usuario: WithId, exercicio: WithExercicioId, options?: RequestOptions) =>
     get(email, senha, 'getHistoricoCargas', `historicoCargas/${segments(usuario.id, exercicio.exercicio_id)}`, options),
 
-  getUltimasCargasPorRepeticoes: (email: string, senha: string, usuario: WithId, exercicio: WithExercicioId) =>
-    get(email, senha, 'getUltimasCargasPorRepeticoes', `ultimaCargaPorRepeticao/${segments(usuario.id, exercicio.exercicio_id)}`),
+  getUltimasCargasPorRepeticoes: (email: string, senha: string, usuario: WithId, exercicio: WithExercicioId, options?: RequestOptions) =>
+    get(email, senha, 'getUltimasCargasPorRepeticoes', `ultimaCargaPorRepeticao/${segments(usuario.id, exercicio.exercicio_id)}`, options),
 
   marcarTreino: (email: string, senha: string, body: MarcarTreinoBody) => post(email, senha, 'marcarTreino', body),
 

@@ -4,13 +4,14 @@ import {
   appFileUrls,
   cacheKey,
   copyHeaders,
-  FRESH_HEADER,
   isEarlierCacheName,
   isFreshRead,
   isStaleBuildFile,
   keepsAnswer,
+  keptHeaders,
   servesRequest,
 } from './cache-rules';
+import { FRESH_HEADER } from './contract';
 import { appFiles } from '../build-plugin';
 
 const request = (url: string, init: { method?: string; headers?: Record<string, string>; cache?: RequestCache; mode?: RequestMode } = {}) => ({
@@ -112,11 +113,12 @@ describe('offline cache rules', () => {
   });
 
   it.each([
-    ['an answer that exposes nothing', {}, 'x-movara-copia'],
-    ['one that exposes headers of its own', { 'access-control-expose-headers': 'x-total' }, 'x-total, x-movara-copia'],
-  ])('marks a copy as one, readable across origins: %s', (_case, kept, exposed) => {
-    const headers = copyHeaders(new Headers({ 'content-type': 'application/json', ...kept }));
+    ['an answer that exposes nothing', {}, 'x-movara-copia, x-movara-guardado-em'],
+    ['one that exposes headers of its own', { 'access-control-expose-headers': 'x-total' }, 'x-total, x-movara-copia, x-movara-guardado-em'],
+  ])('marks a copy as one, with when it was kept, readable across origins: %s', (_case, kept, exposed) => {
+    const headers = copyHeaders(keptHeaders(new Headers({ 'content-type': 'application/json', ...kept }), 1_700_000_000_000));
     expect(headers.get('x-movara-copia')).toBe('1');
+    expect(headers.get('x-movara-guardado-em')).toBe('1700000000000');
     expect(headers.get('access-control-expose-headers')).toBe(exposed);
     expect(headers.get('content-type')).toBe('application/json');
   });

@@ -1,45 +1,35 @@
-// The offline cache's rules, shared by the background worker and the page that talks to it.
-// Plain functions over requests and responses, so they run under either.
-
-/** The worker's file, beside the start page: its directory is the worker's scope. */
-export const WORKER_FILE = 'sw.js';
-
-/** The one cache. Its name carries the version: a worker with another name starts empty. */
-export const CACHE_NAME = 'zododar2-arora';
+// The offline cache's rules: plain functions over requests and responses, so that they run in tests too.
+import { CACHE_NAME, COPY_HEADER, FRESH_HEADER, KEPT_AT_HEADER } from './contract';
 
 /** Caches this worker's earlier versions made, removed once this one takes over. */
 export const isEarlierCacheName = (name: string) => name !== CACHE_NAME && /^zododar\d*-/.test(name);
 
-/** The page's message asking the worker to drop every copy of a backend answer. */
-export const DROP_ANSWERS = 'drop-answers';
-
-export interface DropReply {
-  dropped?: number;
-  error?: string;
-}
-
-/**
- * Marks a read whose answer decides whether a write goes again: the worker sends it to the network
- * only, never answers it from a copy, and takes the mark off before it leaves, so the backend sees
- * the same request as ever. The page adds it only while a worker that knows it controls the page.
- */
-export const FRESH_HEADER = 'x-movara-fresco';
-
-/** Set by the worker on every answer it serves from a copy, so that the page can tell it from a fresh one. */
-export const COPY_HEADER = 'x-movara-copia';
-
-/** The page's question whether the worker honours `FRESH_HEADER`; a worker of an earlier version never answers. */
-export const FRESH_READS = 'fresh-reads';
-
 /** Whether a request carries the fresh-read mark. */
 export const isFreshRead = (request: Pick<Request, 'headers'>) => request.headers.has(FRESH_HEADER);
 
-/** The headers of a kept answer served as a copy: the answer's own, and the copy mark, which the page may read across origins. */
+/**
+ * How long the worker waits for the network before it answers a read from its copy, when it holds one.
+ * The network's answer is still taken when it comes: it replaces the copy, and the page is told.
+ */
+export const COPY_AFTER_MS = 4000;
+
+/** How long a network answer that came after its copy waits in the worker for the page's next read of it. */
+export const LANDED_KEEP_MS = 60_000;
+
+/** The headers a copy is kept with: the answer's own, and when it was kept. */
+export function keptHeaders(answer: Headers, at: number): Headers {
+  const headers = new Headers(answer);
+  headers.set(KEPT_AT_HEADER, String(at));
+  return headers;
+}
+
+/** The headers of a kept answer served as a copy: the answer's own, and the copy marks, which the page may read across origins. */
 export function copyHeaders(kept: Headers): Headers {
   const headers = new Headers(kept);
   headers.set(COPY_HEADER, '1');
   const exposed = headers.get('access-control-expose-headers');
-  headers.set('access-control-expose-headers', exposed ? `${exposed}, ${COPY_HEADER}` : COPY_HEADER);
+  const marks = `${COPY_HEADER}, ${KEPT_AT_HEADER}`;
+  headers.set('access-control-expose-headers', exposed ? `${exposed}, ${marks}` : marks);
   return headers;
 }
 

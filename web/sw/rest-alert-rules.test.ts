@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isRestAlert, notifiesAtDeadline, REST_ALERT } from './rest-alert-rules';
+import { isRestAlert, notifiesAtDeadline } from './rest-alert-rules';
+import { REST_ALERT } from './contract';
 
 describe('the end-of-rest notification in the worker', () => {
   it.each([

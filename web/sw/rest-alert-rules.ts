@@ -1,18 +1,8 @@
-// The end-of-rest notification in browsers: the page hands the deadline to the background worker,
-// whose timer is not throttled or frozen with a hidden page. Shared by the page and the worker.
+// The worker's side of the end-of-rest notification (the messages are in the contract).
+import { REST_ALERT, REST_ALERT_CANCEL, type RestAlertMessage } from './contract';
 
-export const REST_ALERT = 'movara:rest-alert';
-export const REST_ALERT_CANCEL = 'movara:rest-alert-cancel';
 /** The notification's tag: a new rest replaces the one shown before. */
 export const REST_ALERT_TAG = 'movara-rest';
-
-export interface RestAlertMessage {
-  type: typeof REST_ALERT;
-  /** The deadline, in milliseconds since the epoch. */
-  at: number;
-  title: string;
-  body: string;
-}
 
 export function isRestAlert(data: unknown): data is RestAlertMessage {
   const m = data as Partial<RestAlertMessage> | null;

@@ -1,20 +1,19 @@
 /// <reference lib="webworker" />
-import { isRestAlert, isRestAlertCancel, notifiesAtDeadline, REST_ALERT_TAG, type RestAlertMessage } from './rest-alert-rules';
+import { AFTER_COPY, CACHE_NAME, DROP_ANSWERS, FRESH_HEADER, FRESH_READS, type AfterCopy, type DropReply, type RestAlertMessage } from './contract';
+import { isRestAlert, isRestAlertCancel, notifiesAtDeadline, REST_ALERT_TAG } from './rest-alert-rules';
 import {
   answerKeys,
   appFileUrls,
-  CACHE_NAME,
   cacheKey,
+  COPY_AFTER_MS,
   copyHeaders,
-  DROP_ANSWERS,
-  FRESH_HEADER,
-  FRESH_READS,
   isFreshRead,
   isEarlierCacheName,
   isStaleBuildFile,
   keepsAnswer,
+  keptHeaders,
+  LANDED_KEEP_MS,
   servesRequest,
-  type DropReply,
 } from './cache-rules';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -51,12 +50,18 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-/** Sends a request on and keeps a copy of a successful answer to it. */
+/**
+ * Sends a request on and keeps a copy of a successful answer to it. The answer is read to its end here
+ * before it is handed on: one cut half-way fails like no answer, so that the copy can stand in for it.
+ */
 async function fromNetwork(event: FetchEvent, outgoing: Request): Promise<Response> {
   const started = generation;
   const response = await fetch(outgoing);
+  // A clone's body is buffered for the other: the page gets the network's own answer, whole.
+  const body = await response.clone().arrayBuffer();
   if (keepsAnswer(response)) {
-    const copy = response.clone();
+    const { status, statusText } = response;
+    const copy = new Response(body, { status, statusText, headers: keptHeaders(response.headers, Date.now()) });
     event.waitUntil(
       caches
         .open(CACHE_NAME)
@@ -67,18 +72,73 @@ async function fromNetwork(event: FetchEvent, outgoing: Request): Promise<Respon
   return response;
 }
 
+async function keptCopy(request: Request): Promise<Response | null> {
+  // The servers here answer with "Vary: Origin" or "Vary: Accept-Encoding", which a key by address cannot match.
+  const kept = await (await caches.open(CACHE_NAME)).match(cacheKey(request), { ignoreVary: true });
+  if (!kept) return null;
+  // An answer from another host without CORS cannot be read, marked or rebuilt (pictures): it goes as it is.
+  if (kept.type === 'opaque') return kept;
+  return new Response(kept.body, { status: kept.status, statusText: kept.statusText, headers: copyHeaders(kept.headers) });
+}
+
+// Network answers that came after the page had been given the copy, by cache key, until its next read of them.
+const landed = new Map<string, { response: Response; until: number }>();
+
+function takeLanded(request: Request): Response | null {
+  const key = cacheKey(request);
+  const kept = landed.get(key);
+  landed.delete(key);
+  return kept && kept.until > Date.now() ? kept.response : null;
+}
+
+async function tellPage(event: FetchEvent, came: boolean): Promise<void> {
+  const page = await self.clients.get(event.clientId);
+  page?.postMessage({ type: AFTER_COPY, url: event.request.url, came } satisfies AfterCopy);
+}
+
+/** The copy stood in for a slow answer: once that answer comes, the page is told, and its next read gets it. */
+async function handOnLater(event: FetchEvent, network: Promise<Response>): Promise<void> {
+  const started = generation;
+  const response = await network.catch(() => null);
+  const came = response !== null && keepsAnswer(response) && started === generation;
+  if (came) {
+    const now = Date.now();
+    for (const [key, { until }] of landed) if (until <= now) landed.delete(key);
+    landed.set(cacheKey(event.request), { response, until: now + LANDED_KEEP_MS });
+  }
+  await tellPage(event, came);
+}
+
+const noop = () => undefined;
+const waited = (ms: number) => new Promise<'waited'>((resolve) => setTimeout(() => resolve('waited'), ms));
+
+/**
+ * Network first: the network's answer when it comes within `COPY_AFTER_MS`, or the copy when the
+ * network fails or has not answered by then (the network's answer, should it come, is handed on later).
+ * Without a copy it waits for the network, as long as the page does.
+ */
 async function networkFirst(event: FetchEvent): Promise<Response> {
   const { request } = event;
-  try {
-    return await fromNetwork(event, request);
-  } catch (failure) {
-    // The servers here answer with "Vary: Origin" or "Vary: Accept-Encoding", which a key by address cannot match.
-    const kept = await (await caches.open(CACHE_NAME)).match(cacheKey(request), { ignoreVary: true });
-    if (!kept) throw failure;
-    // An answer from another host without CORS cannot be read, marked or rebuilt (pictures): it goes as it is.
-    if (kept.type === 'opaque') return kept;
-    return new Response(kept.body, { status: kept.status, statusText: kept.statusText, headers: copyHeaders(kept.headers) });
+  const network = fromNetwork(event, request);
+  event.waitUntil(network.then(noop, noop));
+  const first = await Promise.race([
+    network.then(
+      (response) => ({ response }),
+      (failure: unknown) => ({ failure }),
+    ),
+    waited(COPY_AFTER_MS),
+  ]);
+  if (first === 'waited') {
+    const kept = await keptCopy(request);
+    if (!kept) return network;
+    event.waitUntil(handOnLater(event, network).catch(noop));
+    return kept;
   }
+  if ('response' in first) return first.response;
+  const kept = await keptCopy(request);
+  if (!kept) throw first.failure;
+  event.waitUntil(tellPage(event, false).catch(noop));
+  return kept;
 }
 
 /** A read a write depends on: the network's answer or a failure, never a copy; the mark stays on this side. */
@@ -91,11 +151,12 @@ function freshOnly(event: FetchEvent): Promise<Response> {
 self.addEventListener('fetch', (event) => {
   // Checked first: a marked read must never reach the network with its mark, whatever else it is.
   if (isFreshRead(event.request)) event.respondWith(freshOnly(event));
-  else if (servesRequest(event.request)) event.respondWith(networkFirst(event));
+  else if (servesRequest(event.request)) event.respondWith(takeLanded(event.request) ?? networkFirst(event));
 });
 
 async function dropAnswers(): Promise<number> {
   generation++;
+  landed.clear();
   const cache = await caches.open(CACHE_NAME);
   const answers = answerKeys(await cache.keys(), appFileSet);
   await Promise.all(answers.map((key) => cache.delete(key)));

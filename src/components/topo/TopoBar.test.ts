@@ -3,7 +3,8 @@ import { mount } from '@vue/test-utils';
 import { menuState, sideMenu } from '../../core/menu';
 
 const pop = vi.fn(async () => undefined);
-vi.mock('../../core/navigation/stack', () => ({ pop: () => pop() }));
+// The bar's copy line looks at the stack too: an empty one, outside any screen.
+vi.mock('../../core/navigation/stack', () => ({ pop: () => pop(), top: () => undefined, stack: [] }));
 const { default: TopoBar } = await import('./TopoBar.vue');
 
 describe('page header', () => {

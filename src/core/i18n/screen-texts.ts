@@ -40,6 +40,17 @@ const TEXTS = {
   mais15: { 'pt-BR': '+15 s', 'en-US': '+15 s', 'es-US': '+15 s' },
   // A screen whose answer could not be had and is not on the device either.
   semConexao: { 'pt-BR': 'Sem conexão', 'en-US': 'No connection', 'es-US': 'Sin conexión' },
+  // A screen shown from the device's copies while the backend is away or slow; "quando" is when they were kept.
+  copiaGuardada: {
+    'pt-BR': 'Mostrando o que o aparelho guardou: dados de {quando}',
+    'en-US': 'Showing what this device kept: data from {quando}',
+    'es-US': 'Mostrando lo que el dispositivo guardó: datos de {quando}',
+  },
+  copiaGuardadaSemHora: {
+    'pt-BR': 'Mostrando o que o aparelho guardou',
+    'en-US': 'Showing what this device kept',
+    'es-US': 'Mostrando lo que el dispositivo guardó',
+  },
   // What a marked set's card says of its load.
   cargaPendente: {
     'pt-BR': 'Carga ainda não salva: será enviada quando a conexão voltar',

@@ -1,4 +1,4 @@
-import { REST_ALERT, REST_ALERT_CANCEL, type RestAlertMessage } from '../../../web/sw/rest-alert-rules';
+import { REST_ALERT, REST_ALERT_CANCEL, type RestAlertMessage } from '../../../web/sw/contract';
 
 export interface RestAlertTexts {
   title: string;

@@ -5,7 +5,7 @@ import { RequestError } from '../../api/http';
 import { noConnection } from '../../api/no-connection';
 import { TreinoAPI } from '../../api/treino-api';
 import { idKey, sameId, type Treino } from '../../api';
-import { CACHE_NAME } from '../../../web/sw/cache-rules';
+import { CACHE_NAME } from '../../../web/sw/contract';
 import { whenSettled } from '../shell/settled';
 import { storage } from '../storage';
 import type { SignedIn } from '../storage/signed-in';
@@ -100,6 +100,10 @@ async function copiesKept(cache: Cache): Promise<boolean> {
   return false;
 }
 
+// Asked for to be kept: an answer the worker served from its copy would refresh nothing, and would be
+// taken for the home screen's own read.
+const FRESH = { fresh: true } as const;
+
 async function refresh(conta: SignedIn): Promise<void> {
   // Without a worker the cache is not even opened: opening it would make it.
   const controlled = Boolean(navigator.serviceWorker?.controller) && typeof caches !== 'undefined';
@@ -119,18 +123,18 @@ async function refresh(conta: SignedIn): Promise<void> {
   const run: Run = { conta, cache, budget: createBudget(), withoutCors: new Set() };
   const { acesso, usuario } = conta;
   try {
-    const lista = await read(run, () => TreinoAPI.getTreinos(acesso.email, acesso.senha, usuario));
+    const lista = await read(run, () => TreinoAPI.getTreinos(acesso.email, acesso.senha, usuario, FRESH));
     // Without the list there is nothing to go on: the next appearance of the home screen tries again.
     if (!lista) return;
     const plans: Treino[] = [];
     for (const treino of lista.data) {
-      const answer = await read(run, () => TreinoAPI.getTreino(acesso.email, acesso.senha, treino));
+      const answer = await read(run, () => TreinoAPI.getTreino(acesso.email, acesso.senha, treino, FRESH));
       if (answer?.data) plans.push(answer.data);
     }
     const { exercicios, pictures } = prefetchPlan(plans, usuario);
     for (const exercicio of exercicios) {
-      await read(run, () => TreinoAPI.getUltimasCargasPorRepeticoes(acesso.email, acesso.senha, usuario, exercicio));
-      await read(run, () => TreinoAPI.getHistoricoCargas(acesso.email, acesso.senha, usuario, exercicio));
+      await read(run, () => TreinoAPI.getUltimasCargasPorRepeticoes(acesso.email, acesso.senha, usuario, exercicio, FRESH));
+      await read(run, () => TreinoAPI.getHistoricoCargas(acesso.email, acesso.senha, usuario, exercicio, FRESH));
     }
     for (const url of pictures) await keepPicture(run, url);
   } catch (e) {

@@ -8,6 +8,7 @@ import type { StoredKey } from '../storage/keys';
 import { screenForSegment, type AddressedScreen } from '../navigation/registry';
 import type { Navigate } from '../navigation/stack';
 import type { Usuario } from '../../api';
+import type { AppEvents } from '../events';
 
 const menuTexts = {
   'pt-BR': {
@@ -77,7 +78,7 @@ function setup(opts: { platform?: 'web' | 'android' | 'ios'; stored?: Partial<Re
     getOneSignalId: vi.fn(async () => (calls.push('api:getOneSignalId'), { data: null })),
     setOneSignalId: vi.fn(async () => void calls.push('api:setOneSignalId')),
   };
-  const events = mitt<{ 'user:created': Usuario }>();
+  const events = mitt<AppEvents>();
   const deps: ShellDeps = {
     platform,
     storage,

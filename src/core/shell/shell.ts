@@ -1,9 +1,11 @@
 import { reactive, watch } from 'vue';
 import type { Emitter } from 'mitt';
+import type { AppEvents } from '../events';
 import type { Usuario } from '../../api';
 import type { PlatformAdapters } from '../platform/adapters';
 import { DEFAULT_LANGUAGE, readLocale } from '../storage/locale';
 import type { StorageService } from '../storage/storage-service';
+import { clearMemberState } from '../storage/signed-in';
 import type { Translator } from '../i18n/translate';
 import type { AddressedScreen } from '../navigation/registry';
 import { screenForAddress } from '../navigation/history';
@@ -20,7 +22,7 @@ export interface ShellDeps {
   nav: { setRoot(name: ScreenWithoutParams): Promise<void>; push: Navigate };
   openModalSoon(name: ModalName & ScreenWithoutParams): Promise<unknown>;
   closeMenu(): void;
-  events: Emitter<{ 'user:created': Usuario }>;
+  events: Emitter<AppEvents>;
   ready(): Promise<void>;
   /** The screen the browser address named when the app was opened, if any. */
   addressed: AddressedScreen | undefined;
@@ -100,19 +102,12 @@ export function createShell(deps: ShellDeps) {
   }
 
   async function sair(): Promise<void> {
-    // What still waits for the backend is kept, without credentials, for its member's next sign-in:
-    // clearing it would lose loads and finishes the member was told will be sent.
-    const waiting = await storage.getItem('envios_pendentes').catch(() => null);
     try {
-      await storage.clear();
+      await clearMemberState(storage, deps.dropCachedAnswers);
     } catch (e) {
       console.error('sign-out: the store could not be cleared', e);
       return;
     }
-    if (waiting !== null)
-      await storage.setItem('envios_pendentes', waiting).catch((e: unknown) => console.error('sign-out: the waiting writes could not be kept', e));
-    // Offline, the next member on this device would otherwise be served the last one's records.
-    await deps.dropCachedAnswers().catch((e: unknown) => console.error('sign-out: the cached answers could not be dropped', e));
     await nav.setRoot('LoginPage');
   }
 

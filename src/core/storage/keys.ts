@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { figure, flag, isRecord, orMissing, readAs, record, requiredText, text } from '../../api/answer';
 import { acesso, usuario } from '../../api/usuario-records';
 import { sessao } from '../../api/treino-records';
-import { DEFAULT_LANGUAGE } from './locale';
+import { DEFAULT_LANGUAGE } from './default-language';
 
 // Every key the app stores, with the layout of its value, its description and its default beside it.
 // Nothing else is written on the device. This module is loaded only when a stored value is read, so the

@@ -1,8 +1,9 @@
 import { storage as appStorage } from './index';
 import type { StorageService } from './storage-service';
+import { DEFAULT_LANGUAGE } from './default-language';
 
-/** The interface language until the member chooses one. */
-export const DEFAULT_LANGUAGE = 'pt-BR';
+// Its own module, so that the stored keys' defaults name it without importing the store.
+export { DEFAULT_LANGUAGE };
 
 /** The stored language code, or the default when none is stored or the stored value is not a text. */
 export async function readLocale(storage: Pick<StorageService, 'getItem'> = appStorage): Promise<string> {

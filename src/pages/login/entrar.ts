@@ -1,6 +1,8 @@
 import { UsuarioAPI } from '../../api/usuario-api';
 import type { Credenciais } from '../../api';
 import { protectedStoreUsable, storage } from '../../core/storage';
+import { clearAnotherMembersState } from '../../core/storage/signed-in';
+import { dropCachedAnswers } from '../../core/offline-cache';
 import { loading } from '../../core/overlays/loading';
 import { messageBox, MSG_CONEXAO } from '../../core/overlays/message-box';
 import { setRoot } from '../../core/navigation/stack';
@@ -41,9 +43,10 @@ export async function entrar(credenciais: Credenciais): Promise<void> {
   }
   loading.hide();
   try {
+    await clearAnotherMembersState(storage, dropCachedAnswers, acesso.email);
     await storage.setItem('acesso', acesso);
   } catch (e) {
-    console.error('sign-in: the access record could not be stored', e);
+    console.error('sign-in: the store could not be cleared or written', e);
     // Over plain HTTP the store can never work: say so rather than stay silently on this screen.
     if (!protectedStoreUsable) await messageBox(accountMessage('conexaoInsegura'));
     return;

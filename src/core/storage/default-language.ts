@@ -1,0 +1,2 @@
+/** The interface language until the member chooses one. */
+export const DEFAULT_LANGUAGE = 'pt-BR';
