@@ -37,7 +37,13 @@ describe('a list element that does not fit is left out, alone, and logged once w
   afterEach(() => vi.restoreAllMocks());
 
   it.each<[string, Description, unknown, unknown, string[]]>([
-    ['a null among records', agenda, { data: [{ titulo: 'a' }, null, { titulo: 'c' }] }, [{ titulo: 'a' }, { titulo: 'c' }], ['data[1] should be a record, not null']],
+    [
+      'a null among records',
+      agenda,
+      { data: [{ titulo: 'a' }, null, { titulo: 'c' }] },
+      [{ titulo: 'a' }, { titulo: 'c' }],
+      ['data[1] should be a record, not null'],
+    ],
     [
       'elements whose fields do not fit, each by its index',
       agenda,
@@ -56,14 +62,19 @@ describe('a list element that does not fit is left out, alone, and logged once w
     ],
   ])('%s', (_, description, answer, kept, logged) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const read = readAs(description, answer) as unknown;
+    const read: unknown = readAs(description, answer);
     expect(read && typeof read === 'object' && 'data' in read ? read.data : read).toEqual(kept);
     expect(warn.mock.calls.map(([line]) => String(line).replace('answer element left out: ', ''))).toEqual(logged);
   });
 
   it('leaves out without a word what the description itself says to skip', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(readAs(list(record({ id }), (e) => e !== 0), [0, { id: 1 }])).toEqual([{ id: 1 }]);
+    expect(
+      readAs(
+        list(record({ id }), (e) => e !== 0),
+        [0, { id: 1 }],
+      ),
+    ).toEqual([{ id: 1 }]);
     expect(warn).not.toHaveBeenCalled();
   });
 });

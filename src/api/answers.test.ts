@@ -49,7 +49,12 @@ interface Operation {
 
 const dataOf = (a: unknown) => (a as { data: unknown }).data;
 // Elements without the fields read are left out one by one: a list of nothing else reads as empty.
-const list = { wrongData: { code: 0, data: 'x' }, fieldsMissing: { code: 0, data: [{}] }, outcomes: { '{}': 'empty', 'fields missing': 'empty' }, empty: dataOf } as const;
+const list = {
+  wrongData: { code: 0, data: 'x' },
+  fieldsMissing: { code: 0, data: [{}] },
+  outcomes: { '{}': 'empty', 'fields missing': 'empty' },
+  empty: dataOf,
+} as const;
 /** A list of which an answer without one counts as an empty list. */
 const listOrEmpty = { ...list, outcomes: { '{}': 'empty', 'wrong data': 'empty', 'fields missing': 'empty' } } as const;
 /** A single value of which anything else counts as none. */
