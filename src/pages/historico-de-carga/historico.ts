@@ -154,11 +154,8 @@ export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
   ]);
 
   async function getHistorico({ overlay = true } = {}): Promise<void> {
-    const signedIn = conta.value;
-    if (!signedIn) return;
-    const { acesso, usuario } = signedIn;
-    await lista.run(
-      () => TreinoAPI.getHistoricoCargas(acesso.email, acesso.senha, usuario, state.exercicio),
+    await lista.runSignedIn(
+      ({ acesso, usuario }) => TreinoAPI.getHistoricoCargas(acesso.email, acesso.senha, usuario, state.exercicio),
       async (answer) => {
         // Kept as received, not wrapped entry by entry in reactive proxies: a history may hold thousands.
         const historico = markRaw(answer.data);
