@@ -61,8 +61,9 @@ function readableElements<D extends Description>(item: D, elements: unknown[], k
     if (!keep(element)) return;
     // An element left out whole takes with it what was noted inside it.
     const noted = leftOut.length;
-    const result = v.safeParse(item, element, READING);
-    if (result.success) kept.push(result.output);
+    // Each element read as readAs reads the whole, straight through the description: no setup per element.
+    const result = item['~run']({ value: element }, READING);
+    if (!result.issues) kept.push(result.value);
     else {
       leftOut.length = noted;
       leftOut.push({ list: elements, index, fault: faultOf(result.issues[0]) });
