@@ -10,13 +10,13 @@ import { readSignedIn, type SignedIn } from './storage/signed-in';
  */
 export type LoadFailure = 'semConexao' | 'sessaoEncerrada' | 'falhou';
 
-export function failureOf(e: unknown): LoadFailure {
-  if (e instanceof RequestError && e.status === 401) return 'sessaoEncerrada';
-  return noConnection(e) ? 'semConexao' : 'falhou';
-}
-
 /** The store holds no signed-in member: as for a refused session, the way on is to sign in. */
 class NobodySignedIn extends Error {}
+
+function failureOf(e: unknown): LoadFailure {
+  if (e instanceof NobodySignedIn || (e instanceof RequestError && e.status === 401)) return 'sessaoEncerrada';
+  return noConnection(e) ? 'semConexao' : 'falhou';
+}
 
 export interface ScreenLoadState {
   /** A load is under way. */
@@ -70,7 +70,7 @@ export function useScreenLoad(what: string, defaults: { overlay?: boolean } = {}
         return true;
       } catch (e) {
         console.error(`${what}: loading failed`, e);
-        if (current()) state.falha = e instanceof NobodySignedIn ? 'sessaoEncerrada' : failureOf(e);
+        if (current()) state.falha = failureOf(e);
         return false;
       } finally {
         if (overlay) loading.hide();
