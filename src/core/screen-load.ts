@@ -13,6 +13,12 @@ export type LoadFailure = 'semConexao' | 'sessaoEncerrada' | 'falhou';
 /** The store holds no signed-in member: as for a refused session, the way on is to sign in. */
 class NobodySignedIn extends Error {}
 
+/** The member a screen has read, for a load to ask as; without one the load fails as an ended session. */
+export function signedInOrEnded(conta: SignedIn | null | undefined): SignedIn {
+  if (!conta) throw new NobodySignedIn('no signed-in member on the device');
+  return conta;
+}
+
 function failureOf(e: unknown): LoadFailure {
   if (e instanceof NobodySignedIn || (e instanceof RequestError && e.status === 401)) return 'sessaoEncerrada';
   return noConnection(e) ? 'semConexao' : 'falhou';
@@ -38,7 +44,7 @@ export interface ScreenLoad {
   readonly state: ScreenLoadState;
   /** Asks for the answer and hands it to `apply` (a failure there is the load's); whether it was applied. */
   run<T>(ask: () => Promise<T>, apply: (answer: T) => unknown, options?: { overlay?: boolean }): Promise<boolean>;
-  /** The same, for the signed-in member read from the store first. */
+  /** The same, for the signed-in member read from the store first (a screen that has read it uses `signedInOrEnded`). */
   runSignedIn<T>(ask: (conta: SignedIn) => Promise<T>, apply: (answer: T) => unknown, options?: { overlay?: boolean }): Promise<boolean>;
   /** The last load again, as it was asked: the member's "try again". */
   retry(): Promise<boolean>;
@@ -82,15 +88,7 @@ export function useScreenLoad(what: string, defaults: { overlay?: boolean } = {}
   }
 
   const runSignedIn = <T>(ask: (conta: SignedIn) => Promise<T>, apply: (answer: T) => unknown, options?: { overlay?: boolean }) =>
-    run(
-      async () => {
-        const conta = await readSignedIn();
-        if (!conta) throw new NobodySignedIn('no signed-in member on the device');
-        return ask(conta);
-      },
-      apply,
-      options,
-    );
+    run(async () => ask(signedInOrEnded(await readSignedIn())), apply, options);
 
   const retry = () => (last ? last() : Promise.resolve(false));
 

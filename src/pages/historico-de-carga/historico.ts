@@ -7,7 +7,7 @@ import { texto } from '../../core/i18n/screen-texts';
 import { setRoot } from '../../core/navigation/stack';
 import { loading } from '../../core/overlays/loading';
 import { outbox, outcomeWithin, OVERLAY_MAX_MS } from '../../core/outbox';
-import { useScreenLoad } from '../../core/screen-load';
+import { signedInOrEnded, useScreenLoad } from '../../core/screen-load';
 import type { PendingSend } from '../../core/storage/keys';
 import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 import type { HistoricoParams } from '../../core/navigation/screen-params';
@@ -135,8 +135,8 @@ export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
   // Rows are prepared once per load, so typing in the field never formats the whole history again.
   const linhas = shallowRef<LinhaDoHistorico[]>([]);
   const lista = useScreenLoad('load history');
-  // Read each time the screen appears; nothing is asked for before.
-  const conta = shallowRef<SignedIn | null>(null);
+  // Read each time the screen appears (undefined until then: nothing is asked for before; null: nobody signed in).
+  const conta = shallowRef<SignedIn | null | undefined>(undefined);
   /** Loads the backend refused after this screen had handed them over. */
   const recusadas = reactive<CargaAguardando[]>([]);
   /** The load whose first try this screen waits for: it reloads the list itself. */
@@ -154,8 +154,12 @@ export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
   ]);
 
   async function getHistorico({ overlay = true } = {}): Promise<void> {
-    await lista.runSignedIn(
-      ({ acesso, usuario }) => TreinoAPI.getHistoricoCargas(acesso.email, acesso.senha, usuario, state.exercicio),
+    if (conta.value === undefined) return;
+    await lista.run(
+      () => {
+        const { acesso, usuario } = signedInOrEnded(conta.value);
+        return TreinoAPI.getHistoricoCargas(acesso.email, acesso.senha, usuario, state.exercicio);
+      },
       async (answer) => {
         // Kept as received, not wrapped entry by entry in reactive proxies: a history may hold thousands.
         const historico = markRaw(answer.data);

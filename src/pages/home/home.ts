@@ -8,7 +8,7 @@ import { diaDaSemana } from '../../core/dates';
 import { push } from '../../core/navigation/stack';
 import { storage } from '../../core/storage';
 import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
-import { useScreenLoad } from '../../core/screen-load';
+import { signedInOrEnded, useScreenLoad } from '../../core/screen-load';
 import { exercicioEmCurso, marksOfDay } from '../../components/marcas/marcas';
 import { treinoEmAndamento, type TreinoEmAndamento } from './retomar';
 
@@ -59,9 +59,10 @@ export function createHome(agora: () => Date = () => new Date()) {
   const aulasCarga = useScreenLoad("home: today's classes", { overlay: false });
 
   // The news are asked for only after today's workout has answered, never alongside it.
-  const carregarTreinos = () =>
-    carga.runSignedIn(
-      async ({ acesso, usuario }) => {
+  const carregarTreinos = (conta: SignedIn | null) =>
+    carga.run(
+      async () => {
+        const { acesso, usuario } = signedInOrEnded(conta);
         const hoje = await TreinoAPI.getTreinoHoje(acesso.email, acesso.senha, usuario);
         const novidades = await NovidadeAPI.getNovidades(acesso.email, acesso.senha, usuario);
         return { hoje: hoje.data ?? null, novidades: novidades.data };
@@ -122,7 +123,7 @@ export function createHome(agora: () => Date = () => new Date()) {
     void lerTreinoEmAndamento(conta);
     // Without a member on the device the load says the session ended, with its way back in.
     if (conta) state.usuario = conta.usuario;
-    await carregarTreinos();
+    await carregarTreinos(conta);
     if (!conta) return;
     // What the workout screens will need offline, once this screen's own answers are in.
     void import('../../core/prefetch').then(
