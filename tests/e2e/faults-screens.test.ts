@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { openMenuEntry, resetBackend, watchRequests } from './support.ts';
+import { loginForm, openMenuEntry, resetBackend, watchRequests } from './support.ts';
 import { screen, signInDemo } from './workouts-support.ts';
 import { breakRequests, FAULT_NAMES, WRONG_SHAPE_NAMES, type FaultName } from './faults.ts';
 
@@ -135,6 +135,24 @@ for (const c of CASES) {
         // No screen retries by itself.
         expect(broken.count()).toBeLessThanOrEqual(c.maxRequests ?? 1);
         expect(errors).toEqual([]);
+      });
+    }
+
+    // The check-in service has no session of its own to refuse.
+    if (c.screenName !== 'AulasPage') {
+      test('refused as unauthorised: the session ended, and the way back in', async ({ page }) => {
+        await signInDemo(page);
+        await c.before?.(page);
+        await page.route(c.pattern, (r) =>
+          r.request().method() === 'OPTIONS'
+            ? r.fallback()
+            : r.fulfill({ status: 401, body: '{"code":401,"data":null}', headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' } }),
+        );
+        await c.open(page);
+        const refused = screen(page, c.screenName);
+        await expect(refused.getByRole('status').filter({ hasText: 'Sua sessão terminou' })).toBeVisible(WAIT);
+        await refused.getByRole('button', { name: 'Entrar de novo' }).click();
+        await expect(loginForm(page).entrar).toBeVisible();
       });
     }
   });
