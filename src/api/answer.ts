@@ -44,16 +44,49 @@ export const record = <E extends v.ObjectEntries>(entries: E, kind = 'a record')
 /** A record that may be absent; anything else in its place counts as absent too. */
 export const optionalRecord = <E extends v.ObjectEntries>(entries: E) => orMissing(record(entries));
 
-const asList = <D extends Description>(accept: (x: unknown) => unknown[], item: D) => v.pipe(v.unknown(), v.transform(accept), v.array(item, 'a list'));
+/** A list element that did not fit: which list held it (the value as received), where in it, and why. */
+interface LeftOut {
+  list: unknown[];
+  index: number;
+  fault: AnswerFault;
+}
 
-const nothingAsEmpty = (keep?: (element: unknown) => boolean) => (x: unknown) =>
-  x === null || x === undefined ? [] : keep && Array.isArray(x) ? x.filter(keep) : (x as unknown[]);
+// Filled while readAs reads one value, so that each element left out is logged once with its place in the whole answer.
+let leftOut: LeftOut[] = [];
+
+/** The elements that fit; each one that does not is left out (and noted), so one odd element never blanks a list. */
+function readableElements<D extends Description>(item: D, elements: unknown[], keep: (element: unknown) => boolean): Described<D>[] {
+  const kept: Described<D>[] = [];
+  elements.forEach((element, index) => {
+    if (!keep(element)) return;
+    // An element left out whole takes with it what was noted inside it.
+    const noted = leftOut.length;
+    // Each element read as readAs reads the whole, straight through the description: no setup per element.
+    const result = item['~run']({ value: element }, READING);
+    if (!result.issues) kept.push(result.value);
+    else {
+      leftOut.length = noted;
+      leftOut.push({ list: elements, index, fault: faultOf(result.issues[0]) });
+    }
+  });
+  return kept;
+}
+
+const asList = <D extends Description>(accept: (x: unknown) => unknown, item: D, keep: (element: unknown) => boolean = () => true) =>
+  v.pipe(
+    v.unknown(),
+    v.transform(accept),
+    v.custom<unknown[]>(Array.isArray, 'a list'),
+    v.transform((elements) => readableElements(item, elements, keep)),
+  );
+
+const nothingAsEmpty = (x: unknown) => (x === null || x === undefined ? [] : x);
 
 /**
- * A list whose elements all fit; null or absent is an empty list (a backend with nothing to list says
- * either). `keep` leaves out the elements the callers would ignore anyway.
+ * A list; null or absent is an empty list (a backend with nothing to list says either), anything else
+ * that is not a list fails. `keep` leaves out, without a word, the elements the callers would ignore anyway.
  */
-export const list = <D extends Description>(item: D, keep?: (element: unknown) => boolean) => v.optional(asList(nothingAsEmpty(keep), item), []);
+export const list = <D extends Description>(item: D, keep?: (element: unknown) => boolean) => v.optional(asList(nothingAsEmpty, item, keep), []);
 
 /** A list where anything that is not a list counts as an empty one. */
 export const listOrEmpty = <D extends Description>(item: D) =>
@@ -66,7 +99,7 @@ export const listOrEmpty = <D extends Description>(item: D) =>
  * A record's list field: null is an empty list, absent stays absent (the app builds records of its
  * own, such as a plan that holds only its `id`).
  */
-export const optionalList = <D extends Description>(item: D) => v.optional(asList(nothingAsEmpty(), item));
+export const optionalList = <D extends Description>(item: D) => v.optional(asList(nothingAsEmpty, item));
 
 /** Anything at all, or nothing: a value no caller reads into. */
 export const anything = v.optional(v.unknown());
@@ -88,17 +121,44 @@ export class AnswerFault extends Error {
 // Never the value itself: an answer may carry the member's password or token.
 const kindOf = (x: unknown) => (x === null ? 'null' : Array.isArray(x) ? 'a list' : typeof x === 'object' ? 'a record' : `a ${typeof x}`);
 
-/**
- * The value as its description reads it, or an AnswerFault naming the first place it does not fit.
- * The fault is built only then: a sound answer of thousands of elements builds no path at all.
- */
-export function readAs<D extends Description>(description: D, value: unknown): Described<D> {
-  // A check without a message of its own says what it expected, never valibot's default text, which quotes the value.
-  const result = v.safeParse(description, value, { abortEarly: true, abortPipeEarly: true, message: (issue) => issue.expected ?? 'of another kind' });
-  if (result.success) return result.output;
-  const issue = result.issues[0];
+const READING = { abortEarly: true, abortPipeEarly: true, message: (issue: v.BaseIssue<unknown>) => issue.expected ?? 'of another kind' } as const;
+
+function faultOf(issue: v.BaseIssue<unknown>): AnswerFault {
   const path = (issue.path ?? []).map((step) => (typeof step.key === 'number' ? `[${step.key}]` : `.${String(step.key)}`)).join('');
   // JSON has no undefined: an input of undefined is a field that is not there.
   const reason = issue.input === undefined ? 'is missing' : `should be ${issue.message}, not ${kindOf(issue.input)}`;
-  throw new AnswerFault(path.replace(/^\./, ''), reason);
+  return new AnswerFault(path.replace(/^\./, ''), reason);
+}
+
+/** Where `target` lies inside `value`: a path such as "data[1].sessoes". Answers are trees, so there is one place. */
+function placeOf(target: unknown, value: unknown, path = ''): string | null {
+  if (value === target) return path;
+  if (typeof value !== 'object' || value === null) return null;
+  for (const [key, inner] of Object.entries(value)) {
+    const found = placeOf(target, inner, Array.isArray(value) ? `${path}[${key}]` : path ? `${path}.${key}` : key);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
+/**
+ * The value as its description reads it, or an AnswerFault naming the first place it does not fit.
+ * A list element that does not fit is left out and logged with its place instead. A fault is built
+ * only then: a sound answer of thousands of elements builds no path at all.
+ */
+export function readAs<D extends Description>(description: D, value: unknown): Described<D> {
+  const outer = leftOut;
+  leftOut = [];
+  try {
+    // A check without a message of its own says what it expected, never valibot's default text, which quotes the value.
+    const result = v.safeParse(description, value, READING);
+    if (!result.success) throw faultOf(result.issues[0]);
+    for (const { list, index, fault } of leftOut) {
+      const place = `${placeOf(list, value) ?? ''}[${index}]${fault.path && !fault.path.startsWith('[') ? '.' : ''}${fault.path}`;
+      console.warn(`answer element left out: ${place} ${fault.reason}`);
+    }
+    return result.output;
+  } finally {
+    leftOut = outer;
+  }
 }

@@ -1,6 +1,6 @@
 // How each answer is read where a value counts as empty, zero or missing, through the descriptions
 // the API functions use.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readAs } from './answer';
 import { ANSWERS } from './answers';
 
@@ -83,5 +83,39 @@ describe('what an answer counts as', () => {
     [true, true],
   ])('an interest answered %j is registered: %s', (answer, registered) => {
     expect(read('adicionarInteresse', answer)).toBe(registered);
+  });
+});
+
+// Each list answer with one element it can read between two it cannot: the one stays, the others are
+// logged by their place, and the screen shows what could be read.
+describe('one bad element is one element', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const plan = (sessoes: unknown) => ({ id: 1, sessoes_exercicios: sessoes });
+  it.each<[string, Operation, (elements: unknown[]) => unknown, unknown, string]>([
+    ['profiles', 'getUnidades', env, { id: 7, cliente_unidade_id: 10 }, 'data'],
+    ['plans', 'getTreinos', env, { id: 1, nome: 'A' }, 'data'],
+    ["a plan's sessions", 'getTreino', (xs) => env(plan(xs)), { id: 2, nome: 'A' }, 'data.sessoes_exercicios'],
+    ["a session's exercises", 'getTreino', (xs) => env(plan([{ id: 2, exercicios: xs }])), { exercicio_id: 3 }, 'data.sessoes_exercicios[0].exercicios'],
+    [
+      "an exercise's sets",
+      'getTreino',
+      (xs) => env(plan([{ id: 2, exercicios: [{ exercicio_id: 3, repeticoes: xs }] }])),
+      { id: 4, quantidade: 10 },
+      'data.sessoes_exercicios[0].exercicios[0].repeticoes',
+    ],
+    ['the load history', 'getHistoricoCargas', env, { data: '2026-01-01', carga: 20 }, 'data'],
+    ['news', 'getNovidades', env, { titulo: 'Aviso' }, 'data'],
+    ['the agenda', 'getAgenda', env, { titulo: 'Avaliação' }, 'data'],
+    ['events', 'getEventos', env, { titulo: 'Corrida' }, 'data'],
+    ['the chat days', 'getMensagens', env, { data: '2026-01-01', mensagens: [] }, 'data'],
+    ["a chat day's messages", 'getMensagens', (xs) => env([{ data: '2026-01-01', mensagens: xs }]), { mensagem: 'oi' }, 'data[0].mensagens'],
+    ['classes', 'getTurmas', (xs) => xs, { id: 1, nome: 'Yoga' }, ''],
+    ["a class's participants", 'getTurmas', (xs) => [{ id: 1, inscritos: xs }], { id: 5, nome: 'Ana' }, '[0].inscritos'],
+  ])('%s', (_case, operation, wrap, good, place) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const answer = read(operation, wrap([null, good, 'texto', 7, [good]]));
+    expect(answer).toEqual(wrap([good]));
+    expect(warn.mock.calls.map(([line]) => String(line).match(/left out: (\S+)/)?.[1])).toEqual([0, 2, 3, 4].map((i) => `${place}[${i}]`));
   });
 });

@@ -48,9 +48,15 @@ interface Operation {
 }
 
 const dataOf = (a: unknown) => (a as { data: unknown }).data;
-const list = { wrongData: { code: 0, data: 'x' }, fieldsMissing: { code: 0, data: [{}] }, outcomes: { '{}': 'empty' }, empty: dataOf } as const;
+// Elements without the fields read are left out one by one: a list of nothing else reads as empty.
+const list = {
+  wrongData: { code: 0, data: 'x' },
+  fieldsMissing: { code: 0, data: [{}] },
+  outcomes: { '{}': 'empty', 'fields missing': 'empty' },
+  empty: dataOf,
+} as const;
 /** A list of which an answer without one counts as an empty list. */
-const listOrEmpty = { ...list, outcomes: { '{}': 'empty', 'wrong data': 'empty' } } as const;
+const listOrEmpty = { ...list, outcomes: { '{}': 'empty', 'wrong data': 'empty', 'fields missing': 'empty' } } as const;
 /** A single value of which anything else counts as none. */
 const valueOrNone = {
   wrongData: { code: 0, data: {} },
@@ -79,10 +85,12 @@ const OPERATIONS: Record<string, Operation> = {
   setOneSignalId: { call: () => UsuarioAPI.setOneSignalId(e, s, 'x'), ...write },
   getTreinos: { call: () => TreinoAPI.getTreinos(e, s, u), ...list, fieldsMissing: { code: 0, data: [{ nome: 'sem id' }] } },
   getGastoPorTreino: { call: () => TreinoAPI.getGastoPorTreino(e, s, 1), ...valueOrNone },
+  // An exercise without its id is left out of its session; the plan itself reads.
   getTreino: {
     call: () => TreinoAPI.getTreino(e, s, { id: 1 }),
     wrongData: { code: 0, data: [] },
     fieldsMissing: { code: 0, data: { id: 1, sessoes_exercicios: [{ id: 2, exercicios: [{ ordem: 1 }] }] } },
+    outcomes: { 'fields missing': 'accepted' },
   },
   // Today's workout whose session has no id counts as one without a session.
   getTreinoHoje: {
@@ -95,7 +103,9 @@ const OPERATIONS: Record<string, Operation> = {
   getHistoricoCargas: {
     call: () => TreinoAPI.getHistoricoCargas(e, s, u, { exercicio_id: 1 }),
     ...listOrEmpty,
+    // The entry without its load stays (a gap in the chart); the null beside it is left out.
     fieldsMissing: { code: 0, data: [{ data: '2026-01-01' }, null] },
+    outcomes: { ...listOrEmpty.outcomes, 'fields missing': 'accepted' },
   },
   // An entry without its set's id is left out.
   getUltimasCargasPorRepeticoes: {
@@ -115,7 +125,7 @@ const OPERATIONS: Record<string, Operation> = {
     call: () => AulaAPI.getTurmas({ usuario: u }),
     wrongData: ['x'],
     fieldsMissing: [{ nome: 'sem id' }],
-    outcomes: { null: 'empty', '[]': 'empty' },
+    outcomes: { null: 'empty', '[]': 'empty', 'wrong data': 'empty', 'fields missing': 'empty' },
     empty: (a) => a,
   },
   // A new participant without an id counts as none given.

@@ -52,14 +52,14 @@ const month = (page: Page) => page.getByTestId('agenda-mes');
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
-test('an empty agenda shows only the header bar', async ({ page, request }) => {
+test('an empty agenda shows its title and no calendar', async ({ page, request }) => {
   await agendaOf101(request, []);
   await signInAt(page, TODAY);
   await openAgenda(page);
   const agenda = page.getByTestId('agenda-page');
-  await expect(agenda.getByTestId('topo')).toBeVisible();
+  await expect(agenda.getByRole('heading', { name: 'Agenda' })).toBeVisible();
   await expect(agenda.getByTestId('agenda-calendario')).toHaveCount(0);
-  await expect(agenda).not.toContainText('Agenda');
+  await expect(agenda.getByRole('status')).toHaveCount(0);
 });
 
 test('marks the days on which an entry starts or ends, and lists a day under its date', async ({ page, request }) => {
@@ -164,12 +164,18 @@ test.describe(() => {
   // Its faults come through page.route, which sees no request the offline worker answers.
   test.use({ serviceWorkers: 'block' });
 
-  test('a failed load closes the overlay and shows only the header bar', async ({ page, request }) => {
+  test('a failed load closes the overlay and says so under the title, with a retry', async ({ page, request }) => {
     await agendaOf101(request, [{ titulo: 'Treino', dt_inicio: '2019-05-10 08:00:00', dt_fim: '2019-05-10 09:00:00' }]);
     await page.route('**/private/agenda/usuario/**', (r) => r.fulfill({ status: 500, body: '{}', headers: { 'access-control-allow-origin': '*' } }));
     await signInAt(page, TODAY);
     await openAgenda(page);
-    await expect(page.getByTestId('agenda-calendario')).toHaveCount(0);
+    const agenda = page.getByTestId('agenda-page');
+    await expect(agenda.getByTestId('agenda-calendario')).toHaveCount(0);
+    await expect(agenda.getByRole('heading', { name: 'Agenda' })).toBeVisible();
+    await expect(agenda.getByRole('status')).toHaveText('Não foi possível carregar');
+    await page.unroute('**/private/agenda/usuario/**');
+    await agenda.getByRole('button', { name: 'Tentar de novo' }).click();
+    await expect(page.getByTestId('agenda-calendario')).toBeVisible();
   });
 });
 

@@ -380,7 +380,7 @@ test.describe('classes by weekday', () => {
     await expect(aulas.getByTestId('aula')).toHaveCount(0);
   });
 
-  test('a failing first load leaves only the header; a later failure keeps the list', async ({ page }) => {
+  test('a failing first load keeps the title and the days and says so; a later failure keeps the list', async ({ page }) => {
     let fail = true;
     await page.route(`${E2E.aulasUrl}/alunos/turmas**`, (r) => (fail ? r.fulfill({ status: 500, headers: CORS, body: '{}' }) : r.fallback()));
     await page.clock.install({ time: WEDNESDAY });
@@ -392,8 +392,10 @@ test.describe('classes by weekday', () => {
     await openMenuEntry(page, 'AULAS');
     await failed;
     const aulas = screen(page, 'AulasPage');
-    await expect(aulas.getByTestId('topo')).toBeVisible();
-    await expect(aulas.getByTestId('aulas-titulo')).toHaveCount(0);
+    await expect(aulas.getByTestId('aulas-titulo')).toHaveText('Check-in');
+    await expect(aulas.getByRole('button', { name: 'SEX', exact: true })).toBeVisible();
+    await expect(aulas.getByRole('status')).toHaveText('Não foi possível carregar');
+    await expect(aulas.getByTestId('aulas-vazio')).toHaveCount(0);
 
     // Coming back loads again; after a success, a failing day keeps the previous list under its own heading.
     fail = false;

@@ -136,12 +136,15 @@ test.describe(() => {
   // Its faults come through page.route, which sees no request the offline worker answers.
   test.use({ serviceWorkers: 'block' });
 
-  test('a failed load closes the overlay and shows only the header bar', async ({ page, request }) => {
+  test('a failed load closes the overlay and shows the title, no event and no empty-list text', async ({ page, request }) => {
     await eventosOfUnit10(request, [ZUMBA]);
     await page.route('**/private/eventos/unidade/**', (r) => r.fulfill({ status: 500, body: '{}', headers: { 'access-control-allow-origin': '*' } }));
     await signInWith(page);
     await openEventos(page);
-    await expect(page.getByTestId('eventos-page').getByRole('heading')).toHaveCount(0);
+    const eventos = page.getByTestId('eventos-page');
+    await expect(eventos.getByRole('heading')).toHaveText(['Eventos']);
+    await expect(eventos.getByRole('status')).toHaveText('Não foi possível carregar');
+    await expect(eventos.getByTestId('eventos-nenhum')).toHaveCount(0);
   });
 });
 

@@ -33,7 +33,7 @@ for (const fault of FAULT_NAMES) {
       expect(broken.count()).toBe(1);
     });
 
-    test('the profile choice shows "request error" and stays blank', async ({ page }) => {
+    test('the profile choice shows "request error" and lists no profile', async ({ page }) => {
       const boxes = collectMessageBoxes(page);
       await page.goto('/');
       const broken = await breakRequests(page, '**/api/private/usuario/unidades', fault);

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { openMenuEntry, resetBackend, watchRequests } from './support.ts';
+import { loginForm, openMenuEntry, resetBackend, watchRequests } from './support.ts';
 import { screen, signInDemo } from './workouts-support.ts';
-import { breakRequests, FAULT_NAMES, WRONG_SHAPE_NAMES } from './faults.ts';
+import { breakRequests, FAULT_NAMES, WRONG_SHAPE_NAMES, type FaultName } from './faults.ts';
 
 // Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
 test.use({ serviceWorkers: 'block' });
@@ -14,6 +14,10 @@ const WAIT = { timeout: 10_000 };
 // Each screen's first load, broken every way: the outcome its rules name, the overlay closed, one request.
 const CASES: Array<{
   name: string;
+  /** The screen that says what became of its load. */
+  screenName: string;
+  /** The faults whose answer reads as an empty list: the screen says there is nothing, not that it failed. */
+  readsAsEmpty?: FaultName[];
   pattern: string;
   maxRequests?: number;
   before?: (page: Page) => Promise<void>;
@@ -22,6 +26,7 @@ const CASES: Array<{
 }> = [
   {
     name: "home: today's workout",
+    screenName: 'HomePage',
     pattern: '**/private/treinos/usuario/hoje/**',
     // The sign-in's own home screen asks first: let its answer arrive, so only the fresh load's request is counted.
     before: (page) => expect(page.getByTestId('saudacao')).toBeVisible(),
@@ -37,6 +42,7 @@ const CASES: Array<{
   },
   {
     name: 'workouts list',
+    screenName: 'TreinosPage',
     pattern: '**/private/treinos/usuario/1*',
     // The screen's own request, and its embedded list's when it is created.
     maxRequests: 2,
@@ -49,6 +55,7 @@ const CASES: Array<{
   },
   {
     name: 'plan screen',
+    screenName: 'TreinoPage',
     pattern: '**/private/treinos/treino/**',
     open: async (page) => {
       await openMenuEntry(page, 'TREINO');
@@ -61,6 +68,8 @@ const CASES: Array<{
   },
   {
     name: 'classes of the day',
+    screenName: 'AulasPage',
+    readsAsEmpty: ['a JSON null'],
     pattern: '**/alunos/turmas**',
     open: (page) => openMenuEntry(page, 'AULAS'),
     outcome: async (page, settled) => {
@@ -71,6 +80,8 @@ const CASES: Array<{
   },
   {
     name: 'news',
+    screenName: 'NovidadesPage',
+    readsAsEmpty: ['data of the wrong type'],
     pattern: '**/private/novidades/unidade/**',
     // The home screen asks for the same news: let its request end first, so only the screen's own is counted.
     before: (page) => expect(screen(page, 'HomePage').getByTestId('novidade').first()).toBeVisible(),
@@ -82,6 +93,7 @@ const CASES: Array<{
   },
   {
     name: 'agenda',
+    screenName: 'AgendaPage',
     pattern: '**/private/agenda/usuario/**',
     open: (page) => openMenuEntry(page, 'AGENDA'),
     outcome: async (page) => {
@@ -91,6 +103,8 @@ const CASES: Array<{
   },
   {
     name: 'events',
+    screenName: 'EventosPage',
+    readsAsEmpty: ['data of the wrong type'],
     pattern: '**/private/eventos/unidade/**',
     open: (page) => openMenuEntry(page, 'EVENTOS'),
     outcome: async (page) => {
@@ -114,9 +128,31 @@ for (const c of CASES) {
         await c.open(page);
         await expect.poll(() => broken.count(), WAIT).toBeGreaterThan(0);
         await c.outcome(page, () => requests.allSettled());
+        // Never a blank screen: it says the load failed and offers to try again.
+        const retry = screen(page, c.screenName).getByRole('button', { name: 'Tentar de novo' });
+        if (c.readsAsEmpty?.includes(fault)) await expect(retry).toHaveCount(0);
+        else await expect(retry).toBeVisible(WAIT);
         // No screen retries by itself.
         expect(broken.count()).toBeLessThanOrEqual(c.maxRequests ?? 1);
         expect(errors).toEqual([]);
+      });
+    }
+
+    // The check-in service has no session of its own to refuse.
+    if (c.screenName !== 'AulasPage') {
+      test('refused as unauthorised: the session ended, and the way back in', async ({ page }) => {
+        await signInDemo(page);
+        await c.before?.(page);
+        await page.route(c.pattern, (r) =>
+          r.request().method() === 'OPTIONS'
+            ? r.fallback()
+            : r.fulfill({ status: 401, body: '{"code":401,"data":null}', headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' } }),
+        );
+        await c.open(page);
+        const refused = screen(page, c.screenName);
+        await expect(refused.getByRole('status').filter({ hasText: 'Sua sessão terminou' })).toBeVisible(WAIT);
+        await refused.getByRole('button', { name: 'Entrar de novo' }).click();
+        await expect(loginForm(page).entrar).toBeVisible();
       });
     }
   });

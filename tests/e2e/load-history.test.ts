@@ -186,13 +186,15 @@ test.describe(() => {
   // Its faults come through page.route, which sees no request the offline worker answers.
   test.use({ serviceWorkers: 'block' });
 
-  test('a failed history load leaves the screen as it was', async ({ page }) => {
+  test('a failed history load says so in place of the list, and the field stays', async ({ page }) => {
     await signInDemo(page);
     await page.route('**/private/treinos/historicoCargas/**', (r) =>
       r.request().method() === 'OPTIONS' ? r.continue() : r.fulfill({ status: 500, body: '{}', headers: cors }),
     );
     const historico = await openHistorico(page, 0, 0);
-    await expect(historico.getByTestId('historico-vazio')).toBeVisible();
+    // "No loads yet" would be false: nothing is known of the list.
+    await expect(historico.getByRole('status').filter({ hasText: 'Não foi possível carregar' })).toBeVisible();
+    await expect(historico.getByTestId('historico-vazio')).toHaveCount(0);
     await expect(historico.getByTestId('historico-salvar')).toBeVisible();
   });
 });

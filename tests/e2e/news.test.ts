@@ -39,7 +39,8 @@ test('the news screen: overlay while loading, the cards, pictures from the media
   });
   const novidades = await openNovidades(page);
   await expect(page.getByTestId('loading')).toContainText('por favor aguarde...');
-  await expect(novidades.getByTestId('novidades-titulo')).toHaveCount(0);
+  await expect(novidades.getByTestId('novidade')).toHaveCount(0);
+  await expect(novidades.getByTestId('novidades-vazio')).toHaveCount(0);
   release();
   await expect(page.getByTestId('loading')).toHaveCount(0);
   await expect(novidades.getByTestId('novidades-titulo')).toHaveText('Novidades');
@@ -118,14 +119,16 @@ test('only web addresses get an "ACESSAR" button, on the news screen and on the 
   await expect(novidades.getByTestId('novidade-acessar')).toHaveAttribute('href', 'http://127.0.0.1:1/ok');
 });
 
-test('a failing first load leaves only the header; a later failure keeps the list', async ({ page }) => {
+test('a failing first load says so under the title; a later failure keeps the list', async ({ page }) => {
   await toHome(page);
   let fail = true;
   await page.route(NOVIDADES, (r) => (fail ? r.fulfill({ status: 500, headers: CORS, body: '{}' }) : r.fallback()));
   const novidades = await openNovidades(page);
   await expect(novidades.getByTestId('topo')).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);
-  await expect(novidades.getByTestId('novidades-titulo')).toHaveCount(0);
+  await expect(novidades.getByTestId('novidades-titulo')).toHaveText('Novidades');
+  await expect(novidades.getByRole('status')).toHaveText('Não foi possível carregar');
+  await expect(novidades.getByTestId('novidade')).toHaveCount(0);
 
   // Each appearance loads again: with a success the list shows, and stays through a failed reload.
   fail = false;

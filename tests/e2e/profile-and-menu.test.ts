@@ -59,13 +59,16 @@ test.describe(() => {
   // Its faults come through page.route, which sees no request the offline worker answers.
   test.use({ serviceWorkers: 'block' });
 
-  test('a failed profile request shows "request error" and leaves the content blank', async ({ page }) => {
+  test('a failed profile request shows "request error", lists no profile and offers to try again', async ({ page }) => {
     const boxes = collectMessageBoxes(page);
     await page.goto('/');
     await page.route('**/private/usuario/unidades', (r) => r.fulfill({ status: 500, body: '{}', headers: { 'access-control-allow-origin': '*' } }));
     await signIn(page, DEMO);
     await expect.poll(() => boxes).toEqual(['request error']);
     await expect(page.getByTestId('perfil-card')).toHaveCount(0);
+    await page.unroute('**/private/usuario/unidades');
+    await page.getByRole('button', { name: 'Tentar de novo' }).click();
+    await expect(page.getByTestId('perfil-card')).toHaveCount(2);
   });
 });
 

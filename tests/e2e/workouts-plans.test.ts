@@ -89,14 +89,18 @@ test('a member without plans sees the no-workout text and no title', async ({ pa
   await expect(treinos.getByTestId('treinos-titulo')).toHaveCount(0);
 });
 
-test('when the plans cannot be loaded the workouts screen shows only its header', async ({ page }) => {
+test('when the plans cannot be loaded the workouts screen shows its title and says so, with a retry', async ({ page }) => {
   await signInDemo(page);
   await page.route('**/private/treinos/usuario/101', (r) => r.fulfill({ status: 500, body: '{}', headers: cors }));
   await openMenuEntry(page, 'TREINO');
   const treinos = screen(page, 'TreinosPage');
-  await expect(treinos.getByTestId('topo')).toBeVisible();
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage']);
-  await expect(treinos.getByRole('heading')).toHaveCount(0);
+  await expect(treinos.getByRole('heading')).toHaveText(['Treinos']);
+  await expect(treinos.getByRole('status')).toHaveText('Não foi possível carregar');
+  await expect(treinos.getByTestId('treino-card')).toHaveCount(0);
+  await page.unroute('**/private/treinos/usuario/101');
+  await treinos.getByRole('button', { name: 'Tentar de novo' }).click();
+  await expect(treinos.getByTestId('treino-card').first()).toBeVisible();
 });
 
 test('the plan screen shows pending and done sessions with times that keep up with the clock', async ({ page }) => {
@@ -169,15 +173,16 @@ test('the third of five sessions opens the session screen as "Sessão 3 de 5"', 
   expect(reloaded).toBe(false);
 });
 
-test('when the plan cannot be loaded the overlay goes and only the header shows', async ({ page }) => {
+test('when the plan cannot be loaded the overlay goes, the title stays and no session shows', async ({ page }) => {
   await page.route('**/private/treinos/treino/*', (r) => r.fulfill({ status: 500, body: '{}', headers: cors }));
   await signInDemo(page);
   const treinos = await openTreinos(page);
   await planCard(treinos, 'Hipertrofia ABC').click();
   const treino = screen(page, 'TreinoPage');
-  await expect(treino.getByTestId('topo')).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);
-  await expect(treino.getByRole('heading')).toHaveCount(0);
+  await expect(treino.getByRole('heading')).toHaveText(['Sessões de treino']);
+  await expect(treino.getByRole('status')).toHaveText('Não foi possível carregar');
+  await expect(treino.getByTestId('sessao-card')).toHaveCount(0);
 });
 
 test('an exercise without an ordem still shows on home, on the plan and on its session', async ({ page }) => {

@@ -3,7 +3,8 @@ import { TreinoAPI } from '../../api/treino-api';
 import { isEmptyOrZero, type Treino } from '../../api';
 import { formatBackendDate } from '../../core/dates';
 import { push } from '../../core/navigation/stack';
-import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
+import type { SignedIn } from '../../core/storage/signed-in';
+import { useScreenLoad } from '../../core/screen-load';
 
 /** A plan keeps its own calorie figure unless it is null, absent, "" or the number 0; the text "0" is a figure. */
 export const temGastoCalorico = (gasto: unknown): boolean => !isEmptyOrZero(gasto);
@@ -33,11 +34,8 @@ export const dataDoPeriodo = (value: unknown): string => formatBackendDate(value
 
 /** The shared plans list: loads once, when created. */
 export function createTreinosList() {
-  const state = reactive({
-    treinos: [] as Treino[],
-    showPage: false,
-    carregando: true,
-  });
+  const state = reactive({ treinos: [] as Treino[] });
+  const carga = useScreenLoad('plans', { overlay: false });
 
   async function carregarGastoCalorico({ acesso }: SignedIn, id: Treino['id'], index: number): Promise<void> {
     try {
@@ -49,26 +47,18 @@ export function createTreinosList() {
     }
   }
 
-  async function carregarTreinos(conta: SignedIn): Promise<void> {
-    const answer = await TreinoAPI.getTreinos(conta.acesso.email, conta.acesso.senha, conta.usuario);
-    state.treinos = answer.data;
-    // All requests at once; each answer lands on its plan by index whenever it arrives.
-    for (const i of preencherGastos(state.treinos)) void carregarGastoCalorico(conta, state.treinos[i].id, i);
-    state.showPage = true;
-  }
-
-  async function carregar(): Promise<void> {
-    try {
-      const conta = await readSignedIn();
-      if (!conta) return;
-      await carregarTreinos(conta).catch((e: unknown) => console.error('plans: the list could not be loaded', e));
-    } finally {
-      state.carregando = false;
-    }
-  }
+  const carregar = () =>
+    carga.runSignedIn(
+      async (conta) => ({ conta, answer: await TreinoAPI.getTreinos(conta.acesso.email, conta.acesso.senha, conta.usuario) }),
+      ({ conta, answer }) => {
+        state.treinos = answer.data;
+        // All requests at once; each answer lands on its plan by index whenever it arrives.
+        for (const i of preencherGastos(state.treinos)) void carregarGastoCalorico(conta, state.treinos[i].id, i);
+      },
+    );
 
   /** Opens the plan with the listed record itself. */
   const escolherTreino = (treino: Treino) => push('TreinoPage', { treino });
 
-  return { state, carregar, carregarTreinos, carregarGastoCalorico, escolherTreino };
+  return { state, carga, carregar, escolherTreino };
 }

@@ -38,7 +38,7 @@ const TEXTS = {
   faltamSegundos: { 'pt-BR': 'Faltam {n} segundos.', 'en-US': '{n} seconds left.', 'es-US': 'Quedan {n} segundos.' },
   menos15: { 'pt-BR': '−15 s', 'en-US': '−15 s', 'es-US': '−15 s' },
   mais15: { 'pt-BR': '+15 s', 'en-US': '+15 s', 'es-US': '+15 s' },
-  // A screen whose answer could not be had and is not on the device either.
+  // A screen whose answer could not be had and is not on the device either, or was refused for an ended session.
   semConexao: { 'pt-BR': 'Sem conexão', 'en-US': 'No connection', 'es-US': 'Sin conexión' },
   // A screen shown from the device's copies while the backend is away or slow; "quando" is when they were kept.
   copiaGuardada: {
@@ -50,6 +50,19 @@ const TEXTS = {
     'pt-BR': 'Mostrando o que o aparelho guardou',
     'en-US': 'Showing what this device kept',
     'es-US': 'Mostrando lo que el dispositivo guardó',
+  },
+  treinosNoAparelho: {
+    'pt-BR': 'Os treinos guardados no aparelho continuam funcionando.',
+    'en-US': 'The workouts kept on this device still work.',
+    'es-US': 'Los entrenamientos guardados en el dispositivo siguen funcionando.',
+  },
+  naoCarregou: { 'pt-BR': 'Não foi possível carregar', 'en-US': 'Could not be loaded', 'es-US': 'No se pudo cargar' },
+  tentarDeNovo: { 'pt-BR': 'Tentar de novo', 'en-US': 'Try again', 'es-US': 'Intentar de nuevo' },
+  sessaoEncerrada: { 'pt-BR': 'Sua sessão terminou', 'en-US': 'Your session has ended', 'es-US': 'Su sesión terminó' },
+  sessaoEncerradaLinha: {
+    'pt-BR': 'Entre de novo para continuar. O que aguarda envio fica guardado no aparelho.',
+    'en-US': 'Sign in again to go on. What waits to be sent stays on this device.',
+    'es-US': 'Ingrese de nuevo para continuar. Lo que espera envío queda guardado en el dispositivo.',
   },
   // What a marked set's card says of its load.
   cargaPendente: {

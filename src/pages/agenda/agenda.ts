@@ -1,10 +1,8 @@
 import { computed, reactive, shallowRef } from 'vue';
 import { AgendaAPI } from '../../api/agenda-api';
 import { translate } from '../../core/i18n/translate';
-import { loading } from '../../core/overlays/loading';
-import { noConnection } from '../../api/no-connection';
+import { useScreenLoad } from '../../core/screen-load';
 import { DEFAULT_LANGUAGE, readLocale } from '../../core/storage/locale';
-import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 import { AgendaEntries, buildMonthGrid, lastDayOfMonthBeside, statusOfDay, type CalendarEntry, type MonthGrid } from './calendario';
 
 export const WEEKDAY_KEYS = (['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SAB'] as const).map((k) => `daysOfWeekMin.${k}` as const);
@@ -19,10 +17,8 @@ export function createAgenda() {
     monthNames: [] as string[],
     locale: DEFAULT_LANGUAGE,
     isSelected: false,
-    showPage: false,
-    /** The last load failed for want of a connection, with no copy on the device. */
-    semConexao: false,
   });
+  const carga = useScreenLoad('agenda');
   // Replaced whole on each load rather than changed, so thousands of entries are not made deeply reactive.
   const eventList = shallowRef(new AgendaEntries([]));
   const selectedEvent = shallowRef<readonly CalendarEntry[]>([]);
@@ -56,21 +52,6 @@ export function createAgenda() {
     state.isSelected = found.length > 0;
   }
 
-  async function carregarAgenda({ acesso, usuario }: SignedIn): Promise<void> {
-    loading.show();
-    try {
-      const answer = await AgendaAPI.getAgenda(acesso.email, acesso.senha, usuario);
-      eventList.value = new AgendaEntries(answer.data);
-      if (!eventList.value.isEmpty) state.showPage = true;
-      state.semConexao = false;
-    } catch (e) {
-      console.error('agenda: loading failed', e);
-      state.semConexao = noConnection(e);
-    } finally {
-      loading.hide();
-    }
-  }
-
   /** At creation: the language of the day list, and the calendar's texts in the current language. */
   function aoCriar(): void {
     void readLocale().then((code) => (state.locale = code));
@@ -83,14 +64,16 @@ export function createAgenda() {
     );
   }
 
-  /** Each time the screen has become active. A store read that fails loads nothing. */
-  async function aoAtivar(): Promise<void> {
-    const conta = await readSignedIn();
-    if (conta) await carregarAgenda(conta);
-  }
+  /** Each time the screen has become active. */
+  const aoAtivar = () =>
+    carga.runSignedIn(
+      ({ acesso, usuario }) => AgendaAPI.getAgenda(acesso.email, acesso.senha, usuario),
+      (answer) => (eventList.value = new AgendaEntries(answer.data)),
+    );
 
   return {
     state,
+    carga,
     grid,
     eventList,
     selectedEvent,
@@ -101,7 +84,6 @@ export function createAgenda() {
     goToLastMonth,
     goToNextMonth,
     selectDate,
-    carregarAgenda,
     aoCriar,
     aoAtivar,
   };

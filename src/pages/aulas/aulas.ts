@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import { AulaAPI } from '../../api/aula-api';
-import type { Aula, Usuario } from '../../api';
+import type { Aula } from '../../api';
 import { DIAS_DA_SEMANA, diaDaSemana, type DiaDaSemana } from '../../core/dates';
 import { translate, type CatalogueKey } from '../../core/i18n/translate';
-import { readSignedIn } from '../../core/storage/signed-in';
-import { noConnection } from '../../api/no-connection';
+import { signedInOrEnded, useScreenLoad } from '../../core/screen-load';
+import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 
 /** The weekday selector, Sunday first: each day's name and its button's label key. */
 const ABREVIADO = { DOMINGO: 'DOM', SEGUNDA: 'SEG', TERCA: 'TER', QUARTA: 'QUA', QUINTA: 'QUI', SEXTA: 'SEX', SABADO: 'SAB' } as const;
@@ -25,10 +25,6 @@ interface AulasState {
   dia: DiaDaSemana | '';
   titulo: string;
   aulas: Aula[];
-  aulasLoading: boolean;
-  /** The chosen day's classes could not be had for want of a connection, and the device holds no copy. */
-  semConexao: boolean;
-  showPage: boolean;
 }
 
 export function createAulas(hoje: () => Date = () => new Date()) {
@@ -36,49 +32,35 @@ export function createAulas(hoje: () => Date = () => new Date()) {
     dia: '',
     titulo: '',
     aulas: [],
-    aulasLoading: true,
-    semConexao: false,
-    showPage: false,
   });
+  // No overlay: the day's own line says it is loading, under the day picker the member may tap again.
+  const carga = useScreenLoad('classes', { overlay: false });
 
-  // The member whose classes are listed: none until the screen has read the store.
-  let usuario: Usuario | null = null;
-  // The last day chosen wins: an answer for a day the member has since left is dropped.
-  let ultimoPedido = 0;
+  // The member whose classes are listed, read each time the screen appears: undefined until then, when a
+  // day tapped loads nothing yet; null when nobody is signed in.
+  let conta: SignedIn | null | undefined;
 
+  /** The last day chosen wins: an answer for a day the member has since left is dropped. */
   async function carregarAulas(dia: DiaDaSemana): Promise<void> {
-    if (!usuario) return;
-    const pedido = ++ultimoPedido;
-    const atual = () => pedido === ultimoPedido;
+    if (conta === undefined) return;
     state.dia = dia;
-    state.aulasLoading = true;
     const chave = `daysOfWeek.${dia}` as const;
     translate.get([chave]).then(
-      (textos) => atual() && (state.titulo = textos[chave]),
+      (textos) => state.dia === dia && (state.titulo = textos[chave]),
       (e: unknown) => console.error('weekday name could not be translated', e),
     );
-    try {
-      const answer = await AulaAPI.getTurmas({ usuario, filters: `?dia=${dia}` });
-      if (!atual()) return;
-      state.aulas = answer;
-      state.semConexao = false;
-      state.showPage = true;
-    } catch (e) {
-      console.error('classes could not be loaded', e);
-      if (atual()) state.semConexao = noConnection(e);
-    } finally {
-      if (atual()) state.aulasLoading = false;
-    }
+    await carga.run(
+      () => AulaAPI.getTurmas({ usuario: signedInOrEnded(conta).usuario, filters: `?dia=${dia}` }),
+      (answer) => (state.aulas = answer),
+    );
   }
 
   /** Each time the screen is about to appear: back to today, whatever day was chosen before. */
   async function aoAparecer(): Promise<void> {
     const dia = diaDaSemana(hoje());
-    const conta = await readSignedIn();
-    if (!conta) return console.error('classes: no signed-in member');
-    usuario = conta.usuario;
+    conta = await readSignedIn();
     await carregarAulas(dia);
   }
 
-  return { state, carregarAulas, aoAparecer };
+  return { state, carga, carregarAulas, aoAparecer };
 }

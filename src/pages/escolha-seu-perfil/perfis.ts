@@ -7,14 +7,15 @@ import { messageBox, textoDaMensagem } from '../../core/overlays/message-box';
 import { accountMessage } from '../../core/i18n/account-messages';
 import { setRoot } from '../../core/navigation/stack';
 import { dropCachedAnswers } from '../../core/offline-cache';
-import { noConnection } from '../../api/no-connection';
+import { useScreenLoad } from '../../core/screen-load';
 
 /** The card's accessible name: one person has one profile per gym unit, so the name alone does not tell them apart. */
 export const nomeDoPerfil = (perfil: Pick<Usuario, 'nome' | 'cliente_unidade'>): string =>
   [perfil.nome, perfil.cliente_unidade?.nome].filter((part) => !isEmpty(part)).join(', ');
 
 export function createEscolhaSeuPerfil() {
-  const state = reactive({ perfis: [] as Usuario[], showPage: false, semConexao: false });
+  const state = reactive({ perfis: [] as Usuario[] });
+  const carga = useScreenLoad('profiles', { overlay: false });
 
   async function escolherPerfil(perfil: Usuario): Promise<void> {
     // Offline, the next profile would otherwise be shown what was kept for the last one.
@@ -26,22 +27,18 @@ export function createEscolhaSeuPerfil() {
     await setRoot('HomePage');
   }
 
+  function mostrarPerfis(perfis: Usuario[]): void {
+    state.perfis = perfis;
+    if (perfis.length === 1) escolherPerfil(perfis[0]).catch((e: unknown) => console.error('the profile could not be stored', e));
+  }
+
   async function carregarUsuarios(email: string, senha: string): Promise<void> {
-    let answer;
-    try {
-      answer = await UsuarioAPI.getUnidades(email, senha);
-    } catch (e) {
-      console.error('profiles could not be loaded', e);
-      state.semConexao = noConnection(e);
-      await messageBox('request error');
-      return;
-    }
-    state.semConexao = false;
-    state.perfis = answer.data;
-    if (state.perfis.length === 1) {
-      escolherPerfil(state.perfis[0]).catch((e: unknown) => console.error('the profile could not be stored', e));
-    }
-    state.showPage = true;
+    const loaded = await carga.run(
+      () => UsuarioAPI.getUnidades(email, senha),
+      (answer) => mostrarPerfis(answer.data),
+    );
+    // An ended session is said on the screen with its way back in; any other failure in the box too.
+    if (!loaded && (carga.state.falha === 'semConexao' || carga.state.falha === 'falhou')) await messageBox('request error');
   }
 
   /** Each time the screen is about to be shown. */
@@ -57,5 +54,5 @@ export function createEscolhaSeuPerfil() {
     await carregarUsuarios(acesso.email, acesso.senha);
   }
 
-  return { state, aoAparecer, escolherPerfil, carregarUsuarios };
+  return { state, carga, aoAparecer, escolherPerfil, carregarUsuarios };
 }

@@ -7,7 +7,7 @@ import { texto } from '../../core/i18n/screen-texts';
 import { setRoot } from '../../core/navigation/stack';
 import { loading } from '../../core/overlays/loading';
 import { outbox, outcomeWithin, OVERLAY_MAX_MS } from '../../core/outbox';
-import { noConnection } from '../../api/no-connection';
+import { signedInOrEnded, useScreenLoad } from '../../core/screen-load';
 import type { PendingSend } from '../../core/storage/keys';
 import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 import type { HistoricoParams } from '../../core/navigation/screen-params';
@@ -130,14 +130,13 @@ export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
     exercicio: params.exercicio,
     historico: [] as CargaHistorico[],
     carga: '',
-    /** The last load failed for want of a connection, and the device holds no copy of the list. */
-    semConexao: false,
     descricaoGrafico: descricaoDoGrafico({ labels: [], values: [] }),
   });
   // Rows are prepared once per load, so typing in the field never formats the whole history again.
   const linhas = shallowRef<LinhaDoHistorico[]>([]);
-  // Read each time the screen appears; nothing is asked for before.
-  const conta = shallowRef<SignedIn | null>(null);
+  const lista = useScreenLoad('load history');
+  // Read each time the screen appears (undefined until then: nothing is asked for before; null: nobody signed in).
+  const conta = shallowRef<SignedIn | null | undefined>(undefined);
   /** Loads the backend refused after this screen had handed them over. */
   const recusadas = reactive<CargaAguardando[]>([]);
   /** The load whose first try this screen waits for: it reloads the list itself. */
@@ -155,25 +154,23 @@ export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
   ]);
 
   async function getHistorico({ overlay = true } = {}): Promise<void> {
-    if (!conta.value) return;
-    const { acesso, usuario } = conta.value;
-    if (overlay) loading.show();
-    try {
-      const answer = await TreinoAPI.getHistoricoCargas(acesso.email, acesso.senha, usuario, state.exercicio);
-      // Kept as received, not wrapped entry by entry in reactive proxies: a history may hold thousands.
-      const historico = markRaw(answer.data);
-      state.historico = historico;
-      state.semConexao = false;
-      const { linhas: rows, grafico } = prepararHistorico(historico);
-      linhas.value = rows;
-      state.descricaoGrafico = descricaoDoGrafico(grafico);
-      await desenhar(grafico);
-    } catch (e) {
-      console.error('load history: could not be loaded', e);
-      state.semConexao = noConnection(e);
-    } finally {
-      if (overlay) loading.hide();
-    }
+    if (conta.value === undefined) return;
+    await lista.run(
+      () => {
+        const { acesso, usuario } = signedInOrEnded(conta.value);
+        return TreinoAPI.getHistoricoCargas(acesso.email, acesso.senha, usuario, state.exercicio);
+      },
+      async (answer) => {
+        // Kept as received, not wrapped entry by entry in reactive proxies: a history may hold thousands.
+        const historico = markRaw(answer.data);
+        state.historico = historico;
+        const { linhas: rows, grafico } = prepararHistorico(historico);
+        linhas.value = rows;
+        state.descricaoGrafico = descricaoDoGrafico(grafico);
+        await desenhar(grafico);
+      },
+      { overlay },
+    );
   }
 
   /**
@@ -232,5 +229,5 @@ export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
     await getHistorico();
   }
 
-  return { state, linhas, pendentes, getHistorico, addCarga, reenviar, descartar, entrarDeNovo, aoAparecer, dispose: stopListening };
+  return { state, lista, linhas, pendentes, getHistorico, addCarga, reenviar, descartar, entrarDeNovo, aoAparecer, dispose: stopListening };
 }

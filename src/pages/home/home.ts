@@ -8,7 +8,7 @@ import { diaDaSemana } from '../../core/dates';
 import { push } from '../../core/navigation/stack';
 import { storage } from '../../core/storage';
 import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
-import { noConnection } from '../../api/no-connection';
+import { signedInOrEnded, useScreenLoad } from '../../core/screen-load';
 import { exercicioEmCurso, marksOfDay } from '../../components/marcas/marcas';
 import { treinoEmAndamento, type TreinoEmAndamento } from './retomar';
 
@@ -40,12 +40,8 @@ interface HomeState {
   treino_hoje: TreinoHoje | null;
   novidades: Novidade[];
   aulas: Aula[];
-  aulasLoading: boolean;
-  /** Today's classes could not be had for want of a connection, and the device holds no copy. */
-  aulasSemConexao: boolean;
   isFeedSelected: boolean;
   isCheckInSelect: boolean;
-  showPage: boolean;
 }
 
 export function createHome(agora: () => Date = () => new Date()) {
@@ -55,54 +51,45 @@ export function createHome(agora: () => Date = () => new Date()) {
     treino_hoje: {},
     novidades: [],
     aulas: [],
-    aulasLoading: true,
-    aulasSemConexao: false,
     isFeedSelected: true,
     isCheckInSelect: false,
-    showPage: false,
   });
-
-  async function carregarNovidades({ acesso, usuario }: SignedIn): Promise<void> {
-    const answer = await NovidadeAPI.getNovidades(acesso.email, acesso.senha, usuario);
-    state.novidades = answer.data;
-    state.showPage = true;
-  }
+  // Neither shows the overlay: what the device holds (the workout left running, what waits) stays in view.
+  const carga = useScreenLoad('home', { overlay: false });
+  const aulasCarga = useScreenLoad("home: today's classes", { overlay: false });
 
   // The news are asked for only after today's workout has answered, never alongside it.
-  async function carregarTreinos(conta: SignedIn): Promise<void> {
-    const answer = await TreinoAPI.getTreinoHoje(conta.acesso.email, conta.acesso.senha, conta.usuario);
-    state.treino_hoje = answer.data ?? null;
-    await carregarNovidades(conta);
-  }
+  const carregarTreinos = (conta: SignedIn | null) =>
+    carga.run(
+      async () => {
+        const { acesso, usuario } = signedInOrEnded(conta);
+        const hoje = await TreinoAPI.getTreinoHoje(acesso.email, acesso.senha, usuario);
+        const novidades = await NovidadeAPI.getNovidades(acesso.email, acesso.senha, usuario);
+        return { hoje: hoje.data ?? null, novidades: novidades.data };
+      },
+      ({ hoje, novidades }) => {
+        state.treino_hoje = hoje;
+        state.novidades = novidades;
+      },
+    );
 
-  /**
-   * Today's classes, on each tap of the Check-in tab. Every tap sends its own request; each answer replaces
-   * the list as it arrives (they all ask for the same day) and each finished request ends the loading text.
-   */
-  async function carregarAulas(usuario: Usuario): Promise<void> {
-    state.aulasLoading = true;
-    try {
-      const answer = await AulaAPI.getTurmas({ usuario, filters: `?dia=${diaDaSemana(agora())}` });
-      state.aulas = answer;
-      state.aulasSemConexao = false;
-    } catch (e) {
-      console.error("home: today's classes could not be loaded", e);
-      state.aulasSemConexao = noConnection(e);
-    } finally {
-      state.aulasLoading = false;
-    }
-  }
+  /** Today's classes, on each tap of the Check-in tab; each tap asks again, and the last one asked is shown. */
+  const carregarAulas = (usuario: Usuario) =>
+    aulasCarga.run(
+      () => AulaAPI.getTurmas({ usuario, filters: `?dia=${diaDaSemana(agora())}` }),
+      (answer) => (state.aulas = answer),
+    );
 
   function showFeed(): void {
     state.isFeedSelected = true;
     state.isCheckInSelect = false;
   }
 
-  function showCheckIn(): Promise<void> {
+  async function showCheckIn(): Promise<void> {
     state.isFeedSelected = false;
     state.isCheckInSelect = true;
     // The tab shows once the screen has read the member.
-    return state.usuario ? carregarAulas(state.usuario) : Promise.resolve();
+    if (state.usuario) await carregarAulas(state.usuario);
   }
 
   /** Opens today's session alone: no position in a plan, which only the plan screen knows. */
@@ -130,13 +117,14 @@ export function createHome(agora: () => Date = () => new Date()) {
     if (exercicio) await push('ExercicioPage', { exercicio, sessaoId: sessao.id, sessaoNome: sessao.nome ?? undefined, todosExercicios: sessao.exercicios });
   }
 
-  /** Each time the screen is about to appear. Failures are logged; the previous content stays. */
+  /** Each time the screen is about to appear. After a failure the previous content stays. */
   async function aoAparecer(): Promise<void> {
     const conta = await readSignedIn();
     void lerTreinoEmAndamento(conta);
+    // Without a member on the device the load says the session ended, with its way back in.
+    if (conta) state.usuario = conta.usuario;
+    await carregarTreinos(conta);
     if (!conta) return;
-    state.usuario = conta.usuario;
-    await carregarTreinos(conta).catch((e: unknown) => console.error('home: loading failed', e));
     // What the workout screens will need offline, once this screen's own answers are in.
     void import('../../core/prefetch').then(
       ({ prefetchWhenIdle }) => prefetchWhenIdle(conta),
@@ -144,5 +132,5 @@ export function createHome(agora: () => Date = () => new Date()) {
     );
   }
 
-  return { state, aoAparecer, retomarTreino, carregarTreinos, carregarNovidades, carregarAulas, showFeed, showCheckIn, irTreino };
+  return { state, carga, aulasCarga, aoAparecer, retomarTreino, showFeed, showCheckIn, irTreino };
 }

@@ -3,10 +3,8 @@ import { TreinoAPI } from '../../api/treino-api';
 import { isEmpty, isEmptyOrZero, type Sessao, type Treino } from '../../api';
 import { dayjs, parseBackendDate, timeAgo, type Dayjs } from '../../core/dates';
 import { push } from '../../core/navigation/stack';
-import { loading } from '../../core/overlays/loading';
-import { noConnection } from '../../api/no-connection';
+import { useScreenLoad } from '../../core/screen-load';
 import { DEFAULT_LANGUAGE, readLocale } from '../../core/storage/locale';
-import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 
 export type StatusDaSessao = 'pendente' | 'feito' | 'feito-em-outro-ciclo';
 
@@ -41,36 +39,21 @@ export function createTreino(treinoParametro: Treino) {
     treino_parametro: treinoParametro,
     treino: {} as Treino,
     locale: DEFAULT_LANGUAGE,
-    showPage: false,
-    /** The plan could not be loaded for want of a connection, and the device holds no copy of it. */
-    semConexao: false,
   });
+  const carga = useScreenLoad('plan');
 
   async function lerLocale(): Promise<void> {
     state.locale = await readLocale();
   }
 
-  async function carregarTreino({ acesso }: SignedIn, treino: Treino): Promise<void> {
-    loading.show();
-    try {
-      const answer = await TreinoAPI.getTreino(acesso.email, acesso.senha, treino);
-      state.treino = answer.data;
-      state.showPage = true;
-    } catch (e) {
-      console.error('plan: could not be loaded', e);
-      state.semConexao = noConnection(e);
-    } finally {
-      loading.hide();
-    }
-  }
-
   /** Once, when the screen has been loaded: later returns show the statuses as first loaded. */
-  async function aoCarregar(): Promise<void> {
-    const conta = await readSignedIn();
-    if (conta) await carregarTreino(conta, state.treino_parametro);
-  }
+  const aoCarregar = () =>
+    carga.runSignedIn(
+      ({ acesso }) => TreinoAPI.getTreino(acesso.email, acesso.senha, state.treino_parametro),
+      (answer) => (state.treino = answer.data),
+    );
 
   const escolherSessao = (sessao: Sessao, total: number, atual: number) => push('SessaoPage', { sessao, atual, total });
 
-  return { state, lerLocale, aoCarregar, carregarTreino, escolherSessao };
+  return { state, carga, lerLocale, aoCarregar, escolherSessao };
 }
