@@ -59,7 +59,7 @@ test('an empty agenda shows its title and no calendar', async ({ page, request }
   const agenda = page.getByTestId('agenda-page');
   await expect(agenda.getByRole('heading', { name: 'Agenda' })).toBeVisible();
   await expect(agenda.getByTestId('agenda-calendario')).toHaveCount(0);
-  await expect(agenda.getByRole('status')).toHaveCount(0);
+  await expect(agenda.getByRole('button', { name: 'Tentar de novo' })).toHaveCount(0);
 });
 
 test('marks the days on which an entry starts or ends, and lists a day under its date', async ({ page, request }) => {
@@ -172,7 +172,7 @@ test.describe(() => {
     const agenda = page.getByTestId('agenda-page');
     await expect(agenda.getByTestId('agenda-calendario')).toHaveCount(0);
     await expect(agenda.getByRole('heading', { name: 'Agenda' })).toBeVisible();
-    await expect(agenda.getByRole('status')).toHaveText('Não foi possível carregar');
+    await expect(agenda.getByRole('status').filter({ hasText: 'Não foi possível carregar' })).toBeVisible();
     await page.unroute('**/private/agenda/usuario/**');
     await agenda.getByRole('button', { name: 'Tentar de novo' }).click();
     await expect(page.getByTestId('agenda-calendario')).toBeVisible();

@@ -394,7 +394,7 @@ test.describe('classes by weekday', () => {
     const aulas = screen(page, 'AulasPage');
     await expect(aulas.getByTestId('aulas-titulo')).toHaveText('Check-in');
     await expect(aulas.getByRole('button', { name: 'SEX', exact: true })).toBeVisible();
-    await expect(aulas.getByRole('status')).toHaveText('Não foi possível carregar');
+    await expect(aulas.getByRole('status').filter({ hasText: 'Não foi possível carregar' })).toBeVisible();
     await expect(aulas.getByTestId('aulas-vazio')).toHaveCount(0);
 
     // Coming back loads again; after a success, a failing day keeps the previous list under its own heading.

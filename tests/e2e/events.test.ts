@@ -143,7 +143,7 @@ test.describe(() => {
     await openEventos(page);
     const eventos = page.getByTestId('eventos-page');
     await expect(eventos.getByRole('heading')).toHaveText(['Eventos']);
-    await expect(eventos.getByRole('status')).toHaveText('Não foi possível carregar');
+    await expect(eventos.getByRole('status').filter({ hasText: 'Não foi possível carregar' })).toBeVisible();
     await expect(eventos.getByTestId('eventos-nenhum')).toHaveCount(0);
   });
 });

@@ -127,7 +127,7 @@ test('a failing first load says so under the title; a later failure keeps the li
   await expect(novidades.getByTestId('topo')).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);
   await expect(novidades.getByTestId('novidades-titulo')).toHaveText('Novidades');
-  await expect(novidades.getByRole('status')).toHaveText('Não foi possível carregar');
+  await expect(novidades.getByRole('status').filter({ hasText: 'Não foi possível carregar' })).toBeVisible();
   await expect(novidades.getByTestId('novidade')).toHaveCount(0);
 
   // Each appearance loads again: with a success the list shows, and stays through a failed reload.

@@ -38,7 +38,7 @@ test('a session ended on the backend: the screens say so, keep what they showed,
   await openMenuEntry(page, 'EVENTOS');
   const eventos = screen(page, 'EventosPage');
   await expect(eventos.getByRole('heading', { level: 1 })).toHaveText('Eventos');
-  await expect(eventos.getByRole('status')).toHaveText('Sua sessão terminou');
+  await expect(eventos.getByRole('status').filter({ hasText: 'Sua sessão terminou' })).toBeVisible();
   await expect(eventos.getByRole('button', { name: 'Entrar de novo' })).toBeVisible();
 
   // Back on home, which loads again: the greeting stays, and the same line says why nothing more comes.

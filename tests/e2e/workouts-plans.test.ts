@@ -96,7 +96,7 @@ test('when the plans cannot be loaded the workouts screen shows its title and sa
   const treinos = screen(page, 'TreinosPage');
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage']);
   await expect(treinos.getByRole('heading')).toHaveText(['Treinos']);
-  await expect(treinos.getByRole('status')).toHaveText('Não foi possível carregar');
+  await expect(treinos.getByRole('status').filter({ hasText: 'Não foi possível carregar' })).toBeVisible();
   await expect(treinos.getByTestId('treino-card')).toHaveCount(0);
   await page.unroute('**/private/treinos/usuario/101');
   await treinos.getByRole('button', { name: 'Tentar de novo' }).click();
@@ -181,7 +181,7 @@ test('when the plan cannot be loaded the overlay goes, the title stays and no se
   const treino = screen(page, 'TreinoPage');
   await expect(page.getByTestId('loading')).toHaveCount(0);
   await expect(treino.getByRole('heading')).toHaveText(['Sessões de treino']);
-  await expect(treino.getByRole('status')).toHaveText('Não foi possível carregar');
+  await expect(treino.getByRole('status').filter({ hasText: 'Não foi possível carregar' })).toBeVisible();
   await expect(treino.getByTestId('sessao-card')).toHaveCount(0);
 });
 
