@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import * as v from 'valibot';
 import { RequestError, type Reach } from '../../api/http';
 import type { PendingSends } from '../storage/keys';
-import { arrival, classify, createOutbox, MAX_AGE_MS, move, readPendingSends, type Channel } from './outbox';
+import { arrival, classify, createOutbox, readPendingSends, type Channel } from './outbox';
 import { doneRecord, finishArrival } from './finish-record';
 
 /** A store that, like the device's, outlives the outbox that wrote it. */
@@ -12,10 +13,14 @@ function memoryStore() {
       if (value === undefined) throw null;
       return structuredClone(value);
     },
-    write: async (v: PendingSends) => (value = structuredClone(v)),
+    write: async (next: PendingSends) => (value = structuredClone(next)),
     clear: () => (value = undefined),
     get envios() {
       return readPendingSends(value).envios;
+    },
+    /** The stored value as text, as a reader of the device would find it. */
+    get text() {
+      return JSON.stringify(value);
     },
   };
 }
@@ -34,6 +39,7 @@ function backend(...faults: Fault[]) {
   /** Loads the backend commits only once the client has looked at its record. */
   const later: Load[] = [];
   const channel: Channel = {
+    body: v.looseObject({ g: v.string(), v: v.number() }),
     async send(body) {
       sent(body);
       const fault = faults.shift() ?? 'ok';
@@ -114,24 +120,9 @@ describe('what a failure tells', () => {
     [2, 1, 'unknown'],
   ] as const)('counted %j before and %j now: %s', (before, now, verdict) => expect(arrival(before, now)).toBe(verdict));
 
-  it.each([
-    ['sent', 'queued', { settled: 'sent', then: 'next' }],
-    ['sent', 'maybe', { settled: 'sent', then: 'next' }],
-    ['refused', 'queued', { settled: 'refused', then: 'next' }],
-    ['resend', 'maybe', { becomes: 'queued', then: 'next' }],
-    ['unconfirmed', 'maybe', { becomes: 'unconfirmed', tell: 'checking', then: 'next' }],
-    ['maybeStored', 'queued', { becomes: 'maybe', tell: 'checking', then: 'hold' }],
-    ['maybeStored', 'maybe', { becomes: 'maybe', tell: 'checking', then: 'hold' }],
-    ['lookAgain', 'maybe', { tell: 'checking', then: 'hold' }],
-    ['notStored', 'queued', { tell: 'queued', then: 'hold' }],
-    ['notStored', undefined, { tell: 'queued', then: 'hold' }],
-    ['notStored', 'maybe', { tell: 'checking', then: 'hold' }],
-    ['signIn', 'queued', { then: 'stop' }],
-  ] as const)('a try that came to %s, from %s, moves %j', (result, state, expected) => expect(move(result, state)).toEqual(expected));
-
-  it('reads the earlier layout, a bare list of requests, and drops junk', () => {
+  it('reads the earlier layout, a bare list of requests, keeping aside what is no request', () => {
     const entry = { id: 'a', kind: 'carga', body: {}, queuedAt: '2026-01-01T00:00:00.000Z' };
-    expect(readPendingSends([entry, null, { id: 1 }])).toEqual({ envios: [entry], contagens: {} });
+    expect(readPendingSends([entry, null, { id: 1 }])).toEqual({ envios: [entry], contagens: {}, ilegiveis: [{ id: 1 }] });
     expect(readPendingSends('junk')).toEqual({ envios: [], contagens: {} });
     expect(readPendingSends({ envios: [entry], contagens: { g: { em: 1, valores: { '20': 2 } }, h: { em: 'x' } } })).toEqual({
       envios: [entry],
@@ -359,17 +350,17 @@ describe('outbox', () => {
     expect(order).toEqual(['carga', 'fim']);
   });
 
-  it('drops, with a line in the log, what waited past the limit', async () => {
+  it('drops nothing for its age or a clock that jumps either way: a load kept offline goes once the backend is back', async () => {
     const store = memoryStore();
     await setup(backend('offline'), { store }).outbox.submit('carga', { g: 'a', v: 1 });
-    const b = backend();
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const queued = Date.parse(store.envios[0].queuedAt);
-    const outbox = createOutbox({ store, channels: { carga: b.channel }, now: () => queued + MAX_AGE_MS + 1, ...timers() });
-    await outbox.flush();
-    expect(b.sent).not.toHaveBeenCalled();
-    expect(store.envios).toEqual([]);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('dropped'), ['carga']);
+    const queued = Date.parse(JSON.parse(store.text).envios[0].queuedAt);
+    for (const jump of [31 * 86_400_000, -365 * 86_400_000]) {
+      const b = backend();
+      const outbox = createOutbox({ store, channels: { carga: b.channel }, now: () => queued + jump, ...timers() });
+      await outbox.submit('carga', { g: 'b', v: 2 });
+      await outbox.flush();
+      expect([b.values('a'), b.values('b')]).toEqual([jump > 0 ? [1] : [], [2]]);
+    }
   });
 });
 
