@@ -29,7 +29,19 @@ const fail = (status: number | null, reach?: Reach) => new RequestError('POST', 
 
 type Load = { g: string; v: number };
 /** How the next send goes: stored or not, and what the device sees of it. */
-type Fault = 'ok' | 'offline' | 'refused-400' | '401' | '500-before' | '500-after' | 'spoiled-2xx' | 'cut' | 'stored-after-a-look';
+type Fault =
+  | 'ok'
+  | 'offline'
+  | 'refused-400'
+  | '401'
+  | '500-before'
+  | '500-after'
+  | 'spoiled-2xx'
+  | 'cut'
+  | 'stored-after-a-look'
+  /** The app is closed with the request on its way: no answer ever comes back, stored or not. */
+  | 'closed-stored'
+  | 'closed-lost';
 
 /** A backend that keeps loads per group and answers the queued faults in turn, then accepts. */
 function backend(...faults: Fault[]) {
@@ -47,6 +59,11 @@ function backend(...faults: Fault[]) {
       if (fault === 'refused-400') throw fail(400);
       if (fault === '401') throw fail(401);
       if (fault === '500-before') throw fail(500);
+      if (fault === 'closed-lost') return new Promise(() => {});
+      if (fault === 'closed-stored') {
+        stored.push(body as Load);
+        return new Promise(() => {});
+      }
       if (fault === 'stored-after-a-look') {
         later.push(body as Load);
         throw fail(null);
@@ -350,17 +367,89 @@ describe('outbox', () => {
     expect(order).toEqual(['carga', 'fim']);
   });
 
-  it('drops nothing for its age or a clock that jumps either way: a load kept offline goes once the backend is back', async () => {
+  it.each([
+    ['a month ahead', 31 * 86_400_000],
+    ['a year back', -365 * 86_400_000],
+  ])('drops nothing for its age, with the clock %s: a load kept offline goes once the backend is back', async (_name, jump) => {
     const store = memoryStore();
     await setup(backend('offline'), { store }).outbox.submit('carga', { g: 'a', v: 1 });
-    const queued = Date.parse(JSON.parse(store.text).envios[0].queuedAt);
-    for (const jump of [31 * 86_400_000, -365 * 86_400_000]) {
-      const b = backend();
-      const outbox = createOutbox({ store, channels: { carga: b.channel }, now: () => queued + jump, ...timers() });
-      await outbox.submit('carga', { g: 'b', v: 2 });
-      await outbox.flush();
-      expect([b.values('a'), b.values('b')]).toEqual([jump > 0 ? [1] : [], [2]]);
+    const queued = Date.parse(store.envios[0].queuedAt);
+    const b = backend();
+    await createOutbox({ store, channels: { carga: b.channel }, now: () => queued + jump, ...timers() }).flush();
+    expect(b.values('a')).toEqual([1]);
+    expect(store.envios).toEqual([]);
+  });
+
+  it.each([
+    ['a load the backend stored', 'closed-stored', false, 1],
+    ['a load that never reached it', 'closed-lost', false, 2],
+    ['a finish the backend stored', 'closed-stored', true, 1],
+    ['a finish that never reached it', 'closed-lost', true, 2],
+  ] as const)('the app closed with %s on its way: the next start checks before anything goes, and the backend holds one', async (_name, fault, finish, sends) => {
+    const b = backend(fault);
+    const channel = finish ? { ...b.channel, countFirst: true, afterOlder: true } : b.channel;
+    const store = memoryStore();
+    void setup(b, { store }).outbox.submit('carga', { g: 'a', v: 20 }, 's1');
+    await vi.waitFor(() => expect(b.sent).toHaveBeenCalledTimes(1));
+    expect(store.envios.map((e) => e.state)).toEqual(['sending']);
+
+    const t = timers();
+    let clock = Date.parse('2027-01-02T11:00:00Z');
+    const next = createOutbox({ store, channels: { carga: channel }, now: () => clock, ...t });
+    next.start(new EventTarget(), undefined);
+    await vi.waitFor(() => expect(store.envios.map((e) => e.state)).not.toEqual(['sending']));
+    for (let i = 0; i < 3; i++) {
+      await next.idle();
+      clock += 60_000;
+      t.due.shift()?.();
     }
+    await next.idle();
+    expect(b.values('a')).toEqual([20]);
+    expect(b.sent).toHaveBeenCalledTimes(sends);
+    expect(store.envios).toEqual([]);
+  });
+
+  it('a kept request its channel cannot read is set aside as found, said once, counted, and every other one goes', async () => {
+    const store = memoryStore();
+    const queuedAt = '2027-01-02T09:00:00.000Z';
+    const cut = { id: 'x', kind: 'carga', queuedAt, body: { g: 'a' } };
+    const gone = { id: 'y', kind: 'retirado', queuedAt, body: { g: 'a', v: 3 } };
+    await store.write({ envios: [cut, gone, { id: 'z', kind: 'carga', queuedAt, body: { g: 'a', v: 1 } }], contagens: {} });
+    const b = backend();
+    const { outbox } = setup(b, { store });
+    const log = vi.mocked(console.error);
+    await outbox.flush();
+    await outbox.submit('carga', { g: 'a', v: 2 });
+    await setup(b, { store }).outbox.flush();
+    expect(b.values('a')).toEqual([1, 2]);
+    expect(outbox.unreadable()).toBe(2);
+    expect(JSON.parse(store.text).ilegiveis).toEqual([expect.objectContaining(cut), expect.objectContaining(gone)]);
+    expect(log.mock.calls.filter(([line]) => String(line).includes('cannot be read'))).toHaveLength(2);
+  });
+
+  it('a stamp names nobody off the device: an earlier bare one is rewritten keyed, and its request still goes for its member alone', async () => {
+    const store = memoryStore();
+    const queuedAt = '2027-01-02T09:00:00.000Z';
+    await store.write({ envios: [{ id: 'x', kind: 'carga', body: { g: 'a', v: 4 }, queuedAt, dono: 'ana:d1g3st' }], contagens: {} });
+    const b = backend('offline');
+    let who = 'bia:0th3r';
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const outbox = createOutbox({ store, channels: { carga: b.channel }, owner: async () => who, ...timers() });
+    await outbox.submit('carga', { g: 'b', v: 5 });
+    await outbox.idle();
+    expect(b.values('a')).toEqual([]);
+    expect(store.text).not.toMatch(/d1g3st|0th3r/);
+    who = 'ana:d1g3st';
+    await outbox.flush();
+    expect(b.values('a')).toEqual([4]);
+    expect(b.values('b')).toEqual([]);
+
+    // The key is the device's own: the same member on another device has another stamp.
+    const elsewhere = memoryStore();
+    const offline = backend('offline');
+    await createOutbox({ store: elsewhere, channels: { carga: offline.channel }, owner: async () => 'bia:0th3r', ...timers() }).submit('carga', { g: 'b', v: 5 });
+    expect([elsewhere.envios.length, store.envios.length]).toEqual([1, 1]);
+    expect(elsewhere.envios[0].selo).not.toBe(store.envios[0].selo);
   });
 });
 
