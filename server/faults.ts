@@ -13,6 +13,8 @@
  *   late           stored, then answered normally after `ms` milliseconds
  *   store-late     the connection is closed after the first bytes of the answer, and the write is stored
  *                  only `ms` milliseconds later (a backend that commits after the client has looked)
+ *   slow-store     stored `ms` milliseconds after it arrived (3000 by default), and answered 10 s after that:
+ *                  an app closed meanwhile never sees the answer
  *
  * A close with no byte at all is not offered: on a kept-alive connection Chromium takes it for a connection the
  * server had already dropped and sends the request again by itself, below anything a page can see.
@@ -23,7 +25,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { seeded } from './seeded.js';
 import { badRequest, bodyObject } from './http.js';
 
-export const FAULT_MODES = ['pass', 'refuse', 'fail-after', 'empty', 'truncated', 'drop', 'late', 'store-late'] as const;
+export const FAULT_MODES = ['pass', 'refuse', 'fail-after', 'empty', 'truncated', 'drop', 'late', 'store-late', 'slow-store'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 export const FAULT_ROUTES = ['inserirCarga', 'marcarTreino', 'historicoCargas', 'treino'] as const;
 export type FaultRoute = (typeof FAULT_ROUTES)[number];
@@ -140,6 +142,12 @@ export async function withFault<T>(
     reply.raw.socket?.destroy();
     setTimeout(store, fault.ms ?? 3_000);
     return reply;
+  }
+  if (fault.mode === 'slow-store') {
+    await wait(fault.ms ?? 3_000);
+    const stored = store();
+    await wait(10_000);
+    return answer(stored);
   }
   const stored = store();
   const body = JSON.stringify(answer(stored));
