@@ -1,28 +1,13 @@
 import { TreinoAPI, type InserirCargaBody, type MarcarTreinoBody } from '../../api/treino-api';
-import { asNumber, idKey, sameId, type Treino } from '../../api';
+import { idKey, sameId, type Treino } from '../../api';
 import { storage } from '../storage';
 import { readSignedIn } from '../storage/signed-in';
 import { createOutbox, type Channel, type EntryOf } from './outbox';
 import { inserirCargaBody, marcarTreinoBody } from './bodies';
 import { doneRecord, finishArrival } from './finish-record';
+import { loadFingerprint, tallyLoads } from './history-count';
 
 export { OVERLAY_MAX_MS, outcomeWithin, type SendOutcome } from './outbox';
-
-/** A load as the backend's history lists it: numbers and numeric texts alike. */
-export function loadFingerprint(carga: unknown): string {
-  const n = asNumber(carga);
-  return n === null ? String(carga ?? '') : String(n);
-}
-
-/** Counts a load history's entries by fingerprint. */
-export function tallyLoads(history: ReadonlyArray<{ carga?: unknown }>): Record<string, number> {
-  const tally: Record<string, number> = {};
-  for (const entry of history) {
-    const f = loadFingerprint(entry.carga);
-    tally[f] = (tally[f] ?? 0) + 1;
-  }
-  return tally;
-}
 
 // The credentials are read when sending: they are never kept with the request.
 const acesso = () => storage.getItem('acesso');

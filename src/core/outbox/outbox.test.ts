@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import * as v from 'valibot';
 import { RequestError, type Reach } from '../../api/http';
 import type { PendingSends } from '../storage/keys';
-import { arrival, classify, createOutbox, readPendingSends, type Channel } from './outbox';
+import { arrival, classify, createOutbox, outcomeWithin, readPendingSends, type Channel } from './outbox';
 import { doneRecord, finishArrival } from './finish-record';
 
 /** A store that, like the device's, outlives the outbox that wrote it. */
@@ -50,10 +50,21 @@ function backend(...faults: Fault[]) {
   const historyFails: RequestError[] = [];
   /** Loads the backend commits only once the client has looked at its record. */
   const later: Load[] = [];
+  /** While set, a history read or a send waits for it: a member acts while the request is under way. */
+  const gates: { tally?: Promise<void>; send?: Promise<void> } = {};
+  const hold = (what: 'tally' | 'send') => {
+    let release = () => {};
+    gates[what] = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      delete gates[what];
+      release();
+    };
+  };
   const channel: Channel = {
     body: v.looseObject({ g: v.string(), v: v.number() }),
     async send(body) {
       sent(body);
+      await gates.send;
       const fault = faults.shift() ?? 'ok';
       if (fault === 'offline') throw fail(null, 'unsent');
       if (fault === 'refused-400') throw fail(400);
@@ -77,6 +88,7 @@ function backend(...faults: Fault[]) {
     fingerprint: (body) => String((body as Load).v),
     owner: () => 'm1',
     async tally(body) {
+      await gates.tally;
       const failure = historyFails.shift();
       if (failure) throw failure;
       const tally: Record<string, number> = {};
@@ -85,21 +97,29 @@ function backend(...faults: Fault[]) {
       return tally;
     },
   };
-  return { channel, stored, sent, historyFails, values: (g: string) => stored.filter((l) => l.g === g).map((l) => l.v) };
+  return { channel, stored, sent, historyFails, hold, values: (g: string) => stored.filter((l) => l.g === g).map((l) => l.v) };
 }
 
-function timers() {
+/** The device around an outbox: its retry timers, run by hand, each wait asked for kept, and who is signed in. */
+function runtime() {
   const due: Array<() => void> = [];
-  return { setTimer: (run: () => void) => due.push(run), clearTimer: () => due.splice(0), due };
+  const waits: number[] = [];
+  return {
+    setTimer: (run: () => void, ms: number) => (waits.push(ms), due.push(run)),
+    clearTimer: () => due.splice(0),
+    due,
+    waits,
+    identity: async (): Promise<unknown> => 'me',
+  };
 }
 
 function setup(b: ReturnType<typeof backend>, extra: { identity?: () => Promise<unknown>; store?: ReturnType<typeof memoryStore> } = {}) {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const store = extra.store ?? memoryStore();
-  const t = timers();
+  const t = runtime();
   // Each retry waits out a minute: a load found missing is looked at again well after.
   let clock = Date.parse('2027-01-02T10:00:00Z');
-  const outbox = createOutbox({ store, channels: { carga: b.channel }, identity: extra.identity, now: () => clock, ...t });
+  const outbox = createOutbox({ store, channels: { carga: b.channel }, now: () => clock, ...t, ...(extra.identity ? { identity: extra.identity } : {}) });
   /** Lets the retry timer fire, as often as asked, and waits for the flush it starts. */
   const retry = async (times = 1) => {
     for (let i = 0; i < times; i++) {
@@ -109,7 +129,7 @@ function setup(b: ReturnType<typeof backend>, extra: { identity?: () => Promise<
       await outbox.idle();
     }
   };
-  return { outbox, store, retry };
+  return { outbox, store, retry, t, tick: (ms: number) => (clock += ms) };
 }
 
 describe('what a failure tells', () => {
@@ -126,6 +146,8 @@ describe('what a failure tells', () => {
     ['500', fail(500), 'maybeStored'],
     ['503', fail(503), 'maybeStored'],
     ['a 2xx that cannot be read', fail(200), 'maybeStored'],
+    ['a 404 that did not come from the backend (a copy)', fail(404, 'unknown'), 'maybeStored'],
+    ['an answer with no status', fail(null, 'answered'), 'maybeStored'],
   ])('%s → %s', (_name, error, fate) => expect(classify(error)).toBe(fate));
 
   it.each([
@@ -268,7 +290,7 @@ describe('outbox', () => {
     const b = backend('offline');
     const full = { read: async () => null, write: async () => Promise.reject(new DOMException('full', 'QuotaExceededError')) };
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const t = timers();
+    const t = runtime();
     const outbox = createOutbox({ store: full, channels: { carga: b.channel }, ...t });
     expect(await outbox.submit('carga', { g: 'a', v: 1 }, 's1')).toBe('queued');
     expect(outbox.status.unkept).toBe(true);
@@ -314,7 +336,7 @@ describe('outbox', () => {
     let who: string | undefined = 'ana:a';
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const channel: Channel = { ...b.channel, owner: (body) => (body as Owned).m };
-    const outbox = createOutbox({ store: memoryStore(), channels: { carga: channel }, owner: async () => who, ...timers() });
+    const outbox = createOutbox({ store: memoryStore(), channels: { carga: channel }, owner: async () => who, ...runtime() });
     await outbox.submit('carga', { g: 'a', v: 3, m: 'ana' });
     await outbox.idle();
     // Another account naming the same profile (a sign-in half-way), another member, nobody: nothing goes or shows.
@@ -335,7 +357,7 @@ describe('outbox', () => {
     const b = backend();
     let who = 'bia:b';
     const channel: Channel = { ...b.channel, owner: (body) => (body as Load & { m: string }).m };
-    const outbox = createOutbox({ store, channels: { carga: channel }, owner: async () => who, ...timers() });
+    const outbox = createOutbox({ store, channels: { carga: channel }, owner: async () => who, ...runtime() });
     await outbox.flush();
     expect(b.sent).not.toHaveBeenCalled();
     who = 'ana:z';
@@ -343,7 +365,7 @@ describe('outbox', () => {
     expect(b.values('a')).toEqual([4]);
   });
 
-  it("a request that must follow its member's older ones waits for them, and for a readable record", async () => {
+  it("a finish waits for its member's older loads, and goes right after them", async () => {
     const b = backend('offline');
     const fim = backend();
     const order: string[] = [];
@@ -352,19 +374,32 @@ describe('outbox', () => {
       fim: { ...fim.channel, afterOlder: true, countFirst: true, send: (body: unknown) => fim.channel.send(body).then(() => void order.push('fim')) },
     };
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const t = timers();
+    const t = runtime();
     const outbox = createOutbox({ store: memoryStore(), channels, ...t });
     await outbox.submit('carga', { g: 'a', v: 1 });
-    fim.historyFails.push(fail(null, 'unsent'));
     expect(await outbox.submit('fim', { g: 'f', v: 1 })).toBe('queued');
+    await outbox.idle();
     expect(fim.sent).not.toHaveBeenCalled();
     t.due.shift()?.();
     await outbox.idle();
-    // The load went first; the finish's record could not be read the first time, so it waited a round.
-    expect(order).toEqual(['carga']);
+    expect(order).toEqual(['carga', 'fim']);
+  });
+
+  it.each([
+    ['cannot be read', fail(null, 'unsent')],
+    ['is refused for good', fail(404)],
+  ])('a finish whose record %s waits, never sent without one, and goes once it is read', async (_name, failure) => {
+    const fim = backend();
+    fim.historyFails.push(failure);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = runtime();
+    const outbox = createOutbox({ store: memoryStore(), channels: { fim: { ...fim.channel, afterOlder: true, countFirst: true } }, ...t });
+    expect(await outbox.submit('fim', { g: 'f', v: 1 })).toBe('queued');
+    await outbox.idle();
+    expect(fim.sent).not.toHaveBeenCalled();
     t.due.shift()?.();
     await outbox.idle();
-    expect(order).toEqual(['carga', 'fim']);
+    expect(fim.values('f')).toEqual([1]);
   });
 
   it.each([
@@ -375,7 +410,7 @@ describe('outbox', () => {
     await setup(backend('offline'), { store }).outbox.submit('carga', { g: 'a', v: 1 });
     const queued = Date.parse(store.envios[0].queuedAt);
     const b = backend();
-    await createOutbox({ store, channels: { carga: b.channel }, now: () => queued + jump, ...timers() }).flush();
+    await createOutbox({ store, channels: { carga: b.channel }, now: () => queued + jump, ...runtime() }).flush();
     expect(b.values('a')).toEqual([1]);
     expect(store.envios).toEqual([]);
   });
@@ -385,29 +420,32 @@ describe('outbox', () => {
     ['a load that never reached it', 'closed-lost', false, 2],
     ['a finish the backend stored', 'closed-stored', true, 1],
     ['a finish that never reached it', 'closed-lost', true, 2],
-  ] as const)('the app closed with %s on its way: the next start checks before anything goes, and the backend holds one', async (_name, fault, finish, sends) => {
-    const b = backend(fault);
-    const channel = finish ? { ...b.channel, countFirst: true, afterOlder: true } : b.channel;
-    const store = memoryStore();
-    void setup(b, { store }).outbox.submit('carga', { g: 'a', v: 20 }, 's1');
-    await vi.waitFor(() => expect(b.sent).toHaveBeenCalledTimes(1));
-    expect(store.envios.map((e) => e.state)).toEqual(['sending']);
+  ] as const)(
+    'the app closed with %s on its way: the next start checks before anything goes, and the backend holds one',
+    async (_name, fault, finish, sends) => {
+      const b = backend(fault);
+      const channel = finish ? { ...b.channel, countFirst: true, afterOlder: true } : b.channel;
+      const store = memoryStore();
+      void setup(b, { store }).outbox.submit('carga', { g: 'a', v: 20 }, 's1');
+      await vi.waitFor(() => expect(b.sent).toHaveBeenCalledTimes(1));
+      expect(store.envios.map((e) => e.state)).toEqual(['sending']);
 
-    const t = timers();
-    let clock = Date.parse('2027-01-02T11:00:00Z');
-    const next = createOutbox({ store, channels: { carga: channel }, now: () => clock, ...t });
-    next.start(new EventTarget(), undefined);
-    await vi.waitFor(() => expect(store.envios.map((e) => e.state)).not.toEqual(['sending']));
-    for (let i = 0; i < 3; i++) {
+      const t = runtime();
+      let clock = Date.parse('2027-01-02T11:00:00Z');
+      const next = createOutbox({ store, channels: { carga: channel }, now: () => clock, ...t });
+      next.start(new EventTarget(), undefined);
+      await vi.waitFor(() => expect(store.envios.map((e) => e.state)).not.toEqual(['sending']));
+      for (let i = 0; i < 3; i++) {
+        await next.idle();
+        clock += 60_000;
+        t.due.shift()?.();
+      }
       await next.idle();
-      clock += 60_000;
-      t.due.shift()?.();
-    }
-    await next.idle();
-    expect(b.values('a')).toEqual([20]);
-    expect(b.sent).toHaveBeenCalledTimes(sends);
-    expect(store.envios).toEqual([]);
-  });
+      expect(b.values('a')).toEqual([20]);
+      expect(b.sent).toHaveBeenCalledTimes(sends);
+      expect(store.envios).toEqual([]);
+    },
+  );
 
   it('a kept request its channel cannot read is set aside as found, said once, counted, and every other one goes', async () => {
     const store = memoryStore();
@@ -419,6 +457,8 @@ describe('outbox', () => {
     const { outbox } = setup(b, { store });
     const log = vi.mocked(console.error);
     await outbox.flush();
+    // Set aside in the store at once, not only at the next write.
+    expect(JSON.parse(store.text).ilegiveis).toHaveLength(2);
     await outbox.submit('carga', { g: 'a', v: 2 });
     await setup(b, { store }).outbox.flush();
     expect(b.values('a')).toEqual([1, 2]);
@@ -430,16 +470,25 @@ describe('outbox', () => {
   it('a stamp names nobody off the device: an earlier bare one is rewritten keyed, and its request still goes for its member alone', async () => {
     const store = memoryStore();
     const queuedAt = '2027-01-02T09:00:00.000Z';
-    await store.write({ envios: [{ id: 'x', kind: 'carga', body: { g: 'a', v: 4 }, queuedAt, dono: 'ana:d1g3st' }], contagens: {} });
+    const unreadable = (id: string, dono: string) => ({ id, kind: 'carga', body: { g: 'a' }, queuedAt, dono });
+    await store.write({
+      envios: [{ id: 'x', kind: 'carga', body: { g: 'a', v: 4 }, queuedAt, dono: 'ana:d1g3st' }, unreadable('u1', 'ana:d1g3st'), unreadable('u2', 'bia:0th3r')],
+      contagens: {},
+    });
     const b = backend('offline');
     let who = 'bia:0th3r';
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const outbox = createOutbox({ store, channels: { carga: b.channel }, owner: async () => who, ...timers() });
+    const outbox = createOutbox({ store, channels: { carga: b.channel }, owner: async () => who, ...runtime() });
+    await outbox.flush();
+    expect(store.text).not.toMatch(/d1g3st|0th3r/);
+    expect([outbox.mine(), outbox.unreadable()]).toEqual([[], 1]);
     await outbox.submit('carga', { g: 'b', v: 5 });
     await outbox.idle();
     expect(b.values('a')).toEqual([]);
     expect(store.text).not.toMatch(/d1g3st|0th3r/);
     who = 'ana:d1g3st';
+    await outbox.refresh();
+    expect([outbox.mine().map((e) => e.id), outbox.unreadable()]).toEqual([['x'], 1]);
     await outbox.flush();
     expect(b.values('a')).toEqual([4]);
     expect(b.values('b')).toEqual([]);
@@ -447,10 +496,157 @@ describe('outbox', () => {
     // The key is the device's own: the same member on another device has another stamp.
     const elsewhere = memoryStore();
     const offline = backend('offline');
-    await createOutbox({ store: elsewhere, channels: { carga: offline.channel }, owner: async () => 'bia:0th3r', ...timers() }).submit('carga', { g: 'b', v: 5 });
+    await createOutbox({ store: elsewhere, channels: { carga: offline.channel }, owner: async () => 'bia:0th3r', ...runtime() }).submit('carga', {
+      g: 'b',
+      v: 5,
+    });
     expect([elsewhere.envios.length, store.envios.length]).toEqual([1, 1]);
     expect(elsewhere.envios[0].selo).not.toBe(store.envios[0].selo);
   });
+});
+
+describe('what the backend ends up holding, and what the member is told', () => {
+  const MIN = 60_000;
+  it.each([
+    ['right after', 0, 'unconfirmed'],
+    ['15 minutes after', 15 * MIN, 'unconfirmed'],
+    ['more than 15 minutes after', 15 * MIN + 1, 'sent'],
+    ['with the clock set back an hour since', -60 * MIN, 'sent'],
+  ])('a count is trusted for 15 minutes: the same load logged elsewhere, then one with a lost answer %s, is %s', async (_name, later, told) => {
+    const b = backend('ok', 'cut');
+    const { outbox, retry, tick } = setup(b);
+    expect(await outbox.submit('carga', { g: 'a', v: 20 }, 's1')).toBe('sent');
+    b.stored.push({ g: 'a', v: 20 });
+    tick(later);
+    expect(await outbox.submit('carga', { g: 'a', v: 20 }, 's2')).toBe('checking');
+    await retry();
+    // A count read again tells the lost one arrived; the one from before cannot (two more than it counted).
+    expect(outbox.find('s2')?.state ?? 'sent').toBe(told);
+    expect(b.values('a')).toEqual([20, 20, 20]);
+  });
+
+  it('two equal loads in a row, the second lost before it was stored: the backend ends with both', async () => {
+    const b = backend('ok', '500-before');
+    const { outbox, retry } = setup(b);
+    await outbox.submit('carga', { g: 'a', v: 20 }, 's1');
+    expect(await outbox.submit('carga', { g: 'a', v: 20 }, 's2')).toBe('checking');
+    await retry(3);
+    expect(b.values('a')).toEqual([20, 20]);
+    expect(outbox.pending).toEqual([]);
+  });
+
+  it('a load taken back while in doubt: the next equal load whose answer is lost is still confirmed', async () => {
+    const b = backend('cut', 'cut');
+    const { outbox, retry } = setup(b);
+    expect(await outbox.submit('carga', { g: 'a', v: 20 }, 's1')).toBe('checking');
+    expect(await outbox.withdraw('s1')).toBe(true);
+    await outbox.submit('carga', { g: 'a', v: 20 }, 's2');
+    await retry(2);
+    expect(outbox.pending).toEqual([]);
+    expect(b.values('a')).toEqual([20, 20]);
+  });
+
+  it('a load taken back while its count is read is never sent', async () => {
+    const b = backend();
+    const { outbox } = setup(b);
+    const release = b.hold('tally');
+    const first = outbox.submit('carga', { g: 'a', v: 20 }, 's1');
+    await vi.waitFor(() => expect(outbox.busy.size).toBe(1));
+    expect(await outbox.withdraw('s1')).toBe(true);
+    release();
+    await first;
+    await outbox.idle();
+    expect(b.sent).not.toHaveBeenCalled();
+    expect(outbox.pending).toEqual([]);
+  });
+
+  it('a load taken back on its way, its answer lost: never kept again, never sent again', async () => {
+    const b = backend('cut');
+    const { outbox, store, retry } = setup(b);
+    const release = b.hold('send');
+    void outbox.submit('carga', { g: 'a', v: 20 }, 's1');
+    await vi.waitFor(() => expect(b.sent).toHaveBeenCalledTimes(1));
+    expect(await outbox.withdraw('s1')).toBe(true);
+    release();
+    await retry(2);
+    expect(store.envios).toEqual([]);
+    expect(b.sent).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a fresh count, a load goes at once even while its history cannot be read', async () => {
+    const b = backend();
+    const { outbox } = setup(b);
+    await outbox.submit('carga', { g: 'a', v: 20 });
+    b.historyFails.push(fail(500));
+    expect(await outbox.submit('carga', { g: 'a', v: 25 })).toBe('sent');
+  });
+
+  it('a body its kind does not describe is refused at once, and nothing is kept or sent', async () => {
+    const b = backend();
+    const { outbox, store } = setup(b);
+    expect(await outbox.submit('carga', { g: 'a', v: 'vinte' })).toBe('refused');
+    expect([store.envios, b.sent.mock.calls]).toEqual([[], []]);
+  });
+
+  it('waits 2, 5, 15, 30, then 60 s between failed tries; the connection back starts over at once; nothing left, nothing more', async () => {
+    const b = backend('offline', 'offline', 'offline', 'offline', 'offline', 'offline', 'offline', 'offline');
+    const { outbox, retry, t } = setup(b);
+    await outbox.submit('carga', { g: 'a', v: 1 });
+    await retry(5);
+    expect(t.waits).toEqual([2_000, 5_000, 15_000, 30_000, 60_000, 60_000]);
+    await outbox.flush();
+    await outbox.idle();
+    expect(t.waits.slice(6)).toEqual([2_000]);
+    await retry(2);
+    expect(b.values('a')).toEqual([1]);
+    expect([t.due.length, t.waits.length]).toEqual([0, 8]);
+  });
+
+  it('an unconfirmed load waits for the member alone: no try is scheduled for it', async () => {
+    const b = backend('spoiled-2xx');
+    b.stored.push({ g: 'a', v: 20 });
+    const { outbox, retry, t } = setup(b);
+    await outbox.submit('carga', { g: 'a', v: 20 }, 's1');
+    b.stored.push({ g: 'a', v: 20 });
+    await retry();
+    expect(outbox.find('s1')?.state).toBe('unconfirmed');
+    expect(t.due).toEqual([]);
+    await outbox.resend('s9');
+    expect(b.sent).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the connection comes back', 'online'],
+    ['the app is shown again', 'visibilitychange'],
+  ])('when %s, what waits goes at once', async (_name, event) => {
+    const store = memoryStore();
+    await setup(backend('offline'), { store }).outbox.submit('carga', { g: 'a', v: 1 });
+    const b = backend('offline');
+    const { outbox } = setup(b, { store });
+    const target = new EventTarget();
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' }) as unknown as Document;
+    outbox.start(target, doc);
+    await vi.waitFor(() => expect(b.sent).toHaveBeenCalledTimes(1));
+    await outbox.idle();
+    (event === 'online' ? target : doc).dispatchEvent(new Event(event));
+    await vi.waitFor(() => expect(b.values('a')).toEqual([1]));
+  });
+
+  it('a screen is told of each settled request until it stops listening', async () => {
+    const b = backend();
+    const { outbox } = setup(b);
+    const heard = vi.fn();
+    const stop = outbox.onSettled(heard);
+    await outbox.submit('carga', { g: 'a', v: 1 });
+    stop();
+    await outbox.submit('carga', { g: 'a', v: 2 });
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['in time', Promise.resolve('sent' as const), 'sent'],
+    ['slower than the limit', new Promise<never>(() => {}), 'slow'],
+  ])('a first try %s is reported as %s', async (_name, outcome, told) => expect(await outcomeWithin(outcome, 20)).toBe(told));
 });
 
 describe("a finish's record", () => {

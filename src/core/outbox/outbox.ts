@@ -67,7 +67,7 @@ export interface OutboxOptions<C extends Record<string, AnyChannel> = Record<str
   store: OutboxStore;
   channels: C;
   /** Who is signed in, as far as sending goes: a 401 waits until this changes. Kept in memory only. */
-  identity?: () => Promise<unknown>;
+  identity: () => Promise<unknown>;
   /**
    * Who is signed in now: the profile as the channels name it, a colon, and whatever else tells the
    * account; every request is stamped with it (keyed: see stamp.ts), and goes only while it is the
@@ -114,8 +114,8 @@ let lastId = 0;
 export function createOutbox<C extends Record<string, AnyChannel>>(options: OutboxOptions<C>) {
   type Entry = EntryOf<C>;
   const { store } = options;
-  // Looked up by the kind each kept request names, which may be one this version no longer has.
-  const channels: Partial<Record<string, AnyChannel>> = options.channels;
+  // Looked up by the kind each kept request names; one this version no longer has is set aside on reading.
+  const channels: Record<string, AnyChannel> = options.channels;
   const now = options.now ?? Date.now;
   const delays = options.retryDelaysMs ?? RETRY_DELAYS_MS;
   const fresh = options.tallyFreshMs ?? TALLY_FRESH_MS;
@@ -168,20 +168,25 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
    */
   async function tidy(value: PendingSends): Promise<PendingSends> {
     const chave = value.chave ?? stampKey();
+    /** The record with its stamp of an earlier version, if it has one, keyed. */
+    const restamped = async <T>(e: T): Promise<T> => {
+      if (!isRecord(e) || typeof e.dono !== 'string') return e;
+      untidy = true;
+      const { dono, ...rest } = e;
+      return { ...rest, selo: await stampOf(dono, chave) } as T;
+    };
     const envios: PendingSend[] = [];
-    const ilegiveis = [...(value.ilegiveis ?? [])];
+    const ilegiveis = await Promise.all((value.ilegiveis ?? []).map(restamped));
     for (const entry of value.envios) {
-      if (!v.is(readable, entry)) {
-        const text = JSON.stringify(entry);
-        if (!reported.has(text)) console.error(`outbox: a kept ${entry.kind} request cannot be read; set aside, never sent`);
-        reported.add(text);
-        ilegiveis.push(entry);
-        untidy = true;
-      } else if (entry.dono !== undefined && entry.selo === undefined) {
-        const { dono, ...rest } = entry;
-        envios.push({ ...rest, selo: await stampOf(dono, chave) });
-        untidy = true;
-      } else envios.push(entry);
+      if (v.is(readable, entry)) {
+        envios.push(await restamped(entry));
+        continue;
+      }
+      const text = JSON.stringify(entry);
+      if (!reported.has(text)) console.error(`outbox: a kept ${entry.kind} request cannot be read; set aside, never sent`);
+      reported.add(text);
+      ilegiveis.push(await restamped(entry));
+      untidy = true;
     }
     return { ...value, envios, chave, ...(ilegiveis.length > 0 ? { ilegiveis } : {}) };
   }
@@ -232,14 +237,12 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
       const channel = channels[entry.kind];
       const envios = value.envios.flatMap((e) => (e.id === entry.id ? (m.entry ?? []) : [e]));
       const contagens = { ...value.contagens };
-      if (channel) {
-        const group = channel.group(entry.body);
-        const c = contagens[group];
-        const f = channel.fingerprint(entry.body);
-        if (m.count === 'take' && valores) contagens[group] = { em: now(), valores };
-        else if (m.count === 'bump' && c) contagens[group] = { ...c, valores: { ...c.valores, [f]: (c.valores[f] ?? 0) + 1 } };
-        else if (m.count === 'drop') delete contagens[group];
-      }
+      const group = channel.group(entry.body);
+      const c = contagens[group];
+      const f = channel.fingerprint(entry.body);
+      if (m.count === 'take' && valores) contagens[group] = { em: now(), valores };
+      else if (m.count === 'bump' && c) contagens[group] = { ...c, valores: { ...c.valores, [f]: (c.valores[f] ?? 0) + 1 } };
+      else if (m.count === 'drop') delete contagens[group];
       return { ...value, envios, contagens };
     });
     return { ...m, found };
@@ -252,11 +255,11 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
 
   async function blockForSignIn() {
     status.signIn = true;
-    refusedIdentity = await options.identity?.().catch(() => undefined);
+    refusedIdentity = await options.identity().catch(() => undefined);
   }
 
   /** Tells what a move says, and how the round goes on. */
-  async function conclude(entry: Entry, m: Move<Entry>): Promise<'next' | 'hold' | 'stop'> {
+  async function conclude(entry: Entry, m: Move<Entry>): Promise<Move['then']> {
     if (m.settled) {
       // The backend answers again: the wait between tries starts over.
       failures = 0;
@@ -265,11 +268,11 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
     }
     if (m.tell) tellFirst(entry.id, m.tell);
     if (m.then === 'stop') await blockForSignIn();
-    return m.then === 'stop' || m.then === 'hold' ? m.then : 'next';
+    return m.then;
   }
 
   /** One request of a group: its count first when none is fresh, then, marked in flight, the request itself. */
-  async function send(entry: Entry, channel: AnyChannel): Promise<'next' | 'hold' | 'stop'> {
+  async function send(entry: Entry, channel: AnyChannel): Promise<Move['then']> {
     const counted = held.contagens[channel.group(entry.body)];
     if (channel.countFirst || !counted || countStale(counted.em, now(), fresh)) {
       let valores: Tally | undefined;
@@ -295,7 +298,7 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
   }
 
   /** A request that may have been stored: the backend's record says whether it goes again. */
-  async function look(entry: Entry, channel: AnyChannel): Promise<'next' | 'hold' | 'stop'> {
+  async function look(entry: Entry, channel: AnyChannel): Promise<Move['then']> {
     let valores: Tally | undefined;
     let result: Verdict | Fate;
     try {
@@ -309,7 +312,7 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
     return conclude(entry, await apply(entry, { on: 'looked', result, now: now(), confirmMs }, valores));
   }
 
-  async function step(entry: Entry, channel: AnyChannel): Promise<'next' | 'hold' | 'stop'> {
+  async function step(entry: Entry, channel: AnyChannel): Promise<Move['then']> {
     busy.add(entry.id);
     try {
       return inDoubt(entry) ? await look(entry, channel) : await send(entry, channel);
@@ -321,20 +324,19 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
   /** Whether an entry is the signed-in member's (by stamp); with no owner option every entry is. */
   const ownedBy = (stamp: string | undefined) => (entry: PendingSend) =>
     !options.owner ||
-    (stamp !== undefined && (entry.selo !== undefined ? entry.selo === stamp : stamp.startsWith(`${channels[entry.kind]?.owner(entry.body)}:`)));
+    (stamp !== undefined && (entry.selo !== undefined ? entry.selo === stamp : stamp.startsWith(`${channels[entry.kind].owner(entry.body)}:`)));
 
-  /** The oldest request of each of the member's groups, unless the group waits or older requests must go first. */
+  /**
+   * The oldest request of the member's first group that does not wait, unless older requests must go
+   * first; an older request of a group always comes up before a newer one.
+   */
   function nextUp(entries: readonly Entry[], waiting: ReadonlySet<string>, stamp: string | undefined): [Entry, AnyChannel] | null {
-    const seen = new Set<string>();
     const mine = entries.filter(ownedBy(stamp));
     for (const [i, entry] of mine.entries()) {
       const channel = channels[entry.kind];
-      if (!channel || !live(entry)) continue;
-      const group = `${entry.kind}:${channel.group(entry.body)}`;
-      if (seen.has(group)) continue;
-      seen.add(group);
+      if (!live(entry) || waiting.has(`${entry.kind}:${channel.group(entry.body)}`)) continue;
       if (channel.afterOlder && mine.slice(0, i).some(live)) continue;
-      if (!waiting.has(group)) return [entry, channel];
+      return [entry, channel];
     }
     return null;
   }
@@ -347,17 +349,17 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
   }
 
   async function round(): Promise<void> {
+    // What a read had to tidy is kept so at once, whether or not anything goes now.
+    await read();
     if (untidy) await change((value) => value);
-    if (options.owner && (await whoOwns()) === undefined) return;
     if (status.signIn) {
-      const identity = await options.identity?.().catch(() => undefined);
+      const identity = await options.identity().catch(() => undefined);
       if (identity === undefined || identity === refusedIdentity) return;
       status.signIn = false;
     }
     for (;;) {
       // Asked again before every request: another member may have signed in meanwhile.
       const stamp = await whoOwns();
-      if (options.owner && stamp === undefined) return;
       await read();
       const up = nextUp(pending, waiting, stamp);
       if (!up) return;
