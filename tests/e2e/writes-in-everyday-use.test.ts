@@ -115,6 +115,7 @@ test('a kept record that cannot be read is set aside and counted, and the loads 
   await markFirst(card);
   await expect(card.getByTestId('serie-carga-estado')).toHaveText('Carga salva', SETTLED);
   expect(await loadRows(request)).toBe(before + 1);
+  // The rest screen has two controls named "Fechar" (its top bar and its button): the button, by its id.
   await page.getByTestId('pausa-fechar').click();
   await expect(runner.getByTestId('envios-pendentes')).toHaveText('1 registro não pôde ser lido');
   const stored = await kept(page);
