@@ -6,7 +6,9 @@ export default {
   vitest: { configFile: 'vitest.mutate.config.ts' },
   plugins: ['@stryker-mutator/vitest-runner'],
   mutate: ['src/core/outbox/*.ts', '!src/core/outbox/*.test.ts', 'src/api/fresh-reads.ts', 'web/sw/cache-rules.ts'],
-  coverageAnalysis: 'perTest',
+  // Every test of the files for every mutant: much of the outbox runs after the await that started it,
+  // where coverage per test cannot tell which test it belongs to.
+  coverageAnalysis: 'all',
   // A shared machine: two at a time.
   concurrency: 2,
   reporters: ['clear-text', 'progress', 'html', 'json'],

@@ -183,7 +183,8 @@ describe('outbox', () => {
     await retry(2);
     expect(b.values('a')).toEqual([1, 2]);
     expect(b.values('b')).toEqual([9]);
-    expect(outbox.pending).toEqual([]);
+    // Nothing waits, nothing is being sent, nothing was set aside: the cards say saved.
+    expect([outbox.pending, outbox.busy.size, outbox.unreadable()]).toEqual([[], 0, 0]);
   });
 
   it.each([
@@ -231,11 +232,50 @@ describe('outbox', () => {
     expect(outbox.pending).toEqual([]);
   });
 
-  it('a load history refused for good: the load goes without a count', async () => {
-    const b = backend();
+  it.each([
+    ['its answer comes', 'ok', undefined],
+    ['its answer is lost: with no count from before, the member decides', 'cut', 'unconfirmed'],
+  ] as const)('a load history refused for good: the load goes without a count; %s', async (_name, fault, left) => {
+    const b = backend(fault);
     b.historyFails.push(fail(404));
-    const { outbox } = setup(b);
-    expect(await outbox.submit('carga', { g: 'a', v: 20 }, 's1')).toBe('sent');
+    const { outbox, retry } = setup(b);
+    await outbox.submit('carga', { g: 'a', v: 20 }, 's1');
+    await retry();
+    expect([b.values('a'), outbox.find('s1')?.state]).toEqual([[20], left]);
+  });
+
+  it('a load in doubt whose record cannot be read stays in doubt, is never resent blind, and is confirmed once it can be', async () => {
+    const b = backend('spoiled-2xx');
+    const { outbox, retry } = setup(b);
+    await outbox.submit('carga', { g: 'a', v: 20 }, 's1');
+    b.historyFails.push(fail(null, 'unsent'), fail(503));
+    await retry(2);
+    expect(outbox.find('s1')?.state).toBe('maybe');
+    await retry();
+    expect([b.values('a'), b.sent.mock.calls.length, outbox.pending]).toEqual([[20], 1, []]);
+  });
+
+  it('the connection back right after a look that found a load missing: looked at again, not resent, until 5 s have passed', async () => {
+    const b = backend('500-before');
+    const { outbox, retry, tick } = setup(b);
+    await outbox.submit('carga', { g: 'a', v: 20 }, 's1');
+    await retry();
+    for (const wait of [0, 4_999]) {
+      tick(wait);
+      await outbox.flush();
+      expect(b.sent).toHaveBeenCalledTimes(1);
+    }
+    tick(1);
+    await outbox.flush();
+    expect(b.values('a')).toEqual([20]);
+  });
+
+  it("with the device's own timers, a failed try is tried again after its wait", async () => {
+    const b = backend('offline');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const outbox = createOutbox({ store: memoryStore(), channels: { carga: b.channel }, identity: async () => 'me', retryDelaysMs: [1] });
+    await outbox.submit('carga', { g: 'a', v: 1 });
+    await vi.waitFor(() => expect(b.values('a')).toEqual([1]));
   });
 
   it('when the count cannot tell, the load waits unconfirmed for the member, and one tap sends it', async () => {
@@ -310,11 +350,14 @@ describe('outbox', () => {
     await vi.waitFor(() => expect(next.values('a')).toEqual([1]));
     expect(store.envios).toEqual([]);
 
-    await setup(backend('offline'), { store }).outbox.submit('carga', { g: 'a', v: 2 });
+    // Sign-out clears the store behind the running outbox's back: it sends nothing of what was cleared.
+    const signedOut = backend('offline');
+    const same = setup(signedOut, { store });
+    await same.outbox.submit('carga', { g: 'a', v: 2 });
     store.clear();
-    const after = backend();
-    await setup(after, { store }).outbox.flush();
-    expect(after.sent).not.toHaveBeenCalled();
+    await same.retry();
+    expect(signedOut.sent).toHaveBeenCalledTimes(1);
+    expect(same.outbox.pending).toEqual([]);
   });
 
   it('takes back the latest waiting load of a set', async () => {
@@ -355,10 +398,13 @@ describe('outbox', () => {
     const store = memoryStore();
     await store.write({ envios: [{ id: 'x', kind: 'carga', body: { g: 'a', v: 4, m: 'ana' }, queuedAt: new Date().toISOString() }], contagens: {} });
     const b = backend();
-    let who = 'bia:b';
     const channel: Channel = { ...b.channel, owner: (body) => (body as Load & { m: string }).m };
+    let who: string | undefined = 'bia:b';
     const outbox = createOutbox({ store, channels: { carga: channel }, owner: async () => who, ...runtime() });
-    await outbox.flush();
+    for (const other of ['bia:b', undefined]) {
+      who = other;
+      await outbox.flush();
+    }
     expect(b.sent).not.toHaveBeenCalled();
     who = 'ana:z';
     await outbox.flush();
@@ -420,9 +466,12 @@ describe('outbox', () => {
     ['a load that never reached it', 'closed-lost', false, 2],
     ['a finish the backend stored', 'closed-stored', true, 1],
     ['a finish that never reached it', 'closed-lost', true, 2],
+    // A screen may ask the outbox to send before its start-up has run (the profile chooser does).
+    ['a load the backend stored, and a send asked before start-up', 'closed-stored', false, 1, 'flush'],
+    ['a finish that never reached it, and a send asked before start-up', 'closed-lost', true, 2, 'flush'],
   ] as const)(
-    'the app closed with %s on its way: the next start checks before anything goes, and the backend holds one',
-    async (_name, fault, finish, sends) => {
+    'the app closed with %s on its way: the next run checks before anything goes, and the backend holds one',
+    async (_name, fault, finish, sends, how?: 'flush') => {
       const b = backend(fault);
       const channel = finish ? { ...b.channel, countFirst: true, afterOlder: true } : b.channel;
       const store = memoryStore();
@@ -433,8 +482,11 @@ describe('outbox', () => {
       const t = runtime();
       let clock = Date.parse('2027-01-02T11:00:00Z');
       const next = createOutbox({ store, channels: { carga: channel }, now: () => clock, ...t });
-      next.start(new EventTarget(), undefined);
-      await vi.waitFor(() => expect(store.envios.map((e) => e.state)).not.toEqual(['sending']));
+      if (how === 'flush') await next.flush();
+      else {
+        next.start(new EventTarget(), undefined);
+        await vi.waitFor(() => expect(store.envios.map((e) => e.state)).not.toEqual(['sending']));
+      }
       for (let i = 0; i < 3; i++) {
         await next.idle();
         clock += 60_000;
@@ -456,6 +508,9 @@ describe('outbox', () => {
     const b = backend();
     const { outbox } = setup(b, { store });
     const log = vi.mocked(console.error);
+    const said = () => log.mock.calls.filter(([line]) => String(line).includes('cannot be read')).length;
+    await outbox.refresh();
+    expect(said()).toBe(2);
     await outbox.flush();
     // Set aside in the store at once, not only at the next write.
     expect(JSON.parse(store.text).ilegiveis).toHaveLength(2);
@@ -464,21 +519,24 @@ describe('outbox', () => {
     expect(b.values('a')).toEqual([1, 2]);
     expect(outbox.unreadable()).toBe(2);
     expect(JSON.parse(store.text).ilegiveis).toEqual([expect.objectContaining(cut), expect.objectContaining(gone)]);
-    expect(log.mock.calls.filter(([line]) => String(line).includes('cannot be read'))).toHaveLength(2);
+    expect(said()).toBe(2);
   });
 
   it('a stamp names nobody off the device: an earlier bare one is rewritten keyed, and its request still goes for its member alone', async () => {
     const store = memoryStore();
     const queuedAt = '2027-01-02T09:00:00.000Z';
-    const unreadable = (id: string, dono: string) => ({ id, kind: 'carga', body: { g: 'a' }, queuedAt, dono });
-    await store.write({
-      envios: [{ id: 'x', kind: 'carga', body: { g: 'a', v: 4 }, queuedAt, dono: 'ana:d1g3st' }, unreadable('u1', 'ana:d1g3st'), unreadable('u2', 'bia:0th3r')],
-      contagens: {},
-    });
+    await store.write({ envios: [{ id: 'x', kind: 'carga', body: { g: 'a', v: 4 }, queuedAt, dono: 'ana:d1g3st' }], contagens: {} });
     const b = backend('offline');
     let who = 'bia:0th3r';
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const outbox = createOutbox({ store, channels: { carga: b.channel }, owner: async () => who, ...runtime() });
+    // Restamped at the first look, though nothing of this member's goes.
+    await outbox.flush();
+    expect(store.text).not.toMatch(/d1g3st/);
+    // Records that cannot be read are restamped too, and each member is told of their own.
+    const unreadable = (id: string, dono: string) => ({ id, kind: 'carga', body: { g: 'a' }, queuedAt, dono });
+    const kept = JSON.parse(store.text) as PendingSends;
+    await store.write({ ...kept, envios: [...kept.envios, unreadable('u1', 'ana:d1g3st'), unreadable('u2', 'bia:0th3r')] as PendingSends['envios'] });
     await outbox.flush();
     expect(store.text).not.toMatch(/d1g3st|0th3r/);
     expect([outbox.mine(), outbox.unreadable()]).toEqual([[], 1]);
@@ -592,13 +650,18 @@ describe('what the backend ends up holding, and what the member is told', () => 
     const b = backend('offline', 'offline', 'offline', 'offline', 'offline', 'offline', 'offline', 'offline');
     const { outbox, retry, t } = setup(b);
     await outbox.submit('carga', { g: 'a', v: 1 });
+    await outbox.idle();
+    // Another load of the set's exercise while the first waits: still one wait, not a second timer.
+    await outbox.submit('carga', { g: 'a', v: 2 });
+    await outbox.idle();
+    expect(t.waits).toEqual([2_000]);
     await retry(5);
     expect(t.waits).toEqual([2_000, 5_000, 15_000, 30_000, 60_000, 60_000]);
     await outbox.flush();
     await outbox.idle();
     expect(t.waits.slice(6)).toEqual([2_000]);
     await retry(2);
-    expect(b.values('a')).toEqual([1]);
+    expect(b.values('a')).toEqual([1, 2]);
     expect([t.due.length, t.waits.length]).toEqual([0, 8]);
   });
 
@@ -663,6 +726,7 @@ describe("a finish's record", () => {
     ['done, then done again in a new cycle', plan(51), plan(60), 'arrived'],
     ['done, unchanged', plan(51), plan(51), 'missing'],
     ['pending, unchanged', plan(''), plan(null), 'missing'],
+    ['no plan held the session before, and one holds it done now', { id: 1 } as never, plan(51), 'arrived'],
   ])('%s: %s', (_name, before, now, verdict) => expect(finishArrival(doneRecord([before], 7), doneRecord([null, now], 7))).toBe(verdict));
 
   it('cannot tell without a record from before', () => expect(finishArrival(undefined, doneRecord([plan(51)], 7))).toBe('unknown'));

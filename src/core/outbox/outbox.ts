@@ -93,8 +93,8 @@ export const MISSING_CONFIRM_MS = 5_000;
 /** The stored value, read in its current layout or in the earlier one (a bare list of requests). */
 export const readPendingSends = (value: unknown): PendingSends => readStored('envios_pendentes', value);
 
-/** The stamp a value set aside as unreadable still shows, if any. */
-const stampIn = (e: unknown): string | undefined => (isRecord(e) && typeof e.selo === 'string' ? e.selo : undefined);
+/** The stamp a value set aside as unreadable still shows, if any (none is null: the store keeps no null there). */
+const stampIn = (e: unknown): unknown => (e as { selo?: unknown }).selo;
 
 const live = (e: PendingSend) => e.state !== 'unconfirmed';
 const inDoubt = (e: PendingSend) => e.state === 'maybe' || e.state === 'sending';
@@ -188,7 +188,7 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
       ilegiveis.push(await restamped(entry));
       untidy = true;
     }
-    return { ...value, envios, chave, ...(ilegiveis.length > 0 ? { ilegiveis } : {}) };
+    return { ...value, envios, chave, ilegiveis };
   }
 
   // The store is read again before every change (sign-out clears it behind the outbox's back), unless
@@ -227,13 +227,12 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
   /** Puts an event to a request as it is stored now, and keeps what its move leaves, count included, in one write. */
   async function apply(entry: Entry, event: OutboxEvent, valores?: Tally): Promise<Move<Entry> & { found: boolean }> {
     let m: Move<Entry> = next(entry, event);
-    let found = false;
+    let kept: Entry | undefined;
     await change((value) => {
-      const kept = value.envios.find((e) => e.id === entry.id) as Entry | undefined;
-      found = kept !== undefined;
-      // Gone meanwhile (taken back, cleared by a sign-out): what follows is told, nothing is kept again.
-      if (!kept) return value;
-      m = next(kept, event);
+      kept = value.envios.find((e) => e.id === entry.id) as Entry | undefined;
+      // Gone meanwhile (taken back, cleared by a sign-out): what follows is told, and the request is not
+      // kept again (only an entry of its id is replaced); a count it reads is the backend's all the same.
+      m = next(kept ?? entry, event);
       const channel = channels[entry.kind];
       const envios = value.envios.flatMap((e) => (e.id === entry.id ? (m.entry ?? []) : [e]));
       const contagens = { ...value.contagens };
@@ -245,7 +244,7 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
       else if (m.count === 'drop') delete contagens[group];
       return { ...value, envios, contagens };
     });
-    return { ...m, found };
+    return { ...m, found: kept !== undefined };
   }
 
   function tellFirst(id: string, outcome: SendOutcome) {
@@ -286,7 +285,7 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
       if (m.then !== 'send') return conclude(entry, m);
     }
     // Durably in flight before it leaves: a run that ends meanwhile leaves it to be checked, not resent.
-    if (!(await apply(entry, { on: 'leaving' })).found) return 'next';
+    if (!(await apply(entry, { on: 'leaving' })).found) return;
     let result: 'sent' | Fate = 'sent';
     try {
       await channel.send(entry.body);
@@ -472,7 +471,7 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
     mine: (): Entry[] => pending.filter(ownedBy(status.owner)),
 
     /** How many kept requests could not be read, of the member signed in when last looked or of nobody known. */
-    unreadable: (): number => setAside.filter((e) => [undefined, status.owner].includes(stampIn(e))).length,
+    unreadable: (): number => setAside.filter((e) => stampIn(e) === undefined || stampIn(e) === status.owner).length,
 
     /** Reads the store and who is signed in again, for a screen that shows what waits. */
     refresh: () => Promise.all([read(), whoOwns()]).then(() => undefined),

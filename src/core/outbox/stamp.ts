@@ -14,7 +14,7 @@ export const newStampKey = (): string => hex(crypto.getRandomValues(new Uint8Arr
 export async function stampOf(owner: string, keyHex: string): Promise<string> {
   const cut = owner.indexOf(':');
   const [profile, account] = cut < 0 ? [owner, ''] : [owner.slice(0, cut), owner.slice(cut + 1)];
-  const raw = Uint8Array.from(keyHex.match(/../g) ?? [], (h) => parseInt(h, 16));
+  const raw = Uint8Array.from({ length: keyHex.length / 2 }, (_, i) => parseInt(keyHex.slice(2 * i, 2 * i + 2), 16));
   const key = await crypto.subtle.importKey('raw', raw, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
   const mac = new Uint8Array(await crypto.subtle.sign('HMAC', key, new TextEncoder().encode(account)));
   return `${profile}:${hex(mac.slice(0, 16))}`;

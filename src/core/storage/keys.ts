@@ -135,7 +135,7 @@ const pendingSends = v.pipe(
       if (v.is(tally, c)) contagens[group] = c;
     }
     const envios: unknown[] = Array.isArray(raw.envios) ? raw.envios : [];
-    const ilegiveis = [...(Array.isArray(raw.ilegiveis) ? raw.ilegiveis : []), ...envios.filter((e) => e != null && !isPendingSend(e))];
+    const ilegiveis = [...(Array.isArray(raw.ilegiveis) ? raw.ilegiveis : []), ...envios.filter((e) => !isPendingSend(e))].filter((e) => e != null);
     return {
       envios: envios.filter(isPendingSend),
       contagens,
