@@ -12,10 +12,11 @@ import { signInWithWorker } from './worker-support.ts';
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 type Fault = { mode: string; ms?: number; rota?: string };
-const faultsWaiting = async (request: APIRequestContext, list: Fault[], replace = false): Promise<number> => {
+/** Queues faults; says how many still wait for their request, and how many slow stores are still to come. */
+const faults = async (request: APIRequestContext, list: Fault[] = [], replace = false): Promise<{ waiting: number; storing: number }> => {
   const answer = await request.post(`${E2E.siteUrl}/__test/faults`, { data: { faults: list, replace } });
   expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { waiting: number }).waiting;
+  return answer.json();
 };
 const loadRows = async (request: APIRequestContext) => (await table(request, 'cargas', '?repeticao_id=4001')).length;
 const doneRecords = async (request: APIRequestContext) => (await table(request, 'sessoes_feitas', '?sessao_id=2003')).length;
@@ -58,19 +59,21 @@ for (const c of CLOSED) {
     const count = c.write === 'load' ? loadRows : doneRecords;
     await signInWithWorker(page);
     const before = await count(request);
-    await faultsWaiting(request, [{ rota: c.rota, mode: 'slow-store', ms: 3_000 }], true);
+    await faults(request, [{ rota: c.rota, mode: 'slow-store', ms: 3_000 }], true);
 
     await WRITES[c.write](page);
-    // The backend has taken the request (its fault is used up); then, if asked, it has stored it.
-    await expect.poll(() => faultsWaiting(request, [])).toBe(0);
-    if (c.when.startsWith('after')) await expect.poll(() => count(request)).toBe(before + 1);
-    else expect(await count(request)).toBe(before);
+    // The backend has taken the request and not stored it yet; then, if asked, it has stored it.
+    await expect.poll(() => faults(request)).toEqual({ waiting: 0, storing: 1 });
+    if (c.when.startsWith('after')) await expect.poll(() => faults(request)).toEqual({ waiting: 0, storing: 0 });
+    expect(await count(request)).toBe(c.when.startsWith('after') ? before + 1 : before);
     await page.close();
 
     const again = await context.newPage();
     await again.goto('/');
     await expect(again.getByTestId('home-page')).toBeVisible();
     await expect.poll(async () => (await kept(again)).envios.length, SETTLED).toBe(0);
+    // Counted once the first request's own store is done, whenever it comes.
+    await expect.poll(() => faults(request)).toEqual({ waiting: 0, storing: 0 });
     expect(await count(request)).toBe(before + 1);
   });
 }

@@ -491,10 +491,12 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
       doc?.addEventListener('visibilitychange', () => {
         if (doc.visibilityState === 'visible' && pending.length > 0) void kick();
       });
-      const started = change((value) => ({
-        ...value,
-        envios: value.envios.map((e) => (busy.has(e.id) ? e : (next(e, { on: 'started' }).entry ?? e))),
-      }));
+      // Written only when something was left in flight: a start with nothing of the kind writes nothing.
+      const started = read().then((value) =>
+        value.envios.some((e) => e.state === 'sending')
+          ? change((kept) => ({ ...kept, envios: kept.envios.map((e) => (busy.has(e.id) ? e : (next(e, { on: 'started' }).entry ?? e))) }))
+          : undefined,
+      );
       void started.then(kick, kick);
     },
   };
