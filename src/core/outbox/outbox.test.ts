@@ -5,6 +5,9 @@ import type { PendingSends } from '../storage/keys';
 import { arrival, classify, createOutbox, outcomeWithin, readPendingSends, type Channel } from './outbox';
 import { doneRecord, finishArrival } from './finish-record';
 
+/** A page the member does not look at: the outbox's start-up is heard, nothing else. */
+const hiddenPage = () => Object.assign(new EventTarget(), { visibilityState: 'hidden' as DocumentVisibilityState });
+
 /** A store that, like the device's, outlives the outbox that wrote it. */
 function memoryStore() {
   let value: unknown;
@@ -298,7 +301,7 @@ describe('outbox', () => {
 
   it('a 401 holds everything, drops nothing, and goes on once the member signed in again', async () => {
     const b = backend('401');
-    let token = 'old';
+    let token: string | undefined = 'old';
     const { outbox, retry } = setup(b, { identity: async () => token });
     expect(await outbox.submit('carga', { g: 'a', v: 1 }, 's1')).toBe('signIn');
     expect(outbox.status.signIn).toBe(true);
@@ -307,6 +310,10 @@ describe('outbox', () => {
     await outbox.flush();
     expect(b.sent).toHaveBeenCalledTimes(1);
     expect(outbox.pending.map((e) => e.tag)).toEqual(['s1', 's2']);
+    // Signed out meanwhile: still waiting for a sign-in, nothing tried.
+    token = undefined;
+    await outbox.flush();
+    expect([outbox.status.signIn, b.sent.mock.calls.length]).toEqual([true, 1]);
     token = 'new';
     await outbox.flush();
     expect(outbox.status.signIn).toBe(false);
@@ -346,7 +353,7 @@ describe('outbox', () => {
     await setup(backend('offline'), { store }).outbox.submit('carga', { g: 'a', v: 1 });
     const next = backend();
     const run = setup(next, { store }).outbox;
-    run.start(new EventTarget(), undefined);
+    run.start(new EventTarget(), hiddenPage());
     await vi.waitFor(() => expect(next.values('a')).toEqual([1]));
     expect(store.envios).toEqual([]);
 
@@ -369,8 +376,12 @@ describe('outbox', () => {
     expect(await outbox.withdraw('s1')).toBe(true);
     expect(store.envios.map((e) => (e.body as Load).v)).toEqual([1, 3]);
     expect(await outbox.withdraw('s9')).toBe(false);
+    // One kept by another run of the app (another tab) is taken back as well.
+    const other = setup(backend('offline'), { store }).outbox;
+    expect(await other.withdraw('s2')).toBe(true);
+    expect(store.envios.map((e) => (e.body as Load).v)).toEqual([1]);
     await retry();
-    expect(b.values('a')).toEqual([1, 3]);
+    expect(b.values('a')).toEqual([1]);
   });
 
   it('stamps each request with who made it, and sends it only while that same member is signed in', async () => {
@@ -484,7 +495,7 @@ describe('outbox', () => {
       const next = createOutbox({ store, channels: { carga: channel }, now: () => clock, ...t });
       if (how === 'flush') await next.flush();
       else {
-        next.start(new EventTarget(), undefined);
+        next.start(new EventTarget(), hiddenPage());
         await vi.waitFor(() => expect(store.envios.map((e) => e.state)).not.toEqual(['sending']));
       }
       for (let i = 0; i < 3; i++) {
@@ -529,27 +540,33 @@ describe('outbox', () => {
     const b = backend('offline');
     let who = 'bia:0th3r';
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const outbox = createOutbox({ store, channels: { carga: b.channel }, owner: async () => who, ...runtime() });
+    const t = runtime();
+    const outbox = createOutbox({ store, channels: { carga: b.channel }, owner: async () => who, ...t });
     // Restamped at the first look, though nothing of this member's goes.
     await outbox.flush();
     expect(store.text).not.toMatch(/d1g3st/);
     // Records that cannot be read are restamped too, and each member is told of their own.
-    const unreadable = (id: string, dono: string) => ({ id, kind: 'carga', body: { g: 'a' }, queuedAt, dono });
+    const unreadable = (id: string, dono?: string) => ({ id, kind: 'carga', body: { g: 'a' }, queuedAt, ...(dono ? { dono } : {}) });
     const kept = JSON.parse(store.text) as PendingSends;
-    await store.write({ ...kept, envios: [...kept.envios, unreadable('u1', 'ana:d1g3st'), unreadable('u2', 'bia:0th3r')] as PendingSends['envios'] });
+    const aside = [unreadable('u1', 'ana:d1g3st'), unreadable('u2', 'bia:0th3r'), unreadable('u3')];
+    await store.write({ ...kept, envios: [...kept.envios, ...aside] as PendingSends['envios'] });
     await outbox.flush();
     expect(store.text).not.toMatch(/d1g3st|0th3r/);
-    expect([outbox.mine(), outbox.unreadable()]).toEqual([[], 1]);
+    // Bia's own and the one that names nobody.
+    expect([outbox.mine(), outbox.unreadable()]).toEqual([[], 2]);
     await outbox.submit('carga', { g: 'b', v: 5 });
     await outbox.idle();
     expect(b.values('a')).toEqual([]);
     expect(store.text).not.toMatch(/d1g3st|0th3r/);
     who = 'ana:d1g3st';
     await outbox.refresh();
-    expect([outbox.mine().map((e) => e.id), outbox.unreadable()]).toEqual([['x'], 1]);
+    expect([outbox.mine().map((e) => e.id), outbox.unreadable()]).toEqual([['x'], 2]);
+    t.due.splice(0);
     await outbox.flush();
     expect(b.values('a')).toEqual([4]);
     expect(b.values('b')).toEqual([]);
+    // Only bia's load waits now, and ana is signed in: no try is scheduled for it.
+    expect(t.due).toEqual([]);
 
     // The key is the device's own: the same member on another device has another stamp.
     const elsewhere = memoryStore();
@@ -679,20 +696,34 @@ describe('what the backend ends up holding, and what the member is told', () => 
   });
 
   it.each([
-    ['the connection comes back', 'online'],
-    ['the app is shown again', 'visibilitychange'],
-  ])('when %s, what waits goes at once', async (_name, event) => {
+    ['the connection comes back', 'online', 'hidden', [1]],
+    ['the app is shown again', 'visibilitychange', 'visible', [1]],
+    ['the app is hidden', 'visibilitychange', 'hidden', []],
+  ] as const)('when %s, what waits goes at once, or waits for its next try', async (_name, event, visibilityState, values) => {
     const store = memoryStore();
     await setup(backend('offline'), { store }).outbox.submit('carga', { g: 'a', v: 1 });
     const b = backend('offline');
     const { outbox } = setup(b, { store });
     const target = new EventTarget();
-    const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' }) as unknown as Document;
+    const doc = Object.assign(new EventTarget(), { visibilityState });
     outbox.start(target, doc);
     await vi.waitFor(() => expect(b.sent).toHaveBeenCalledTimes(1));
     await outbox.idle();
     (event === 'online' ? target : doc).dispatchEvent(new Event(event));
-    await vi.waitFor(() => expect(b.values('a')).toEqual([1]));
+    await outbox.idle();
+    expect(b.values('a')).toEqual(values);
+  });
+
+  it("a load taken back after failed tries: the next load's first wait is 2 s again", async () => {
+    const b = backend('offline', 'offline', 'offline');
+    const { outbox, retry, t } = setup(b);
+    await outbox.submit('carga', { g: 'a', v: 1 }, 's1');
+    await retry();
+    await outbox.withdraw('s1');
+    await retry();
+    await outbox.submit('carga', { g: 'a', v: 2 }, 's2');
+    await outbox.idle();
+    expect(t.waits).toEqual([2_000, 5_000, 2_000]);
   });
 
   it('a screen is told of each settled request until it stops listening', async () => {

@@ -486,10 +486,13 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
      * At start-up: what an earlier run left in flight may have arrived, and is checked before it goes
      * again; then sends what waits, and again whenever the connection or the app comes back.
      */
-    start(target: { addEventListener(type: string, fn: () => void): void } = window, doc: Document | undefined = globalThis.document) {
+    start(
+      target: { addEventListener(type: string, fn: () => void): void } = window,
+      doc: Pick<Document, 'addEventListener' | 'visibilityState'> = globalThis.document,
+    ) {
       target.addEventListener('online', () => void kick());
-      doc?.addEventListener('visibilitychange', () => {
-        if (doc.visibilityState === 'visible' && pending.length > 0) void kick();
+      doc.addEventListener('visibilitychange', () => {
+        if (doc.visibilityState === 'visible') void kick();
       });
       // Written only when something was left in flight: a start with nothing of the kind writes nothing.
       const started = read().then((value) =>
