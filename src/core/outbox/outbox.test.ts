@@ -6,7 +6,7 @@ import { arrival, classify, createOutbox, outcomeWithin, readPendingSends, type 
 import { doneRecord, finishArrival } from './finish-record';
 
 /** A page the member does not look at: the outbox's start-up is heard, nothing else. */
-const hiddenPage = () => Object.assign(new EventTarget(), { visibilityState: 'hidden' as DocumentVisibilityState });
+const hiddenPage = () => Object.assign(new EventTarget(), { visibilityState: 'hidden' });
 
 /** A store that, like the device's, outlives the outbox that wrote it. */
 function memoryStore() {
