@@ -6,7 +6,7 @@ import { arrival, classify, createOutbox, outcomeWithin, readPendingSends, type 
 import { doneRecord, finishArrival } from './finish-record';
 
 /** A page the member does not look at: the outbox's start-up is heard, nothing else. */
-const hiddenPage = () => Object.assign(new EventTarget(), { visibilityState: 'hidden' });
+const hiddenPage = (): Pick<Document, 'addEventListener' | 'visibilityState'> => Object.assign(new EventTarget(), { visibilityState: 'hidden' as const });
 
 /** A store that, like the device's, outlives the outbox that wrote it. */
 function memoryStore() {
