@@ -548,7 +548,7 @@ describe('outbox', () => {
     // Records that cannot be read are restamped too, and each member is told of their own.
     const unreadable = (id: string, dono?: string) => ({ id, kind: 'carga', body: { g: 'a' }, queuedAt, ...(dono ? { dono } : {}) });
     const kept = JSON.parse(store.text) as PendingSends;
-    const aside = [unreadable('u1', 'ana:d1g3st'), unreadable('u2', 'bia:0th3r'), unreadable('u3')];
+    const aside = [unreadable('u1', 'ana:d1g3st'), unreadable('u2', 'ana:d1g3st'), unreadable('u3', 'bia:0th3r'), unreadable('u4')];
     await store.write({ ...kept, envios: [...kept.envios, ...aside] as PendingSends['envios'] });
     await outbox.flush();
     expect(store.text).not.toMatch(/d1g3st|0th3r/);
@@ -560,7 +560,7 @@ describe('outbox', () => {
     expect(store.text).not.toMatch(/d1g3st|0th3r/);
     who = 'ana:d1g3st';
     await outbox.refresh();
-    expect([outbox.mine().map((e) => e.id), outbox.unreadable()]).toEqual([['x'], 2]);
+    expect([outbox.mine().map((e) => e.id), outbox.unreadable()]).toEqual([['x'], 3]);
     t.due.splice(0);
     await outbox.flush();
     expect(b.values('a')).toEqual([4]);
