@@ -7,7 +7,8 @@ import { inserirCargaBody, marcarTreinoBody } from './bodies';
 import { doneRecord, finishArrival } from './finish-record';
 import { loadFingerprint, tallyLoads } from './history-count';
 
-export { OVERLAY_MAX_MS, outcomeWithin, type SendOutcome } from './outbox';
+export { OVERLAY_MAX_MS, outcomeWithin } from './outbox';
+export type { SendOutcome } from './moves';
 
 // The credentials are read when sending: they are never kept with the request.
 const acesso = () => storage.getItem('acesso');

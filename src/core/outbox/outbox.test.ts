@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import * as v from 'valibot';
 import { RequestError, type Reach } from '../../api/http';
 import type { PendingSends } from '../storage/keys';
-import { arrival, classify, createOutbox, outcomeWithin, readPendingSends, type Channel } from './outbox';
+import { createOutbox, outcomeWithin, readPendingSends, type Channel } from './outbox';
+import { arrival, classify } from './moves';
 import { doneRecord, finishArrival } from './finish-record';
 
 /** A page the member does not look at: the outbox's start-up is heard, nothing else. */

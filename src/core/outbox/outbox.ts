@@ -23,8 +23,6 @@ import { newStampKey, stampOf } from './stamp';
 // fresh (never from the offline worker's copies). Every change of a request is a move of `next`
 // (moves.ts); this module only runs them and keeps what they leave.
 
-export { arrival, classify, type Fate, type SendOutcome, type Verdict } from './moves';
-
 /** How one kind of request goes out and is checked; its body is the request as kept on the device. */
 export interface Channel<B = unknown> {
   /** What a kept body of this kind must be to go: one that does not fit is set aside, never sent. */
