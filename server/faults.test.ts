@@ -82,8 +82,8 @@ describe('load-insert faults', () => {
   });
 
   it('queues in order, replaces on request, is emptied by a reset, and refuses unknown modes and routes', async () => {
-    expect(await (await faults({ faults: [{ mode: 'refuse' }, { mode: 'empty' }] })).json()).toEqual({ waiting: 2 });
-    expect(await (await faults({ faults: [{ mode: 'drop' }], replace: true })).json()).toEqual({ waiting: 1 });
+    expect(await (await faults({ faults: [{ mode: 'refuse' }, { mode: 'empty' }] })).json()).toEqual({ waiting: 2, storing: 0 });
+    expect(await (await faults({ faults: [{ mode: 'drop' }], replace: true })).json()).toEqual({ waiting: 1, storing: 0 });
     await resetSeed(server.urls);
     demo = await login(server.urls);
     expect(await insert()).toMatchObject({ status: 200 });

@@ -13,6 +13,8 @@
  *   late           stored, then answered normally after `ms` milliseconds
  *   store-late     the connection is closed after the first bytes of the answer, and the write is stored
  *                  only `ms` milliseconds later (a backend that commits after the client has looked)
+ *   slow-store     stored `ms` milliseconds after it arrived (3000 by default), and answered 10 s after that:
+ *                  an app closed meanwhile never sees the answer (`storingCount` tells how many are not stored yet)
  *
  * A close with no byte at all is not offered: on a kept-alive connection Chromium takes it for a connection the
  * server had already dropped and sends the request again by itself, below anything a page can see.
@@ -23,7 +25,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { seeded } from './seeded.js';
 import { badRequest, bodyObject } from './http.js';
 
-export const FAULT_MODES = ['pass', 'refuse', 'fail-after', 'empty', 'truncated', 'drop', 'late', 'store-late'] as const;
+export const FAULT_MODES = ['pass', 'refuse', 'fail-after', 'empty', 'truncated', 'drop', 'late', 'store-late', 'slow-store'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 export const FAULT_ROUTES = ['inserirCarga', 'marcarTreino', 'historicoCargas', 'treino'] as const;
 export type FaultRoute = (typeof FAULT_ROUTES)[number];
@@ -61,6 +63,10 @@ export function queueFaults(db: Database.Database, value: unknown, replace: bool
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const storing = new WeakMap<Database.Database, number>();
+/** How many `slow-store` writes have arrived and are not stored yet: a test waits for none before it counts rows. */
+export const storingCount = (db: Database.Database): number => storing.get(db) ?? 0;
 
 /**
  * The link between the app and the main backend, as a test sets it (test hooks only): every exchange takes
@@ -140,6 +146,14 @@ export async function withFault<T>(
     reply.raw.socket?.destroy();
     setTimeout(store, fault.ms ?? 3_000);
     return reply;
+  }
+  if (fault.mode === 'slow-store') {
+    storing.set(db, storingCount(db) + 1);
+    await wait(fault.ms ?? 3_000);
+    const stored = store();
+    storing.set(db, storingCount(db) - 1);
+    await wait(10_000);
+    return answer(stored);
   }
   const stored = store();
   const body = JSON.stringify(answer(stored));

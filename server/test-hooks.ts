@@ -6,7 +6,8 @@
  *   POST /__test/reset     {"seedSize"?: "normal" | "large"}  → {"ok": true}        the fresh seed again
  *   POST /__test/fixture   {"steps": FixtureStep[]}           → {"results": [...]}  rows to insert, change or delete
  *   GET  /__test/table/<name>?<column>=<value>...              → rows, in insertion order
- *   POST /__test/faults    {"faults": Fault[], "replace"?: true} → {"waiting": n}     faults of the next requests of a route (faults.ts)
+ *   POST /__test/faults    {"faults": Fault[], "replace"?: true} → {"waiting": n, "storing": m}  faults of the next requests of a route, and
+ *                                                                          slow stores still to come (faults.ts)
  *   POST /__test/network   {"ms"?: n, "cut"?: 0..1, "seed"?: n}  → the link set     a slow link that cuts requests (faults.ts)
  *
  * The steps run in one transaction; any refusal undoes them all. Password and token hashes can be neither read nor
@@ -17,7 +18,7 @@ import type { FastifyInstance } from 'fastify';
 import { refuseForeignOrigins } from './cors.js';
 import { type Cell, quoteName, type Row, rowInserter } from './db/rows.js';
 import type { SeedSize } from './db/seed/index.js';
-import { clearFaults, clearNetwork, queueFaults, setNetwork } from './faults.js';
+import { clearFaults, clearNetwork, queueFaults, setNetwork, storingCount } from './faults.js';
 import { badRequest, bodyObject, describeError, notFound } from './http.js';
 
 /** A plain value for a column: booleans are stored as 1 and 0. */
@@ -124,7 +125,7 @@ export async function testHooks(
 
   app.post('/faults', async (request) => {
     const { faults, replace } = bodyObject(request.body);
-    return { waiting: queueFaults(db, faults, replace === true) };
+    return { waiting: queueFaults(db, faults, replace === true), storing: storingCount(db) };
   });
 
   app.post('/network', async (request) => setNetwork(db, request.body ?? {}));

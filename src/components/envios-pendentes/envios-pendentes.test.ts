@@ -23,4 +23,16 @@ describe('the line of what waits to be sent', () => {
     translate.state.current = lang;
     expect(linhaDeEnvios(envios(cargas, treinos))).toBe(line);
   });
+
+  it.each([
+    ['pt-BR', 0, 1, '1 registro não pôde ser lido'],
+    ['pt-BR', 2, 3, '2 cargas aguardando envio · 3 registros não puderam ser lidos'],
+    ['en-US', 0, 2, '2 records could not be read'],
+    ['en-US', 1, 1, '1 weight waiting to be sent · 1 record could not be read'],
+    ['es-US', 0, 1, '1 registro no se pudo leer'],
+    ['es-US', 0, 4, '4 registros no se pudieron leer'],
+  ] as const)('%s, %i loads and %i records that cannot be read: %s', (lang, cargas, ilegiveis, line) => {
+    translate.state.current = lang;
+    expect(linhaDeEnvios(envios(cargas, 0), ilegiveis)).toBe(line);
+  });
 });

@@ -9,8 +9,8 @@ export function contarEnvios(envios: readonly Pick<PendingSend, 'kind'>[]): { ca
   };
 }
 
-/** The one line that says what waits, such as "5 cargas e 1 treino aguardando envio"; nothing when nothing waits. */
-export function linhaDeEnvios(envios: readonly Pick<PendingSend, 'kind'>[]): string | null {
+/** What waits, such as "5 cargas e 1 treino aguardando envio"; nothing when nothing waits. */
+function aguardandoEnvio(envios: readonly Pick<PendingSend, 'kind'>[]): string | null {
   const { cargas, treinos } = contarEnvios(envios);
   const partes = [
     cargas === 0 ? null : texto(cargas === 1 ? 'umaCarga' : 'variasCargas', { n: cargas }),
@@ -19,4 +19,15 @@ export function linhaDeEnvios(envios: readonly Pick<PendingSend, 'kind'>[]): str
   if (partes.length === 0) return null;
   const itens = partes.length === 2 ? texto('itensJuntos', { a: partes[0], b: partes[1] }) : partes[0];
   return texto(cargas + treinos === 1 ? 'umAguardandoEnvio' : 'variosAguardandoEnvio', { itens });
+}
+
+/**
+ * The one line that says what waits and how many kept records could not be read (they are never sent,
+ * and the member should know they exist); nothing when there is neither.
+ */
+export function linhaDeEnvios(envios: readonly Pick<PendingSend, 'kind'>[], ilegiveis = 0): string | null {
+  const aguardando = aguardandoEnvio(envios);
+  if (ilegiveis === 0) return aguardando;
+  const naoLidos = texto(ilegiveis === 1 ? 'umIlegivel' : 'variosIlegiveis', { n: ilegiveis });
+  return aguardando === null ? naoLidos : texto('avisosJuntos', { a: aguardando, b: naoLidos });
 }

@@ -104,6 +104,14 @@ const TEXTS = {
   itensJuntos: { 'pt-BR': '{a} e {b}', 'en-US': '{a} and {b}', 'es-US': '{a} y {b}' },
   umAguardandoEnvio: { 'pt-BR': '{itens} aguardando envio', 'en-US': '{itens} waiting to be sent', 'es-US': '{itens} pendiente de envío' },
   variosAguardandoEnvio: { 'pt-BR': '{itens} aguardando envio', 'en-US': '{itens} waiting to be sent', 'es-US': '{itens} pendientes de envío' },
+  // Kept requests the outbox could not read back (another layout, a body cut short): set aside, never sent.
+  umIlegivel: { 'pt-BR': '1 registro não pôde ser lido', 'en-US': '1 record could not be read', 'es-US': '1 registro no se pudo leer' },
+  variosIlegiveis: {
+    'pt-BR': '{n} registros não puderam ser lidos',
+    'en-US': '{n} records could not be read',
+    'es-US': '{n} registros no se pudieron leer',
+  },
+  avisosJuntos: { 'pt-BR': '{a} · {b}', 'en-US': '{a} · {b}', 'es-US': '{a} · {b}' },
   // The summary of a finish that still waits in the outbox.
   treinoAguardandoEnvio: {
     'pt-BR': 'Seu treino será marcado como feito quando a conexão voltar.',

@@ -1,6 +1,6 @@
 import { sameId, type Id, type Treino } from '../../api';
 import type { Tally } from '../storage/keys';
-import type { Verdict } from './outbox';
+import type { Verdict } from './moves';
 
 // What the backend's record tells of a finish: the session's latest completion in the plan's current
 // cycle. A finish that arrived changed it (a new completion, or the first one); one that did not left it.

@@ -1,35 +1,22 @@
 import { TreinoAPI, type InserirCargaBody, type MarcarTreinoBody } from '../../api/treino-api';
-import { asNumber, idKey, sameId, type Treino } from '../../api';
+import { idKey, sameId, type Treino } from '../../api';
 import { storage } from '../storage';
 import { readSignedIn } from '../storage/signed-in';
-import { createOutbox, type Channel } from './outbox';
+import { createOutbox, type Channel, type EntryOf } from './outbox';
+import { inserirCargaBody, marcarTreinoBody } from './bodies';
 import { doneRecord, finishArrival } from './finish-record';
+import { loadFingerprint, tallyLoads } from './history-count';
 
-export { OVERLAY_MAX_MS, outcomeWithin, type SendOutcome } from './outbox';
-
-/** A load as the backend's history lists it: numbers and numeric texts alike. */
-export function loadFingerprint(carga: unknown): string {
-  const n = asNumber(carga);
-  return n === null ? String(carga ?? '') : String(n);
-}
-
-/** Counts a load history's entries by fingerprint. */
-export function tallyLoads(history: ReadonlyArray<{ carga?: unknown }>): Record<string, number> {
-  const tally: Record<string, number> = {};
-  for (const entry of history) {
-    const f = loadFingerprint(entry.carga);
-    tally[f] = (tally[f] ?? 0) + 1;
-  }
-  return tally;
-}
+export { OVERLAY_MAX_MS, outcomeWithin } from './outbox';
+export type { SendOutcome } from './moves';
 
 // The credentials are read when sending: they are never kept with the request.
 const acesso = () => storage.getItem('acesso');
 
 /**
- * The account's e-mail, as a short digest: enough to tell two accounts apart on one device, and
- * nothing a reader of the store could take back to the address. The profile's id alone would not do:
- * a sign-in writes the new account before the profile it chooses.
+ * The account's e-mail, as a short digest: enough to tell two accounts apart on one device. It is only
+ * ever held in memory: the outbox stamps its requests with a keyed digest of it (stamp.ts). The
+ * profile's id alone would not do: a sign-in writes the new account before the profile it chooses.
  */
 export async function digest(email: string): Promise<string> {
   const bytes = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(email.trim().toLowerCase())));
@@ -40,6 +27,7 @@ export async function digest(email: string): Promise<string> {
 const FRESH = { fresh: true } as const;
 
 const inserirCarga: Channel<InserirCargaBody> = {
+  body: inserirCargaBody,
   async send(body) {
     const { email, senha } = await acesso();
     await TreinoAPI.inserirCarga(email, senha, body);
@@ -57,6 +45,7 @@ const inserirCarga: Channel<InserirCargaBody> = {
 // A finish sent twice records the session twice, and on a plan's last session opens two cycles: it is
 // settled by reading the plan again, never by a second send.
 const marcarTreino: Channel<MarcarTreinoBody> = {
+  body: marcarTreinoBody,
   async send(body) {
     const { email, senha } = await acesso();
     await TreinoAPI.marcarTreino(email, senha, body);
@@ -82,13 +71,18 @@ const marcarTreino: Channel<MarcarTreinoBody> = {
   arrival: (before, now) => finishArrival(before, now),
 };
 
+const channels = { inserirCarga, marcarTreino };
+
+/** A kept request, its body as its kind has it. */
+export type OutboxEntry = EntryOf<typeof channels>;
+
 /** The app's one outbox, stored under `envios_pendentes`. Sign-out clears it with the rest of the store. */
 export const outbox = createOutbox({
   store: {
     read: () => storage.getItem('envios_pendentes'),
     write: (value) => storage.setItem('envios_pendentes', value),
   },
-  channels: { inserirCarga, marcarTreino },
+  channels,
   // Two members may share a password: the pair tells who signed in again.
   identity: async () => {
     const { email, senha } = await acesso();

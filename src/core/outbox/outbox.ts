@@ -1,50 +1,32 @@
 import { reactive, shallowReactive } from 'vue';
-import { RequestError } from '../../api/http';
+import * as v from 'valibot';
+import { isRecord } from '../../api/answer';
 import { readStored, type PendingSend, type PendingSends, type Tally } from '../storage/keys';
+import { arrival, classify, countStale, next, type Fate, type Move, type OutboxEvent, type SendOutcome, type Verdict } from './moves';
+import { newStampKey, stampOf } from './stamp';
 
 // A durable outbox for writes that must land exactly once. A request is kept in the local store before
-// it is sent and leaves it only once the backend took it or refused it for good. What a failure means
-// decides what happens next:
+// it is sent, marked in flight (durably) right before it leaves, and leaves the store only once the
+// backend took it or refused it for good. What a failure means decides what happens next:
 // - surely not stored (it never left, or the backend said it did not take it): sent again by itself,
 //   with a growing wait;
-// - maybe stored (no readable answer): never sent blindly. The backend's own record of what it holds
-//   is read first, and the request goes again only when that record shows it did not arrive;
+// - maybe stored (no readable answer, or found in flight by a later run): never sent blindly. The
+//   backend's own record of what it holds is read first, and the request goes again only when that
+//   record shows it did not arrive;
 // - refused for good: dropped, and the caller told;
 // - the session expired: everything waits until the member has signed in again.
+// Nothing is dropped for its age: a request waits until the backend has it or the member takes it back.
 // Requests of one group (a member's loads of one exercise) go one at a time, oldest first, so that a
 // new one never overtakes an older one and a record read in between is never blurred by another send.
 // Each request belongs to the member who made it and goes only while that member is signed in.
 // The backend's record is only evidence when it comes from the backend itself: the channels read it
-// fresh (never from the offline worker's copies).
-
-/** What a failure tells about a request. */
-export type Fate = 'notStored' | 'maybeStored' | 'refused' | 'signIn';
-
-/**
- * Reads a failure. Only what the device knows for sure counts as not stored: it never left (offline,
- * or refused before sending), it is not an answer at all (the credentials could not be read), or the
- * backend answered that it did not take it (408, 429). Every other 4xx is a refusal that sending the
- * same request again will not change, and 401 asks for a new sign-in. No answer, a 5xx and a 2xx that
- * cannot be read may all have been stored.
- */
-export function classify(error: unknown): Fate {
-  if (!(error instanceof RequestError)) return 'notStored';
-  if (error.reach === 'unsent') return 'notStored';
-  const s = error.status;
-  if (error.reach === 'unknown' || s === null) return 'maybeStored';
-  if (s === 401) return 'signIn';
-  if (s === 408 || s === 429) return 'notStored';
-  if (s >= 400 && s < 500) return 'refused';
-  return 'maybeStored';
-}
-
-/** What became of a request at its first try. */
-export type SendOutcome = 'sent' | 'queued' | 'checking' | 'refused' | 'signIn';
-
-export type Verdict = 'arrived' | 'missing' | 'unknown';
+// fresh (never from the offline worker's copies). Every change of a request is a move of `next`
+// (moves.ts); this module only runs them and keeps what they leave.
 
 /** How one kind of request goes out and is checked; its body is the request as kept on the device. */
 export interface Channel<B = unknown> {
+  /** What a kept body of this kind must be to go: one that does not fit is set aside, never sent. */
+  body: v.GenericSchema<unknown, B>;
   send(body: B): Promise<unknown>;
   /** Requests of one group go one at a time, oldest first. */
   group(body: B): string;
@@ -74,21 +56,24 @@ export type AnyChannel = Channel<any>;
 /** The body a channel takes. */
 export type BodyOf<C> = C extends Channel<infer B> ? B : never;
 
+/** A kept request of one of these channels, its body as its kind describes it. */
+export type EntryOf<C extends Record<string, AnyChannel>> = {
+  [K in keyof C & string]: Omit<PendingSend, 'kind' | 'body'> & { kind: K; body: BodyOf<C[K]> };
+}[keyof C & string];
+
 export interface OutboxOptions<C extends Record<string, AnyChannel> = Record<string, AnyChannel>> {
   store: OutboxStore;
   channels: C;
   /** Who is signed in, as far as sending goes: a 401 waits until this changes. Kept in memory only. */
-  identity?: () => Promise<unknown>;
+  identity: () => Promise<unknown>;
   /**
    * Who is signed in now: the profile as the channels name it, a colon, and whatever else tells the
-   * account; every request is stamped with it, and goes only while it is the same. Nothing goes
-   * while it is undefined; without it, everything goes.
+   * account; every request is stamped with it (keyed: see stamp.ts), and goes only while it is the
+   * same. Nothing goes while it is undefined; without it, everything goes.
    */
   owner?: () => Promise<string | undefined>;
   /** A record that shows a request missing is read once more at least this long after, before it goes again. */
   missingConfirmMs?: number;
-  /** A request still waiting this long after it was made is dropped: a load or a finish dated so late would mislead. */
-  maxAgeMs?: number;
   now?: () => number;
   /** Waits before each new try after a failure; the last one repeats, so it is the cap. */
   retryDelaysMs?: readonly number[];
@@ -102,59 +87,15 @@ export const RETRY_DELAYS_MS = [2_000, 5_000, 15_000, 30_000, 60_000] as const;
 export const TALLY_FRESH_MS = 15 * 60_000;
 // A backend may commit a write a moment after it lost the answer: one look that finds nothing is not enough.
 export const MISSING_CONFIRM_MS = 5_000;
-export const MAX_AGE_MS = 30 * 24 * 60 * 60_000;
 
 /** The stored value, read in its current layout or in the earlier one (a bare list of requests). */
 export const readPendingSends = (value: unknown): PendingSends => readStored('envios_pendentes', value);
 
-/**
- * Whether a request that may have been stored arrived, from the backend's count of its fingerprint
- * before it was sent and now: one more means it arrived, none more that it did not. Anything else
- * (no count from before and some already there, fewer than before, two more) cannot be told apart.
- */
-export function arrival(before: number | undefined, now: number): Verdict {
-  if (before === undefined) return now === 0 ? 'missing' : 'unknown';
-  if (now === before + 1) return 'arrived';
-  if (now === before) return 'missing';
-  return 'unknown';
-}
+/** The stamp a value set aside as unreadable still shows, if any (none is null: the store keeps no null there). */
+const stampIn = (e: unknown): unknown => (e as { selo?: unknown }).selo;
 
 const live = (e: PendingSend) => e.state !== 'unconfirmed';
-
-/** What one try of a request came to: its send's fate, or what the backend's record said of it. */
-export type StepResult = Fate | 'sent' | 'resend' | 'unconfirmed' | 'lookAgain';
-
-/** What follows a try: how the request leaves or waits, what its first try reports, and what its group does next. */
-export interface Move {
-  /** It leaves the outbox, accepted or refused for good. */
-  settled?: 'sent' | 'refused';
-  /** It stays, in this state (a resend also forgets that the record once showed it missing). */
-  becomes?: 'queued' | 'maybe' | 'unconfirmed';
-  tell?: SendOutcome;
-  /** `next`: the group goes on; `hold`: it waits for the next try; `stop`: everything waits for a sign-in. */
-  then: 'next' | 'hold' | 'stop';
-}
-
-/** The outbox's moves, one per outcome of a try; only `notStored` depends on the state the request was in. */
-export function move(result: StepResult, state: PendingSend['state']): Move {
-  switch (result) {
-    case 'sent':
-    case 'refused':
-      return { settled: result, then: 'next' };
-    case 'resend':
-      return { becomes: 'queued', then: 'next' };
-    case 'unconfirmed':
-      return { becomes: 'unconfirmed', tell: 'checking', then: 'next' };
-    case 'maybeStored':
-      return { becomes: 'maybe', tell: 'checking', then: 'hold' };
-    case 'lookAgain':
-      return { tell: 'checking', then: 'hold' };
-    case 'notStored':
-      return { tell: state === 'maybe' ? 'checking' : 'queued', then: 'hold' };
-    case 'signIn':
-      return { then: 'stop' };
-  }
-}
+const inDoubt = (e: PendingSend) => e.state === 'maybe' || e.state === 'sending';
 
 /** The longest a member waits under the loading overlay for a write: past it, the write goes on in the outbox. */
 export const OVERLAY_MAX_MS = 5_000;
@@ -169,26 +110,38 @@ export function outcomeWithin(outcome: Promise<SendOutcome>, ms: number): Promis
 let lastId = 0;
 
 export function createOutbox<C extends Record<string, AnyChannel>>(options: OutboxOptions<C>) {
+  type Entry = EntryOf<C>;
   const { store } = options;
-  // Looked up by the kind each kept request names, which may be one this version no longer has.
-  const channels: Partial<Record<string, AnyChannel>> = options.channels;
+  // Looked up by the kind each kept request names; one this version no longer has is set aside on reading.
+  const channels: Record<string, AnyChannel> = options.channels;
   const now = options.now ?? Date.now;
   const delays = options.retryDelaysMs ?? RETRY_DELAYS_MS;
   const fresh = options.tallyFreshMs ?? TALLY_FRESH_MS;
-  const confirmMissing = options.missingConfirmMs ?? MISSING_CONFIRM_MS;
-  const maxAge = options.maxAgeMs ?? MAX_AGE_MS;
+  const confirmMs = options.missingConfirmMs ?? MISSING_CONFIRM_MS;
   const setTimer = options.setTimer ?? ((run, ms) => setTimeout(run, ms));
   const clearTimer = options.clearTimer ?? ((t) => clearTimeout(t as ReturnType<typeof setTimeout>));
+  /** Every kept request, read by the description of its kind. */
+  const readable = v.variant(
+    'kind',
+    Object.entries(options.channels).map(([kind, channel]) => v.looseObject({ kind: v.literal(kind), body: channel.body })),
+  );
 
   /** What waits, as last read or written: the screens show it. */
-  const pending = shallowReactive<PendingSend[]>([]);
+  const pending = shallowReactive<Entry[]>([]);
+  /** What was set aside as unreadable, as last read. */
+  const setAside = shallowReactive<unknown[]>([]);
   /** Ids of the requests being sent or checked right now. */
   const busy = reactive(new Set<string>());
   /** `signIn`: a 401 holds everything back. `unkept`: the store refuses writes (full), so what waits lives in memory only. */
   const status = reactive({ signIn: false, unkept: false, owner: undefined as string | undefined });
 
   let held: PendingSends = { envios: [], contagens: {} };
-  const listeners = new Set<(entry: PendingSend, outcome: 'sent' | 'refused') => void>();
+  /** The stamps' key while none is stored yet: it is stored with the first change. */
+  let spareKey: string | undefined;
+  /** The store holds what a read had to tidy (an unreadable request, a stamp of an earlier version). */
+  let untidy = false;
+  const reported = new Set<string>();
+  const listeners = new Set<(entry: Entry, outcome: 'sent' | 'refused') => void>();
   const firstTry = new Map<string, (outcome: SendOutcome) => void>();
   let changes: Promise<unknown> = Promise.resolve();
   let flushing: Promise<void> | null = null;
@@ -199,9 +152,41 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
   /** Groups that failed: not tried again before the next retry, or before the connection or the member is back. */
   const waiting = new Set<string>();
 
+  const stampKey = () => held.chave ?? (spareKey ??= newStampKey());
+
   function mirror(value: PendingSends) {
     held = value;
-    pending.splice(0, pending.length, ...value.envios);
+    pending.splice(0, pending.length, ...(value.envios as Entry[]));
+    setAside.splice(0, setAside.length, ...(value.ilegiveis ?? []));
+  }
+
+  /**
+   * Sets aside what its channel cannot read (logged once) and replaces stamps of an earlier version by
+   * keyed ones; every other request is left as it was.
+   */
+  async function tidy(value: PendingSends): Promise<PendingSends> {
+    const chave = value.chave ?? stampKey();
+    /** The record with its stamp of an earlier version, if it has one, keyed. */
+    const restamped = async <T>(e: T): Promise<T> => {
+      if (!isRecord(e) || typeof e.dono !== 'string') return e;
+      untidy = true;
+      const { dono, ...rest } = e;
+      return { ...rest, selo: await stampOf(dono, chave) } as T;
+    };
+    const envios: PendingSend[] = [];
+    const ilegiveis = await Promise.all((value.ilegiveis ?? []).map(restamped));
+    for (const entry of value.envios) {
+      if (v.is(readable, entry)) {
+        envios.push(await restamped(entry));
+        continue;
+      }
+      const text = JSON.stringify(entry);
+      if (!reported.has(text)) console.error(`outbox: a kept ${entry.kind} request cannot be read; set aside, never sent`);
+      reported.add(text);
+      ilegiveis.push(await restamped(entry));
+      untidy = true;
+    }
+    return { ...value, envios, chave, ilegiveis };
   }
 
   // The store is read again before every change (sign-out clears it behind the outbox's back), unless
@@ -214,190 +199,168 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
     } catch {
       // Nothing stored.
     }
-    mirror(readPendingSends(value));
+    mirror(await tidy(readPendingSends(value)));
     return held;
   }
 
   /** Read-modify-write of the stored value, one change at a time. */
   function change(edit: (value: PendingSends) => PendingSends): Promise<void> {
-    const next = changes.then(async () => {
+    const done = changes.then(async () => {
       const value = edit(structuredClone(await read()));
       mirror(value);
       try {
         await store.write(value);
         status.unkept = false;
+        untidy = false;
       } catch (e) {
         status.unkept = true;
         console.error('outbox: could not be written', e);
       }
     });
     // A change that failed must not hold back the ones after it.
-    changes = next.catch((e: unknown) => console.error('outbox: a change failed', e));
-    return next;
+    changes = done.catch((e: unknown) => console.error('outbox: a change failed', e));
+    return done;
   }
 
-  const withEntry = (id: string, edit: (e: PendingSend) => PendingSend | null) =>
-    change((v) => ({ ...v, envios: v.envios.flatMap((e) => (e.id === id ? (edit(e) ?? []) : [e])) }));
+  /** Puts an event to a request as it is stored now, and keeps what its move leaves, count included, in one write. */
+  async function apply(entry: Entry, event: OutboxEvent, valores?: Tally): Promise<Move<Entry> & { found: boolean }> {
+    let m: Move<Entry> = next(entry, event);
+    let kept: Entry | undefined;
+    await change((value) => {
+      kept = value.envios.find((e) => e.id === entry.id) as Entry | undefined;
+      // Gone meanwhile (taken back, cleared by a sign-out): what follows is told, and the request is not
+      // kept again (only an entry of its id is replaced); a count it reads is the backend's all the same.
+      m = next(kept ?? entry, event);
+      const channel = channels[entry.kind];
+      const envios = value.envios.flatMap((e) => (e.id === entry.id ? (m.entry ?? []) : [e]));
+      const contagens = { ...value.contagens };
+      const group = channel.group(entry.body);
+      const c = contagens[group];
+      const f = channel.fingerprint(entry.body);
+      if (m.count === 'take' && valores) contagens[group] = { em: now(), valores };
+      else if (m.count === 'bump' && c) contagens[group] = { ...c, valores: { ...c.valores, [f]: (c.valores[f] ?? 0) + 1 } };
+      else if (m.count === 'drop') delete contagens[group];
+      return { ...value, envios, contagens };
+    });
+    return { ...m, found: kept !== undefined };
+  }
 
   function tellFirst(id: string, outcome: SendOutcome) {
     firstTry.get(id)?.(outcome);
     firstTry.delete(id);
   }
 
-  function settle(entry: PendingSend, outcome: 'sent' | 'refused') {
-    tellFirst(entry.id, outcome);
-    for (const listener of listeners) listener(entry, outcome);
-  }
-
-  function setTally(group: string, valores: Tally) {
-    return change((v) => ({ ...v, contagens: { ...v.contagens, [group]: { em: now(), valores } } }));
-  }
-
-  function bumpTally(group: string, fingerprint: string) {
-    return change((v) => {
-      const c = v.contagens[group];
-      if (!c) return v;
-      const valores = { ...c.valores, [fingerprint]: (c.valores[fingerprint] ?? 0) + 1 };
-      return { ...v, contagens: { ...v.contagens, [group]: { ...c, valores } } };
-    });
-  }
-
-  function dropTally(group: string) {
-    return change((v) => {
-      const contagens = { ...v.contagens };
-      delete contagens[group];
-      return { ...v, contagens };
-    });
-  }
-
   async function blockForSignIn() {
     status.signIn = true;
-    refusedIdentity = await options.identity?.().catch(() => undefined);
+    refusedIdentity = await options.identity().catch(() => undefined);
   }
 
-  /** One request of a group: its count first when none is fresh, then the request itself. */
-  async function send(entry: PendingSend, channel: AnyChannel): Promise<StepResult> {
-    const group = channel.group(entry.body);
-    const counted = held.contagens[group];
-    if (channel.countFirst || !counted || now() - counted.em > fresh) {
-      try {
-        await setTally(group, await channel.tally(entry.body));
-      } catch (e) {
-        const fate = classify(e);
-        if (fate === 'signIn') return fate;
-        // A request sent with no count from before could not be told arrived if its answer were lost:
-        // it waits for one. Only a record the backend refuses for good is gone without, or it would wait forever.
-        if (channel.countFirst || fate !== 'refused') return 'notStored';
-        await dropTally(group);
-      }
+  /** Tells what a move says, and how the round goes on. */
+  async function conclude(entry: Entry, m: Move<Entry>): Promise<Move['then']> {
+    if (m.settled) {
+      // The backend answers again: the wait between tries starts over.
+      failures = 0;
+      tellFirst(entry.id, m.settled);
+      for (const listener of listeners) listener(entry, m.settled);
     }
+    if (m.tell) tellFirst(entry.id, m.tell);
+    if (m.then === 'stop') await blockForSignIn();
+    return m.then;
+  }
+
+  /** One request of a group: its count first when none is fresh, then, marked in flight, the request itself. */
+  async function send(entry: Entry, channel: AnyChannel): Promise<Move['then']> {
+    const counted = held.contagens[channel.group(entry.body)];
+    if (channel.countFirst || !counted || countStale(counted.em, now(), fresh)) {
+      let valores: Tally | undefined;
+      let result: 'read' | Fate = 'read';
+      try {
+        valores = await channel.tally(entry.body);
+      } catch (e) {
+        result = classify(e);
+      }
+      const m = await apply(entry, { on: 'counted', result, countFirst: channel.countFirst === true }, valores);
+      if (m.then !== 'send') return conclude(entry, m);
+    }
+    // Durably in flight before it leaves: a run that ends meanwhile leaves it to be checked, not resent.
+    if (!(await apply(entry, { on: 'leaving' })).found) return;
+    let result: 'sent' | Fate = 'sent';
     try {
       await channel.send(entry.body);
     } catch (e) {
       console.error(`outbox: ${entry.kind} not accepted`, e);
-      return classify(e);
+      result = classify(e);
     }
-    await bumpTally(group, channel.fingerprint(entry.body));
-    return 'sent';
+    return conclude(entry, await apply(entry, { on: 'answered', result }));
   }
 
-  /** A request that may have been stored: the backend's count says whether it goes again. */
-  async function check(entry: PendingSend, channel: AnyChannel): Promise<StepResult> {
-    const group = channel.group(entry.body);
-    let valores: Tally;
+  /** A request that may have been stored: the backend's record says whether it goes again. */
+  async function look(entry: Entry, channel: AnyChannel): Promise<Move['then']> {
+    let valores: Tally | undefined;
+    let result: Verdict | Fate;
     try {
       valores = await channel.tally(entry.body);
+      const f = channel.fingerprint(entry.body);
+      const before = held.contagens[channel.group(entry.body)]?.valores;
+      result = channel.arrival ? channel.arrival(before, valores, entry.body) : arrival(before ? (before[f] ?? 0) : undefined, valores[f] ?? 0);
     } catch (e) {
-      const fate = classify(e);
-      return fate === 'refused' ? 'unconfirmed' : fate;
+      result = classify(e);
     }
-    const f = channel.fingerprint(entry.body);
-    const before = held.contagens[group]?.valores;
-    const verdict = channel.arrival ? channel.arrival(before, valores, entry.body) : arrival(before ? (before[f] ?? 0) : undefined, valores[f] ?? 0);
-    if (verdict === 'missing' && (entry.faltouEm === undefined || now() - entry.faltouEm < confirmMissing)) {
-      if (entry.faltouEm === undefined) await withEntry(entry.id, (e) => ({ ...e, faltouEm: now() }));
-      return 'lookAgain';
-    }
-    // The count read now is the starting point for whatever the group sends next.
-    await setTally(group, valores);
-    return verdict === 'arrived' ? 'sent' : verdict === 'missing' ? 'resend' : 'unconfirmed';
+    return conclude(entry, await apply(entry, { on: 'looked', result, now: now(), confirmMs }, valores));
   }
 
-  async function step(entry: PendingSend, channel: AnyChannel): Promise<Move['then']> {
+  async function step(entry: Entry, channel: AnyChannel): Promise<Move['then']> {
     busy.add(entry.id);
     try {
-      const result = entry.state === 'maybe' ? await check(entry, channel) : await send(entry, channel);
-      const m = move(result, entry.state);
-      if (m.settled) {
-        // The backend answers again: the wait between tries starts over.
-        failures = 0;
-        await withEntry(entry.id, () => null);
-        settle(entry, m.settled);
-      } else if (m.becomes) {
-        const becomes = m.becomes;
-        await withEntry(entry.id, ({ faltouEm, ...e }) => (becomes === 'queued' ? { ...e, state: becomes } : { ...e, faltouEm, state: becomes }));
-      }
-      if (m.tell) tellFirst(entry.id, m.tell);
-      if (m.then === 'stop') await blockForSignIn();
-      return m.then;
+      return inDoubt(entry) ? await look(entry, channel) : await send(entry, channel);
     } finally {
       busy.delete(entry.id);
     }
   }
 
-  /** Whether an entry is the signed-in member's; with no owner option every entry is. */
-  const ownedBy = (owner: string | undefined) => (entry: PendingSend) =>
+  /** Whether an entry is the signed-in member's (by stamp); with no owner option every entry is. */
+  const ownedBy = (stamp: string | undefined) => (entry: PendingSend) =>
     !options.owner ||
-    (owner !== undefined && (entry.dono !== undefined ? entry.dono === owner : owner.startsWith(`${channels[entry.kind]?.owner(entry.body)}:`)));
+    (stamp !== undefined && (entry.selo !== undefined ? entry.selo === stamp : stamp.startsWith(`${channels[entry.kind].owner(entry.body)}:`)));
 
-  /** The oldest request of each of the member's groups, unless the group waits or older requests must go first. */
-  function nextUp(entries: readonly PendingSend[], waiting: ReadonlySet<string>, owner: string | undefined): [PendingSend, AnyChannel] | null {
-    const seen = new Set<string>();
-    const mine = entries.filter(ownedBy(owner));
+  /**
+   * The oldest request of the member's first group that does not wait, unless older requests must go
+   * first; an older request of a group always comes up before a newer one.
+   */
+  function nextUp(entries: readonly Entry[], waiting: ReadonlySet<string>, stamp: string | undefined): [Entry, AnyChannel] | null {
+    const mine = entries.filter(ownedBy(stamp));
     for (const [i, entry] of mine.entries()) {
       const channel = channels[entry.kind];
-      if (!channel || !live(entry)) continue;
-      const group = `${entry.kind}:${channel.group(entry.body)}`;
-      if (seen.has(group)) continue;
-      seen.add(group);
+      if (!live(entry) || waiting.has(`${entry.kind}:${channel.group(entry.body)}`)) continue;
       if (channel.afterOlder && mine.slice(0, i).some(live)) continue;
-      if (!waiting.has(group)) return [entry, channel];
+      return [entry, channel];
     }
     return null;
   }
 
+  /** The stamp of whoever is signed in now. */
   async function whoOwns(): Promise<string | undefined> {
-    status.owner = await options.owner?.().catch(() => undefined);
+    const owner = await options.owner?.().catch(() => undefined);
+    status.owner = owner === undefined ? undefined : await stampOf(owner, stampKey());
     return status.owner;
   }
 
-  /** Drops what waited too long, saying so in the log. */
-  async function dropExpired(): Promise<void> {
-    const old = (e: PendingSend) => now() - Date.parse(e.queuedAt) > maxAge;
-    const expired = (await read()).envios.filter(old);
-    if (expired.length === 0) return;
-    console.error(
-      `outbox: ${expired.length} request(s) waited more than ${maxAge / 86_400_000} days and were dropped`,
-      expired.map((e) => e.kind),
-    );
-    await change((v) => ({ ...v, envios: v.envios.filter((e) => !old(e)) }));
-  }
-
   async function round(): Promise<void> {
-    await dropExpired();
-    if (options.owner && (await whoOwns()) === undefined) return;
+    // What a read had to tidy is kept so at once, whether or not anything goes now.
+    await read();
+    if (untidy) await change((value) => value);
     if (status.signIn) {
-      const identity = await options.identity?.().catch(() => undefined);
+      const identity = await options.identity().catch(() => undefined);
       if (identity === undefined || identity === refusedIdentity) return;
       status.signIn = false;
     }
     for (;;) {
       // Asked again before every request: another member may have signed in meanwhile.
-      const owner = await whoOwns();
-      if (options.owner && owner === undefined) return;
-      const next = nextUp((await read()).envios, waiting, owner);
-      if (!next) return;
-      const [entry, channel] = next;
+      const stamp = await whoOwns();
+      await read();
+      const up = nextUp(pending, waiting, stamp);
+      if (!up) return;
+      const [entry, channel] = up;
       const done = await step(entry, channel);
       if (done === 'stop') return;
       if (done === 'hold') waiting.add(`${entry.kind}:${channel.group(entry.body)}`);
@@ -449,9 +412,7 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
     return flush();
   }
 
-  function latest(entries: readonly PendingSend[], tag: string): PendingSend | undefined {
-    return entries.filter((e) => e.tag === tag).at(-1);
-  }
+  const latest = (entries: readonly Entry[], tag: string): Entry | undefined => entries.filter((e) => e.tag === tag).at(-1);
 
   return {
     pending,
@@ -461,13 +422,18 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
     /**
      * Keeps the request, then sends it behind the older ones of its group. Completes with what its
      * first try gave: accepted, refused, waiting for a new try, being checked, or waiting for a sign-in.
+     * A body its kind does not describe is refused at once: kept, it could never be read back.
      */
     async submit<K extends keyof C & string>(kind: K, body: BodyOf<C[K]>, tag?: string): Promise<SendOutcome> {
+      if (!v.is(options.channels[kind].body, body)) {
+        console.error(`outbox: a ${kind} request that does not fit its description, refused`);
+        return 'refused';
+      }
       const entry: PendingSend = { id: `${now().toString(36)}-${++lastId}`, kind, body, queuedAt: new Date(now()).toISOString(), state: 'queued' };
       if (tag !== undefined) entry.tag = tag;
-      const dono = await whoOwns();
-      if (dono !== undefined) entry.dono = dono;
-      await change((v) => ({ ...v, envios: [...v.envios, entry] }));
+      const selo = await whoOwns();
+      if (selo !== undefined) entry.selo = selo;
+      await change((value) => ({ ...value, envios: [...value.envios, entry] }));
       // Nothing may run between these two: a flush ending in between would report a try that never was.
       const outcome = new Promise<SendOutcome>((resolve) => firstTry.set(entry.id, resolve));
       void flush();
@@ -476,25 +442,23 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
 
     /** Takes back the latest request with this tag; true when there was one. */
     async withdraw(tag: string): Promise<boolean> {
-      const entry = latest(held.envios, tag) ?? latest((await read()).envios, tag);
+      const entry = latest(pending, tag) ?? (await read(), latest(pending, tag));
       if (!entry) return false;
-      await withEntry(entry.id, () => null);
-      // It may have arrived: the count kept for its group would no longer add up.
-      const channel = channels[entry.kind];
-      if (channel && (entry.state === 'maybe' || busy.has(entry.id))) await dropTally(channel.group(entry.body));
+      await apply(entry, { on: 'withdraw' });
       return true;
     },
 
     /** The member's choice for a request that could not be confirmed: send it again. */
     async resend(tag: string): Promise<void> {
-      const entry = latest((await read()).envios, tag);
+      await read();
+      const entry = latest(pending, tag);
       if (entry?.state !== 'unconfirmed') return;
-      await withEntry(entry.id, (e) => ({ ...e, state: 'queued' }));
+      await apply(entry, { on: 'resend' });
       await kick();
     },
 
     /** The latest request with this tag, as it waits now. */
-    find: (tag: string): PendingSend | undefined => latest(pending, tag),
+    find: (tag: string): Entry | undefined => latest(pending, tag),
 
     flush: kick,
 
@@ -502,24 +466,39 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
     idle: (): Promise<void> => flushing ?? Promise.resolve(),
 
     /** The requests of the member signed in when last looked, as they wait now. */
-    mine: (): PendingSend[] => pending.filter(ownedBy(status.owner)),
+    mine: (): Entry[] => pending.filter(ownedBy(status.owner)),
+
+    /** How many kept requests could not be read, of the member signed in when last looked or of nobody known. */
+    unreadable: (): number => setAside.filter((e) => stampIn(e) === undefined || stampIn(e) === status.owner).length,
 
     /** Reads the store and who is signed in again, for a screen that shows what waits. */
     refresh: () => Promise.all([read(), whoOwns()]).then(() => undefined),
 
     /** Calls back whenever a waiting request is accepted or refused. */
-    onSettled(listener: (entry: PendingSend, outcome: 'sent' | 'refused') => void): () => void {
+    onSettled(listener: (entry: Entry, outcome: 'sent' | 'refused') => void): () => void {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
 
-    /** At start-up: sends what an earlier run left, and again whenever the connection or the app comes back. */
-    start(target: { addEventListener(type: string, fn: () => void): void } = window, doc: Document | undefined = globalThis.document) {
+    /**
+     * At start-up: what an earlier run left in flight may have arrived, and is checked before it goes
+     * again; then sends what waits, and again whenever the connection or the app comes back.
+     */
+    start(
+      target: { addEventListener(type: string, fn: () => void): void } = window,
+      doc: Pick<Document, 'addEventListener' | 'visibilityState'> = globalThis.document,
+    ) {
       target.addEventListener('online', () => void kick());
-      doc?.addEventListener('visibilitychange', () => {
-        if (doc.visibilityState === 'visible' && pending.length > 0) void kick();
+      doc.addEventListener('visibilitychange', () => {
+        if (doc.visibilityState === 'visible') void kick();
       });
-      void kick();
+      // Written only when something was left in flight: a start with nothing of the kind writes nothing.
+      const started = read().then((value) =>
+        value.envios.some((e) => e.state === 'sending')
+          ? change((kept) => ({ ...kept, envios: kept.envios.map((e) => (busy.has(e.id) ? e : (next(e, { on: 'started' }).entry ?? e))) }))
+          : undefined,
+      );
+      void started.then(kick, kick);
     },
   };
 }

@@ -27,7 +27,10 @@ export type ClockMap = Record<string, ClockEntry>;
  */
 export type MarkedSets = Record<string, Record<string, true>>;
 
-/** One request waiting in the outbox until the backend accepts it. Never holds credentials. */
+/**
+ * One request waiting in the outbox until the backend accepts it. Never holds credentials. Its body is
+ * read by the description of its kind's channel (src/core/outbox): one that does not fit is set aside.
+ */
 export interface PendingSend {
   id: string;
   /** Which channel delivers it, such as "inserirCarga". */
@@ -37,17 +40,26 @@ export interface PendingSend {
   queuedAt: string;
   /** What the sender's caller knows it by, such as a set id. */
   tag?: string;
-  /** Who made it: the profile's user id and a digest of the account's e-mail. It goes only while they are signed in. */
+  /**
+   * Who made it: the profile's user id, a colon, and a keyed digest of the account (the key is `chave`
+   * below, never sent), so the stamp names nobody off the device. It goes only while they are signed in.
+   */
+  selo?: string;
+  /** The stamp as earlier versions wrote it (the profile and a bare digest of the e-mail): read once, then replaced by `selo`. */
   dono?: string;
   /**
    * `queued` (or absent, as earlier versions wrote it): not stored by the backend, to be sent.
+   * `sending`: about to leave or on its way; found so at start-up, it may have arrived, as `maybe`.
    * `maybe`: sent without a readable answer; the backend's record is read before anything else.
    * `unconfirmed`: that record could not tell; it waits for the member to send it again or let it go.
    */
-  state?: 'queued' | 'maybe' | 'unconfirmed';
+  state?: PendingState;
   /** When the backend's record first showed a `maybe` request missing (ms); it goes again only if a later look agrees. */
   faltouEm?: number;
 }
+
+export const PENDING_STATES = ['queued', 'sending', 'maybe', 'unconfirmed'] as const;
+export type PendingState = (typeof PENDING_STATES)[number];
 
 /** How many of each request's fingerprint (a load's value) the backend holds for one group. */
 export type Tally = Record<string, number>;
@@ -60,6 +72,10 @@ export type Tally = Record<string, number>;
 export interface PendingSends {
   envios: PendingSend[];
   contagens: Record<string, { em: number; valores: Tally }>;
+  /** Requests this version cannot read (another layout, a body cut short): kept as found, never sent. */
+  ilegiveis?: unknown[];
+  /** The device's own random key (hex) for the stamps above; it never leaves the device. */
+  chave?: string;
 }
 
 /**
@@ -98,14 +114,18 @@ const pendingSend = record({
   body: v.optional(v.unknown(), null),
   queuedAt: v.fallback(v.string(), ''),
   tag: v.fallback(v.optional(v.string()), undefined),
+  selo: v.fallback(v.optional(v.string()), undefined),
   dono: v.fallback(v.optional(v.string()), undefined),
-  state: v.fallback(v.optional(v.picklist(['queued', 'maybe', 'unconfirmed'])), undefined),
+  state: v.fallback(v.optional(v.picklist(PENDING_STATES)), undefined),
   faltouEm: v.fallback(v.optional(v.number()), undefined),
 });
 const isPendingSend = (e: unknown) => isRecord(e) && typeof e.id === 'string' && typeof e.kind === 'string';
 const tally = record({ em: v.number(), valores: v.record(v.string(), v.number()) });
 
-/** The current layout, or the earlier bare list of requests; requests and counts that do not fit are left out. */
+/**
+ * The current layout, or the earlier bare list of requests. Counts that do not fit are left out (they are
+ * read again from the backend); a request that does not fit is set aside with the unreadable ones, kept.
+ */
 const pendingSends = v.pipe(
   v.unknown(),
   v.transform((value) => {
@@ -114,9 +134,21 @@ const pendingSends = v.pipe(
     for (const [group, c] of Object.entries(isRecord(raw.contagens) ? recordsOnly(raw.contagens) : {})) {
       if (v.is(tally, c)) contagens[group] = c;
     }
-    return { envios: Array.isArray(raw.envios) ? raw.envios.filter(isPendingSend) : [], contagens };
+    const envios: unknown[] = Array.isArray(raw.envios) ? raw.envios : [];
+    const ilegiveis = [...(Array.isArray(raw.ilegiveis) ? raw.ilegiveis : []), ...envios.filter((e) => !isPendingSend(e))].filter((e) => e != null);
+    return {
+      envios: envios.filter(isPendingSend),
+      contagens,
+      ...(ilegiveis.length > 0 ? { ilegiveis } : {}),
+      ...(typeof raw.chave === 'string' ? { chave: raw.chave } : {}),
+    };
   }),
-  v.looseObject({ envios: v.array(pendingSend), contagens: v.record(v.string(), tally) }),
+  v.looseObject({
+    envios: v.array(pendingSend),
+    contagens: v.record(v.string(), tally),
+    ilegiveis: v.optional(v.array(v.unknown())),
+    chave: v.optional(v.string()),
+  }),
 );
 
 interface StoredKeyRow<T> {

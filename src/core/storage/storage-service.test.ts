@@ -183,7 +183,12 @@ describe('reading a stored value by its key’s description', () => {
     ],
     ['a clock map that is a list', 'exercicio_timer', [1], {}],
     ['marks, keeping only true ones', 'exercicios_marcados', { '2026-03-02': { 1: true, 2: 'true' }, x: 3 }, { '2026-03-02': { 1: true } }],
-    ['the outbox in its earlier layout, a bare list', 'envios_pendentes', [entry, { id: 1 }], { envios: [entry], contagens: {} }],
+    [
+      'the outbox in its earlier layout, a bare list, keeping aside what is no request',
+      'envios_pendentes',
+      [entry, { id: 1 }],
+      { envios: [entry], contagens: {}, ilegiveis: [{ id: 1 }] },
+    ],
     [
       'the outbox with a count that does not fit',
       'envios_pendentes',

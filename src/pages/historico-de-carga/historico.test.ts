@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PendingSend } from '../../core/storage/keys';
+import type { OutboxEntry } from '../../core/outbox';
 import { aguardando, descricaoDoGrafico, prepararHistorico, rotulosVisiveis } from './historico';
 import { translate } from '../../core/i18n/translate';
 
@@ -73,14 +74,15 @@ describe('the chart axis’s labels', () => {
 });
 
 describe('loads not yet in the list', () => {
-  const envio = (id: string, body: Record<string, unknown>, state?: PendingSend['state'], kind = 'inserirCarga'): PendingSend => ({
-    id,
-    kind,
-    body: { exercicio_id: 503, usuario_id: 101, repeticaoId: null, ...body },
-    queuedAt: '2026-12-24T10:00:00.000Z',
-    tag: `t-${id}`,
-    state,
-  });
+  const envio = (id: string, body: Record<string, unknown>, state?: PendingSend['state'], kind = 'inserirCarga'): OutboxEntry =>
+    ({
+      id,
+      kind,
+      body: { exercicio_id: 503, usuario_id: 101, repeticaoId: null, ...body },
+      queuedAt: '2026-12-24T10:00:00.000Z',
+      tag: `t-${id}`,
+      state,
+    }) as OutboxEntry;
   const fatos = { ocupado: (id: string) => id === 'b', precisaEntrar: false, semEspaco: false };
 
   it("lists this member's loads of this exercise, oldest first, each with what it waits for", () => {

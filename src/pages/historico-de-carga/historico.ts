@@ -6,9 +6,8 @@ import { dayjs, parseLocalDateTime } from '../../core/dates';
 import { texto } from '../../core/i18n/screen-texts';
 import { setRoot } from '../../core/navigation/stack';
 import { loading } from '../../core/overlays/loading';
-import { outbox, outcomeWithin, OVERLAY_MAX_MS } from '../../core/outbox';
+import { outbox, outcomeWithin, OVERLAY_MAX_MS, type OutboxEntry } from '../../core/outbox';
 import { signedInOrEnded, useScreenLoad } from '../../core/screen-load';
-import type { PendingSend } from '../../core/storage/keys';
 import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 import type { HistoricoParams } from '../../core/navigation/screen-params';
 
@@ -105,13 +104,13 @@ export interface CargaAguardando {
 
 /** What still waits for this member's exercise, oldest first; a load being sent still counts as not saved. */
 export function aguardando(
-  envios: readonly PendingSend[],
+  envios: readonly OutboxEntry[],
   conta: { usuario: Id | undefined; exercicio: Id },
   fatos: { ocupado: (id: string) => boolean; precisaEntrar: boolean; semEspaco: boolean },
 ): CargaAguardando[] {
   return envios.flatMap((e) => {
     if (e.kind !== 'inserirCarga' || e.tag === undefined) return [];
-    const { usuario_id, exercicio_id, carga } = e.body as InserirCargaBody;
+    const { usuario_id, exercicio_id, carga } = e.body;
     if (!sameId(usuario_id, conta.usuario) || !sameId(exercicio_id, conta.exercicio)) return [];
     const estado = estadoCarga({
       marcada: true,
