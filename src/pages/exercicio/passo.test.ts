@@ -38,12 +38,12 @@ describe('a held − or + button', () => {
     b.pressionar();
     vi.advanceTimersByTime(100);
     b.soltar();
-    b.clicar();
+    b.clicar(false);
     vi.advanceTimersByTime(1000);
     expect([toque.mock.calls.length, segurou.mock.calls.length]).toEqual([1, 0]);
   });
 
-  it('held, it offers the step once; the click that ends the hold steps not, a later click does', () => {
+  it('held, it offers the step once; the click that ends the hold steps not, the keyboard’s and the next tap do', () => {
     const { toque, segurou, b } = botao();
     b.pressionar();
     vi.advanceTimersByTime(399);
@@ -51,11 +51,14 @@ describe('a held − or + button', () => {
     vi.advanceTimersByTime(1000);
     expect(segurou).toHaveBeenCalledTimes(1);
     b.soltar();
-    b.clicar();
+    b.clicar(false);
     expect(toque).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    b.clicar();
-    expect(toque).toHaveBeenCalledTimes(1);
+    // The release fell on the sheet: no click came. Enter on the button still steps.
+    b.clicar(true);
+    b.pressionar();
+    b.soltar();
+    b.clicar(false);
+    expect(toque).toHaveBeenCalledTimes(2);
   });
 
   it('a finger that slides off before the wait offers nothing', () => {

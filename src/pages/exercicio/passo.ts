@@ -21,8 +21,9 @@ export interface Relogios {
 }
 
 /**
- * A button that steps when tapped and offers the choice of step when held for `espera`: the click
- * that ends a hold adds no step.
+ * A button that steps when tapped and offers the choice of step when held for `espera`. The click that
+ * ends a hold adds no step; a click from the keyboard always steps (a hold whose release fell on the
+ * sheet it opened never clicks the button, so nothing is left waiting for that click).
  */
 export function createToqueLongo(
   aoTocar: () => void,
@@ -30,7 +31,7 @@ export function createToqueLongo(
   { espera = 500, relogios = globalThis }: { espera?: number; relogios?: Relogios } = {},
 ) {
   let timer: unknown = null;
-  // Set once the hold has fired: the click that ends the press then does nothing.
+  // Set once this press has been held: its click does nothing.
   let segurado = false;
 
   function parar() {
@@ -49,14 +50,10 @@ export function createToqueLongo(
       }, espera);
     },
     /** The finger lifted, left the button or was taken by a scroll. */
-    soltar() {
-      parar();
-      // The click of this very press comes after this: a later one (the keyboard's) steps again.
-      if (segurado) relogios.setTimeout(() => (segurado = false), 0);
-    },
-    /** A click: a tap, or Enter and Space from the keyboard. */
-    clicar() {
-      if (segurado) return;
+    soltar: parar,
+    /** A click: a tap, or Enter and Space from the keyboard (`doTeclado`). */
+    clicar(doTeclado: boolean) {
+      if (segurado && !doTeclado) return;
       aoTocar();
     },
     parar,
