@@ -80,6 +80,12 @@ for (const size of SIZES) {
       if (box.y + box.height > size.height) below.push(`${nome} ${Math.round(box.y + box.height)}`);
       const loud = await filled(runner);
       expect(loud, nome).toEqual(loud.map((_, i) => i === 0));
+      // The quiet ones are still full buttons, each named for its set.
+      const marks = await runner
+        .getByTestId('serie-marcar')
+        .evaluateAll((els) => els.map((e) => ({ name: e.getAttribute('aria-label'), height: e.getBoundingClientRect().height })));
+      expect(new Set(marks.map((m) => m.name)).size, nome).toBe(marks.length);
+      for (const m of marks) expect(m.height, nome).toBeGreaterThanOrEqual(44);
     });
     test.info().annotations.push({
       type: 'first mark button',

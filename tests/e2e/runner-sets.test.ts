@@ -24,6 +24,7 @@ test('the next set is marked as such and moves on with each mark; marked sets sh
   const next = () => cards.evaluateAll((els) => els.map((e) => e.hasAttribute('data-proxima')));
   await expect.poll(next).toEqual([true, false, false]);
   await expect(cards.nth(0).getByTestId('serie-proxima')).toHaveText('Próxima');
+  await expect(cards.nth(2).getByTestId('serie-marcar')).toHaveAccessibleName('Marcar como feito, Série 3');
   const pendingHeight = (await cards.nth(0).boundingBox())!.height;
 
   await cards.nth(0).getByRole('button', { name: 'Marcar como feito' }).click();
