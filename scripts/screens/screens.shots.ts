@@ -63,7 +63,9 @@ for (const scheme of SCHEMES) {
       { width: 390, height: 844, suffix: '' },
       { width: 320, height: 640, suffix: '-320' },
     ]) {
-      test(`runner at ${width} px: the next set, the load steppers, the rest after a mark and a timed set running`, async ({ page }) => {
+      test(`runner at ${width} px: the next set, the load steppers, the rest after a mark, a timed set running and the rest after the last set`, async ({
+        page,
+      }) => {
         await page.setViewportSize({ width, height });
         await signInDemo(page);
         const runner = await openRunner(page, await session(page, 0), 0);
@@ -93,6 +95,17 @@ for (const scheme of SCHEMES) {
           .evaluate((el) => el.scrollIntoView({ block: 'center' }));
         await settled(page);
         await shot(page, `runner-set-timer${suffix}`, scheme);
+
+        // The rest after the session's last set, which offers the finish.
+        await page.goto('about:blank');
+        await page.goto('/');
+        await expect(page.getByTestId('home-page')).toBeVisible();
+        const last = await openRunner(page, await session(page, 0), 2);
+        await last.getByTestId('serie-marcar').first().click();
+        await expect(page.getByTestId('pausa-finalizar')).toBeVisible();
+        await expect(page.getByTestId('pausa-tempo')).toBeVisible();
+        await settled(page);
+        await shot(page, `rest-last-set${suffix}`, scheme);
       });
     }
 

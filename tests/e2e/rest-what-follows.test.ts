@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures.ts';
 import { resetBackend } from './support.ts';
-import { chooseEnglish, openRunner, openSessaoA, signInDemo } from './workouts-support.ts';
+import { chooseEnglish, openRunner, openSessaoA, signInDemo, table } from './workouts-support.ts';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 // As members run it, with the offline cache's worker.
@@ -8,7 +8,7 @@ test.use({ serviceWorkers: 'allow' });
 
 // Session A: Supino reto (sets of 12, 10 and 8 repetitions, last loads 22, "25" and none), then
 // Crucifixo com halteres, then Tríceps na polia.
-test('the rest names the next set, the next exercise after a last set, and the last exercise', async ({ page }) => {
+test('the rest names the next set with its load in kg, the next exercise after a last set, and the workout complete', async ({ page }) => {
   await page.clock.install();
   await signInDemo(page);
   const sessao = await openSessaoA(page);
@@ -22,14 +22,15 @@ test('the rest names the next set, the next exercise after a last set, and the l
   // Nothing but the figure in the first second, the line included.
   await expect(linha).toHaveCount(0);
   await page.clock.runFor(1000);
-  await expect(linha).toHaveText('Série 2 de 3 · 10 repetições · carga 25');
+  await expect(linha).toHaveText('Série 2 de 3 · 10 repetições · 25 kg');
+  await expect(linha.getByTestId('pausa-seguinte-carga')).toHaveCSS('font-weight', '700');
   await pausa.getByTestId('pausa-fechar').click();
 
   // A load typed into the next set's field is the one named.
   await runner.getByTestId('serie-carga').nth(2).fill('27,5');
   await marks.nth(1).click();
   await page.clock.runFor(1000);
-  await expect(linha).toHaveText('Série 3 de 3 · 8 repetições · carga 27,5');
+  await expect(linha).toHaveText('Série 3 de 3 · 8 repetições · 27,5 kg');
   await pausa.getByTestId('pausa-fechar').click();
 
   // The last set: the next exercise, which the runner then shows when the rest runs out.
@@ -44,18 +45,21 @@ test('the rest names the next set, the next exercise after a last set, and the l
   await expect(runner.getByTestId('exercicio-nome')).toHaveText('Tríceps na polia');
   await marks.nth(0).click();
   await page.clock.runFor(1000);
-  await expect(linha).toHaveText('Último exercício');
+  await expect(linha).toHaveText('Treino completo');
 });
 
-test('the line is in the member’s language', async ({ page }) => {
+test('the line is in the member’s language: the catalogue’s word for a set, the unit’s word, the load as English writes it', async ({ page }) => {
   await page.clock.install();
   await signInDemo(page);
   await chooseEnglish(page);
   const sessao = await openSessaoA(page);
   const runner = await openRunner(page, sessao, 0);
+  // Typed once the last loads are in, which would replace it.
+  await expect(runner.getByTestId('serie-carga').nth(1)).toHaveValue('25');
+  await runner.getByTestId('serie-carga').nth(1).fill('25,5');
   await runner.getByTestId('serie-marcar').nth(0).click();
   await page.clock.runFor(1000);
-  await expect(page.getByTestId('pausa-seguinte')).toHaveText('Set 2 of 3 · 10 repetições · weight 25');
+  await expect(page.getByTestId('pausa-seguinte')).toHaveText('Section 2 of 3 · 10 reps · 25.5 kg');
 });
 
 test('a screen reader hears the count at its start, at 10 s and at its end, not every second', async ({ page }) => {
@@ -70,7 +74,7 @@ test('a screen reader hears the count at its start, at 10 s and at its end, not 
   await expect(anuncio).toHaveAttribute('aria-live', 'polite');
   await expect(anuncio).toHaveText('');
   await page.clock.runFor(1000);
-  const inicio = 'Descanso de 59 segundos. Série 1 de 3 · 12 repetições · carga 22';
+  const inicio = 'Descanso de 59 segundos. Série 1 de 3 · 12 repetições · 22 kg';
   await expect(anuncio).toHaveText(inicio);
   // Each second changes the count on screen, and nothing that is said.
   for (const [ms, left] of [
@@ -94,4 +98,21 @@ test('a screen reader hears the count at its start, at 10 s and at its end, not 
   const fim = page.getByTestId('anuncio');
   await expect(fim).toHaveAttribute('aria-live', 'polite');
   await expect(fim).toHaveText('Seu descanso acabou.');
+});
+
+test('after the session’s last set the rest offers the finish, which finishes as the runner’s button does', async ({ page, request }) => {
+  await page.clock.install();
+  await signInDemo(page);
+  const runner = await openRunner(page, await openSessaoA(page), 2);
+  const before = (await table(request, 'sessoes_feitas', '?sessao_id=2001')).length;
+  await runner.getByRole('button', { name: 'Marcar como feito' }).click();
+  const pausa = page.getByTestId('modal-pausa');
+  await page.clock.runFor(1000);
+  await expect(pausa.getByTestId('pausa-seguinte')).toHaveText('Treino completo');
+  await pausa.getByRole('button', { name: 'Finalizar treino' }).click();
+  await expect(pausa).toHaveCount(0);
+  await expect(page.getByTestId('compartilhar-titulo')).toHaveText('Treino finalizado');
+  expect(await table(request, 'sessoes_feitas', '?sessao_id=2001')).toHaveLength(before + 1);
+  // The runner's clock was paused by the finish, as its own button does.
+  await expect(runner.getByTestId('relogio-play')).toBeAttached();
 });

@@ -51,9 +51,9 @@ test('after a rest that keeps the exercise, the next set to do comes into view',
   await expect(runner.getByTestId('exercicio-progresso')).toHaveText('Exercício 1 de 3 · Série 2 de 3');
 });
 
-test('the progress line speaks the chosen language', async ({ page }) => {
+test('the progress line speaks the chosen language, with the catalogue’s word for a set', async ({ page }) => {
   await signInDemo(page);
   await chooseEnglish(page);
   const runner = await runnerAt(page, 0, 1);
-  await expect(runner.getByTestId('exercicio-progresso')).toHaveText('Exercise 2 of 3 · Set 1 of 2');
+  await expect(runner.getByTestId('exercicio-progresso')).toHaveText('Exercise 2 of 3 · Section 1 of 2');
 });

@@ -24,6 +24,7 @@ test('the next set is marked as such and moves on with each mark; marked sets sh
   const next = () => cards.evaluateAll((els) => els.map((e) => e.hasAttribute('data-proxima')));
   await expect.poll(next).toEqual([true, false, false]);
   await expect(cards.nth(0).getByTestId('serie-proxima')).toHaveText('Próxima');
+  await expect(cards.nth(2).getByTestId('serie-marcar')).toHaveAccessibleName('Marcar como feito, Série 3');
   const pendingHeight = (await cards.nth(0).boundingBox())!.height;
 
   await cards.nth(0).getByRole('button', { name: 'Marcar como feito' }).click();
@@ -55,7 +56,10 @@ test('the next set is marked as such and moves on with each mark; marked sets sh
     .toBe(true);
 });
 
-test('− and + step the load by the profile’s step, a long press repeats, and the stepped load is what the backend stores', async ({ page, request }) => {
+test('− and + show their step and step by it; held, either offers the choice of step, kept for the profile; the stepped load is what the backend stores', async ({
+  page,
+  request,
+}) => {
   await page.clock.install();
   await signInDemo(page);
   const runner = await openRunner(page, await openSessaoA(page), 0);
@@ -65,6 +69,9 @@ test('− and + step the load by the profile’s step, a long press repeats, and
 
   const mais = cards.nth(0).getByRole('button', { name: 'Aumentar a carga da série 1 em 1' });
   const menos = cards.nth(0).getByRole('button', { name: 'Diminuir a carga da série 1 em 1' });
+  await expect(mais).toHaveText('+1');
+  await expect(menos).toHaveText('−1');
+  await expect(mais).toHaveAccessibleDescription('Toque e segure para escolher o passo.');
   for (const b of [mais, menos]) {
     const box = (await b.boundingBox())!;
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(47.9);
@@ -80,20 +87,33 @@ test('− and + step the load by the profile’s step, a long press repeats, and
   await cards.nth(2).getByRole('button', { name: 'Diminuir a carga da série 3 em 1' }).click();
   await expect(fields.nth(2)).toHaveValue('0');
 
-  // Held down, + goes on stepping until let go.
+  // Held down, + offers the choice of step and steps nothing.
+  const folha = page.getByRole('dialog', { name: 'Quanto cada toque no − e no + muda a carga' });
   await mais.hover();
   await page.mouse.down();
   await page.clock.runFor(1000);
   await page.mouse.up();
-  const held = Number(await fields.first().inputValue());
-  expect(held).toBeGreaterThan(25);
+  await expect(folha).toBeVisible();
+  await expect(fields.first()).toHaveValue('23');
+  await expect(folha.getByRole('button', { name: '1', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  // Escape closes it with nothing chosen; held again, a step of 2,5 is chosen and the focus is back on the button held.
+  await page.keyboard.press('Escape');
+  await expect(folha).toBeHidden();
+  await mais.hover();
+  await page.mouse.down();
   await page.clock.runFor(1000);
-  await expect(fields.first()).toHaveValue(String(held));
+  await page.mouse.up();
+  await folha.getByRole('button', { name: '2,5', exact: true }).click();
+  await expect(folha).toBeHidden();
+  await expect(cards.nth(0).getByTestId('serie-mais')).toBeFocused();
+  // The keyboard's Enter on the button held steps, with the new step.
+  await page.keyboard.press('Enter');
+  await expect(fields.first()).toHaveValue('25,5');
 
-  // A step of 2,5, chosen once: kept for this profile across visits.
-  await runner.getByRole('combobox', { name: 'Passo do − e +' }).selectOption('2.5');
-  await cards.nth(1).getByRole('button', { name: 'Aumentar a carga da série 2 em 2,5' }).click();
-  await expect(fields.nth(1)).toHaveValue('27.5');
+  const mais2 = cards.nth(1).getByRole('button', { name: 'Aumentar a carga da série 2 em 2,5' });
+  await expect(mais2).toHaveText('+2,5');
+  await mais2.click();
+  await expect(fields.nth(1)).toHaveValue('27,5');
 
   const before = (await table(request, 'cargas', '?repeticao_id=4002')).length;
   await cards.nth(1).getByRole('button', { name: 'Marcar como feito' }).click();
@@ -105,8 +125,7 @@ test('− and + step the load by the profile’s step, a long press repeats, and
 
   await runner.getByTestId('topo-back').click();
   const again = await openRunner(page, screen(page, 'SessaoPage'), 1);
-  await expect(again.getByRole('combobox', { name: 'Passo do − e +' })).toHaveValue('2.5');
-  await expect(again.getByRole('button', { name: 'Aumentar a carga da série 1 em 2,5' })).toBeVisible();
+  await expect(again.getByRole('button', { name: 'Aumentar a carga da série 1 em 2,5' })).toHaveText('+2,5');
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('passo_carga') ?? 'null'))).toEqual({ '101@10': 2.5 });
 });
 
@@ -122,7 +141,9 @@ test('the set’s prescribed load stays beside its field, also at 320 px', async
   await expect(card.getByRole('button', { name: /^Aumentar a carga/ })).toBeInViewport({ ratio: 1 });
 });
 
-test('a 45 s set counts down in its card under the clock, signals once at its end and offers the mark', async ({ page }) => {
+test('a 45 s set leads in with 3, 2, 1, then takes over: a large count in a ring, the clock dimmed, its mark quiet; at its end the signal and the mark as the one loud button', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const w = window as unknown as { __vibrations: number };
     w.__vibrations = 0;
@@ -139,8 +160,25 @@ test('a 45 s set counts down in its card under the clock, signals once at its en
 
   await card.getByRole('button', { name: 'Iniciar 45s' }).click();
   const digits = card.getByRole('timer');
+  const vibrations = () => page.evaluate(() => (window as unknown as { __vibrations: number }).__vibrations);
+  const mark = card.getByRole('button', { name: 'Marcar como feito' });
+  const loud = (b: typeof mark) => b.evaluate((el) => getComputedStyle(el).backgroundColor !== 'rgba(0, 0, 0, 0)');
+  // The lead-in: 3, 2, 1, a beat each, then the set's own time.
+  await expect(card.getByTestId('serie-preparo-texto')).toHaveText('Prepare-se');
+  await expect(digits).toHaveText('3');
+  expect(await vibrations()).toBe(1);
+  await page.clock.runFor(1000);
+  await expect(digits).toHaveText('2');
+  await page.clock.runFor(1000);
+  await expect(digits).toHaveText('1');
+  expect(await vibrations()).toBe(3);
+  await page.clock.runFor(1000);
   await expect(digits).toHaveText('45s');
-  expect(parseFloat(await digits.evaluate((el) => getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(40);
+  await expect(card.getByTestId('serie-preparo-texto')).toHaveCount(0);
+  expect(parseFloat(await digits.evaluate((el) => getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(96);
+  await expect(card.getByTestId('serie-anel')).toBeVisible();
+  await expect(runner.getByTestId('relogio')).toHaveCSS('opacity', '0.4');
+  expect(await loud(mark)).toBe(false);
   await page.clock.runFor(1000);
   await expect(digits).toHaveText('44s');
   await page.clock.runFor(40_000);
@@ -148,10 +186,13 @@ test('a 45 s set counts down in its card under the clock, signals once at its en
   await page.clock.runFor(4000);
   await expect(digits).toHaveCount(0);
   await expect(card.getByTestId('serie-tempo-acabou')).toHaveText('Tempo concluído: marque a série');
-  const mark = card.getByRole('button', { name: 'Marcar como feito' });
   await expect(mark).toBeFocused();
+  expect(await loud(mark)).toBe(true);
+  await expect(runner.getByTestId('relogio')).toHaveCSS('opacity', '1');
   await page.clock.runFor(10_000);
-  expect(await page.evaluate(() => (window as unknown as { __vibrations: number }).__vibrations)).toBe(1);
+  // Three beats of the lead-in and the end's one: marking stays the member's tap.
+  expect(await vibrations()).toBe(4);
+  await expect(mark).toBeVisible();
 
   await mark.click();
   await expect(page.getByTestId('modal-pausa')).toBeVisible();

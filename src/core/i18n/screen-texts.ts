@@ -4,7 +4,8 @@ import { inCurrentLanguage, type InEveryLanguage } from './in-every-language';
 // A "{name}" in a text is filled in from the values handed over.
 const TEXTS = {
   progressoExercicio: { 'pt-BR': 'Exercício {atual} de {total}', 'en-US': 'Exercise {atual} of {total}', 'es-US': 'Ejercicio {atual} de {total}' },
-  progressoSerie: { 'pt-BR': 'Série {atual} de {total}', 'en-US': 'Set {atual} of {total}', 'es-US': 'Serie {atual} de {total}' },
+  // {serie}: the catalogue's word for a set, the one the set cards' headings show.
+  progressoSerie: { 'pt-BR': '{serie} {atual} de {total}', 'en-US': '{serie} {atual} of {total}', 'es-US': '{serie} {atual} de {total}' },
   seriesFeitas: { 'pt-BR': 'Séries feitas: {n}', 'en-US': 'Sets done: {n}', 'es-US': 'Series hechas: {n}' },
   // The runner's set cards: the set to do next, the load's − and + buttons, a timed set's countdown.
   proximaSerie: { 'pt-BR': 'Próxima', 'en-US': 'Next', 'es-US': 'Siguiente' },
@@ -18,8 +19,19 @@ const TEXTS = {
     'en-US': 'Raise set {n} weight by {passo}',
     'es-US': 'Subir la carga de la serie {n} en {passo}',
   },
-  passoCarga: { 'pt-BR': 'Passo do − e +', 'en-US': 'Step of − and +', 'es-US': 'Paso de − y +' },
+  passoTitulo: {
+    'pt-BR': 'Quanto cada toque no − e no + muda a carga',
+    'en-US': 'How much each tap on − and + changes the weight',
+    'es-US': 'Cuánto cambia la carga cada toque en − y +',
+  },
+  passoDica: {
+    'pt-BR': 'Toque e segure para escolher o passo.',
+    'en-US': 'Touch and hold to choose the step.',
+    'es-US': 'Toque y mantenga para elegir el paso.',
+  },
+  cargaSemNumero: { 'pt-BR': 'Digite a carga em números', 'en-US': 'Type the weight in numbers', 'es-US': 'Escriba la carga en números' },
   iniciarTempo: { 'pt-BR': 'Iniciar {tempo}', 'en-US': 'Start {tempo}', 'es-US': 'Iniciar {tempo}' },
+  prepareSe: { 'pt-BR': 'Prepare-se', 'en-US': 'Get ready', 'es-US': 'Prepárese' },
   pararTempo: { 'pt-BR': 'Parar o tempo', 'en-US': 'Stop the timer', 'es-US': 'Detener el tiempo' },
   tempoAcabou: { 'pt-BR': 'Tempo concluído: marque a série', 'en-US': 'Time is up: mark the set', 'es-US': 'Tiempo cumplido: marque la serie' },
   tempoAcabouTitulo: { 'pt-BR': 'Tempo!', 'en-US': 'Time!', 'es-US': '¡Tiempo!' },
@@ -29,9 +41,8 @@ const TEXTS = {
   treinoPausado: { 'pt-BR': 'Treino pausado', 'en-US': 'Workout paused', 'es-US': 'Entrenamiento en pausa' },
   continuarTreino: { 'pt-BR': 'Continuar treino', 'en-US': 'Resume workout', 'es-US': 'Continuar entrenamiento' },
   // The rest screen's line on what follows, and what it says to screen readers.
-  seguinteCarga: { 'pt-BR': 'carga {carga}', 'en-US': 'weight {carga}', 'es-US': 'carga {carga}' },
   seguinteExercicio: { 'pt-BR': 'Próximo exercício: {nome}', 'en-US': 'Next exercise: {nome}', 'es-US': 'Siguiente ejercicio: {nome}' },
-  ultimoExercicio: { 'pt-BR': 'Último exercício', 'en-US': 'Last exercise', 'es-US': 'Último ejercicio' },
+  treinoCompleto: { 'pt-BR': 'Treino completo', 'en-US': 'Workout complete', 'es-US': 'Entrenamiento completo' },
   descansoUmSegundo: { 'pt-BR': 'Descanso de 1 segundo.', 'en-US': 'Rest: 1 second.', 'es-US': 'Descanso de 1 segundo.' },
   descansoSegundos: { 'pt-BR': 'Descanso de {n} segundos.', 'en-US': 'Rest: {n} seconds.', 'es-US': 'Descanso de {n} segundos.' },
   faltaUmSegundo: { 'pt-BR': 'Falta 1 segundo.', 'en-US': '1 second left.', 'es-US': 'Queda 1 segundo.' },

@@ -40,6 +40,8 @@ export interface PausaParams {
 
 export interface PausaResult {
   proximo: boolean;
+  /** The member chose to finish the workout from the rest after its last set. */
+  finalizar?: boolean;
 }
 
 // Lists every screen exactly once: a missing or unknown name fails the type check.

@@ -8,15 +8,21 @@ describe('the runner’s loads', () => {
     ['22,5', 22.5],
     ['22.5', 22.5],
     [' 30 ', 30],
+    // An empty field is a body-weight set.
     ['', 0],
     ['   ', 0],
-    ['pesado', 0],
-    ['1.234,5', 0],
-    ['1,2,3', 0],
     [null, 0],
     [undefined, 0],
     [40, 40],
-    [NaN, 0],
+    // No number, or none a gym could hold: nothing is sent.
+    ['12kg', null],
+    ['pesado', null],
+    ['1e400', null],
+    ['NaN', null],
+    ['-5', null],
+    [-5, null],
+    [NaN, null],
+    ['1.234,5', null],
   ])('%j is sent as %j', (typed, sent) => expect(cargaParaEnvio(typed)).toBe(sent));
 
   it('fills each set from its last load by id text, 0 when none, and ignores other sets', () => {

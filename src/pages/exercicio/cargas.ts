@@ -1,16 +1,15 @@
-import { asNumber, idKey, isEmptyOrZero, type Repeticao, type UltimaCarga } from '../../api';
+import { lerNumero } from '../../core/numbers';
+import { idKey, isEmptyOrZero, type Repeticao, type UltimaCarga } from '../../api';
 
 /**
- * The load the runner sends for a set: a number, 0 when the field is empty or holds no number.
- * Brazilian and Spanish keyboards write a decimal comma, so "22,5" is read as 22.5 like "22.5".
+ * The load the runner sends for a set: the number typed, with a decimal comma or point; 0 for an empty
+ * field (a body-weight set). A text that is no number, or a negative one, is null: nothing is sent.
  */
-export function cargaParaEnvio(value: unknown): number {
-  let text = value;
-  if (typeof value === 'string') {
-    const t = value.trim();
-    text = t.includes(',') && !t.includes('.') && t.indexOf(',') === t.lastIndexOf(',') ? t.replace(',', '.') : t;
-  }
-  return asNumber(text) ?? 0;
+export function cargaParaEnvio(value: unknown): number | null {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : null;
+  const text = String(value);
+  return text.trim() === '' ? 0 : lerNumero(text);
 }
 
 /**

@@ -25,19 +25,25 @@ describe('the set timer', () => {
     const seen: string[] = [];
     const fim = { agendar: (at: number) => seen.push(`agendar ${at - Date.now()}`), cancelar: () => seen.push('cancelar'), acabou: () => seen.push('acabou') };
     const acabou = vi.fn();
-    return { seen, acabou, c: createCronometro(fim, acabou) };
+    return { seen, acabou, c: createCronometro(fim, acabou, () => seen.push('bipe')) };
   };
 
-  it('counts down in whole seconds and ends once, with the signal', () => {
+  it('leads in with 3, 2, 1 and a beep at each, counts down in whole seconds and ends once, with the signal', () => {
     const { seen, acabou, c } = world();
     c.iniciar(4017, 45);
-    expect(c.state).toMatchObject({ serie: '4017', restante: 45 });
+    const preparo = [c.state.preparo];
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(1000);
+      preparo.push(c.state.preparo);
+    }
+    expect(preparo).toEqual([3, 2, 1, null]);
+    expect(c.state).toMatchObject({ serie: '4017', restante: 45, total: 45 });
     vi.advanceTimersByTime(1000);
     expect(c.state.restante).toBe(44);
     vi.advanceTimersByTime(44_000);
     expect(c.state).toMatchObject({ serie: null, restante: 0, acabou: '4017' });
     vi.advanceTimersByTime(10_000);
-    expect(seen).toEqual(['agendar 45000', 'acabou']);
+    expect(seen).toEqual(['bipe', 'agendar 48000', 'bipe', 'bipe', 'acabou']);
     expect(acabou.mock.calls).toEqual([[4017]]);
     c.dispose();
   });
@@ -45,7 +51,7 @@ describe('the set timer', () => {
   it('a phone locked past the end finds it over at once, and the signal comes once', () => {
     const { seen, c } = world();
     c.iniciar(1, 30);
-    vi.setSystemTime(Date.now() + 40_000);
+    vi.setSystemTime(Date.now() + 43_000);
     c.tick();
     c.tick();
     expect(c.state.acabou).toBe('1');
@@ -61,7 +67,7 @@ describe('the set timer', () => {
     c.esquecer(1);
     vi.advanceTimersByTime(60_000);
     expect(c.state.serie).toBeNull();
-    expect(seen).toEqual(['agendar 30000', 'cancelar']);
+    expect(seen.filter((e) => e !== 'bipe')).toEqual(['agendar 33000', 'cancelar']);
     expect(acabou).not.toHaveBeenCalled();
   });
 
@@ -70,6 +76,6 @@ describe('the set timer', () => {
     c.iniciar(1, 30);
     c.iniciar(2, 60);
     expect(c.state.serie).toBe('2');
-    expect(seen).toEqual(['agendar 30000', 'cancelar', 'agendar 60000']);
+    expect(seen.filter((e) => e !== 'bipe')).toEqual(['agendar 33000', 'cancelar', 'agendar 63000']);
   });
 });

@@ -1,41 +1,40 @@
 import { reactive } from 'vue';
 import { asNumber, idKey, type Id, type Repeticao } from '../../api';
+import { unidadeConhecida } from '../../core/i18n/unidades';
 import { everyWholeSecond } from '../../core/whole-seconds';
 import { restante } from './modal-pausa/contagem';
 import type { FimDaPausa } from './modal-pausa/pausa';
 
 // A set held for a time (a plank of 45 s, 10 min on a treadmill) counts its time down in its card.
 
-const semAcento = (text: string) =>
-  text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .trim()
-    .toLowerCase();
-const SEGUNDOS = /^(s|seg|segs|segundo|segundos|sec|secs|second|seconds)\.?$/;
-const MINUTOS = /^(min|mins|minuto|minutos|minute|minutes)\.?$/;
-
 /** The time a set prescribes, in seconds, when its unit is seconds or minutes and its amount a positive number; else null. */
 export function tempoPrescrito(r: Pick<Repeticao, 'quantidade' | 'unidade_inside'>): number | null {
-  const unidade = r.unidade_inside?.text;
+  const unidade = unidadeConhecida(r.unidade_inside?.text);
   const quantidade = asNumber(r.quantidade);
-  if (typeof unidade !== 'string' || quantidade === null || quantidade <= 0) return null;
-  const u = semAcento(unidade);
-  if (SEGUNDOS.test(u)) return quantidade;
-  if (MINUTOS.test(u)) return quantidade * 60;
+  if (quantidade === null || quantidade <= 0) return null;
+  if (unidade === 'segundos') return quantidade;
+  if (unidade === 'minutos') return quantidade * 60;
   return null;
 }
 
+/** The seconds of "3, 2, 1" before a timed set's count starts: time to get into position. */
+export const PREPARO_S = 3;
+
 /**
- * The one set timer of the runner: started on a set, it counts down on the wall clock (a locked
- * phone finds the right time left, or the end, on its return) and ends the way a rest does.
+ * The one set timer of the runner: started on a set, it leads in with 3, 2, 1 (`bipe` at each), then
+ * counts down on the wall clock (a locked phone finds the right time left, or the end, on its return)
+ * and ends the way a rest does.
  */
-export function createCronometro(fim: FimDaPausa, aoAcabar: (id: Id) => void, now: () => number = Date.now) {
+export function createCronometro(fim: FimDaPausa, aoAcabar: (id: Id) => void, bipe: () => void = () => {}, now: () => number = Date.now) {
   const state = reactive({
     /** The set being timed, by its id's text; null when none is. */
     serie: null as string | null,
+    /** During the lead-in, the seconds before the count starts (3, 2, 1); else null. */
+    preparo: null as number | null,
     /** Seconds left of the set being timed. */
     restante: 0,
+    /** The set's whole time, in seconds. */
+    total: 0,
     /** The set whose time ran out last, until it is marked or timed again. */
     acabou: null as string | null,
   });
@@ -51,6 +50,13 @@ export function createCronometro(fim: FimDaPausa, aoAcabar: (id: Id) => void, no
 
   function tick() {
     if (id === null) return;
+    const antes = state.preparo;
+    const preparo = now() < inicio ? Math.ceil((inicio - now()) / 1000 - 0.05) : null;
+    state.preparo = preparo !== null && preparo > 0 ? preparo : null;
+    if (state.preparo !== null) {
+      if (state.preparo !== antes) bipe();
+      return;
+    }
     const left = restante(total, now() - inicio);
     state.restante = Math.max(0, left);
     if (left > 0) return;
@@ -63,15 +69,18 @@ export function createCronometro(fim: FimDaPausa, aoAcabar: (id: Id) => void, no
     aoAcabar(feita);
   }
 
-  /** Times the set for `segundos`, in place of any set timed before. */
+  /** Times the set for `segundos` after the lead-in, in place of any set timed before. */
   function iniciar(serie: Id, segundos: number) {
     cancelar();
     id = serie;
-    inicio = now();
+    inicio = now() + PREPARO_S * 1000;
     total = segundos;
     state.serie = idKey(serie);
     state.restante = segundos;
+    state.total = segundos;
     state.acabou = null;
+    state.preparo = null;
+    tick();
     parar = everyWholeSecond(inicio, tick, now);
     fim.agendar(inicio + segundos * 1000);
   }
@@ -82,6 +91,7 @@ export function createCronometro(fim: FimDaPausa, aoAcabar: (id: Id) => void, no
     pararTick();
     id = null;
     state.serie = null;
+    state.preparo = null;
     fim.cancelar();
   }
 

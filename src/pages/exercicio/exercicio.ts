@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { TreinoAPI, type InserirCargaBody } from '../../api/treino-api';
-import { asNumber, exercicioComOrdem, idKey, type Exercicio, type Id } from '../../api';
+import { asNumber, exercicioComOrdem, idKey, type Exercicio, type Id, type Repeticao } from '../../api';
 import { marcarTreino as finalizar } from '../../components/finalizar-treino/finalizar-treino';
 import { closeModalsNamed, MODAL_DELAY_MS, openModal } from '../../core/navigation/modals';
 import { setRoot } from '../../core/navigation/stack';
@@ -40,6 +40,8 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
   const repeticoesFeitasHoje: Marks = {};
   /** Set id → what became of its load once it left the outbox on this visit. */
   const cargas: Record<string, NonNullable<FatosDaCarga['resultado']>> = {};
+  /** Sets whose field held no number when the member marked them, by id text, until the field changes. */
+  const semNumero: Record<string, true> = {};
   const state = reactive({
     exercicio: params.exercicio,
     todosExercicios: params.todosExercicios ?? [],
@@ -48,6 +50,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     signedIn: null as SignedIn | null,
     repeticoesFeitasHoje,
     cargas,
+    semNumero,
     /** What the − and + buttons add or take: the signed-in profile's own choice. */
     passo: PASSO_PADRAO,
     showPage: true,
@@ -126,7 +129,9 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
       seguinte: seguinteDaPausa(exercicio, state.todosExercicios, state.repeticoesFeitasHoje, ultimaSerie),
     });
     if (rest !== restas) return;
-    if (result?.proximo === true) {
+    if (result?.finalizar === true) {
+      await marcarTreino();
+    } else if (result?.proximo === true) {
       deps.scrollToTop?.();
       proximoExercicio();
     } else {
@@ -134,7 +139,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     }
   }
 
-  async function addCarga(carga: unknown, id: Id, pausa: unknown, pausaMaxima: unknown, ultimaSerie: boolean): Promise<void> {
+  async function addCarga(carga: number, id: Id, pausa: unknown, pausaMaxima: unknown, ultimaSerie: boolean): Promise<void> {
     const key = idKey(id);
     const exercicio = state.exercicio;
     // A set marked before the screen has read who is signed in waits for that reading.
@@ -146,7 +151,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     const body: InserirCargaBody = {
       exercicio_id: state.exercicio.exercicio_id,
       usuario_id: who.usuario.id,
-      carga: cargaParaEnvio(carga),
+      carga,
       repeticaoId: id,
     };
     delete state.cargas[key];
@@ -160,19 +165,33 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     if (outcome !== 'refused' && isMarked(state.repeticoesFeitasHoje, id)) await abrirModalPausa(pausa, pausaMaxima, ultimaSerie, exercicio);
   }
 
-  /** Marks or unmarks a set at once; marking also sends its load, and the countdown follows its acceptance. */
-  function marcarSerie(id: Id, carga: unknown, pausa: unknown, pausaMaxima: unknown, ultimaSerie: boolean): Promise<unknown> {
+  /**
+   * Marks or unmarks a set at once; marking also sends its load, and the countdown follows its acceptance.
+   * A field that holds no number marks nothing and sends nothing: false, and the field says why.
+   */
+  function marcarSerie(id: Id, carga: unknown, pausa: unknown, pausaMaxima: unknown, ultimaSerie: boolean): { marcou: boolean; sending: Promise<unknown> } {
     const marcada = isMarked(state.repeticoesFeitasHoje, id);
     let sending: Promise<unknown> = Promise.resolve();
     if (!marcada) {
-      sending = addCarga(carga, id, pausa, pausaMaxima, ultimaSerie);
+      const numero = cargaParaEnvio(carga);
+      if (numero === null) {
+        state.semNumero[idKey(id)] = true;
+        return { marcou: false, sending };
+      }
+      sending = addCarga(numero, id, pausa, pausaMaxima, ultimaSerie);
     } else {
       // A load still waiting for an unmarked set is not sent any more.
       delete state.cargas[idKey(id)];
       sending = outbox.withdraw(idKey(id)).catch((e: unknown) => console.error('runner: outbox', e));
     }
     void storeRepeticaoConcluida(id, !marcada);
-    return sending;
+    return { marcou: true, sending };
+  }
+
+  /** The member typed into a set's field or stepped it: the value is theirs again. */
+  function mudarCarga(r: Repeticao, carga: Repeticao['carga']): void {
+    r.carga = carga;
+    delete state.semNumero[idKey(r.id)];
   }
 
   /** What a marked set's card says of its load. */
@@ -252,6 +271,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     aoAparecer,
     getCargas,
     marcarSerie,
+    mudarCarga,
     addCarga,
     storeRepeticaoConcluida,
     estadoCarga,

@@ -1,3 +1,4 @@
+import { formatarNumero } from '../../core/numbers';
 import { cargaParaEnvio } from './cargas';
 
 // The − and + buttons beside a set's load field.
@@ -6,61 +7,54 @@ import { cargaParaEnvio } from './cargas';
 export const PASSOS = [0.5, 1, 1.25, 2, 2.5, 5, 10] as const;
 
 /**
- * The field's text after one step up (+1) or down (−1): the load as it would be sent, moved by
- * `passo`, never below 0. A field written with a decimal comma keeps its comma.
+ * The field's text after one step up (+1) or down (−1), in the current language's way of writing
+ * decimals: the load as it would be sent (a text that is no number counts as 0), moved by `passo`,
+ * never below 0.
  */
 export function passoCarga(texto: unknown, passo: number, sentido: 1 | -1): string {
-  const valor = Math.max(0, Math.round((cargaParaEnvio(texto) + sentido * passo) * 1000) / 1000);
-  return typeof texto === 'string' && texto.includes(',') ? String(valor).replace('.', ',') : String(valor);
+  return formatarNumero(Math.max(0, Math.round(((cargaParaEnvio(texto) ?? 0) + sentido * passo) * 1000) / 1000));
 }
-
-/** How a step is written on the buttons' names and the choice: "2,5" in Portuguese and Spanish, "2.5" in English. */
-export const passoEscrito = (passo: number, idioma: string): string => (idioma.startsWith('en') ? String(passo) : String(passo).replace('.', ','));
 
 export interface Relogios {
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(id: unknown): void;
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(id: unknown): void;
 }
 
-/** A button held down repeats its step: once after `atraso`, then every `intervalo`, until let go. */
-export function createRepetidor(
-  acao: () => void,
-  { atraso = 450, intervalo = 110, relogios = globalThis }: { atraso?: number; intervalo?: number; relogios?: Relogios } = {},
+/**
+ * A button that steps when tapped and offers the choice of step when held for `espera`. The click that
+ * ends a hold adds no step; a click from the keyboard always steps (a hold whose release fell on the
+ * sheet it opened never clicks the button, so nothing is left waiting for that click).
+ */
+export function createToqueLongo(
+  aoTocar: () => void,
+  aoSegurar: () => void,
+  { espera = 500, relogios = globalThis }: { espera?: number; relogios?: Relogios } = {},
 ) {
-  let espera: unknown = null;
-  let repete: unknown = null;
-  // Set once the hold has stepped: the click that ends the press then adds nothing.
+  let timer: unknown = null;
+  // Set once this press has been held: its click does nothing.
   let segurado = false;
 
   function parar() {
-    if (espera !== null) relogios.clearTimeout(espera);
-    if (repete !== null) relogios.clearInterval(repete);
-    espera = repete = null;
+    if (timer !== null) relogios.clearTimeout(timer);
+    timer = null;
   }
 
   return {
     pressionar() {
       parar();
       segurado = false;
-      espera = relogios.setTimeout(() => {
-        espera = null;
+      timer = relogios.setTimeout(() => {
+        timer = null;
         segurado = true;
-        acao();
-        repete = relogios.setInterval(acao, intervalo);
-      }, atraso);
+        aoSegurar();
+      }, espera);
     },
     /** The finger lifted, left the button or was taken by a scroll. */
-    soltar() {
-      parar();
-      // The click of this very press comes before this: a later one (the keyboard's) steps again.
-      if (segurado) relogios.setTimeout(() => (segurado = false), 0);
-    },
-    /** A click: a tap, or Enter and Space from the keyboard. */
-    clicar() {
-      if (segurado) return;
-      acao();
+    soltar: parar,
+    /** A click: a tap, or Enter and Space from the keyboard (`doTeclado`). */
+    clicar(doTeclado: boolean) {
+      if (segurado && !doTeclado) return;
+      aoTocar();
     },
     parar,
   };

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { translate } from '../../core/i18n/translate';
 import { Chart } from 'chart.js';
 import { configuracao, redesenhar, type CoresDoGrafico } from './grafico';
 import { prepararHistorico } from './historico';
@@ -86,5 +87,23 @@ describe('load chart', () => {
     // A 390 px phone's card holds three; a wide screen every day once.
     expect(shown(326)).toEqual(['01 fev 2026', null, null, '03 fev 2026', '04 fev 2026']);
     expect(shown(1000)).toEqual(['01 fev 2026', null, '02 fev 2026', '03 fev 2026', '04 fev 2026']);
+  });
+
+  describe('writes its loads as the list does, in the app’s language', () => {
+    afterEach(() => {
+      translate.state.current = null;
+    });
+    it.each([
+      ['pt-BR', '12,5', 'Carga: 12,5'],
+      ['en-US', '12.5', 'Carga: 12.5'],
+      ['es-US', '12.5', 'Carga: 12.5'],
+    ])('%s: the axis %j, the tooltip %j', (idioma, eixo, dica) => {
+      translate.state.current = idioma;
+      const { options } = configuracao({ labels: ['01 fev 2026'], values: [12.5] }, CORES);
+      const tick = options!.scales!.y!.ticks! as unknown as { callback: (v: number) => string };
+      expect(tick.callback(12.5)).toBe(eixo);
+      const label = options!.plugins!.tooltip!.callbacks!.label as unknown as (item: unknown) => string;
+      expect(label({ dataset: { label: 'Carga' }, parsed: { y: 12.5 } })).toBe(dica);
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { CategoryScale, Chart, Legend, LinearScale, LineController, LineElement, PointElement, Tooltip, type ChartConfiguration } from 'chart.js';
+import { formatarNumero } from '../../core/numbers';
 import { rotulosVisiveis, type DadosDoGrafico } from './historico';
 
 // Loaded only by the load-history screen, on demand: no other screen carries the chart library.
@@ -47,9 +48,13 @@ export function configuracao({ labels, values }: DadosDoGrafico, cores: CoresDoG
       normalized: true,
       parsing: false,
       maintainAspectRatio: false,
-      plugins: { legend: { labels: { color: texto } } },
+      // The loads on the axis and in the tooltip are written as the list writes them, in the app's language.
+      plugins: {
+        legend: { labels: { color: texto } },
+        tooltip: { callbacks: { label: (item) => `${item.dataset.label ?? ''}: ${formatarNumero(item.parsed.y ?? 0)}` } },
+      },
       scales: {
-        y: { ticks: { color: texto }, grid: { color: grade }, border: { color: grade } },
+        y: { ticks: { color: texto, callback: (value) => formatarNumero(Number(value)) }, grid: { color: grade }, border: { color: grade } },
         x: {
           grid: { color: grade },
           border: { color: grade },

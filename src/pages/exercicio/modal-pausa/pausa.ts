@@ -47,6 +47,15 @@ export function createPausa(params: PausaParams, close: (result: PausaResult) =>
     close({ proximo });
   }
 
+  /** After the session's last set: the rest ends and the runner finishes the workout. */
+  function finalizar() {
+    if (closed) return;
+    closed = true;
+    stop();
+    fim.cancelar();
+    close({ proximo: false, finalizar: true });
+  }
+
   function tick(ultimaSerie: unknown) {
     if (closed) return;
     const left = restante(inicio, now() - startedAt);
@@ -101,5 +110,5 @@ export function createPausa(params: PausaParams, close: (result: PausaResult) =>
     document.removeEventListener('visibilitychange', onVisible);
   }
 
-  return { state, start, dispose, dismiss, contadorPausa, podeAjustar, ajustar, tick: () => tick(params.ultimaSerie) };
+  return { state, start, dispose, dismiss, finalizar, contadorPausa, podeAjustar, ajustar, tick: () => tick(params.ultimaSerie) };
 }

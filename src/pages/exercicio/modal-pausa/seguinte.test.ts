@@ -1,4 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import ptBR from '../../../../public/assets/i18n/pt-BR.json';
+import enUS from '../../../../public/assets/i18n/en-US.json';
+import esUS from '../../../../public/assets/i18n/es-US.json';
 import type { Exercicio, Repeticao } from '../../../api';
 import { translate } from '../../../core/i18n/translate';
 import type { SeguinteDaPausa } from '../../../core/navigation/screen-params';
@@ -12,6 +15,8 @@ const triceps: Exercicio = { exercicio_id: 503, ordem: 4, text: 'Tríceps na pol
 const sessao = [supino, crucifixo, triceps];
 const marcadas = (...ids: number[]) => Object.fromEntries(ids.map((id) => [String(id), true as const]));
 
+// The set's word comes from the catalogues, as on the set cards.
+beforeAll(() => Object.assign(translate.state.catalogues, { 'pt-BR': ptBR, 'en-US': enUS, 'es-US': esUS }));
 afterEach(() => {
   translate.state.current = null;
 });
@@ -47,25 +52,31 @@ describe('the line under the count', () => {
   });
 
   it.each<[string, SeguinteDaPausa, string]>([
-    ['pt-BR', proxima(), 'Série 2 de 3 · 10 repetições · carga 25'],
-    ['en-US', proxima(), 'Set 2 of 3 · 10 repetições · weight 25'],
-    ['es-US', proxima(), 'Serie 2 de 3 · 10 repetições · carga 25'],
+    // The catalogue's word for a set, the unit in the line's language, the load with its unit as each language writes it.
+    ['pt-BR', proxima(), 'Série 2 de 3 · 10 repetições · 25 kg'],
+    ['en-US', proxima(), 'Section 2 of 3 · 10 reps · 25 kg'],
+    ['es-US', proxima(), 'Série 2 de 3 · 10 repeticiones · 25 kg'],
+    ['en-US', proxima({ quantidade: 1, unidade: 'Minutos' }), 'Section 2 of 3 · 1 minute · 25 kg'],
     ['pt-BR', proxima({ carga: 0 }), 'Série 2 de 3 · 10 repetições'],
     ['pt-BR', proxima({ carga: '' }), 'Série 2 de 3 · 10 repetições'],
     ['pt-BR', proxima({ carga: null }), 'Série 2 de 3 · 10 repetições'],
     ['pt-BR', proxima({ carga: '0' }), 'Série 2 de 3 · 10 repetições'],
-    ['pt-BR', proxima({ carga: ' 22,5 ' }), 'Série 2 de 3 · 10 repetições · carga 22,5'],
-    ['pt-BR', proxima({ quantidade: '', carga: 30 }), 'Série 2 de 3 · carga 30'],
+    ['pt-BR', proxima({ carga: ' 22.5 ' }), 'Série 2 de 3 · 10 repetições · 22,5 kg'],
+    ['en-US', proxima({ carga: '22,5' }), 'Section 2 of 3 · 10 reps · 22.5 kg'],
+    ['pt-BR', proxima({ carga: 'Corrente 5 kg' }), 'Série 2 de 3 · 10 repetições · Corrente 5 kg'],
+    ['pt-BR', proxima({ quantidade: '', carga: 30 }), 'Série 2 de 3 · 30 kg'],
     ['pt-BR', proxima({ quantidade: 45, unidade: 'Segundos', carga: null }), 'Série 2 de 3 · 45 segundos'],
+    ['en-US', proxima({ quantidade: 45, unidade: 'Segundos', carga: null }), 'Section 2 of 3 · 45 seconds'],
     ['pt-BR', proxima({ quantidade: 90, unidade: 'RPM', carga: null }), 'Série 2 de 3 · 90 RPM'],
+    ['pt-BR', proxima({ quantidade: 4, unidade: 'Voltas', carga: null }), 'Série 2 de 3 · 4 voltas'],
     ['pt-BR', proxima({ quantidade: 12, unidade: null, carga: null }), 'Série 2 de 3 · 12'],
     ['pt-BR', { tipo: 'exercicio', nome: 'Crucifixo com halteres' }, 'Próximo exercício: Crucifixo com halteres'],
     ['en-US', { tipo: 'exercicio', nome: 'Crucifixo com halteres' }, 'Next exercise: Crucifixo com halteres'],
     ['es-US', { tipo: 'exercicio', nome: 'Crucifixo com halteres' }, 'Siguiente ejercicio: Crucifixo com halteres'],
     ['pt-BR', { tipo: 'exercicio', nome: '' }, 'Próximo exercício'],
-    ['pt-BR', { tipo: 'ultimo' }, 'Último exercício'],
-    ['en-US', { tipo: 'ultimo' }, 'Last exercise'],
-    ['es-US', { tipo: 'ultimo' }, 'Último ejercicio'],
+    ['pt-BR', { tipo: 'ultimo' }, 'Treino completo'],
+    ['en-US', { tipo: 'ultimo' }, 'Workout complete'],
+    ['es-US', { tipo: 'ultimo' }, 'Entrenamiento completo'],
   ])('%s: %j reads %j', (language, seguinte, line) => {
     translate.state.current = language;
     expect(linhaSeguinte(seguinte)).toBe(line);
@@ -90,7 +101,7 @@ describe('what the count says to screen readers', () => {
   ])('from %s to %s: %s', (antes, agora, quando) => expect(anuncioDaContagem(antes, agora)).toBe(quando));
 
   it.each<[string, Parameters<typeof textoDoAnuncio>, string]>([
-    ['pt-BR', ['inicio', 89, { tipo: 'ultimo' }], 'Descanso de 89 segundos. Último exercício'],
+    ['pt-BR', ['inicio', 89, { tipo: 'ultimo' }], 'Descanso de 89 segundos. Treino completo'],
     ['en-US', ['inicio', 89, { tipo: 'exercicio', nome: 'Crucifixo' }], 'Rest: 89 seconds. Next exercise: Crucifixo'],
     ['es-US', ['inicio', 1, undefined], 'Descanso de 1 segundo.'],
     ['pt-BR', ['dez', 10, { tipo: 'ultimo' }], 'Faltam 10 segundos.'],

@@ -3,7 +3,9 @@ import { label } from '../../../core/i18n/a11y-labels';
 import { texto } from '../../../core/i18n/screen-texts';
 import type { SeguinteDaPausa } from '../../../core/navigation/screen-params';
 import type { Marks } from '../../../components/marcas/marcas';
-import { primeiraSerieAberta } from '../progresso';
+import { formatarKg, lerNumero, numeroNoIdioma } from '../../../core/numbers';
+import { unidadeNaFrase } from '../../../core/i18n/unidades';
+import { primeiraSerieAberta, textoDaSerie } from '../progresso';
 
 // The rest screen's line on what comes next, and what the count says to screen readers.
 
@@ -27,38 +29,49 @@ export function seguinteDaPausa(exercicio: Exercicio, todos: readonly Exercicio[
 
 const textoDe = (value: unknown): string => (isEmpty(value) ? '' : String(value).trim());
 
-/** A unit as a word inside the line: "Repetições" reads "repetições"; a unit written in capitals ("RPM") stays. */
-function unidadeNaFrase(unidade: unknown): string {
-  const text = textoDe(unidade);
-  const [first, second] = [text.charAt(0), text.charAt(1)];
-  return first !== first.toLowerCase() && second !== second.toUpperCase() ? first.toLowerCase() + text.slice(1) : text;
+/** One part of the line; the load is the one the member prepares, so it stands out. */
+export interface Parte {
+  texto: string;
+  carga?: true;
 }
 
-/** The parts of the line under the count: ["Série 2 de 3", "10 repetições", "carga 25"], ["Próximo exercício: Crucifixo"] or ["Último exercício"]. */
-export function partesDaLinha(seguinte: SeguinteDaPausa): string[] {
+/** The load as the line names it: a number with its unit ("22,5 kg"); a load written in words as written. */
+function cargaNaLinha(carga: string): string {
+  const n = lerNumero(carga);
+  return n === null ? carga : formatarKg(n);
+}
+
+/** The parts of the line under the count: "Série 2 de 3", "10 repetições", "25 kg"; "Próximo exercício: Crucifixo"; or "Treino completo". */
+export function partesDaLinha(seguinte: SeguinteDaPausa): Parte[] {
   switch (seguinte.tipo) {
     case 'serie': {
-      const partes = [texto('progressoSerie', { atual: seguinte.posicao, total: seguinte.total })];
+      const partes: Parte[] = [{ texto: textoDaSerie(seguinte.posicao, seguinte.total) }];
       const quantidade = textoDe(seguinte.quantidade);
-      if (quantidade !== '') partes.push([quantidade, unidadeNaFrase(seguinte.unidade)].filter((p) => p !== '').join(' '));
+      if (quantidade !== '') {
+        const unidade = unidadeNaFrase(seguinte.unidade, asNumber(quantidade));
+        partes.push({ texto: [numeroNoIdioma(quantidade), unidade].filter((p) => p !== '').join(' ') });
+      }
       // A load of nothing or 0 is no load to prepare: left out.
       const carga = textoDe(seguinte.carga);
-      if (carga !== '' && asNumber(carga) !== 0) partes.push(texto('seguinteCarga', { carga }));
+      if (carga !== '' && lerNumero(carga) !== 0) partes.push({ texto: cargaNaLinha(carga), carga: true });
       return partes;
     }
     case 'exercicio': {
       const nome = textoDe(seguinte.nome);
-      return [nome === '' ? label('proximoExercicio') : texto('seguinteExercicio', { nome })];
+      return [{ texto: nome === '' ? label('proximoExercicio') : texto('seguinteExercicio', { nome }) }];
     }
     case 'ultimo':
-      return [texto('ultimoExercicio')];
+      return [{ texto: texto('treinoCompleto') }];
   }
 }
 
 export const SEPARADOR = ' · ';
 
-/** The line under the count as one text: "Série 2 de 3 · 10 repetições · carga 25". */
-export const linhaSeguinte = (seguinte: SeguinteDaPausa): string => partesDaLinha(seguinte).join(SEPARADOR);
+/** The line under the count as one text: "Série 2 de 3 · 10 repetições · 25 kg". */
+export const linhaSeguinte = (seguinte: SeguinteDaPausa): string =>
+  partesDaLinha(seguinte)
+    .map((p) => p.texto)
+    .join(SEPARADOR);
 
 export type Anuncio = 'inicio' | 'dez';
 

@@ -24,12 +24,11 @@ export function prepararSinal(): void {
 
 const BIPES = [0, 0.25, 0.5] as const;
 
-export function tocarSinal(): void {
-  navigator.vibrate?.([200, 100, 200, 100, 400]);
+function bipar(at: readonly number[]): void {
   const ctx = contexto();
   if (!ctx) return;
-  for (const at of BIPES) {
-    const start = ctx.currentTime + at;
+  for (const offset of at) {
+    const start = ctx.currentTime + offset;
     const osc = ctx.createOscillator();
     const gain = ctx.createGain();
     osc.frequency.value = 880;
@@ -40,4 +39,16 @@ export function tocarSinal(): void {
     osc.start(start);
     osc.stop(start + 0.2);
   }
+}
+
+/** The end of a countdown: three beeps and a long vibration. */
+export function tocarSinal(): void {
+  navigator.vibrate?.([200, 100, 200, 100, 400]);
+  bipar(BIPES);
+}
+
+/** One second of a lead-in ("3, 2, 1"): one beep of the same sound, one short vibration. */
+export function tocarBipe(): void {
+  navigator.vibrate?.(100);
+  bipar([0]);
 }
