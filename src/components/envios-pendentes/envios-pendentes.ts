@@ -20,3 +20,6 @@ export function linhaDeEnvios(envios: readonly Pick<PendingSend, 'kind'>[]): str
   const itens = partes.length === 2 ? texto('itensJuntos', { a: partes[0], b: partes[1] }) : partes[0];
   return texto(cargas + treinos === 1 ? 'umAguardandoEnvio' : 'variosAguardandoEnvio', { itens });
 }
+
+/** How long "Tudo enviado" stays once the last waiting write has gone: long enough to be read, then out of the way. */
+export const TUDO_ENVIADO_MS = 3_000;
