@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+import { ONGOING_WORKOUT_OPEN, ONGOING_WORKOUT_TAG } from './ongoing-workout-rules';
 import { isRestAlert, isRestAlertCancel, notifiesAtDeadline, REST_ALERT_TAG, type RestAlertMessage } from './rest-alert-rules';
 import {
   answerKeys,
@@ -168,14 +169,17 @@ self.addEventListener('message', (event) => {
   }
 });
 
-// A tap on the notification brings the app back to the front.
+// A tap on a notification brings the app back to the front; the workout's stays while the workout runs.
 self.addEventListener('notificationclick', (event) => {
-  event.notification.close();
+  if (event.notification.tag !== ONGOING_WORKOUT_TAG) event.notification.close();
+  const ongoing = event.notification.tag === ONGOING_WORKOUT_TAG;
   event.waitUntil(
     (async () => {
       const [open] = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
       if (open) await open.focus();
       else await self.clients.openWindow(scope);
+      // The window brings its runner back on top.
+      if (open && ongoing) open.postMessage({ type: ONGOING_WORKOUT_OPEN });
     })(),
   );
 });

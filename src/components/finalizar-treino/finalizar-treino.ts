@@ -8,6 +8,7 @@ import { alert } from '../../core/overlays/alert';
 import { loading } from '../../core/overlays/loading';
 import { outbox, outcomeWithin, OVERLAY_MAX_MS, type SendOutcome } from '../../core/outbox';
 import { avisoDoFim } from './aviso-do-fim';
+import { encerrarTreinoEmCurso } from '../treino-em-curso/treino-em-curso';
 
 // Finishing a session, the same from the session screen and from the runner: the finish is kept in the
 // outbox behind the session's loads, then the summary opens, and whatever way it closes the member lands
@@ -89,6 +90,7 @@ async function finish(
     await alert(FALHA_AO_FINALIZAR);
     return;
   }
+  encerrarTreinoEmCurso();
   await beforeSummary();
   await abrirModalCompartilhar({ ...summary, sessaoId: sessao.id, envio: avisoDoFim(outcome, navigator.onLine) }, where);
 }

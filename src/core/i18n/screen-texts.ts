@@ -38,6 +38,8 @@ const TEXTS = {
   faltamSegundos: { 'pt-BR': 'Faltam {n} segundos.', 'en-US': '{n} seconds left.', 'es-US': 'Quedan {n} segundos.' },
   menos15: { 'pt-BR': '−15 s', 'en-US': '−15 s', 'es-US': '−15 s' },
   mais15: { 'pt-BR': '+15 s', 'en-US': '+15 s', 'es-US': '+15 s' },
+  // The workout's notification on the lock screen, during a rest.
+  descansoAte: { 'pt-BR': 'Descanso até {hora}', 'en-US': 'Rest until {hora}', 'es-US': 'Descanso hasta {hora}' },
   // A screen whose answer could not be had and is not on the device either.
   semConexao: { 'pt-BR': 'Sem conexão', 'en-US': 'No connection', 'es-US': 'Sin conexión' },
   // What a marked set's card says of its load.

@@ -15,7 +15,12 @@ describe('a load against the history the device holds', () => {
     ['today’s own entries are not a session before', 30, [h('2026-12-27 08:00:00', 25), h(`${HOJE} 07:00:00`, 30)], { antes: 25, agora: 30, recorde: true }],
     ['only today in the history: nothing to compare', 30, [h(`${HOJE} 07:00:00`, 20)], null],
     ['an empty history', 30, [], null],
-    ['loads as numeric texts, dates it cannot read left out', 27.5, [h('2026-12-27 08:00:00', '25'), h('ontem', 40)], { antes: 25, agora: 27.5, recorde: true }],
+    [
+      'loads as numeric texts, dates it cannot read left out',
+      27.5,
+      [h('2026-12-27 08:00:00', '25'), h('ontem', 40)],
+      { antes: 25, agora: 27.5, recorde: true },
+    ],
   ] as const)('%s', (_name, agora, historico, esperado) => {
     const r = subiuDesde('Supino reto', agora, historico, HOJE);
     expect(r).toEqual(esperado === null ? null : { nome: 'Supino reto', ...esperado });
@@ -30,10 +35,20 @@ const exercicio = (id: number, text: string, cargas: Array<number | string>): Ex
 
 describe('the session’s loads that went up', () => {
   it('takes the heaviest marked set, leaves out exercises without a kept history or a load', async () => {
-    const exercicios = [exercicio(1, 'Supino reto', [25, '27,5', 40]), exercicio(2, 'Crucifixo', [10]), exercicio(3, 'Remada', [0]), exercicio(4, 'Agachamento', [50])];
+    const exercicios = [
+      exercicio(1, 'Supino reto', [25, '27,5', 40]),
+      exercicio(2, 'Crucifixo', [10]),
+      exercicio(3, 'Remada', [0]),
+      exercicio(4, 'Agachamento', [50]),
+    ];
     // Set 12 (40) was not marked today; nothing of exercise 2 is kept on the device.
     const marks = { '10': true, '11': true, '20': true, '30': true, '40': true } as const;
-    const kept: Record<number, CargaHistorico[] | null> = { 1: [h('2026-12-27 08:00:00', 25)], 2: null, 3: [h('2026-12-27 08:00:00', 5)], 4: [h('2026-12-27 08:00:00', 60)] };
+    const kept: Record<number, CargaHistorico[] | null> = {
+      1: [h('2026-12-27 08:00:00', 25)],
+      2: null,
+      3: [h('2026-12-27 08:00:00', 5)],
+      4: [h('2026-12-27 08:00:00', 60)],
+    };
     const asked: number[] = [];
     const linhas = await cargasQueSubiram(
       exercicios,
