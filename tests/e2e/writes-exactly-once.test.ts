@@ -131,7 +131,8 @@ for (const c of FINISHES) {
     await expect(page.getByTestId('loading')).toHaveCount(0, { timeout: 7_000 });
     expect(Date.now() - overlayUp).toBeLessThan(6_500);
     const resumo = page.getByTestId('modal-compartilhar');
-    await expect(resumo.getByRole('status')).toHaveText('Seu treino será marcado como feito quando a conexão voltar.');
+    // The link works: the finish is on its way, not waiting for a connection.
+    await expect(resumo.getByRole('status')).toHaveText('Seu treino está a caminho: será marcado como feito em instantes.');
     await resumo.getByTestId('compartilhar-fechar').click();
 
     const home = screen(page, 'HomePage');
