@@ -20,10 +20,7 @@ async function finishTodayFromRunner(page: Page): Promise<void> {
   await runner.getByTestId('exercicio-finalizar').dblclick();
 }
 
-test('a few finishes leave home alone on the stack: back never reaches a finished runner, and each finish is one done record', async ({
-  page,
-  request,
-}) => {
+test('a few finishes leave home alone on the stack: back never reaches a finished runner, and each finish is one done record', async ({ page, request }) => {
   // Each finish moves today's workout on (C, then A of the next cycle, then B): the member's done records are counted.
   const done = async () => (await table(request, 'sessoes_feitas', '?usuario_id=101')).length;
   await page.goto('about:blank');

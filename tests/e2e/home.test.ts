@@ -257,7 +257,10 @@ test.describe(() => {
     await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'SessaoPage', 'ExercicioPage']);
     const runner = page.locator('.nav-view[data-screen=ExercicioPage]');
     await expect(runner.getByTestId('exercicio-progresso')).toHaveText(/^Exercício 1 de \d+ · Série 1 de \d+$/);
-    await runner.getByRole('button', { name: /^Marcar como feito/ }).first().click();
+    await runner
+      .getByRole('button', { name: /^Marcar como feito/ })
+      .first()
+      .click();
     await expect(runner.getByTestId('serie-card').first()).toHaveAttribute('data-feita', 'true');
     await page.getByTestId('pausa-fechar').click();
 

@@ -36,10 +36,7 @@ async function histories(request: APIRequestContext): Promise<void> {
   ]);
 }
 
-test('the summary lists each load that went up since its last session, from the histories the device keeps, and marks a best', async ({
-  page,
-  request,
-}) => {
+test('the summary lists each load that went up since its last session, from the histories the device keeps, and marks a best', async ({ page, request }) => {
   await histories(request);
   // The pre-fetch keeps every current exercise's history on the device.
   await visitHome(page);
@@ -71,10 +68,7 @@ test('the summary lists each load that went up since its last session, from the 
 test.describe('at 320 × 640', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
-  test('offline: the waiting load in one line, the finish waits for the connection with the stars in view, then "Tudo enviado"', async ({
-    page,
-    context,
-  }) => {
+  test('offline: the waiting load in one line, the finish waits for the connection with the stars in view, then "Tudo enviado"', async ({ page, context }) => {
     await visitHome(page);
     const runner = await openRunner(page, await openSessaoA(page), 2);
     await context.setOffline(true);

@@ -14,10 +14,7 @@ const shown = (page: Page) =>
     (await (await navigator.serviceWorker.ready).getNotifications({ tag: 'movara-treino' })).map((n) => ({ title: n.title, body: n.body })),
   );
 
-test('with notifications allowed, one notification follows the workout, mark by mark and rest by rest, and goes with the finish', async ({
-  page,
-  context,
-}) => {
+test('with notifications allowed, one notification follows the workout, mark by mark and rest by rest, and goes with the finish', async ({ page, context }) => {
   await context.grantPermissions(['notifications']);
   await signInWithWorker(page);
   const runner = await openRunner(page, await openSessaoA(page), 0);

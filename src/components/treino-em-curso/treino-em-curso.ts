@@ -16,8 +16,7 @@ export interface TreinoEmCurso {
 }
 
 /** "10:42" (or "10:42 AM") in the member's language. */
-export const horaNoIdioma = (atMs: number, idioma: string): string =>
-  new Intl.DateTimeFormat(idioma, { timeStyle: 'short' }).format(new Date(atMs));
+export const horaNoIdioma = (atMs: number, idioma: string): string => new Intl.DateTimeFormat(idioma, { timeStyle: 'short' }).format(new Date(atMs));
 
 /** The notification's texts: the exercise as its title; the set, and the end of a rest under way. */
 export function textosDoTreino(treino: TreinoEmCurso, descansoAte: number | null, idioma: string): OngoingWorkoutTexts {
