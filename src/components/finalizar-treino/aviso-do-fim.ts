@@ -3,14 +3,16 @@ import type { AvisoDoFim } from '../../core/navigation/screen-params';
 import type { SendOutcome } from '../../core/outbox';
 
 /**
- * Offline it waits for the connection; refused for an expired session it waits for a sign-in; otherwise
- * it is on its way (a slow link, an answer being checked, a retry the backend asked for): saying "when
- * the connection is back" there would read as a connection that is gone.
+ * Refused for an expired session it waits for a sign-in. Still under way when the overlay gives up
+ * (a slow link; the finish also waits for the session's last loads) it is on its way: saying "when the
+ * connection is back" there reads as a connection that is gone. Failed without an answer, or kept
+ * for later, it waits for the connection as before, whatever the browser says of being online (a
+ * connection that answers nothing reports itself online too).
  */
 export function avisoDoFim(outcome: SendOutcome | 'slow', online: boolean): AvisoDoFim | undefined {
   if (outcome === 'sent' || outcome === 'refused') return undefined;
   if (outcome === 'signIn') return 'entrarDeNovo';
-  return online ? 'aCaminho' : 'semConexao';
+  return outcome === 'slow' && online ? 'aCaminho' : 'semConexao';
 }
 
 export const TEXTO_DO_AVISO: Record<AvisoDoFim, ScreenText> = {
