@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { resetBackend, stackNames } from './support.ts';
+import { openMenuEntry, resetBackend, stackNames } from './support.ts';
 import { openRunner, openSessaoA, screen } from './workouts-support.ts';
 import { signInWithWorker } from './worker-support.ts';
 
@@ -29,6 +29,14 @@ test('with notifications allowed, one notification follows the workout, mark by 
 
   await runner.getByTestId('exercicio-proximo').click();
   await expect.poll(() => shown(page)).toEqual([{ title: 'Crucifixo com halteres', body: 'Série 1 de 2' }]);
+
+  // Gone to another screen, the workout runs on; a tap on its notification brings the runner back on
+  // top. Playwright cannot tap a system notification: the page gets what the worker sends on a tap.
+  await openMenuEntry(page, 'INICIO');
+  await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('HomePage');
+  expect(await shown(page)).toHaveLength(1);
+  await page.evaluate(() => navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data: { type: 'movara:ongoing-workout-open' } })));
+  await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('ExercicioPage');
   await runner.getByTestId('exercicio-proximo').click();
   await runner.getByTestId('exercicio-finalizar').click();
   await expect(page.getByTestId('modal-compartilhar')).toBeVisible();

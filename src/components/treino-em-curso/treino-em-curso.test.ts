@@ -34,7 +34,7 @@ describe('the workout notification follows the runner', () => {
     const onde = ref<TreinoEmCurso | null>({ exercicio: 'Supino reto', serie: { atual: 1, total: 3 } });
     const scope = effectScope();
     scope.run(() => notificarTreinoEmCurso(() => onde.value, double));
-    const fim = { agendar: () => {}, cancelar: () => {}, acabou: () => {} };
+    const fim = { agendar: (_at: number) => {}, cancelar: () => {}, acabou: () => {} };
     await settle();
     // A mark: the set moves on; the rest opens with its end, which moves; the rest runs out.
     onde.value = { exercicio: 'Supino reto', serie: { atual: 2, total: 3 } };
