@@ -1,8 +1,8 @@
 // `npm run bench`: builds both apps, starts the backends with the large seed, measures, prints one table.
 // BENCH_RUNS sets the runs per figure (at least 3); BENCH_ONLY picks parts, comma-separated, from
-// first-screen, chat, agenda, classes, history, runner, session, soak (all when unset);
+// first-screen, chat, agenda, classes, history, finishes, runner, session, soak (all when unset);
 // BENCH_SOAK_SECONDS (600) is the chat's heap soak, BENCH_FROZEN_SECONDS (50) the locked-phone time,
-// BENCH_SOAK_MARKS (500) and BENCH_SOAK_SEED (1) the loads' soak.
+// BENCH_SOAK_MARKS (500) and BENCH_SOAK_SEED (1) the loads' soak, BENCH_FINISHES (60) the finishes in one tab.
 import { cpus } from 'node:os';
 import { chromium, type Browser } from '@playwright/test';
 import { startWorld, type World } from './world.ts';
@@ -15,6 +15,7 @@ import { agendaGrowth } from './growth/agenda.ts';
 import { chatGrowth } from './growth/chat.ts';
 import { classesGrowth } from './growth/classes.ts';
 import { historyGrowth } from './growth/history.ts';
+import { finishesGrowth } from './growth/finishes.ts';
 import { runnerFigures } from './growth/runner.ts';
 import { sessionGrowth } from './growth/session.ts';
 import { loadSoak } from './soak.ts';
@@ -105,6 +106,7 @@ const PARTS: Record<string, Part> = {
   agenda: agendaGrowth,
   classes: classesGrowth,
   history: historyGrowth,
+  finishes: finishesGrowth,
   runner: runnerFigures,
   session: sessionGrowth,
   soak: loadSoak,

@@ -2,6 +2,7 @@ import { BASE_API } from './settings';
 import { HeadersBuilder } from './headers';
 import { request, segments, type RequestOptions } from './http';
 import { ANSWERS } from './answers';
+import { keptAnswer } from './kept-answer';
 import type { Id } from './types';
 
 type WithId = { id: Id };
@@ -27,6 +28,8 @@ type Reading = 'getTreinos' | 'getGastoPorTreino' | 'getTreino' | 'getTreinoHoje
 const get = <O extends Reading>(email: string, senha: string, operation: O, path: string, options?: RequestOptions) =>
   request('GET', `${BASE_API}/private/treinos/${path}`, HeadersBuilder.set(email, senha), undefined, ANSWERS[operation], options);
 
+const historicoPath = (usuario: WithId, exercicio: WithExercicioId) => `historicoCargas/${segments(usuario.id, exercicio.exercicio_id)}`;
+
 const post = (email: string, senha: string, path: 'marcarTreino' | 'inserirCarga' | 'avaliarTreino', body: unknown) =>
   request('POST', `${BASE_API}/private/treinos/${path}/`, HeadersBuilder.set(email, senha), body, ANSWERS[path]);
 
@@ -42,7 +45,11 @@ export const TreinoAPI = {
   getTreinoHoje: (email: string, senha: string, usuario: WithId) => get(email, senha, 'getTreinoHoje', `usuario/hoje/${segments(usuario.id)}`),
 
   getHistoricoCargas: (email: string, senha: string, usuario: WithId, exercicio: WithExercicioId, options?: RequestOptions) =>
-    get(email, senha, 'getHistoricoCargas', `historicoCargas/${segments(usuario.id, exercicio.exercicio_id)}`, options),
+    get(email, senha, 'getHistoricoCargas', historicoPath(usuario, exercicio), options),
+
+  /** The load history as the device last kept it, never asked of the backend: null when none is kept. */
+  historicoCargasGuardado: (usuario: WithId, exercicio: WithExercicioId) =>
+    keptAnswer(`${BASE_API}/private/treinos/${historicoPath(usuario, exercicio)}`, ANSWERS.getHistoricoCargas),
 
   getUltimasCargasPorRepeticoes: (email: string, senha: string, usuario: WithId, exercicio: WithExercicioId, options?: RequestOptions) =>
     get(email, senha, 'getUltimasCargasPorRepeticoes', `ultimaCargaPorRepeticao/${segments(usuario.id, exercicio.exercicio_id)}`, options),

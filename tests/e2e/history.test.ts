@@ -104,7 +104,7 @@ for (const hash of ['#/login', '#/esqueci-minha-senha']) {
   });
 }
 
-test("back while the finish's loading overlay is up moves nothing: the summary closes onto the runner, which opens home", async ({ page }) => {
+test("back while the finish's loading overlay is up moves nothing: the summary closes onto the runner, which leaves home alone", async ({ page }) => {
   await signInDemo(page);
   const runner = await openRunner(page, await openSessaoA(page), 2);
   const before = await stackNames(page);
@@ -130,7 +130,7 @@ test("back while the finish's loading overlay is up moves nothing: the summary c
     .getByRole('button', { name: inAnyLanguage('FECHAR') })
     .filter({ hasText: 'Fechar' })
     .click();
-  await expect.poll(() => stackNames(page)).toEqual([...before, 'HomePage']);
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
 });
 
 test('after sign-in back never returns to the sign-in screen, and after sign-out never to a signed-in one', async ({ page }) => {

@@ -243,18 +243,30 @@ test.describe(() => {
   // It counts the screens' own requests: the pre-fetch, which runs only under the offline worker, adds its own.
   test.use({ serviceWorkers: 'block' });
 
-  test("the card opens today's session alone; coming back reloads the workout and the news, nothing else", async ({ page }) => {
+  test("the card opens the runner at today's first open set, over the session; coming back reloads the workout and the news, nothing else", async ({
+    page,
+  }) => {
     const count = countRequests(page);
     await toHome(page);
     const h = home(page);
     await expect(h.getByTestId('treinos-titulo')).toBeVisible();
     await h.getByTestId('tab-checkin').click();
     await expect(h.getByTestId('aula')).toHaveCount(8);
+    // Two taps to a marked set, as from the "continue" card: the card, then the set's mark.
     await h.getByTestId('treino-hoje').click();
-    await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'SessaoPage']);
+    await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'SessaoPage', 'ExercicioPage']);
+    const runner = page.locator('.nav-view[data-screen=ExercicioPage]');
+    await expect(runner.getByTestId('exercicio-progresso')).toHaveText(/^Exercício 1 de \d+ · Série 1 de \d+$/);
+    await runner
+      .getByRole('button', { name: /^Marcar como feito/ })
+      .first()
+      .click();
+    await expect(runner.getByTestId('serie-card').first()).toHaveAttribute('data-feita', 'true');
+    await page.getByTestId('pausa-fechar').click();
+
+    await runner.getByTestId('topo-back').click();
     const sessao = page.locator('.nav-view[data-screen=SessaoPage]');
     await expect(sessao.getByTestId('sessao-titulo')).toContainText('Treino C - Costas e abdômen');
-
     await sessao.getByTestId('topo-back').click();
     await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
     await expect.poll(() => count('novidades')).toBe(2);

@@ -246,7 +246,7 @@ test('a workout from the plans list to the summary', async ({ page }) => {
   await press(page, page.getByRole('radio', { name: '5 estrelas' }), ' ');
   await expect(page.getByRole('radio', { name: '5 estrelas' })).toBeChecked();
   await press(page, page.getByTestId('compartilhar-fechar'), 'Enter');
-  await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage', 'TreinoPage', 'SessaoPage', 'HomePage']);
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
 });
 
 test('agenda, events, news and chat', async ({ page }) => {

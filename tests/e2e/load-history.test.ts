@@ -174,7 +174,7 @@ test('a load saved offline waits under the field, says so, and goes once the con
   await context.setOffline(true);
   await historico.getByTestId('historico-carga').fill('27');
   await historico.getByTestId('historico-salvar').click();
-  await expect(historico.getByTestId('historico-pendente-estado')).toHaveText('Carga ainda não salva: será enviada quando a conexão voltar');
+  await expect(historico.getByTestId('historico-pendente-estado')).toHaveText('Salva no aparelho · enviamos depois');
   await expect(historico.getByTestId('historico-vazio')).toBeVisible();
   await context.setOffline(false);
   await expect(historico.getByTestId('historico-pendente')).toHaveCount(0);

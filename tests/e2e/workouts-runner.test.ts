@@ -456,7 +456,7 @@ test('finishing sends the clock time, the summary shows it once, and the rating 
   await expect(stars.evaluateAll((s) => s.map((e) => e.getAttribute('data-lit')))).resolves.toEqual(['true', 'true', 'true', 'true', 'true']);
   await expect(stars.nth(4)).toHaveCSS('color', 'rgb(255, 156, 36)');
   await resumo.getByTestId('compartilhar-fechar').click();
-  await expect.poll(() => stackNames(page)).toEqual([...SESSAO_A, 'ExercicioPage', 'HomePage']);
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
   expect(ratings).toEqual([]);
   const feitas = await table<{ tempo: number | null }>(request, 'sessoes_feitas', '?sessao_id=2001');
   expect(feitas.at(-1)?.tempo).toBe(754);

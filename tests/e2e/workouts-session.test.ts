@@ -75,7 +75,7 @@ test('the trend icon alone opens the load history; the rest of the card opens th
   await expect.poll(() => stackNames(page)).toEqual([...base, 'ExercicioPage']);
 });
 
-test('finishing sends no clock time, even with one running, and reaches home once the summary closes', async ({ page, request }) => {
+test('finishing sends no clock time, even with one running, and leaves home alone once the summary closes', async ({ page, request }) => {
   await signInDemo(page);
   const sessao = await openSessaoA(page);
   await page.evaluate(() =>
@@ -90,7 +90,7 @@ test('finishing sends no clock time, even with one running, and reaches home onc
   expect(headers.senha).toBeTruthy();
 
   await page.getByTestId('compartilhar-fechar').click();
-  await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage', 'TreinoPage', 'SessaoPage', 'HomePage']);
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
   const feitas = await table<{ tempo: number | null }>(request, 'sessoes_feitas', '?sessao_id=2001');
   expect(feitas.at(-1)?.tempo).toBeNull();
 });
@@ -119,7 +119,11 @@ test('a finish the backend refuses shows the alert and stays; the member can try
 
 test('opened from the home screen with the session alone: no numbers, and finishing works the same', async ({ page }) => {
   await signInDemo(page);
+  // Today's card opens the runner over the session: back leads to the session screen.
   await page.getByTestId('treino-hoje').click();
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'SessaoPage', 'ExercicioPage']);
+  await screen(page, 'ExercicioPage').getByTestId('topo-back').click();
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'SessaoPage']);
   const sessao = screen(page, 'SessaoPage');
   await expect(sessao.getByTestId('sessao-titulo')).toHaveText('Exercícios: Treino C - Costas e abdômen');
   await expect(sessao.getByTestId('exercicio-card')).toHaveCount(4);
@@ -130,5 +134,5 @@ test('opened from the home screen with the session alone: no numbers, and finish
   await sessao.getByTestId('terminar-treino').click();
   expect((await finish).postDataJSON()).toEqual({ id: 2003, usuario: 101, nome: 'Treino C - Costas e abdômen' });
   await page.getByTestId('compartilhar-fechar').click();
-  await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'SessaoPage', 'HomePage']);
+  await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
 });

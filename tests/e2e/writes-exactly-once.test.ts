@@ -111,10 +111,13 @@ async function openLastSession(page: Page): Promise<Locator> {
   return sessao;
 }
 
+const WAITS = 'Seu treino será marcado como feito quando a conexão voltar.';
+// Still under way when the overlay gives up: on its way, not waiting for a connection.
+const ON_ITS_WAY = 'Seu treino está a caminho: será marcado como feito em instantes.';
 const FINISHES = [
-  { name: 'stored, then its answer lost', fault: { rota: 'marcarTreino', mode: 'drop' } },
-  { name: 'stored, then answered after 35 s', fault: { rota: 'marcarTreino', mode: 'late', ms: 35_000 } },
-  { name: 'refused before storing (a 500)', fault: { rota: 'marcarTreino', mode: 'refuse' } },
+  { name: 'stored, then its answer lost', fault: { rota: 'marcarTreino', mode: 'drop' }, line: WAITS },
+  { name: 'stored, then answered after 35 s', fault: { rota: 'marcarTreino', mode: 'late', ms: 35_000 }, line: ON_ITS_WAY },
+  { name: 'refused before storing (a 500)', fault: { rota: 'marcarTreino', mode: 'refuse' }, line: WAITS },
 ];
 
 for (const c of FINISHES) {
@@ -131,7 +134,7 @@ for (const c of FINISHES) {
     await expect(page.getByTestId('loading')).toHaveCount(0, { timeout: 7_000 });
     expect(Date.now() - overlayUp).toBeLessThan(6_500);
     const resumo = page.getByTestId('modal-compartilhar');
-    await expect(resumo.getByRole('status')).toHaveText('Seu treino será marcado como feito quando a conexão voltar.');
+    await expect(resumo.getByRole('status')).toHaveText(c.line);
     await resumo.getByTestId('compartilhar-fechar').click();
 
     const home = screen(page, 'HomePage');

@@ -1,5 +1,16 @@
 /// <reference lib="webworker" />
-import { AFTER_COPY, CACHE_NAME, DROP_ANSWERS, FRESH_HEADER, FRESH_READS, type AfterCopy, type DropReply, type RestAlertMessage } from './contract';
+import {
+  AFTER_COPY,
+  CACHE_NAME,
+  DROP_ANSWERS,
+  FRESH_HEADER,
+  FRESH_READS,
+  ONGOING_WORKOUT_OPEN,
+  ONGOING_WORKOUT_TAG,
+  type AfterCopy,
+  type DropReply,
+  type RestAlertMessage,
+} from './contract';
 import { isRestAlert, isRestAlertCancel, notifiesAtDeadline, REST_ALERT_TAG } from './rest-alert-rules';
 import {
   answerKeys,
@@ -229,14 +240,17 @@ self.addEventListener('message', (event) => {
   }
 });
 
-// A tap on the notification brings the app back to the front.
+// A tap on a notification brings the app back to the front; the workout's stays while the workout runs.
 self.addEventListener('notificationclick', (event) => {
-  event.notification.close();
+  if (event.notification.tag !== ONGOING_WORKOUT_TAG) event.notification.close();
+  const ongoing = event.notification.tag === ONGOING_WORKOUT_TAG;
   event.waitUntil(
     (async () => {
       const [open] = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
       if (open) await open.focus();
       else await self.clients.openWindow(scope);
+      // The window brings its runner back on top.
+      if (open && ongoing) open.postMessage({ type: ONGOING_WORKOUT_OPEN });
     })(),
   );
 });

@@ -31,3 +31,5 @@ export function linhaDeEnvios(envios: readonly Pick<PendingSend, 'kind'>[], ileg
   const naoLidos = texto(ilegiveis === 1 ? 'umIlegivel' : 'variosIlegiveis', { n: ilegiveis });
   return aguardando === null ? naoLidos : texto('avisosJuntos', { a: aguardando, b: naoLidos });
 }
+/** How long "Tudo enviado" stays once the last waiting write has gone: long enough to be read, then out of the way. */
+export const TUDO_ENVIADO_MS = 3_000;

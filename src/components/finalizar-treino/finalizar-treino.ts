@@ -3,14 +3,19 @@ import { idKey } from '../../api';
 import type { SignedIn } from '../../core/storage/signed-in';
 import type { ScreenParams } from '../../core/navigation/screen-params';
 import { openModalSoon } from '../../core/navigation/modals';
-import { push } from '../../core/navigation/stack';
+import { setRoot } from '../../core/navigation/stack';
 import { alert } from '../../core/overlays/alert';
 import { loading } from '../../core/overlays/loading';
 import { outbox, outcomeWithin, OVERLAY_MAX_MS, type SendOutcome } from '../../core/outbox';
+import { avisoDoFim } from './aviso-do-fim';
+import { encerrarTreinoEmCurso } from '../treino-em-curso/treino-em-curso';
 
 // Finishing a session, the same from the session screen and from the runner: the finish is kept in the
 // outbox behind the session's loads, then the summary opens, and whatever way it closes the member lands
-// on the home screen. The finish goes exactly once: a lost answer is settled by reading the plan again.
+// on a home screen alone on the stack. The finish goes exactly once: a lost answer is settled by reading
+// the plan again, and the screens that finished it are gone once the summary closes, so none of them can
+// finish it a second time (a home pushed over them let back walk into every finished runner, and the
+// stack grew by a workout's screens at each finish).
 
 export const FALHA_AO_FINALIZAR = {
   title: 'Ops, ocorreu um erro!',
@@ -18,15 +23,19 @@ export const FALHA_AO_FINALIZAR = {
   buttons: ['OK'],
 };
 
-/** The summary of a finished session; the home screen follows it. */
+/** The summary of a finished session; then the home screen, alone. */
 export async function abrirModalCompartilhar(params: ScreenParams['ModalCompartilharPage'], where: string): Promise<void> {
   try {
     await openModalSoon('ModalCompartilharPage', params);
   } catch (e) {
     console.error(`${where}: the summary could not be opened`, e);
   }
-  await push('HomePage');
+  await setRoot('HomePage');
 }
+
+// Sessions whose finish is under way, from its tap to the home screen that follows the summary: a second
+// tap meanwhile (the runner's and the rest screen's buttons, a screen beneath) finishes nothing.
+const finishing = new Set<string>();
 
 /**
  * Reports the session done under the loading overlay, for at most `OVERLAY_MAX_MS`. Refused by the
@@ -45,6 +54,23 @@ export async function marcarTreino(
     await alert(FALHA_AO_FINALIZAR);
     return;
   }
+  const key = idKey(sessao.id);
+  if (finishing.has(key)) return console.error(`${where}: this session is being finished already`);
+  finishing.add(key);
+  try {
+    await finish(who, sessao, where, summary, beforeSummary);
+  } finally {
+    finishing.delete(key);
+  }
+}
+
+async function finish(
+  who: SignedIn,
+  sessao: Omit<MarcarTreinoBody, 'usuario'>,
+  where: string,
+  summary: Omit<ScreenParams['ModalCompartilharPage'], 'sessaoId'>,
+  beforeSummary: () => Promise<unknown>,
+): Promise<void> {
   loading.show();
   let outcome: SendOutcome | 'slow';
   try {
@@ -64,6 +90,7 @@ export async function marcarTreino(
     await alert(FALHA_AO_FINALIZAR);
     return;
   }
+  encerrarTreinoEmCurso();
   await beforeSummary();
-  await abrirModalCompartilhar({ ...summary, sessaoId: sessao.id, aguardandoEnvio: outcome !== 'sent' }, where);
+  await abrirModalCompartilhar({ ...summary, sessaoId: sessao.id, envio: avisoDoFim(outcome, navigator.onLine) }, where);
 }

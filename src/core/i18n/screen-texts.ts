@@ -49,6 +49,8 @@ const TEXTS = {
   faltamSegundos: { 'pt-BR': 'Faltam {n} segundos.', 'en-US': '{n} seconds left.', 'es-US': 'Quedan {n} segundos.' },
   menos15: { 'pt-BR': '−15 s', 'en-US': '−15 s', 'es-US': '−15 s' },
   mais15: { 'pt-BR': '+15 s', 'en-US': '+15 s', 'es-US': '+15 s' },
+  // The workout's notification on the lock screen, during a rest.
+  descansoAte: { 'pt-BR': 'Descanso até {hora}', 'en-US': 'Rest until {hora}', 'es-US': 'Descanso hasta {hora}' },
   // A screen whose answer could not be had and is not on the device either, or was refused for an ended session.
   semConexao: { 'pt-BR': 'Sem conexão', 'en-US': 'No connection', 'es-US': 'Sin conexión' },
   // A screen shown from the device's copies while the backend is away or slow; "quando" is when they were kept.
@@ -76,10 +78,11 @@ const TEXTS = {
     'es-US': 'Ingrese de nuevo para continuar. Lo que espera envío queda guardado en el dispositivo.',
   },
   // What a marked set's card says of its load.
+  // One line beside the field: the load is safe, and nothing is asked of the member.
   cargaPendente: {
-    'pt-BR': 'Carga ainda não salva: será enviada quando a conexão voltar',
-    'en-US': 'Weight not saved yet: it will be sent when the connection is back',
-    'es-US': 'Carga aún no guardada: se enviará cuando vuelva la conexión',
+    'pt-BR': 'Salva no aparelho · enviamos depois',
+    'en-US': 'Saved on this device · sent later',
+    'es-US': 'Guardada aquí · la enviamos luego',
   },
   cargaConferindo: {
     'pt-BR': 'Carga enviada sem resposta: conferindo se foi salva',
@@ -123,11 +126,27 @@ const TEXTS = {
     'es-US': '{n} registros no se pudieron leer',
   },
   avisosJuntos: { 'pt-BR': '{a} · {b}', 'en-US': '{a} · {b}', 'es-US': '{a} · {b}' },
+  // Said once, politely, when the last waiting write has gone.
+  tudoEnviado: { 'pt-BR': 'Tudo enviado', 'en-US': 'All sent', 'es-US': 'Todo enviado' },
   // The summary of a finish that still waits in the outbox.
   treinoAguardandoEnvio: {
     'pt-BR': 'Seu treino será marcado como feito quando a conexão voltar.',
     'en-US': 'Your workout will be marked as done when the connection is back.',
     'es-US': 'Su entrenamiento se marcará como hecho cuando vuelva la conexión.',
+  },
+  // The same finish on a link that works but is slow, or whose answer is being checked.
+  treinoACaminho: {
+    'pt-BR': 'Seu treino está a caminho: será marcado como feito em instantes.',
+    'en-US': 'Your workout is on its way: it will be marked as done in a moment.',
+    'es-US': 'Su entrenamiento está en camino: se marcará como hecho en un momento.',
+  },
+  // The summary's loads that went up since the exercise's last session.
+  cargasSubiram: { 'pt-BR': 'Cargas que subiram', 'en-US': 'Weights that went up', 'es-US': 'Cargas que subieron' },
+  recordePessoal: { 'pt-BR': 'Recorde', 'en-US': 'Personal best', 'es-US': 'Récord' },
+  treinoAguardandoEntrar: {
+    'pt-BR': 'Seu treino será marcado como feito quando você entrar de novo.',
+    'en-US': 'Your workout will be marked as done once you sign in again.',
+    'es-US': 'Su entrenamiento se marcará como hecho cuando ingrese de nuevo.',
   },
   enviarDeNovo: { 'pt-BR': 'Enviar de novo', 'en-US': 'Send again', 'es-US': 'Enviar de nuevo' },
   entrarDeNovo: { 'pt-BR': 'Entrar de novo', 'en-US': 'Sign in again', 'es-US': 'Ingresar de nuevo' },

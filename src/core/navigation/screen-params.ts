@@ -11,6 +11,17 @@ export interface SessaoParams {
   total?: number;
 }
 
+/** What the summary says of a finish not confirmed yet: on its way, waiting for the connection, or for a sign-in. */
+export type AvisoDoFim = 'aCaminho' | 'semConexao' | 'entrarDeNovo';
+
+export interface CompartilharParams {
+  sessaoId: Id;
+  seriesFeitas?: number;
+  envio?: AvisoDoFim;
+  /** The session's exercises with the loads of their sets, for what went up since last time. */
+  exercicios?: Exercicio[];
+}
+
 export interface ExercicioParams {
   exercicio: Exercicio;
   todosExercicios?: Exercicio[];
@@ -58,7 +69,7 @@ export type ScreenParams = EveryScreen<{
   EventosPage: NoParams;
   ExercicioPage: ExercicioParams;
   /** `seriesFeitas`: the session's sets marked today, when the runner finished it. */
-  ModalCompartilharPage: { sessaoId: Id; seriesFeitas?: number; aguardandoEnvio?: boolean };
+  ModalCompartilharPage: CompartilharParams;
   HistoricoDeCargaPage: HistoricoParams;
   ModalPausaPage: PausaParams;
   HomePage: NoParams;

@@ -36,7 +36,7 @@ vi.mock('./registry', () => {
   return { screens: rows, findScreen: (n: string) => rows.find((r) => r.name === n) };
 });
 
-const { followBrowserHistory, push, pop, setRoot, stack, TRANSITION_MS } = await import('./stack');
+const { followBrowserHistory, push, pop, popTo, setRoot, stack, TRANSITION_MS } = await import('./stack');
 const { default: NavOutlet } = await import('./NavOutlet.vue');
 
 async function settle(move: Promise<void>) {
@@ -113,6 +113,22 @@ describe('navigation stack', () => {
     await settle(setRoot('HomePage'));
     expect(stack.map((e) => e.name)).toEqual(['HomePage']);
     expect(wrapper.findAll('.nav-view')).toHaveLength(1);
+    wrapper.unmount();
+  });
+
+  it('takes off the screens above the topmost one of a name, and nothing when it is on top or absent', async () => {
+    const wrapper = mount(NavOutlet);
+    await settle(setRoot('HomePage'));
+    await settle(push('TreinosPage'));
+    await settle(push('AgendaPage'));
+    await settle(push('HomePage'));
+    await settle(popTo('TreinosPage'));
+    expect(stack.map((e) => e.name)).toEqual(['HomePage', 'TreinosPage']);
+    expect(location.hash).toBe('#/treinospage');
+    for (const name of ['TreinosPage', 'LoginPage'] as const) {
+      await settle(popTo(name));
+      expect(stack.map((e) => e.name)).toEqual(['HomePage', 'TreinosPage']);
+    }
     wrapper.unmount();
   });
 

@@ -104,6 +104,17 @@ export function pop(): Promise<void> {
   });
 }
 
+/** Takes off the screens above the topmost one of this name; nothing when it is on top or not on the stack. */
+export function popTo(name: ScreenName): Promise<void> {
+  return serial(async () => {
+    const at = stack.map((e) => e.name).lastIndexOf(name);
+    const from = top();
+    if (at < 0 || !from || at === stack.length - 1) return;
+    await takeOff(stack.length - 1 - at);
+    await browserHistory.popped(from, stack[stack.length - 1]);
+  });
+}
+
 /**
  * Follows the browser's back and forward buttons and addresses typed while the app runs.
  * `signedIn` tells whether a member is signed in, for the rules of a fresh load.

@@ -5,6 +5,7 @@ import { browserBackButton, phoneBackButton, type BackButtonAdapter } from './ba
 import { phonePush, type PushAdapter } from './push';
 import { createBrowserKeepAwake, phoneKeepAwake, type KeepAwakeAdapter } from './keep-awake';
 import { createBrowserRestAlert, createPhoneRestAlert, type RestAlertAdapter } from './rest-alert';
+import { createBrowserOngoingWorkout, phoneOngoingWorkout, type OngoingWorkoutAdapter } from './ongoing-workout';
 
 /** The native capabilities the shell and the screens use, chosen once by the platform test. */
 export interface PlatformAdapters {
@@ -16,6 +17,7 @@ export interface PlatformAdapters {
   push: PushAdapter | null;
   keepAwake: KeepAwakeAdapter;
   restAlert: RestAlertAdapter;
+  ongoingWorkout: OngoingWorkoutAdapter;
 }
 
 export const platformAdapters: PlatformAdapters = isBrowser
@@ -28,6 +30,7 @@ export const platformAdapters: PlatformAdapters = isBrowser
       push: null,
       keepAwake: createBrowserKeepAwake(),
       restAlert: createBrowserRestAlert(),
+      ongoingWorkout: createBrowserOngoingWorkout(),
     }
   : {
       isBrowser,
@@ -38,4 +41,5 @@ export const platformAdapters: PlatformAdapters = isBrowser
       push: phonePush,
       keepAwake: phoneKeepAwake,
       restAlert: createPhoneRestAlert(),
+      ongoingWorkout: phoneOngoingWorkout,
     };

@@ -2,6 +2,7 @@ import type { PlatformAdapters } from './adapters';
 import type { PreferencesAdapter } from './preferences';
 import type { PushAdapter } from './push';
 import type { RestAlertAdapter } from './rest-alert';
+import type { OngoingWorkoutAdapter } from './ongoing-workout';
 import type { KeyValueBackend } from '../storage/backend';
 
 /** Test doubles of the native adapters: each records what it was asked, in order. */
@@ -17,6 +18,7 @@ export function createPlatformDouble(name: 'android' | 'ios' | 'web', calls: str
     push: name === 'web' ? null : createPushDouble(calls),
     keepAwake: { keepAwake: record('keepAwake:on'), allowSleep: record('keepAwake:off') },
     restAlert: createRestAlertDouble(calls),
+    ongoingWorkout: createOngoingWorkoutDouble(calls),
   };
 }
 
@@ -27,6 +29,19 @@ export function createRestAlertDouble(calls: string[] = []): RestAlertAdapter & 
     askPermission: async () => void calls.push('restAlert:ask'),
     schedule: async (at) => void calls.push(`restAlert:schedule:${at}`),
     cancel: async () => void calls.push('restAlert:cancel'),
+  };
+}
+
+/** The workout's ongoing notification: records each call with the texts shown; `tap` plays a tap on it. */
+export function createOngoingWorkoutDouble(calls: string[] = []): OngoingWorkoutAdapter & { calls: string[]; tap(): void } {
+  const handlers: Array<() => void> = [];
+  return {
+    calls,
+    show: async ({ title, body }) => void calls.push(`ongoing:show:${title}|${body}`),
+    clear: async () => void calls.push('ongoing:clear'),
+    onOpen: (handler) => void handlers.push(handler),
+    /** Plays the member's tap on the notification. */
+    tap: () => handlers.forEach((h) => h()),
   };
 }
 

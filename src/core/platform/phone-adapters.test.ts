@@ -6,6 +6,7 @@ import { phoneSecureStorage } from './secure-storage';
 import { phonePush, type PushAdapter } from './push';
 import { phoneKeepAwake } from './keep-awake';
 import { createPhoneRestAlert, REST_NOTIFICATION_ID } from './rest-alert';
+import { ONGOING_NOTIFICATION_ID, phoneOngoingWorkout } from './ongoing-workout';
 
 // Called through its interface, as the push start calls it.
 const push: PushAdapter = phonePush;
@@ -162,6 +163,34 @@ describe('the rest’s phone adapters', () => {
       ['LocalNotifications.cancel', { notifications: [rest] }],
       ['LocalNotifications.getDeliveredNotifications'],
       ['LocalNotifications.removeDeliveredNotifications', { notifications: [{ ...rest, title: 'Vamos treinar!', body: '' }] }],
+    ]);
+  });
+});
+
+describe('the workout’s ongoing notification on phones', () => {
+  const ongoing = { id: ONGOING_NOTIFICATION_ID };
+
+  it('shows in place only with permission granted, and goes, leaving other notifications', async () => {
+    display = 'denied';
+    await phoneOngoingWorkout.show({ title: 'Supino reto', body: 'Série 1 de 3' });
+    expect(calls).toEqual([['LocalNotifications.checkPermissions']]);
+    calls.length = 0;
+    display = 'granted';
+    await phoneOngoingWorkout.show({ title: 'Supino reto', body: 'Série 2 de 3' });
+    expect(calls).toEqual([
+      ['LocalNotifications.checkPermissions'],
+      [
+        'LocalNotifications.schedule',
+        { notifications: [{ ...ongoing, title: 'Supino reto', body: 'Série 2 de 3', ongoing: true, autoCancel: false, silent: true }] },
+      ],
+    ]);
+    calls.length = 0;
+    delivered.length = 0;
+    delivered.push({ id: REST_NOTIFICATION_ID, title: 'Vamos treinar!', body: '' }, { ...ongoing, title: 'Supino reto', body: '' });
+    await phoneOngoingWorkout.clear();
+    expect(calls).toEqual([
+      ['LocalNotifications.getDeliveredNotifications'],
+      ['LocalNotifications.removeDeliveredNotifications', { notifications: [{ ...ongoing, title: 'Supino reto', body: '' }] }],
     ]);
   });
 });

@@ -224,7 +224,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
       state.signedIn,
       { id: state.sessao.id, nome: state.sessao.nome ?? '', tempo: clock.relogio.tempoSeconds },
       'runner',
-      { seriesFeitas: seriesFeitas(exerciciosDaSessao(), state.repeticoesFeitasHoje) },
+      { seriesFeitas: seriesFeitas(exerciciosDaSessao(), state.repeticoesFeitasHoje), exercicios: exerciciosDaSessao() },
       // The summary reads the entry the pause wrote.
       () => written,
     );

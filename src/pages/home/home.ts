@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { AulaAPI } from '../../api/aula-api';
-import { idKey, isEmptyOrZero, type Aula, type Novidade, type TreinoHoje, type Usuario } from '../../api';
+import { idKey, isEmptyOrZero, type Aula, type Novidade, type Sessao, type TreinoHoje, type Usuario } from '../../api';
 import { localPictures, media } from '../../api/media';
 import { TreinoAPI } from '../../api/treino-api';
 import { NovidadeAPI } from '../../api/novidade-api';
@@ -92,11 +92,22 @@ export function createHome(agora: () => Date = () => new Date()) {
     if (state.usuario) await carregarAulas(state.usuario);
   }
 
-  /** Opens today's session alone: no position in a plan, which only the plan screen knows. */
+  /**
+   * Opens the runner at the exercise with the session's first open set, over the session's own screen
+   * (without a position in a plan, which only the plan screen knows), so that back leads where it would have.
+   */
+  async function abrirNoExercicioEmCurso(sessao: Sessao): Promise<void> {
+    const marks = marksOfDay(await storage.read('exercicios_marcados'), agora().getTime());
+    const exercicio = exercicioEmCurso(sessao.exercicios ?? [], marks);
+    await push('SessaoPage', { sessao });
+    if (exercicio) await push('ExercicioPage', { exercicio, sessaoId: sessao.id, sessaoNome: sessao.nome ?? undefined, todosExercicios: sessao.exercicios });
+  }
+
+  /** Today's workout, straight to its first open set: the same two taps to a marked set as the "continue" card. */
   async function irTreino(treinoHoje: TreinoHoje | null): Promise<void> {
     // A workout without its session has nothing to open.
     if (!treinoHoje?.sessao) return console.error("home: today's workout has no session");
-    await push('SessaoPage', { sessao: treinoHoje.sessao });
+    await abrirNoExercicioEmCurso(treinoHoje.sessao);
   }
 
   /** Read from the device alone, so that it shows without a connection too. */
@@ -105,17 +116,8 @@ export function createHome(agora: () => Date = () => new Date()) {
     state.emAndamento = treinoEmAndamento(map, agora().getTime(), conta ? idKey(conta.usuario.id) : undefined);
   }
 
-  /**
-   * Opens the runner at the exercise the member was on, over the session's own screen (without a
-   * position in a plan, as today's workout opens it), so that back leads where it would have.
-   */
-  async function retomarTreino(treino: TreinoEmAndamento): Promise<void> {
-    const { sessao } = treino;
-    const marks = marksOfDay(await storage.read('exercicios_marcados'), agora().getTime());
-    const exercicio = exercicioEmCurso(sessao.exercicios ?? [], marks);
-    await push('SessaoPage', { sessao });
-    if (exercicio) await push('ExercicioPage', { exercicio, sessaoId: sessao.id, sessaoNome: sessao.nome ?? undefined, todosExercicios: sessao.exercicios });
-  }
+  /** The workout left running or paused, at the exercise the member was on. */
+  const retomarTreino = (treino: TreinoEmAndamento) => abrirNoExercicioEmCurso(treino.sessao);
 
   /** Each time the screen is about to appear. After a failure the previous content stays. */
   async function aoAparecer(): Promise<void> {

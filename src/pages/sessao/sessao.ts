@@ -61,7 +61,8 @@ export function createSessao(params: SessaoParams) {
   }
 
   /** Finishes the whole session at once, without the runner's clock. */
-  const marcarTreino = () => finalizar(state.signedIn, { id: state.sessao.id, nome: state.sessao.nome ?? '' }, 'session');
+  const marcarTreino = () =>
+    finalizar(state.signedIn, { id: state.sessao.id, nome: state.sessao.nome ?? '' }, 'session', { exercicios: state.sessao.exercicios });
 
   return { state, aoAparecer, openExercicio, openHistoricoCarga, marcarTreino };
 }

@@ -1,4 +1,9 @@
-import { isEmpty, type Id } from '../../../api';
+import { isEmpty, type Exercicio, type Id } from '../../../api';
+import { TreinoAPI } from '../../../api/treino-api';
+import { formatarKg, formatarNumero } from '../../../core/numbers';
+import { readSignedIn } from '../../../core/storage/signed-in';
+import { marksOfDay } from '../../../components/marcas/marcas';
+import { cargasQueSubiram, type CargaQueSubiu } from './subiu';
 import { label } from '../../../core/i18n/a11y-labels';
 import { storage } from '../../../core/storage';
 import { duration, formatCounter, withoutClockEntry } from '../../../components/relogio/relogio';
@@ -32,3 +37,17 @@ export const estrelaAcesa = (k: number, rating: number): boolean => k <= Math.ro
 
 /** Star k's accessible name: "1 estrela", "2 estrelas" … in the member's language. */
 export const nomeDaEstrela = (k: number): string => (k === 1 ? label('umaEstrela') : label('estrelas', { n: k }));
+
+/**
+ * The session's loads that went up, from the histories the device already keeps (the offline cache's
+ * copies): nothing is asked of the backend, and an exercise whose history is not kept is left out.
+ */
+export async function lerSubidas(exercicios: readonly Exercicio[], now: () => number = Date.now): Promise<CargaQueSubiu[]> {
+  const who = await readSignedIn();
+  if (!who || exercicios.length === 0) return [];
+  const marks = marksOfDay(await storage.read('exercicios_marcados'), now());
+  return cargasQueSubiram(exercicios, marks, async (e) => (await TreinoAPI.historicoCargasGuardado(who.usuario, e))?.data ?? null, now());
+}
+
+/** "Supino reto 25 → 27,5 kg", in the member's language. */
+export const linhaDaSubida = (s: CargaQueSubiu): string => `${s.nome} ${formatarNumero(s.antes)} → ${formatarKg(s.agora)}`;

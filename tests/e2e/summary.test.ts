@@ -1,0 +1,101 @@
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { resetBackend } from './support.ts';
+import { fixture, openRunner, openSessaoA, screen } from './workouts-support.ts';
+import { visitHome } from './worker-support.ts';
+
+// The workout's summary: what went up since last time, read from what the device keeps, and what it
+// says of a finish that has not reached the backend yet.
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+/** A date text of the backend's own form, `days` ago at 18:00 local time. */
+function daysAgo(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - days);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} 18:00:00`;
+}
+
+/** Session A's first two exercises get a history of their own; the third (503) has none. */
+async function histories(request: APIRequestContext): Promise<void> {
+  await fixture(request, [
+    { op: 'delete', table: 'cargas', where: { usuario_id: 101 } },
+    {
+      op: 'insert',
+      table: 'cargas',
+      rows: [
+        // Supino reto: 30 two weeks ago, 25 at its last session.
+        { usuario_id: 101, exercicio_id: 501, carga: 30, registrada_em: daysAgo(14) },
+        { usuario_id: 101, exercicio_id: 501, carga: 25, registrada_em: daysAgo(7) },
+        // Crucifixo com halteres: never above 10.
+        { usuario_id: 101, exercicio_id: 502, carga: 10, registrada_em: daysAgo(14) },
+        { usuario_id: 101, exercicio_id: 502, carga: 8, registrada_em: daysAgo(7) },
+      ],
+    },
+  ]);
+}
+
+test('the summary lists each load that went up since its last session, from the histories the device keeps, and marks a best', async ({ page, request }) => {
+  await histories(request);
+  // The pre-fetch keeps every current exercise's history on the device.
+  await visitHome(page);
+  const asked: string[] = [];
+  const runner = await openRunner(page, await openSessaoA(page), 0);
+  page.on('request', (r) => r.url().includes('/historicoCargas/') && asked.push(r.url()));
+  for (const [exercicio, carga] of [
+    ['Supino reto', '27,5'],
+    ['Crucifixo com halteres', '12,5'],
+    ['Tríceps na polia', '40'],
+  ] as const) {
+    await expect(runner.getByTestId('exercicio-nome')).toHaveText(exercicio);
+    const card = runner.getByTestId('serie-card').first();
+    await card.getByTestId('serie-carga').fill(carga);
+    await card.getByTestId('serie-marcar').click();
+    await page.getByTestId('pausa-fechar').click();
+    if (exercicio !== 'Tríceps na polia') await runner.getByTestId('exercicio-proximo').click();
+  }
+  const beforeFinish = asked.length;
+  await runner.getByTestId('exercicio-finalizar').click();
+  const resumo = page.getByTestId('modal-compartilhar');
+  const subiram = resumo.getByRole('region', { name: 'Cargas que subiram' });
+  // Tríceps na polia had no earlier session: nothing is said of it.
+  await expect(subiram.getByRole('listitem')).toHaveText(['Supino reto 25 → 27,5 kg', 'Crucifixo com halteres 8 → 12,5 kgRecorde']);
+  // Nothing was asked of the backend for it.
+  expect(asked.length).toBe(beforeFinish);
+});
+
+test.describe('at 320 × 640', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('offline: the waiting load in one line, the finish waits for the connection with the stars in view, then "Tudo enviado"', async ({ page, context }) => {
+    await visitHome(page);
+    const runner = await openRunner(page, await openSessaoA(page), 2);
+    await context.setOffline(true);
+    const card = runner.getByTestId('serie-card').first();
+    await card.getByTestId('serie-marcar').click();
+    await page.getByTestId('pausa-fechar').click();
+    const aviso = card.getByTestId('serie-carga-estado');
+    await expect(aviso).toHaveText('Salva no aparelho · enviamos depois');
+    // One line: its text lies on a single line box.
+    const lines = await aviso.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents([...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())!);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(1);
+
+    await runner.getByTestId('exercicio-finalizar').click();
+    const resumo = page.getByTestId('modal-compartilhar');
+    await expect(resumo.getByRole('status')).toHaveText('Seu treino será marcado como feito quando a conexão voltar.');
+    const stars = resumo.getByRole('radiogroup', { name: 'Avaliação' });
+    await expect(stars).toBeInViewport({ ratio: 1 });
+    await resumo.getByTestId('compartilhar-fechar').click();
+
+    const linha = screen(page, 'HomePage').getByTestId('envios-pendentes');
+    await expect(linha).toHaveText('1 carga e 1 treino aguardando envio');
+    await context.setOffline(false);
+    await expect(linha).toHaveText('Tudo enviado', { timeout: 20_000 });
+    await expect(linha).toHaveText('');
+  });
+});
