@@ -34,7 +34,7 @@ export const dataDoPeriodo = (value: unknown): string => formatBackendDate(value
 /** The shared plans list: loads once, when created. */
 export function createTreinosList() {
   const state = reactive({
-    treinos: [] as Treino[],
+    treinos: new Array<Treino>(),
     showPage: false,
     carregando: true,
   });

@@ -14,7 +14,7 @@ export const nomeDoPerfil = (perfil: Pick<Usuario, 'nome' | 'cliente_unidade'>):
   [perfil.nome, perfil.cliente_unidade?.nome].filter((part) => !isEmpty(part)).join(', ');
 
 export function createEscolhaSeuPerfil() {
-  const state = reactive({ perfis: [] as Usuario[], showPage: false, semConexao: false });
+  const state = reactive({ perfis: new Array<Usuario>(), showPage: false, semConexao: false });
 
   async function escolherPerfil(perfil: Usuario): Promise<void> {
     // Offline, the next profile would otherwise be shown what was kept for the last one.

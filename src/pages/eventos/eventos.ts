@@ -8,7 +8,7 @@ import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 
 export function createEventos() {
   const state = reactive({
-    eventos: [] as Evento[],
+    eventos: new Array<Evento>(),
     showPage: false,
     /** The last load failed for want of a connection, with no copy on the device. */
     semConexao: false,

@@ -128,7 +128,7 @@ let lastTag = 0;
 export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
   const state = reactive({
     exercicio: params.exercicio,
-    historico: [] as CargaHistorico[],
+    historico: new Array<CargaHistorico>(),
     carga: '',
     /** The last load failed for want of a connection, and the device holds no copy of the list. */
     semConexao: false,

@@ -6,7 +6,7 @@ import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 
 export function createNovidades() {
   const state = reactive({
-    novidades: [] as Novidade[],
+    novidades: new Array<Novidade>(),
     showPage: false,
   });
 

@@ -37,9 +37,10 @@ export function feitoHa(feitoEm: unknown, locale: string, now: Dayjs = dayjs()):
 }
 
 export function createTreino(treinoParametro: Treino) {
-  const state = reactive({
+  const state = reactive<{ treino_parametro: Treino; treino: Treino | null; locale: string; showPage: boolean; semConexao: boolean }>({
     treino_parametro: treinoParametro,
-    treino: {} as Treino,
+    /** Null until the plan has been read. */
+    treino: null,
     locale: DEFAULT_LANGUAGE,
     showPage: false,
     /** The plan could not be loaded for want of a connection, and the device holds no copy of it. */
