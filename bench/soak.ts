@@ -437,6 +437,7 @@ class LaneRun {
         await this.context.clock.setSystemTime(Date.now() + CLOCK_JUMP_MS);
         this.jumped = true;
         this.tally.clockJumps++;
+        this.log('offline with loads waiting, and the clock jumps a month ahead');
       }
     }
   }
@@ -582,6 +583,7 @@ class LaneRun {
       // The app goes away with the load on its way: the next start must not send it twice.
       await page.waitForTimeout(Math.max(0, tapped + CLOSE_AFTER_MARK_MS - Date.now()));
       this.tally.closedInFlight++;
+      this.log(`closed the app ${CLOSE_AFTER_MARK_MS} ms after marking set ${set} (${value}), and opened it again`);
       await this.reopen();
       return;
     }
