@@ -240,13 +240,15 @@ test('an empty or failed check-in answer keeps the form; a double tap sends one 
     { status: 500, body: '{"mensagem":"x"}' },
   ];
   let posts = 0;
+  // The third try is answered only once the double tap is over: its second tap must not send again.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(`${E2E.aulasUrl}/inscricoes`, async (r) => {
     if (r.request().method() !== 'POST') return r.fallback();
     posts++;
     const answer = answers.shift();
     if (answer) return r.fulfill({ ...answer, headers: CORS, contentType: 'application/json' });
-    // The third try answers late: taps meanwhile must not send again.
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await held;
     return r.fallback();
   });
   const { aulas } = await openAulas(page);
@@ -262,6 +264,8 @@ test('an empty or failed check-in answer keeps the form; a double tap sends one 
   }
   await confirmar.dblclick();
   await expect(confirmar).toBeDisabled();
+  await expect.poll(() => posts).toBe(3);
+  release();
   await expect(modal.getByTestId('inscricao-titulo')).toHaveText('Sua vaga está confirmada 💪🏋️♀️🏋️♂️');
   expect(posts).toBe(3);
   await modal.getByTestId('inscricao-fechar').click();
@@ -430,14 +434,20 @@ test.describe('classes by weekday', () => {
   test("two quick day taps with the first answer delayed keep the second day's list", async ({ page }) => {
     const turmas = await watchRequests(page, '/alunos/turmas');
     const { aulas } = await openAulas(page);
+    // Monday's answer is held until Tuesday's list is on screen: it always lands last.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(`${E2E.aulasUrl}/alunos/turmas?dia=SEGUNDA`, async (r) => {
-      await new Promise((resolve) => setTimeout(resolve, 800));
+      await held;
       return r.fallback();
     });
     const late = page.waitForResponse((r) => r.url().endsWith('?dia=SEGUNDA'));
+    const tuesday = page.waitForRequest((r) => r.url().endsWith('?dia=TERCA'));
     await aulas.locator('[data-dia=SEGUNDA]').click();
     await aulas.locator('[data-dia=TERCA]').click();
+    await tuesday;
     await expect(card(aulas, turma(2, 1))).toBeVisible();
+    release();
     await late;
     await turmas.allSettled();
     await expect(aulas.getByTestId('aulas-dia-titulo')).toHaveText('Terça');

@@ -107,10 +107,12 @@ test.describe(() => {
   test('only the link opens the detail with the record; coming back reloads under the overlay', async ({ page, request }) => {
     await eventosOfUnit10(request, [ZUMBA]);
     let loads = 0;
+    // The second load is held back until the overlay has been seen over it.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/private/eventos/unidade/**', async (route) => {
       loads += 1;
-      // The second load is held back, so the overlay can be seen.
-      if (loads === 2) await new Promise((r) => setTimeout(r, 600));
+      if (loads === 2) await held;
       await route.continue();
     });
     await signInWith(page);
@@ -126,6 +128,7 @@ test.describe(() => {
     await page.getByTestId('evento-page').getByTestId('topo-back').click();
     await expect(page.getByTestId('loading')).toBeVisible();
     await expect(page.getByTestId('loading')).toHaveText('por favor aguarde...');
+    release();
     await expect(page.getByTestId('loading')).toHaveCount(0);
     expect(loads).toBe(2);
     await expect(cards(page)).toHaveCount(1);
