@@ -40,12 +40,24 @@ async function session(page: Page, s: number) {
 }
 
 /**
- * Waits until the screen beneath has slid away and every picture and poster has loaded, so that no
+ * Waits until the screen beneath has slid away, every picture and poster has loaded and nothing
+ * scrolls any more (the runner brings the next set to the middle by itself, smoothly), so that no
  * shot catches a screen half drawn.
  */
 async function settled(page: Page) {
   await expect(page.locator('.nav-view:not([hidden])')).toHaveCount(1);
   await page.waitForFunction(() => [...document.images].every((i) => i.complete) && [...document.querySelectorAll('video')].every((v) => v.readyState >= 1));
+  await page.waitForFunction(
+    () => {
+      const seen = window as unknown as { lastScroll?: string };
+      const now = [...document.querySelectorAll('*')].map((el) => el.scrollTop).join(',');
+      const still = seen.lastScroll === now;
+      seen.lastScroll = now;
+      return still;
+    },
+    undefined,
+    { polling: 150 },
+  );
 }
 
 for (const scheme of SCHEMES) {
