@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, menuEntry, resetBackend, signIn } from './support.ts';
+import { DEMO, menuEntry, resetBackend, signIn, inAnyLanguage, labelInAnyLanguage } from './support.ts';
 import { screen } from './workouts-support.ts';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -113,7 +113,7 @@ async function menu(page: Page, key: Parameters<typeof menuEntry>[1]) {
   const top = page.locator('.nav-view:not([hidden])').last();
   await expect(async () => {
     const shown = await page.getByTestId('side-menu').evaluate((el) => el.getBoundingClientRect().right > 0);
-    if (!shown) await top.getByTestId('topo-menu').click();
+    if (!shown) await top.getByRole('button', { name: labelInAnyLanguage('menu') }).click();
     await menuEntry(page, key).click({ timeout: 2000 });
   }).toPass();
 }
@@ -124,7 +124,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('sign-in, password reset, language, profile choice and home', async ({ page }) => {
       await page.goto('/');
-      await expect(page.getByTestId('login-entrar')).toHaveText('Entrar');
+      await expect(page.getByRole('button', { name: inAnyLanguage('ENTRAR') })).toHaveText('Entrar');
       await check(page, 'LoginPage');
       // The primary button stands out from the brand background it stands on (non-text contrast).
       expect(await edgeContrast(page, 'login-entrar')).toBeGreaterThanOrEqual(3);
@@ -174,7 +174,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await screen(page, 'SessaoPage').getByTestId('historico-abrir').first().click();
       await expect(screen(page, 'HistoricoDeCargaPage').getByTestId('historico-item').first()).toBeVisible();
       await check(page, 'HistoricoDeCargaPage');
-      await screen(page, 'HistoricoDeCargaPage').getByTestId('topo-back').click();
+      await screen(page, 'HistoricoDeCargaPage')
+        .getByRole('button', { name: labelInAnyLanguage('voltar') })
+        .click();
       // The screen uncovered takes taps once the one leaving has gone.
       await expect(screen(page, 'HistoricoDeCargaPage')).toHaveCount(0);
       await settled(page);
@@ -227,13 +229,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await aulas.getByTestId('aula-checkin').first().click();
       await expect(page.getByTestId('modal-inscricao')).toBeVisible();
       await check(page, 'ModalInscricaoPage');
-      await page.getByTestId('inscricao-fechar').click();
+      await page.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
       await expect(page.getByTestId('modal-inscricao')).toHaveCount(0);
 
       await aulas.getByTestId('aula-interesse').first().click();
-      await expect(page.getByTestId('interesse-fechar')).toBeVisible();
+      await expect(page.getByRole('button', { name: labelInAnyLanguage('fechar') })).toBeVisible();
       await check(page, 'ModalInteressePage');
-      await page.getByTestId('interesse-fechar').click();
+      await page.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
       await expect(page.getByTestId('modal-interesse')).toHaveCount(0);
 
       await aulas.getByTestId('aula-participantes').first().click();

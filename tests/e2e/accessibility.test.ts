@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts';
-import { openMenuEntry, resetBackend, signIn, SOLO } from './support.ts';
+import { openMenuEntry, resetBackend, signIn, SOLO, inAnyLanguage, labelInAnyLanguage } from './support.ts';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -7,7 +7,7 @@ test('icon-only buttons are named in the current language and big enough to tap'
   await page.goto('/');
   await signIn(page, SOLO);
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await expect(page.getByTestId('topo-menu')).toHaveAccessibleName('Abrir menu');
+  await expect(page.getByRole('button', { name: labelInAnyLanguage('menu') })).toHaveAccessibleName('Abrir menu');
   await expect(page.getByTestId('topo-bell')).toHaveAccessibleName('Notificações');
   for (const id of ['topo-menu', 'topo-bell']) {
     const box = await page.getByTestId(id).boundingBox();
@@ -16,7 +16,7 @@ test('icon-only buttons are named in the current language and big enough to tap'
   }
   await openMenuEntry(page, 'LINGUAGEM');
   await page.getByTestId('idioma-en-US').click();
-  await expect(page.getByTestId('topo-menu')).toHaveAccessibleName('Open menu');
+  await expect(page.getByRole('button', { name: labelInAnyLanguage('menu') })).toHaveAccessibleName('Open menu');
 });
 
 test('a modal takes the focus, keeps Tab inside and closes with Escape', async ({ page }) => {
@@ -31,5 +31,5 @@ test('a modal takes the focus, keeps Tab inside and closes with Escape', async (
   }
   await page.keyboard.press('Escape');
   await expect(modal).toHaveCount(0);
-  await expect(page.getByTestId('login-entrar')).toHaveText('Entrar');
+  await expect(page.getByRole('button', { name: inAnyLanguage('ENTRAR') })).toHaveText('Entrar');
 });

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, openMenuEntry, resetBackend, signIn, stackNames, watchRequests } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, stackNames, watchRequests, labelInAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
 
 // Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
@@ -149,7 +149,7 @@ test('checking in publicly: the request, the confirmed state, the card and the p
   await expect(modal.getByAltText('Check-in confirmado')).toHaveAttribute('src', 'assets/icon/confirm.svg');
   // The card waits for the modal to close.
   await expect(spinning.getByTestId('aula-inscrito')).toHaveCount(0);
-  await modal.getByTestId('inscricao-fechar').click();
+  await modal.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
   await expect(modal).toHaveCount(0);
   await expect(spinning.getByTestId('aula-inscrito')).toHaveText('Inscrito');
   expect(await buttons(spinning)).toEqual(['REMOVER CHECK-IN', 'VER PARTICIPANTES (4/10)']);
@@ -204,7 +204,7 @@ test('removing the check-in: identity headers, the removed state, every entry of
   expect(headers).not.toHaveProperty('senha');
   await expect(modal.getByTestId('inscricao-titulo')).toHaveText('Seu check-in foi removido');
   await expect(modal.getByAltText('Inscrição removida')).toHaveAttribute('src', 'assets/icon/unsubscribe.svg');
-  await modal.getByTestId('inscricao-fechar').click();
+  await modal.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
   await expect(boxe.getByTestId('aula-inscrito')).toHaveCount(0);
   expect(await buttons(boxe)).toEqual(['🙋♂️ FAZER CHECK-IN', 'VER PARTICIPANTES (2/10)']);
   expect(await table(request, 'inscricoes', { turma_id: QUARTA(7), usuario_id: 101 })).toEqual([]);
@@ -227,7 +227,7 @@ test('closing without confirming sends nothing and changes nothing', async ({ pa
     const c = card(aulas, id);
     const before = await buttons(c);
     await c.getByTestId(button).click();
-    await page.getByTestId('inscricao-fechar').click();
+    await page.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
     await expect(page.getByTestId('modal-inscricao')).toHaveCount(0);
     expect(await buttons(c)).toEqual(before);
   }
@@ -268,7 +268,7 @@ test('an empty or failed check-in answer keeps the form; a double tap sends one 
   release();
   await expect(modal.getByTestId('inscricao-titulo')).toHaveText('Sua vaga está confirmada 💪🏋️♀️🏋️♂️');
   expect(posts).toBe(3);
-  await modal.getByTestId('inscricao-fechar').click();
+  await modal.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
   expect(await buttons(spinning)).toEqual(['REMOVER CHECK-IN', 'VER PARTICIPANTES (4/10)']);
 });
 
@@ -282,7 +282,7 @@ test('an empty answer, then closing: the card stays as it was', async ({ page })
   const answered = page.waitForResponse((r) => r.url() === `${E2E.aulasUrl}/inscricoes` && r.request().method() === 'POST');
   await page.getByTestId('inscricao-confirmar').click();
   await answered;
-  await page.getByTestId('inscricao-fechar').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
   expect(await buttons(spinning)).toEqual(['🙋♂️ FAZER CHECK-IN', 'VER PARTICIPANTES (3/10)']);
 });
 
@@ -297,7 +297,7 @@ test.describe('interest', () => {
     await expect(notice.getByTestId('interesse-titulo')).toHaveText('Você será notificado quando houver vagas disponíveis');
     await expect(notice.locator('img')).toHaveAttribute('src', 'assets/icon/interesse_icon.svg');
     await expect(yoga.getByTestId('aula-fila')).toHaveText('Aguardando vaga');
-    await notice.getByTestId('interesse-fechar').click();
+    await notice.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
     await expect(notice).toHaveCount(0);
     expect(await buttons(yoga)).toEqual(['VER PARTICIPANTES (10/10)']);
     expect(await table(request, 'interesses', { turma_id: QUARTA(2), usuario_id: 101 })).toHaveLength(1);
@@ -314,7 +314,7 @@ test.describe('interest', () => {
     const { aulas } = await openAulas(page);
     const pilates = card(aulas, QUARTA(4));
     await pilates.getByTestId('aula-interesse').click();
-    await page.getByTestId('interesse-fechar').click();
+    await page.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
     await expect(page.getByTestId('modal-interesse')).toHaveCount(0);
     await expect(pilates.getByTestId('aula-fila')).toHaveCount(0);
     release();
@@ -338,7 +338,7 @@ test.describe('interest', () => {
       await yoga.getByTestId('aula-interesse').click();
       await answered;
       await expect(page.getByTestId('modal-interesse')).toBeVisible();
-      await page.getByTestId('interesse-fechar').click();
+      await page.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
       await expect(yoga.getByTestId('aula-fila')).toHaveCount(0);
       expect(await buttons(yoga)).toEqual(['😩 EU QUERIA', 'VER PARTICIPANTES (10/10)']);
     });
@@ -401,7 +401,7 @@ test.describe('classes by weekday', () => {
 
     // Coming back loads again; after a success, a failing day keeps the previous list under its own heading.
     fail = false;
-    await aulas.getByTestId('topo-back').click();
+    await aulas.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
     await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
     await openMenuEntry(page, 'AULAS');
     const again = screen(page, 'AulasPage');
@@ -423,7 +423,7 @@ test.describe('classes by weekday', () => {
     const detalhe = screen(page, 'AulaDetalhePage');
     await expect(detalhe.getByTestId('participantes-titulo')).toHaveText('Participantes (3/10)');
     const reload = page.waitForRequest(isTurmas);
-    await detalhe.getByTestId('topo-back').click();
+    await detalhe.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
     expect(new URL((await reload).url()).search).toBe('?dia=QUARTA');
     await expect(aulas.locator('[data-testid=aulas-dia].active')).toHaveText('QUA');
     await expect(aulas.getByTestId('aulas-dia-titulo')).toHaveText('Quarta');
@@ -477,7 +477,7 @@ test.describe('participants', () => {
     await expect(linha(detalhe, 'Diego Alves').getByTestId('participante-foto')).toHaveAttribute('src', avatar);
     expect(missing).toHaveLength(1);
 
-    await detalhe.getByTestId('topo-back').click();
+    await detalhe.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
     await card(aulas, QUARTA(6)).getByTestId('aula-participantes').click();
     const vazia = screen(page, 'AulaDetalhePage');
     await expect(vazia.getByTestId('participantes-titulo')).toHaveText('Participantes (0/12)');

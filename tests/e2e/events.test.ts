@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, openMenuEntry, resetBackend, signIn, stackNames } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, stackNames, labelInAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
 
 // West of UTC: a day read as UTC midnight would show as the day before.
@@ -125,7 +125,10 @@ test.describe(() => {
     await expect(page.getByTestId('evento-page')).toContainText('Aulão de zumba: descrição');
     expect(loads).toBe(1);
 
-    await page.getByTestId('evento-page').getByTestId('topo-back').click();
+    await page
+      .getByTestId('evento-page')
+      .getByRole('button', { name: labelInAnyLanguage('voltar') })
+      .click();
     await expect(page.getByTestId('loading')).toBeVisible();
     await expect(page.getByTestId('loading')).toHaveText('por favor aguarde...');
     release();
@@ -179,7 +182,7 @@ test.describe('the detail', () => {
     await expect(detail.getByTestId('evento-capa')).toHaveCount(0);
     await expect(detail.getByTestId('evento-titulo')).toHaveCount(0);
     await expect(detail.getByTestId('evento-horario').getByTestId('evento-valor')).toHaveText('19:30h até 21:00h');
-    await detail.getByTestId('topo-back').click();
+    await detail.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
     await expect(page.getByTestId('loading')).toHaveCount(0);
 
     detail = await openDetail(page, 1);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, openMenuEntry, resetBackend, signIn, stackNames } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, stackNames, labelInAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
 import { fixture, openRunner, openSessaoA, openTreinos, planCard, screen, signInDemo } from './workouts-support.ts';
 import { ATTRIBUTE_BREAK, HTML, IMAGE_BREAK, LINKS, OUTSIDE_PICTURE, PICTURE_BREAK, STYLE_BREAK, watch } from './hostile.ts';
@@ -54,7 +54,7 @@ test('the chat shows hostile messages and the team name as text, links none, and
 
   // What the member types comes back from the backend and is shown the same way.
   await chat.getByTestId('chat-campo').fill(HTML);
-  await chat.getByTestId('chat-enviar').click();
+  await chat.getByRole('button', { name: labelInAnyLanguage('enviar') }).click();
   await expect(chat.getByTestId('chat-bolha')).toHaveCount(mensagens.length + 1);
   expect(await chat.getByTestId('chat-bolha').last().locator('p').textContent()).toBe(HTML);
   await check();
@@ -137,7 +137,10 @@ test('the profile choice and the side menu show hostile member and gym names as 
 
   await cards.first().click();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.getByTestId('topo-menu').last().click();
+  await page
+    .getByRole('button', { name: labelInAnyLanguage('menu') })
+    .last()
+    .click();
   await expect(page.getByTestId('menu-unidade')).toHaveText(`Movara${HTML}`);
   await check();
 });
@@ -172,7 +175,7 @@ test('the session band, the runner and the load history show hostile exercise te
   await expect(historico.getByTestId('historico-titulo')).toHaveText(`Supino${HTML}`);
   await expect(historico.getByTestId('historico-valor').first()).toContainText(HTML);
   await check();
-  await historico.getByTestId('topo-back').click();
+  await historico.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
   await expect(historico).toHaveCount(0);
 
   const runner = await openRunner(page, sessao, 0);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, resetBackend, stackNames } from './support.ts';
+import { DEMO, resetBackend, stackNames, inAnyLanguage, labelInAnyLanguage } from './support.ts';
 import { screen } from './workouts-support.ts';
 
 // Every screen and modal walked with the keyboard alone: each control a member can tap is reached
@@ -104,7 +104,7 @@ async function menuByKeyboard(page: Page, entry: string): Promise<void> {
 
 async function signInByKeyboard(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('login-entrar')).toHaveText('Entrar');
+  await expect(page.getByRole('button', { name: inAnyLanguage('ENTRAR') })).toHaveText('Entrar');
   await page.locator(TOP_VIEW).last().focus();
   await typeInto(page, page.getByLabel('Email', { exact: true }), DEMO.email);
   await typeInto(page, page.getByLabel('Senha', { exact: true }), DEMO.senha);
@@ -114,7 +114,7 @@ async function signInByKeyboard(page: Page): Promise<void> {
 
 test('sign-in, password reset, language, profile choice and the side menu', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('login-entrar')).toHaveText('Entrar');
+  await expect(page.getByRole('button', { name: inAnyLanguage('ENTRAR') })).toHaveText('Entrar');
   await walk(page, TOP_VIEW, 'LoginPage');
 
   const eye = page.getByRole('button', { name: 'Mostrar senha' });
@@ -175,7 +175,7 @@ test('home, its classes and their modals, and the check-in screens', async ({ pa
   const checkin = home.getByRole('button', { name: /FAZER CHECK-IN/ }).first();
   await press(page, checkin, 'Enter');
   await expect(page.getByTestId('modal-inscricao')).toBeVisible();
-  await expect(page.getByTestId('inscricao-fechar')).toBeFocused();
+  await expect(page.getByRole('button', { name: labelInAnyLanguage('fechar') })).toBeFocused();
   await walk(page, TOP_MODAL, 'ModalInscricaoPage');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('modal-inscricao')).toHaveCount(0);
@@ -184,7 +184,7 @@ test('home, its classes and their modals, and the check-in screens', async ({ pa
   await press(page, home.getByRole('button', { name: /EU QUERIA/ }).first(), ' ');
   await expect(page.getByTestId('modal-interesse')).toBeVisible();
   await walk(page, TOP_MODAL, 'ModalInteressePage');
-  await press(page, page.getByTestId('interesse-fechar'), 'Enter');
+  await press(page, page.getByRole('button', { name: labelInAnyLanguage('fechar') }), 'Enter');
   await expect(page.getByTestId('modal-interesse')).toHaveCount(0);
 
   await menuByKeyboard(page, 'Check-in');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, openMenuEntry, resetBackend, signIn, stackNames } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, stackNames, labelInAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
 
 // Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
@@ -137,7 +137,9 @@ test('a failing first load leaves only the header; a later failure keeps the lis
   await openMenuEntry(page, 'AULAS');
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'NovidadesPage', 'NovidadesPage', 'AulasPage']);
   const failed = page.waitForResponse((r) => r.url().includes('/novidades/unidade/'));
-  await screen(page, 'AulasPage').getByTestId('topo-back').click();
+  await screen(page, 'AulasPage')
+    .getByRole('button', { name: labelInAnyLanguage('voltar') })
+    .click();
   await failed;
   await expect(page.getByTestId('loading')).toHaveCount(0);
   await expect(second.getByTestId('novidade')).toHaveCount(5);

@@ -1,6 +1,19 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { collectMessageBoxes, DEMO, menuEntry, openMenuEntry, resetBackend, signIn, SOLO, stackNames, storedKeys, VAZIO } from './support.ts';
+import {
+  collectMessageBoxes,
+  DEMO,
+  menuEntry,
+  openMenuEntry,
+  resetBackend,
+  signIn,
+  SOLO,
+  stackNames,
+  storedKeys,
+  VAZIO,
+  inAnyLanguage,
+  labelInAnyLanguage,
+} from './support.ts';
 import { E2E } from './ports.ts';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -8,7 +21,7 @@ test.beforeEach(async ({ request }) => resetBackend(request));
 const menuTitles = (page: Page) => page.getByTestId('menu-entry').allInnerTexts();
 
 async function openMenu(page: Page) {
-  await page.getByTestId('topo-menu').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('menu') }).click();
   await expect(page.getByTestId('side-menu')).toBeInViewport();
 }
 
@@ -28,7 +41,7 @@ test('two profiles: nothing is stored until a card is tapped; the chosen one sho
   await expect(page.getByTestId('home-page')).toBeVisible();
   expect(await stackNames(page)).toEqual(['HomePage']);
   expect(await storedKeys(page)).toEqual(['protected:acesso', 'usuario']);
-  await expect(page.getByTestId('topo-back')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: labelInAnyLanguage('voltar') })).toHaveCount(0);
   await expect(page.getByTestId('saudacao-texto')).toHaveText(/^Bem-vindo Bruno/);
   await expect(page.getByTestId('saudacao-foto')).toHaveAttribute('src', /\/assets\/images\/usuarios\/bruno-costa\.png$/);
 
@@ -141,7 +154,12 @@ test('"Sair" clears every key and leaves the sign-in screen alone; the next star
   await openMenuEntry(page, 'INICIO');
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'HomePage']);
   // The second home screen hides its back button too.
-  await expect(page.locator('.nav-view').last().getByTestId('topo-back')).toHaveCount(0);
+  await expect(
+    page
+      .locator('.nav-view')
+      .last()
+      .getByRole('button', { name: labelInAnyLanguage('voltar') }),
+  ).toHaveCount(0);
   await openMenuEntry(page, 'SAIR');
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect.poll(() => stackNames(page)).toEqual(['LoginPage']);
@@ -149,5 +167,5 @@ test('"Sair" clears every key and leaves the sign-in screen alone; the next star
   // The menu is disabled on the sign-in screen.
   await page.goto('about:blank');
   await page.goto('/');
-  await expect(page.getByTestId('login-entrar')).toHaveText('Entrar');
+  await expect(page.getByRole('button', { name: inAnyLanguage('ENTRAR') })).toHaveText('Entrar');
 });
