@@ -136,7 +136,7 @@ test('checking in publicly: the request, the confirmed state, the card and the p
   const spinning = card(aulas, QUARTA(1));
   await spinning.getByTestId('aula-checkin').click();
   const modal = page.getByTestId('modal-inscricao');
-  await expect(modal.getByTestId('inscricao-titulo')).toHaveText('Você está confirmando a presença na aula 💪🏋️♀️🏋️♂️');
+  await expect(modal.getByRole('heading')).toHaveText('Você está confirmando a presença na aula 💪🏋️♀️🏋️♂️');
   await expect(modal.getByLabel('Tornar pública minha participação')).toBeChecked();
   const sent = page.waitForRequest((r) => r.url() === `${E2E.aulasUrl}/inscricoes` && r.method() === 'POST');
   await modal.getByTestId('inscricao-confirmar').click();
@@ -145,7 +145,7 @@ test('checking in publicly: the request, the confirmed state, the card and the p
   const headers = await req.allHeaders();
   expect(headers).not.toHaveProperty('email');
   expect(headers).not.toHaveProperty('senha');
-  await expect(modal.getByTestId('inscricao-titulo')).toHaveText('Sua vaga está confirmada 💪🏋️♀️🏋️♂️');
+  await expect(modal.getByRole('heading')).toHaveText('Sua vaga está confirmada 💪🏋️♀️🏋️♂️');
   await expect(modal.getByAltText('Check-in confirmado')).toHaveAttribute('src', 'assets/icon/confirm.svg');
   // The card waits for the modal to close.
   await expect(spinning.getByTestId('aula-inscrito')).toHaveCount(0);
@@ -157,7 +157,7 @@ test('checking in publicly: the request, the confirmed state, the card and the p
 
   await spinning.getByTestId('aula-participantes').click();
   const detalhe = screen(page, 'AulaDetalhePage');
-  await expect(detalhe.getByTestId('participantes-titulo')).toHaveText('Participantes (4/10)');
+  await expect(detalhe.getByRole('heading', { name: /^Participantes/ })).toHaveText('Participantes (4/10)');
   await expect(detalhe.getByTestId('participante-nome').last()).toHaveText('Bruno Costa');
   // The card without actions, on the very record.
   await expect(detalhe.getByTestId('aula-inscrito')).toBeVisible();
@@ -186,7 +186,7 @@ test('checking in without showing it publicly', async ({ page, request }) => {
   const sent = page.waitForRequest((r) => r.url() === `${E2E.aulasUrl}/inscricoes` && r.method() === 'POST');
   await modal.getByTestId('inscricao-confirmar').click();
   expect((await sent).postDataJSON()).toMatchObject({ exibir_participacao: false });
-  await expect(modal.getByTestId('inscricao-titulo')).toHaveText('Sua vaga está confirmada 💪🏋️♀️🏋️♂️');
+  await expect(modal.getByRole('heading')).toHaveText('Sua vaga está confirmada 💪🏋️♀️🏋️♂️');
   expect(await table(request, 'inscricoes', { turma_id: QUARTA(1), usuario_id: 101 })).toMatchObject([{ exibir_participacao: 0 }]);
 });
 
@@ -195,14 +195,14 @@ test('removing the check-in: identity headers, the removed state, every entry of
   const boxe = card(aulas, QUARTA(7));
   await boxe.getByTestId('aula-remover').click();
   const modal = page.getByTestId('modal-inscricao');
-  await expect(modal.getByTestId('inscricao-titulo')).toHaveText('Você está removendo seu check-in da aula');
+  await expect(modal.getByRole('heading')).toHaveText('Você está removendo seu check-in da aula');
   const sent = page.waitForRequest((r) => r.url() === `${E2E.aulasUrl}/inscricoes` && r.method() === 'DELETE');
   await modal.getByTestId('inscricao-remover').click();
   const headers = await (await sent).allHeaders();
   expect(headers).toMatchObject({ 'usuario-id': '101', 'turma-id': String(QUARTA(7)) });
   expect(headers).not.toHaveProperty('email');
   expect(headers).not.toHaveProperty('senha');
-  await expect(modal.getByTestId('inscricao-titulo')).toHaveText('Seu check-in foi removido');
+  await expect(modal.getByRole('heading')).toHaveText('Seu check-in foi removido');
   await expect(modal.getByAltText('Inscrição removida')).toHaveAttribute('src', 'assets/icon/unsubscribe.svg');
   await modal.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
   await expect(boxe.getByTestId('aula-inscrito')).toHaveCount(0);
@@ -211,7 +211,7 @@ test('removing the check-in: identity headers, the removed state, every entry of
 
   await boxe.getByTestId('aula-participantes').click();
   const detalhe = screen(page, 'AulaDetalhePage');
-  await expect(detalhe.getByTestId('participantes-titulo')).toHaveText('Participantes (2/10)');
+  await expect(detalhe.getByRole('heading', { name: /^Participantes/ })).toHaveText('Participantes (2/10)');
   await expect(detalhe.getByTestId('participante')).toHaveCount(2);
   await expect(detalhe.getByText('Bruno Costa')).toHaveCount(0);
 });
@@ -260,13 +260,13 @@ test('an empty or failed check-in answer keeps the form; a double tap sends one 
     await confirmar.click();
     await expect.poll(() => posts).toBe(i);
     await expect(confirmar).toBeEnabled();
-    await expect(modal.getByTestId('inscricao-titulo')).toHaveText('Você está confirmando a presença na aula 💪🏋️♀️🏋️♂️');
+    await expect(modal.getByRole('heading')).toHaveText('Você está confirmando a presença na aula 💪🏋️♀️🏋️♂️');
   }
   await confirmar.dblclick();
   await expect(confirmar).toBeDisabled();
   await expect.poll(() => posts).toBe(3);
   release();
-  await expect(modal.getByTestId('inscricao-titulo')).toHaveText('Sua vaga está confirmada 💪🏋️♀️🏋️♂️');
+  await expect(modal.getByRole('heading')).toHaveText('Sua vaga está confirmada 💪🏋️♀️🏋️♂️');
   expect(posts).toBe(3);
   await modal.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
   expect(await buttons(spinning)).toEqual(['REMOVER CHECK-IN', 'VER PARTICIPANTES (4/10)']);
@@ -294,7 +294,7 @@ test.describe('interest', () => {
     await yoga.getByTestId('aula-interesse').click();
     expect((await sent).postDataJSON()).toEqual({ turma_id: QUARTA(2), usuario_id: 101 });
     const notice = page.getByTestId('modal-interesse');
-    await expect(notice.getByTestId('interesse-titulo')).toHaveText('Você será notificado quando houver vagas disponíveis');
+    await expect(notice.getByRole('heading')).toHaveText('Você será notificado quando houver vagas disponíveis');
     await expect(notice.locator('img')).toHaveAttribute('src', 'assets/icon/interesse_icon.svg');
     await expect(yoga.getByTestId('aula-fila')).toHaveText('Aguardando vaga');
     await notice.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
@@ -358,7 +358,7 @@ test.describe('classes by weekday', () => {
       expect(headers).toMatchObject({ 'usuario-id': '101', 'unidade-id': '10' });
       expect(headers).not.toHaveProperty('email');
       expect(headers).not.toHaveProperty('senha');
-      await expect(aulas.getByTestId('aulas-titulo')).toHaveText('Check-in');
+      await expect(aulas.getByRole('heading', { level: 1 })).toHaveText('Check-in');
       await expect(aulas.getByTestId('aulas-dia')).toHaveText(['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SAB']);
       await expect(aulas.locator('[data-testid=aulas-dia].active')).toHaveText(label);
       await expect(aulas.getByTestId('aulas-dia-titulo')).toHaveText(heading);
@@ -397,7 +397,7 @@ test.describe('classes by weekday', () => {
     await failed;
     const aulas = screen(page, 'AulasPage');
     await expect(aulas.getByTestId('topo')).toBeVisible();
-    await expect(aulas.getByTestId('aulas-titulo')).toHaveCount(0);
+    await expect(aulas.getByRole('heading', { level: 1 })).toHaveCount(0);
 
     // Coming back loads again; after a success, a failing day keeps the previous list under its own heading.
     fail = false;
@@ -421,7 +421,7 @@ test.describe('classes by weekday', () => {
     await expect(sexta.getByTestId('aula-horario')).toHaveText('Sexta-feira - 07:00 às 07:45');
     await sexta.getByTestId('aula-participantes').click();
     const detalhe = screen(page, 'AulaDetalhePage');
-    await expect(detalhe.getByTestId('participantes-titulo')).toHaveText('Participantes (3/10)');
+    await expect(detalhe.getByRole('heading', { name: /^Participantes/ })).toHaveText('Participantes (3/10)');
     const reload = page.waitForRequest(isTurmas);
     await detalhe.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
     expect(new URL((await reload).url()).search).toBe('?dia=QUARTA');
@@ -480,7 +480,7 @@ test.describe('participants', () => {
     await detalhe.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
     await card(aulas, QUARTA(6)).getByTestId('aula-participantes').click();
     const vazia = screen(page, 'AulaDetalhePage');
-    await expect(vazia.getByTestId('participantes-titulo')).toHaveText('Participantes (0/12)');
+    await expect(vazia.getByRole('heading', { name: /^Participantes/ })).toHaveText('Participantes (0/12)');
     await expect(vazia.getByTestId('participante')).toHaveCount(0);
   });
 

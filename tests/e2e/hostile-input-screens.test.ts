@@ -89,7 +89,7 @@ test('events list and detail show hostile titles, texts and places as text; pict
 
   await eventos.getByTestId('evento-ir').first().click();
   const evento = screen(page, 'EventoPage');
-  await expect(evento.getByTestId('evento-titulo')).toHaveText(`Corrida${HTML}`);
+  await expect(evento.getByRole('heading', { level: 1 })).toHaveText(`Corrida${HTML}`);
   expect(await evento.getByTestId('evento-local').getByTestId('evento-valor').textContent()).toBe(ATTRIBUTE_BREAK);
   expect(await evento.getByTestId('evento-texto').textContent()).toBe(`${HTML}${LINKS[0]}`);
   await check();

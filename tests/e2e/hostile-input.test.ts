@@ -23,7 +23,7 @@ test.beforeEach(async ({ request }) => {
 test('home, news, plans and session show hostile texts as text and run nothing', async ({ page }) => {
   const check = watch(page);
   await signInDemo(page);
-  await expect(page.getByTestId('saudacao-texto')).toContainText('<img src=x');
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('<img src=x');
   await check();
 
   const plan = await openPlan(page, 'Hipertrofia<img');

@@ -39,10 +39,10 @@ test('the news screen: overlay while loading, the cards, pictures from the media
   });
   const novidades = await openNovidades(page);
   await expect(page.getByTestId('loading')).toContainText('por favor aguarde...');
-  await expect(novidades.getByTestId('novidades-titulo')).toHaveCount(0);
+  await expect(novidades.getByRole('heading', { level: 1 })).toHaveCount(0);
   release();
   await expect(page.getByTestId('loading')).toHaveCount(0);
-  await expect(novidades.getByTestId('novidades-titulo')).toHaveText('Novidades');
+  await expect(novidades.getByRole('heading', { level: 1 })).toHaveText('Novidades');
   const cards = novidades.getByTestId('novidade');
   await expect(cards.getByTestId('novidade-titulo')).toHaveText([
     'Horário de feriado',
@@ -125,7 +125,7 @@ test('a failing first load leaves only the header; a later failure keeps the lis
   const novidades = await openNovidades(page);
   await expect(novidades.getByTestId('topo')).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);
-  await expect(novidades.getByTestId('novidades-titulo')).toHaveCount(0);
+  await expect(novidades.getByRole('heading', { level: 1 })).toHaveCount(0);
 
   // Each appearance loads again: with a success the list shows, and stays through a failed reload.
   fail = false;

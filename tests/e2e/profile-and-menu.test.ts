@@ -42,7 +42,7 @@ test('two profiles: nothing is stored until a card is tapped; the chosen one sho
   expect(await stackNames(page)).toEqual(['HomePage']);
   expect(await storedKeys(page)).toEqual(['protected:acesso', 'usuario']);
   await expect(page.getByRole('button', { name: labelInAnyLanguage('voltar') })).toHaveCount(0);
-  await expect(page.getByTestId('saudacao-texto')).toHaveText(/^Bem-vindo Bruno/);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(/^Bem-vindo Bruno/);
   await expect(page.getByTestId('saudacao-foto')).toHaveAttribute('src', /\/assets\/images\/usuarios\/bruno-costa\.png$/);
 
   await openMenu(page);
@@ -57,7 +57,7 @@ test('one profile is chosen without a tap', async ({ page }) => {
   await signIn(page, SOLO);
   await expect(page.getByTestId('home-page')).toBeVisible();
   expect(await stackNames(page)).toEqual(['HomePage']);
-  await expect(page.getByTestId('saudacao-texto')).toHaveText(/^Bem-vinda Carla/);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(/^Bem-vinda Carla/);
   // No photo: the default figure, and no request for a member picture.
   await expect(page.getByTestId('saudacao-foto')).toHaveAttribute('src', `${E2E.siteUrl}/assets/global/img/boneco.png`);
 });
@@ -87,7 +87,7 @@ test('a missing member picture falls back to the default avatar', async ({ page 
   await signIn(page, DEMO);
   await page.getByTestId('perfil-card').nth(1).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await expect(page.getByTestId('saudacao-texto')).toHaveText(/^\s*Bruno/);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(/^\s*Bruno/);
   const avatar = `${E2E.siteUrl}/assets/global/img/boneco.png`;
   await expect(page.getByTestId('saudacao-foto')).toHaveAttribute('src', avatar);
   await openMenu(page);
@@ -123,7 +123,7 @@ test('choosing English from the menu changes the titles, and the next start is i
   await page.goto('about:blank');
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await expect(page.getByTestId('saudacao-texto')).toHaveText(/^Welcome Carla/);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(/^Welcome Carla/);
   await openMenu(page);
   await expect.poll(() => menuTitles(page)).toEqual(['Home', 'Workout', 'Schedule', 'Check-in', 'Events', 'News', 'Profile', 'Change language', 'Logout']);
 
