@@ -129,7 +129,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       // The primary button stands out from the brand background it stands on (non-text contrast).
       expect(await edgeContrast(page, 'login-entrar')).toBeGreaterThanOrEqual(3);
 
-      await page.getByTestId('login-idioma').click();
+      await page.getByRole('button', { name: inAnyLanguage('LINGUAGEM') }).click();
       await expect(page.getByTestId('modal-idioma')).toBeVisible();
       await check(page, 'ModalIdiomaPage');
       await page.keyboard.press('Escape');
@@ -226,19 +226,28 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(await textContrast(page, 'aula-inscrito')).toBeGreaterThanOrEqual(4.5);
       expect(await textContrast(page, 'aula-fila')).toBeGreaterThanOrEqual(4.5);
 
-      await aulas.getByTestId('aula-checkin').first().click();
+      await aulas
+        .getByRole('button', { name: /FAZER CHECK-IN/ })
+        .first()
+        .click();
       await expect(page.getByTestId('modal-inscricao')).toBeVisible();
       await check(page, 'ModalInscricaoPage');
       await page.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
       await expect(page.getByTestId('modal-inscricao')).toHaveCount(0);
 
-      await aulas.getByTestId('aula-interesse').first().click();
+      await aulas
+        .getByRole('button', { name: /EU QUERIA/ })
+        .first()
+        .click();
       await expect(page.getByRole('button', { name: labelInAnyLanguage('fechar') })).toBeVisible();
       await check(page, 'ModalInteressePage');
       await page.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
       await expect(page.getByTestId('modal-interesse')).toHaveCount(0);
 
-      await aulas.getByTestId('aula-participantes').first().click();
+      await aulas
+        .getByRole('button', { name: /^VER PARTICIPANTES/ })
+        .first()
+        .click();
       await expect(screen(page, 'AulaDetalhePage').getByTestId('participante').first()).toBeVisible();
       await check(page, 'AulaDetalhePage');
 
@@ -255,7 +264,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await menu(page, 'EVENTOS');
       await expect(screen(page, 'EventosPage').getByTestId('evento-card').first()).toBeVisible();
       await check(page, 'EventosPage');
-      await screen(page, 'EventosPage').getByTestId('evento-ir').first().click();
+      await screen(page, 'EventosPage')
+        .getByRole('button', { name: inAnyLanguage('IR PARA O EVENTO') })
+        .first()
+        .click();
       await expect(screen(page, 'EventoPage').getByTestId('evento-linhas')).toBeVisible();
       await check(page, 'EventoPage');
 

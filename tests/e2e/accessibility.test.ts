@@ -21,7 +21,7 @@ test('icon-only buttons are named in the current language and big enough to tap'
 
 test('a modal takes the focus, keeps Tab inside and closes with Escape', async ({ page }) => {
   await page.goto('/');
-  await page.getByTestId('login-idioma').click();
+  await page.getByRole('button', { name: inAnyLanguage('LINGUAGEM') }).click();
   const modal = page.locator('[data-modal=ModalIdiomaPage]');
   await expect(modal).toBeVisible();
   await expect(page.getByTestId('idioma-fechar')).toBeFocused();

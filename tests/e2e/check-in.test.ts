@@ -134,12 +134,12 @@ test('a picture address cannot break out of the picture band style', async ({ pa
 test('checking in publicly: the request, the confirmed state, the card and the participants follow', async ({ page, request }) => {
   const { aulas } = await openAulas(page);
   const spinning = card(aulas, QUARTA(1));
-  await spinning.getByTestId('aula-checkin').click();
+  await spinning.getByRole('button', { name: /FAZER CHECK-IN/ }).click();
   const modal = page.getByTestId('modal-inscricao');
   await expect(modal.getByRole('heading')).toHaveText('Você está confirmando a presença na aula 💪🏋️♀️🏋️♂️');
   await expect(modal.getByLabel('Tornar pública minha participação')).toBeChecked();
   const sent = page.waitForRequest((r) => r.url() === `${E2E.aulasUrl}/inscricoes` && r.method() === 'POST');
-  await modal.getByTestId('inscricao-confirmar').click();
+  await modal.getByRole('button', { name: 'CONFIRMAR CHECK-IN' }).click();
   const req = await sent;
   expect(req.postDataJSON()).toEqual({ turma_id: QUARTA(1), usuarios_ids: [101], exibir_participacao: true });
   const headers = await req.allHeaders();
@@ -155,7 +155,7 @@ test('checking in publicly: the request, the confirmed state, the card and the p
   expect(await buttons(spinning)).toEqual(['REMOVER CHECK-IN', 'VER PARTICIPANTES (4/10)']);
   expect(await table(request, 'inscricoes', { turma_id: QUARTA(1), usuario_id: 101 })).toMatchObject([{ exibir_participacao: 1 }]);
 
-  await spinning.getByTestId('aula-participantes').click();
+  await spinning.getByRole('button', { name: /^VER PARTICIPANTES/ }).click();
   const detalhe = screen(page, 'AulaDetalhePage');
   await expect(detalhe.getByRole('heading', { name: /^Participantes/ })).toHaveText('Participantes (4/10)');
   await expect(detalhe.getByTestId('participante-nome').last()).toHaveText('Bruno Costa');
@@ -167,7 +167,9 @@ test('checking in publicly: the request, the confirmed state, the card and the p
 
 test('checking in without showing it publicly', async ({ page, request }) => {
   const { aulas } = await openAulas(page);
-  await card(aulas, QUARTA(1)).getByTestId('aula-checkin').click();
+  await card(aulas, QUARTA(1))
+    .getByRole('button', { name: /FAZER CHECK-IN/ })
+    .click();
   const modal = page.getByTestId('modal-inscricao');
   const publico = modal.getByRole('checkbox', { name: 'Tornar pública minha participação' });
   await expect(publico).toBeChecked();
@@ -184,7 +186,7 @@ test('checking in without showing it publicly', async ({ page, request }) => {
   await page.keyboard.press('Space');
   await expect(publico).not.toBeChecked();
   const sent = page.waitForRequest((r) => r.url() === `${E2E.aulasUrl}/inscricoes` && r.method() === 'POST');
-  await modal.getByTestId('inscricao-confirmar').click();
+  await modal.getByRole('button', { name: 'CONFIRMAR CHECK-IN' }).click();
   expect((await sent).postDataJSON()).toMatchObject({ exibir_participacao: false });
   await expect(modal.getByRole('heading')).toHaveText('Sua vaga está confirmada 💪🏋️♀️🏋️♂️');
   expect(await table(request, 'inscricoes', { turma_id: QUARTA(1), usuario_id: 101 })).toMatchObject([{ exibir_participacao: 0 }]);
@@ -193,11 +195,11 @@ test('checking in without showing it publicly', async ({ page, request }) => {
 test('removing the check-in: identity headers, the removed state, every entry of the member leaves', async ({ page, request }) => {
   const { aulas } = await openAulas(page);
   const boxe = card(aulas, QUARTA(7));
-  await boxe.getByTestId('aula-remover').click();
+  await boxe.getByRole('button', { name: 'REMOVER CHECK-IN' }).click();
   const modal = page.getByTestId('modal-inscricao');
   await expect(modal.getByRole('heading')).toHaveText('Você está removendo seu check-in da aula');
   const sent = page.waitForRequest((r) => r.url() === `${E2E.aulasUrl}/inscricoes` && r.method() === 'DELETE');
-  await modal.getByTestId('inscricao-remover').click();
+  await modal.getByRole('button', { name: 'REMOVER CHECK-IN' }).click();
   const headers = await (await sent).allHeaders();
   expect(headers).toMatchObject({ 'usuario-id': '101', 'turma-id': String(QUARTA(7)) });
   expect(headers).not.toHaveProperty('email');
@@ -209,7 +211,7 @@ test('removing the check-in: identity headers, the removed state, every entry of
   expect(await buttons(boxe)).toEqual(['🙋♂️ FAZER CHECK-IN', 'VER PARTICIPANTES (2/10)']);
   expect(await table(request, 'inscricoes', { turma_id: QUARTA(7), usuario_id: 101 })).toEqual([]);
 
-  await boxe.getByTestId('aula-participantes').click();
+  await boxe.getByRole('button', { name: /^VER PARTICIPANTES/ }).click();
   const detalhe = screen(page, 'AulaDetalhePage');
   await expect(detalhe.getByRole('heading', { name: /^Participantes/ })).toHaveText('Participantes (2/10)');
   await expect(detalhe.getByTestId('participante')).toHaveCount(2);
@@ -253,9 +255,9 @@ test('an empty or failed check-in answer keeps the form; a double tap sends one 
   });
   const { aulas } = await openAulas(page);
   const spinning = card(aulas, QUARTA(1));
-  await spinning.getByTestId('aula-checkin').click();
+  await spinning.getByRole('button', { name: /FAZER CHECK-IN/ }).click();
   const modal = page.getByTestId('modal-inscricao');
-  const confirmar = modal.getByTestId('inscricao-confirmar');
+  const confirmar = modal.getByRole('button', { name: 'CONFIRMAR CHECK-IN' });
   for (let i = 1; i <= 2; i++) {
     await confirmar.click();
     await expect.poll(() => posts).toBe(i);
@@ -278,9 +280,9 @@ test('an empty answer, then closing: the card stays as it was', async ({ page })
   );
   const { aulas } = await openAulas(page);
   const spinning = card(aulas, QUARTA(1));
-  await spinning.getByTestId('aula-checkin').click();
+  await spinning.getByRole('button', { name: /FAZER CHECK-IN/ }).click();
   const answered = page.waitForResponse((r) => r.url() === `${E2E.aulasUrl}/inscricoes` && r.request().method() === 'POST');
-  await page.getByTestId('inscricao-confirmar').click();
+  await page.getByRole('button', { name: 'CONFIRMAR CHECK-IN' }).click();
   await answered;
   await page.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
   expect(await buttons(spinning)).toEqual(['🙋♂️ FAZER CHECK-IN', 'VER PARTICIPANTES (3/10)']);
@@ -291,7 +293,7 @@ test.describe('interest', () => {
     const { aulas } = await openAulas(page);
     const yoga = card(aulas, QUARTA(2));
     const sent = page.waitForRequest((r) => r.url() === `${E2E.aulasUrl}/interesses` && r.method() === 'POST');
-    await yoga.getByTestId('aula-interesse').click();
+    await yoga.getByRole('button', { name: /EU QUERIA/ }).click();
     expect((await sent).postDataJSON()).toEqual({ turma_id: QUARTA(2), usuario_id: 101 });
     const notice = page.getByTestId('modal-interesse');
     await expect(notice.getByRole('heading')).toHaveText('Você será notificado quando houver vagas disponíveis');
@@ -313,7 +315,7 @@ test.describe('interest', () => {
     });
     const { aulas } = await openAulas(page);
     const pilates = card(aulas, QUARTA(4));
-    await pilates.getByTestId('aula-interesse').click();
+    await pilates.getByRole('button', { name: /EU QUERIA/ }).click();
     await page.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
     await expect(page.getByTestId('modal-interesse')).toHaveCount(0);
     await expect(pilates.getByTestId('aula-fila')).toHaveCount(0);
@@ -335,7 +337,7 @@ test.describe('interest', () => {
       const { aulas } = await openAulas(page);
       const yoga = card(aulas, QUARTA(2));
       const answered = page.waitForResponse((r) => r.url() === `${E2E.aulasUrl}/interesses` && r.request().method() === 'POST');
-      await yoga.getByTestId('aula-interesse').click();
+      await yoga.getByRole('button', { name: /EU QUERIA/ }).click();
       await answered;
       await expect(page.getByTestId('modal-interesse')).toBeVisible();
       await page.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
@@ -419,7 +421,7 @@ test.describe('classes by weekday', () => {
     await aulas.locator('[data-dia=SEXTA]').click();
     const sexta = card(aulas, turma(FRIDAY_INDEX, 1));
     await expect(sexta.getByTestId('aula-horario')).toHaveText('Sexta-feira - 07:00 às 07:45');
-    await sexta.getByTestId('aula-participantes').click();
+    await sexta.getByRole('button', { name: /^VER PARTICIPANTES/ }).click();
     const detalhe = screen(page, 'AulaDetalhePage');
     await expect(detalhe.getByRole('heading', { name: /^Participantes/ })).toHaveText('Participantes (3/10)');
     const reload = page.waitForRequest(isTurmas);
@@ -465,7 +467,9 @@ test.describe('participants', () => {
     page.on('request', (r) => r.url().includes('/assets/images/usuarios/aluno-306.png') && missing.push(r.url()));
     const { aulas } = await openAulas(page);
     // Muay thai's ten members: photos, one without a photo id, one whose photo is missing on the host.
-    await card(aulas, QUARTA(8)).getByTestId('aula-participantes').click();
+    await card(aulas, QUARTA(8))
+      .getByRole('button', { name: /^VER PARTICIPANTES/ })
+      .click();
     const detalhe = screen(page, 'AulaDetalhePage');
     await expect(detalhe.getByTestId('participante')).toHaveCount(10);
     const avatar = `${E2E.siteUrl}/assets/global/img/boneco.png`;
@@ -478,7 +482,9 @@ test.describe('participants', () => {
     expect(missing).toHaveLength(1);
 
     await detalhe.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
-    await card(aulas, QUARTA(6)).getByTestId('aula-participantes').click();
+    await card(aulas, QUARTA(6))
+      .getByRole('button', { name: /^VER PARTICIPANTES/ })
+      .click();
     const vazia = screen(page, 'AulaDetalhePage');
     await expect(vazia.getByRole('heading', { name: /^Participantes/ })).toHaveText('Participantes (0/12)');
     await expect(vazia.getByTestId('participante')).toHaveCount(0);
@@ -487,7 +493,9 @@ test.describe('participants', () => {
   test('when the default figure fails too, the line stays without a picture', async ({ page }) => {
     await page.route('**/assets/global/img/boneco.png', (r) => r.fulfill({ status: 404, body: '' }));
     const { aulas } = await openAulas(page);
-    await card(aulas, QUARTA(8)).getByTestId('aula-participantes').click();
+    await card(aulas, QUARTA(8))
+      .getByRole('button', { name: /^VER PARTICIPANTES/ })
+      .click();
     const detalhe = screen(page, 'AulaDetalhePage');
     await expect(linha(detalhe, 'Sofia Martins').getByTestId('participante-foto')).toHaveCount(0);
     await expect(linha(detalhe, 'Sofia Martins')).toHaveText('Sofia Martins');

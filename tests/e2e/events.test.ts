@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, openMenuEntry, resetBackend, signIn, stackNames, labelInAnyLanguage } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, stackNames, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
 
 // West of UTC: a day read as UTC midnight would show as the day before.
@@ -120,7 +120,9 @@ test.describe(() => {
     await cards(page).getByTestId('evento-titulo').click();
     expect(await stackNames(page)).toEqual(['HomePage', 'EventosPage']);
 
-    await cards(page).getByTestId('evento-ir').click();
+    await cards(page)
+      .getByRole('button', { name: inAnyLanguage('IR PARA O EVENTO') })
+      .click();
     await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'EventosPage', 'EventoPage']);
     await expect(page.getByTestId('evento-page')).toContainText('Aulão de zumba: descrição');
     expect(loads).toBe(1);
@@ -153,7 +155,10 @@ test.describe(() => {
 
 test.describe('the detail', () => {
   const openDetail = async (page: Page, n: number) => {
-    await cards(page).nth(n).getByTestId('evento-ir').click();
+    await cards(page)
+      .nth(n)
+      .getByRole('button', { name: inAnyLanguage('IR PARA O EVENTO') })
+      .click();
     await expect(page.getByTestId('evento-page')).toBeVisible();
     return page.getByTestId('evento-page');
   };

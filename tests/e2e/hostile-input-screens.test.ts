@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, openMenuEntry, resetBackend, signIn, stackNames, labelInAnyLanguage } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, stackNames, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
 import { fixture, openRunner, openSessaoA, openTreinos, planCard, screen, signInDemo } from './workouts-support.ts';
 import { ATTRIBUTE_BREAK, HTML, IMAGE_BREAK, LINKS, OUTSIDE_PICTURE, PICTURE_BREAK, STYLE_BREAK, watch } from './hostile.ts';
@@ -87,7 +87,10 @@ test('events list and detail show hostile titles, texts and places as text; pict
     .toEqual([OUTSIDE_PICTURE, PICTURE_BREAK].map((id) => `/assets/images/eventos/${encodeURIComponent(id)}`).sort());
   await check();
 
-  await eventos.getByTestId('evento-ir').first().click();
+  await eventos
+    .getByRole('button', { name: inAnyLanguage('IR PARA O EVENTO') })
+    .first()
+    .click();
   const evento = screen(page, 'EventoPage');
   await expect(evento.getByRole('heading', { level: 1 })).toHaveText(`Corrida${HTML}`);
   expect(await evento.getByTestId('evento-local').getByTestId('evento-valor').textContent()).toBe(ATTRIBUTE_BREAK);
@@ -199,7 +202,10 @@ test('class participants with hostile names and photo ids are shown as text', as
   await signInDemo(page);
   await openMenuEntry(page, 'AULAS');
   const aulas = screen(page, 'AulasPage');
-  await aulas.getByTestId('aula-participantes').first().click();
+  await aulas
+    .getByRole('button', { name: /^VER PARTICIPANTES/ })
+    .first()
+    .click();
   const detalhe = screen(page, 'AulaDetalhePage');
   await expect(detalhe.getByTestId('participante-nome').first()).toHaveText(`${HTML} ${ATTRIBUTE_BREAK}`);
   await check();

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures.ts';
 import { fixture, openPlan, screen, signInDemo } from './workouts-support.ts';
-import { openMenuEntry, resetBackend } from './support.ts';
+import { openMenuEntry, resetBackend, inAnyLanguage } from './support.ts';
 import { ATTRIBUTE_BREAK, COLOUR_BREAK, HTML, IMAGE_BREAK, LINKS, watch } from './hostile.ts';
 
 test.beforeEach(async ({ request }) => {
@@ -43,7 +43,7 @@ test('news links with other schemes get no button; classes keep their picture in
   await openMenuEntry(page, 'NOVIDADES');
   const news = screen(page, 'NovidadesPage');
   await expect(news.getByTestId('novidade').first()).toContainText('<script>');
-  const hrefs = await news.getByTestId('novidade-acessar').evaluateAll((as) => as.map((a) => a.getAttribute('href')));
+  const hrefs = await news.getByRole('link', { name: inAnyLanguage('ACESSAR') }).evaluateAll((as) => as.map((a) => a.getAttribute('href')));
   expect(hrefs.every((h) => /^https?:/i.test(h ?? ''))).toBe(true);
   await check();
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, openMenuEntry, resetBackend, signIn, stackNames, labelInAnyLanguage } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, stackNames, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
 
 // Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
@@ -54,9 +54,9 @@ test('the news screen: overlay while loading, the cards, pictures from the media
   await expect(cards.nth(0).getByTestId('novidade-imagem')).toHaveAttribute('src', `${E2E.mediaUrl}/assets/images/novidades/feriado.png`);
   await expect(cards.nth(2).getByTestId('novidade-imagem')).toHaveCount(0);
   await expect(cards.nth(4).getByTestId('novidade-imagem')).toHaveAttribute('src', 'assets/icon/404.svg');
-  await expect(novidades.getByTestId('novidade-acessar')).toHaveCount(2);
+  await expect(novidades.getByRole('link', { name: inAnyLanguage('ACESSAR') })).toHaveCount(2);
 
-  const link = cards.nth(1).getByTestId('novidade-acessar');
+  const link = cards.nth(1).getByRole('link', { name: inAnyLanguage('ACESSAR') });
   await expect(link).toHaveText('Acessar');
   await expect(link).toHaveAttribute('href', 'https://movara.app/pilates');
   await expect(link).toHaveAttribute('target', '_blank');
@@ -110,12 +110,12 @@ test('only web addresses get an "ACESSAR" button, on the news screen and on the 
   await toHome(page);
   const feed = screen(page, 'HomePage');
   await expect(feed.getByTestId('novidade')).toHaveCount(links.length);
-  await expect(feed.getByTestId('novidade-acessar')).toHaveCount(1);
-  await expect(feed.getByTestId('novidade-acessar')).toHaveAttribute('href', 'http://127.0.0.1:1/ok');
+  await expect(feed.getByRole('link', { name: inAnyLanguage('ACESSAR') })).toHaveCount(1);
+  await expect(feed.getByRole('link', { name: inAnyLanguage('ACESSAR') })).toHaveAttribute('href', 'http://127.0.0.1:1/ok');
   const novidades = await openNovidades(page);
   await expect(novidades.getByTestId('novidade')).toHaveCount(links.length);
-  await expect(novidades.getByTestId('novidade-acessar')).toHaveCount(1);
-  await expect(novidades.getByTestId('novidade-acessar')).toHaveAttribute('href', 'http://127.0.0.1:1/ok');
+  await expect(novidades.getByRole('link', { name: inAnyLanguage('ACESSAR') })).toHaveCount(1);
+  await expect(novidades.getByRole('link', { name: inAnyLanguage('ACESSAR') })).toHaveAttribute('href', 'http://127.0.0.1:1/ok');
 });
 
 test('a failing first load leaves only the header; a later failure keeps the list', async ({ page }) => {

@@ -139,9 +139,9 @@ test('choosing English from the menu changes the titles, and the next start is i
 
 test('Spanish from the sign-in screen changes its texts at once', async ({ page }) => {
   await page.goto('/');
-  await page.getByTestId('login-idioma').click();
+  await page.getByRole('button', { name: inAnyLanguage('LINGUAGEM') }).click();
   await page.getByTestId('idioma-es-US').click();
-  await expect(page.getByTestId('login-idioma')).toHaveText('Cambiar idioma');
+  await expect(page.getByRole('button', { name: inAnyLanguage('LINGUAGEM') })).toHaveText('Cambiar idioma');
   await expect(page.getByTestId('login-esqueci')).toHaveText('Olvide mi contraseña');
 });
 
