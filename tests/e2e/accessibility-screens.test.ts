@@ -4,6 +4,10 @@ import { expect, test } from './fixtures.ts';
 import { DEMO, menuEntry, resetBackend, signIn, inAnyLanguage, labelInAnyLanguage } from './support.ts';
 import { screen } from './workouts-support.ts';
 
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on what
+// has no role and name to find it by: screens, cards and lists (containers nothing names), texts
+// read for their content, and the loading overlay.
+
 test.beforeEach(async ({ request }) => resetBackend(request));
 test.setTimeout(180_000);
 
@@ -135,7 +139,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
 
-      await page.getByTestId('login-esqueci').click();
+      await page.getByRole('button', { name: inAnyLanguage('LoginPage.link') }).click();
       await expect(page.getByTestId('esqueci-enviar')).toBeVisible();
       await check(page, 'EsqueciMinhaSenhaPage');
       expect(await edgeContrast(page, 'esqueci-enviar')).toBeGreaterThanOrEqual(3);
@@ -171,7 +175,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(screen(page, 'SessaoPage').getByTestId('exercicio-card').first()).toBeVisible();
       await check(page, 'SessaoPage');
 
-      await screen(page, 'SessaoPage').getByTestId('historico-abrir').first().click();
+      await screen(page, 'SessaoPage')
+        .getByRole('button', { name: inAnyLanguage('HISTORICO DE CARGAS') })
+        .first()
+        .click();
       await expect(screen(page, 'HistoricoDeCargaPage').getByTestId('historico-item').first()).toBeVisible();
       await check(page, 'HistoricoDeCargaPage');
       await screen(page, 'HistoricoDeCargaPage')

@@ -1,6 +1,10 @@
 import { expect, test } from './fixtures.ts';
 import { openMenuEntry, resetBackend, signIn, SOLO, inAnyLanguage, labelInAnyLanguage } from './support.ts';
 
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on what
+// has no role and name to find it by: screens, cards and lists (containers nothing names), texts
+// read for their content, and the loading overlay.
+
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 test('icon-only buttons are named in the current language and big enough to tap', async ({ page }) => {
@@ -15,7 +19,7 @@ test('icon-only buttons are named in the current language and big enough to tap'
     expect(box!.height).toBeGreaterThanOrEqual(44);
   }
   await openMenuEntry(page, 'LINGUAGEM');
-  await page.getByTestId('idioma-en-US').click();
+  await page.getByRole('radio', { name: inAnyLanguage('INGLES') }).click();
   await expect(page.getByRole('button', { name: labelInAnyLanguage('menu') })).toHaveAccessibleName('Open menu');
 });
 
@@ -24,7 +28,7 @@ test('a modal takes the focus, keeps Tab inside and closes with Escape', async (
   await page.getByRole('button', { name: inAnyLanguage('LINGUAGEM') }).click();
   const modal = page.locator('[data-modal=ModalIdiomaPage]');
   await expect(modal).toBeVisible();
-  await expect(page.getByTestId('idioma-fechar')).toBeFocused();
+  await expect(page.getByRole('button', { name: labelInAnyLanguage('fechar') })).toBeFocused();
   for (let i = 0; i < 6; i++) {
     await page.keyboard.press('Tab');
     expect(await modal.evaluate((m) => m.contains(document.activeElement))).toBe(true);

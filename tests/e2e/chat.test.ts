@@ -3,6 +3,10 @@ import { expect, test } from './fixtures.ts';
 import { DEMO, openMenuEntry, resetBackend, signIn, SOLO, stackNames, watchRequests, labelInAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
 
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on what
+// has no role and name to find it by: screens, cards and lists (containers nothing names), texts
+// read for their content, and the loading overlay.
+
 type Mensagem = { mensagem: string; destinatario: string; dt_envio: string };
 
 /** Replaces the conversation of user 101 with team 1. */
@@ -51,7 +55,7 @@ async function openChat(page: Page, who = DEMO, profile = 0, locale?: string) {
 
 const firstAnswer = (page: Page) => page.waitForResponse((r) => r.url().includes('/private/chat/conversa/') && r.request().method() === 'GET');
 const bubbles = (page: Page) => page.getByTestId('chat-bolha');
-const field = (page: Page) => page.getByTestId('chat-campo');
+const field = (page: Page) => page.getByRole('textbox', { name: 'Escreva sua mensagem' });
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 

@@ -5,6 +5,10 @@ import { E2E } from './ports.ts';
 import { fixture, openRunner, openSessaoA, openTreinos, planCard, screen, signInDemo } from './workouts-support.ts';
 import { ATTRIBUTE_BREAK, HTML, IMAGE_BREAK, LINKS, OUTSIDE_PICTURE, PICTURE_BREAK, STYLE_BREAK, watch } from './hostile.ts';
 
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on what
+// has no role and name to find it by: screens, cards and lists (containers nothing names), texts
+// read for their content, and the loading overlay.
+
 // Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
 test.use({ serviceWorkers: 'block' });
 
@@ -53,7 +57,7 @@ test('the chat shows hostile messages and the team name as text, links none, and
   await check();
 
   // What the member types comes back from the backend and is shown the same way.
-  await chat.getByTestId('chat-campo').fill(HTML);
+  await chat.getByRole('textbox', { name: 'Escreva sua mensagem' }).fill(HTML);
   await chat.getByRole('button', { name: labelInAnyLanguage('enviar') }).click();
   await expect(chat.getByTestId('chat-bolha')).toHaveCount(mensagens.length + 1);
   expect(await chat.getByTestId('chat-bolha').last().locator('p').textContent()).toBe(HTML);
@@ -173,7 +177,10 @@ test('the session band, the runner and the load history show hostile exercise te
   expect(band.image).toContain(encodeURIComponent(IMAGE_BREAK));
   await check();
 
-  await sessao.getByTestId('historico-abrir').first().click();
+  await sessao
+    .getByRole('button', { name: inAnyLanguage('HISTORICO DE CARGAS') })
+    .first()
+    .click();
   const historico = screen(page, 'HistoricoDeCargaPage');
   await expect(historico.getByTestId('historico-titulo')).toHaveText(`Supino${HTML}`);
   await expect(historico.getByTestId('historico-valor').first()).toContainText(HTML);

@@ -3,6 +3,10 @@ import { fixture, openPlan, screen, signInDemo } from './workouts-support.ts';
 import { openMenuEntry, resetBackend, inAnyLanguage } from './support.ts';
 import { ATTRIBUTE_BREAK, COLOUR_BREAK, HTML, IMAGE_BREAK, LINKS, watch } from './hostile.ts';
 
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on what
+// has no role and name to find it by: screens, cards and lists (containers nothing names), texts
+// read for their content, and the loading overlay.
+
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
   await fixture(request, [

@@ -3,6 +3,10 @@ import { expect, test } from './fixtures.ts';
 import { DEMO, resetBackend, stackNames, inAnyLanguage, labelInAnyLanguage } from './support.ts';
 import { screen } from './workouts-support.ts';
 
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on what
+// has no role and name to find it by: screens, cards and lists (containers nothing names), texts
+// read for their content, and the loading overlay.
+
 // Every screen and modal walked with the keyboard alone: each control a member can tap is reached
 // by Tab, in reading order, and Enter or Space on it does what a tap does.
 
@@ -122,7 +126,7 @@ test('sign-in, password reset, language, profile choice and the side menu', asyn
   await expect(page.getByRole('button', { name: 'Ocultar senha' })).toBeFocused();
 
   await press(page, page.getByRole('button', { name: 'Trocar idioma' }), 'Enter');
-  await expect(page.getByTestId('idioma-fechar')).toBeFocused();
+  await expect(page.getByRole('button', { name: labelInAnyLanguage('fechar') })).toBeFocused();
   await walk(page, TOP_MODAL, 'ModalIdiomaPage');
   await press(page, page.getByRole('radio', { name: 'Español' }), ' ');
   await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
@@ -285,7 +289,7 @@ test('agenda, events, news and chat', async ({ page }) => {
   const chat = screen(page, 'MensagensPage');
   await expect(chat.getByTestId('chat-conversa')).toBeVisible();
   await walk(page, TOP_VIEW, 'MensagensPage');
-  await typeInto(page, chat.getByTestId('chat-campo'), 'Pelo teclado');
+  await typeInto(page, chat.getByRole('textbox', { name: 'Escreva sua mensagem' }), 'Pelo teclado');
   await press(page, chat.getByRole('button', { name: 'Enviar' }), ' ');
   await expect(chat.getByTestId('chat-bolha').last()).toContainText('Pelo teclado');
 });

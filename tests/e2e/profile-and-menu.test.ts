@@ -16,6 +16,10 @@ import {
 } from './support.ts';
 import { E2E } from './ports.ts';
 
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on what
+// has no role and name to find it by: screens, cards and lists (containers nothing names), texts
+// read for their content, and the loading overlay.
+
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 const menuTitles = (page: Page) => page.getByTestId('menu-entry').allInnerTexts();
@@ -115,7 +119,7 @@ test('choosing English from the menu changes the titles, and the next start is i
   await openMenuEntry(page, 'LINGUAGEM');
   await expect(page.getByTestId('modal-idioma')).toBeVisible();
   await expect(page.getByTestId('modal-idioma')).toContainText('Selecionar linguagem');
-  await page.getByTestId('idioma-en-US').click();
+  await page.getByRole('radio', { name: inAnyLanguage('INGLES') }).click();
   await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
   await openMenu(page);
   await expect.poll(() => menuTitles(page)).toEqual(['Home', 'Workout', 'Schedule', 'Check-in', 'Events', 'News', 'Profile', 'Change language', 'Logout']);
@@ -131,7 +135,7 @@ test('choosing English from the menu changes the titles, and the next start is i
   await menuEntry(page, 'LINGUAGEM').click();
   await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
   await expect(page.getByRole('radio', { name: 'Español' })).not.toBeChecked();
-  await page.getByTestId('idioma-en-US').click();
+  await page.getByRole('radio', { name: inAnyLanguage('INGLES') }).click();
   await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
   await openMenu(page);
   await expect.poll(() => menuTitles(page)).toContain('Logout');
@@ -140,9 +144,9 @@ test('choosing English from the menu changes the titles, and the next start is i
 test('Spanish from the sign-in screen changes its texts at once', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: inAnyLanguage('LINGUAGEM') }).click();
-  await page.getByTestId('idioma-es-US').click();
+  await page.getByRole('radio', { name: inAnyLanguage('ESPANHOL') }).click();
   await expect(page.getByRole('button', { name: inAnyLanguage('LINGUAGEM') })).toHaveText('Cambiar idioma');
-  await expect(page.getByTestId('login-esqueci')).toHaveText('Olvide mi contraseña');
+  await expect(page.getByRole('button', { name: inAnyLanguage('LoginPage.link') })).toHaveText('Olvide mi contraseña');
 });
 
 test('"Sair" clears every key and leaves the sign-in screen alone; the next start is in Portuguese', async ({ page }) => {
@@ -150,7 +154,7 @@ test('"Sair" clears every key and leaves the sign-in screen alone; the next star
   await signIn(page, SOLO);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await openMenuEntry(page, 'LINGUAGEM');
-  await page.getByTestId('idioma-en-US').click();
+  await page.getByRole('radio', { name: inAnyLanguage('INGLES') }).click();
   await openMenuEntry(page, 'INICIO');
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'HomePage']);
   // The second home screen hides its back button too.
