@@ -103,7 +103,7 @@ test('the card rules in a real page', async ({ page, request }) => {
     expect(await c.locator('.label-inscrito, .label-fila').allTextContents(), name).toEqual(labels);
   }
   const spinning = card(aulas, QUARTA(1));
-  await expect(spinning.getByTestId('aula-nome')).toHaveText('Spinning');
+  await expect(spinning.getByRole('heading')).toHaveText('Spinning');
   await expect(spinning.getByTestId('aula-obs')).toHaveText('Traga sua garrafa de água');
   await expect(spinning.getByTestId('aula-horario')).toHaveText('Quarta-feira - 07:00 às 07:45');
   await expect(spinning.getByTestId('aula-local')).toHaveText('Sala de bike');

@@ -83,12 +83,12 @@ test('cards in the order received: picture only when set, 404 picture when missi
   await signInWith(page);
   await openEventos(page);
   await expect(cards(page)).toHaveCount(3);
-  await expect(cards(page).getByTestId('evento-titulo')).toHaveText(['Corrida 5 km', 'Aulão de zumba', 'Palestra']);
+  await expect(cards(page).getByRole('heading', { level: 2 })).toHaveText(['Corrida 5 km', 'Aulão de zumba', 'Palestra']);
   await expect(cards(page).getByTestId('evento-linha')).toHaveText(['05/05 às 19:00 Parque', '10/05 às 19:30 Sala 2', '01/06 às 08:05 Auditório']);
 
   // Without a picture the card starts with its title.
   await expect(cards(page).nth(1).getByTestId('evento-imagem')).toHaveCount(0);
-  const title = cards(page).nth(1).getByTestId('evento-titulo');
+  const title = cards(page).nth(1).getByRole('heading', { level: 2 });
   expect(await title.evaluate((el) => el.closest('[data-testid=evento-card]')!.querySelector('img,h2') === el)).toBe(true);
 
   await expect(cards(page).nth(0).getByTestId('evento-imagem')).toHaveAttribute('src', `${E2E.mediaUrl}/assets/images/eventos/corrida.png`);
@@ -121,7 +121,7 @@ test.describe(() => {
     });
     await signInWith(page);
     await openEventos(page);
-    await cards(page).getByTestId('evento-titulo').click();
+    await cards(page).getByRole('heading', { level: 2 }).click();
     expect(await stackNames(page)).toEqual(['HomePage', 'EventosPage']);
 
     await cards(page)
@@ -179,7 +179,7 @@ test.describe('the detail', () => {
     await expect(detail.getByTestId('evento-local')).toContainText('Place');
     await expect(detail.getByTestId('evento-local').getByTestId('evento-valor')).toHaveText('Parque');
     // The picture with the title over it.
-    await expect(detail.getByTestId('evento-capa').getByTestId('evento-titulo')).toHaveText('Corrida 5 km');
+    await expect(detail.getByTestId('evento-capa').getByRole('heading', { level: 1 })).toHaveText('Corrida 5 km');
     await expect(detail.getByTestId('evento-texto')).toHaveText('Corrida 5 km: descrição');
   });
 
@@ -189,7 +189,7 @@ test.describe('the detail', () => {
     await openEventos(page);
     let detail = await openDetail(page, 0);
     await expect(detail.getByTestId('evento-capa')).toHaveCount(0);
-    await expect(detail.getByTestId('evento-titulo')).toHaveCount(0);
+    await expect(detail.getByRole('heading', { level: 1 })).toHaveCount(0);
     await expect(detail.getByTestId('evento-horario').getByTestId('evento-valor')).toHaveText('19:30h até 21:00h');
     await detail.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
     await expect(page.getByTestId('loading')).toHaveCount(0);

@@ -234,9 +234,9 @@ test('a workout from the plans list to the summary', async ({ page }) => {
 
   await press(page, sessao.getByRole('button', { name: 'Supino reto' }), 'Enter');
   const runner = screen(page, 'ExercicioPage');
-  await expect(runner.getByTestId('exercicio-nome')).toHaveText('Supino reto');
+  await expect(runner.getByRole('heading', { level: 1 })).toHaveText('Supino reto');
   await walk(page, TOP_VIEW, 'ExercicioPage');
-  await press(page, runner.getByTestId('serie-marcar').first(), 'Enter');
+  await press(page, runner.getByRole('button', { name: 'Marcar como feito' }).first(), 'Enter');
   await expect(page.getByTestId('modal-pausa')).toBeVisible();
   await walk(page, TOP_MODAL, 'ModalPausaPage');
   await page.keyboard.press('Escape');
