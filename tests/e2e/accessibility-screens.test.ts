@@ -151,7 +151,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('perfil-card')).toHaveCount(2);
       await check(page, 'EscolhaSeuPerfilPage');
 
-      await page.getByTestId('perfil-card').first().click();
+      await page.getByRole('button', { name: 'Bruno Costa, Movara Centro' }).click();
       await expect(screen(page, 'HomePage').getByTestId('novidade').first()).toBeVisible();
       await check(page, 'HomePage, feed');
       await screen(page, 'HomePage').getByTestId('tab-checkin').click();
@@ -162,7 +162,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('every workout screen and modal', async ({ page }) => {
       await page.goto('/');
       await signIn(page, DEMO);
-      await page.getByTestId('perfil-card').first().click();
+      await page.getByRole('button', { name: 'Bruno Costa, Movara Centro' }).click();
       await menu(page, 'TREINO');
       await expect(screen(page, 'TreinosPage').getByTestId('treino-card').first()).toBeVisible();
       await check(page, 'TreinosPage');
@@ -222,7 +222,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('check-in screens and modals, news, agenda, events and chat', async ({ page }) => {
       await page.goto('/');
       await signIn(page, DEMO);
-      await page.getByTestId('perfil-card').first().click();
+      await page.getByRole('button', { name: 'Bruno Costa, Movara Centro' }).click();
       await menu(page, 'AULAS');
       const aulas = screen(page, 'AulasPage');
       // The labels "Inscrito" and "Aguardando vaga" show on the seed's classes of every day.
@@ -290,7 +290,7 @@ test('at night, what shows beneath a screen while it slides in is dark, never wh
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.goto('/');
   await signIn(page, DEMO);
-  await page.getByTestId('perfil-card').first().click();
+  await page.getByRole('button', { name: 'Bruno Costa, Movara Centro' }).click();
   await menu(page, 'TREINO');
   await expect(screen(page, 'TreinosPage').getByTestId('treino-card').first()).toBeVisible();
   await settled(page);

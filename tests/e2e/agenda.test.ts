@@ -27,7 +27,7 @@ async function signInAt(page: Page, now: Date) {
   await page.clock.setFixedTime(now);
   await page.goto('/');
   await signIn(page, DEMO);
-  await page.getByTestId('perfil-card').first().click();
+  await page.getByRole('button', { name: 'Bruno Costa, Movara Centro' }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 

@@ -45,7 +45,7 @@ function countPolls(page: Page) {
 async function openChat(page: Page, who = DEMO, profile = 0, locale?: string) {
   await page.goto('/');
   await signIn(page, who);
-  if (who === DEMO) await page.getByTestId('perfil-card').nth(profile).click();
+  if (who === DEMO) await page.getByRole('button', { name: ['Bruno Costa, Movara Centro', 'Bruno Costa, Movara Jardins'][profile] }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   if (locale) await page.evaluate((c) => localStorage.setItem('locale', JSON.stringify(c)), locale);
   await page.goto('about:blank');

@@ -36,7 +36,7 @@ async function openAulas(page: Page, when = WEDNESDAY) {
   await page.clock.install({ time: when });
   await page.goto('/');
   await signIn(page, DEMO);
-  await page.getByTestId('perfil-card').first().click();
+  await page.getByRole('button', { name: 'Bruno Costa, Movara Centro' }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   const first = page.waitForRequest(isTurmas);
   await openMenuEntry(page, 'AULAS');
@@ -396,7 +396,7 @@ test.describe('classes by weekday', () => {
     await page.clock.install({ time: WEDNESDAY });
     await page.goto('/');
     await signIn(page, DEMO);
-    await page.getByTestId('perfil-card').first().click();
+    await page.getByRole('button', { name: 'Bruno Costa, Movara Centro' }).click();
     await expect(page.getByTestId('saudacao')).toBeVisible();
     const failed = page.waitForResponse((r) => isTurmas(r.request()));
     await openMenuEntry(page, 'AULAS');

@@ -43,7 +43,7 @@ async function eventosOfUnit10(request: APIRequestContext, eventos: Evento[]) {
 async function signInWith(page: Page, locale?: string) {
   await page.goto('/');
   await signIn(page, DEMO);
-  await page.getByTestId('perfil-card').first().click();
+  await page.getByRole('button', { name: 'Bruno Costa, Movara Centro' }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   if (locale) {
     await page.evaluate((c) => localStorage.setItem('locale', JSON.stringify(c)), locale);

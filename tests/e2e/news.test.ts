@@ -21,7 +21,7 @@ const screen = (page: Page, name: string) => page.locator(`.nav-view[data-screen
 async function toHome(page: Page) {
   await page.goto('/');
   await signIn(page, DEMO);
-  await page.getByTestId('perfil-card').first().click();
+  await page.getByRole('button', { name: 'Bruno Costa, Movara Centro' }).click();
   await expect(page.getByTestId('home-page').getByTestId('saudacao')).toBeVisible();
 }
 

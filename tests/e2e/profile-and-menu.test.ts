@@ -89,7 +89,7 @@ test.describe(() => {
 test('a missing member picture falls back to the default avatar', async ({ page }) => {
   await page.goto('/');
   await signIn(page, DEMO);
-  await page.getByTestId('perfil-card').nth(1).click();
+  await page.getByRole('button', { name: 'Bruno Costa, Movara Jardins' }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(/^\s*Bruno/);
   const avatar = `${E2E.siteUrl}/assets/global/img/boneco.png`;
