@@ -193,11 +193,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(exercicio.getByTestId('relogio-tempo')).toBeVisible();
       await check(page, 'ExercicioPage');
       // The mark button's edge stands out from its card, not only its label (a rim drawn 2 px wide).
+      // Found by test id: it is the same button before and after the mark, and its name changes.
       expect(await edgeContrast(page, exercicio.getByTestId('serie-marcar').first(), 1)).toBeGreaterThanOrEqual(3);
 
       await exercicio.getByTestId('serie-marcar').first().click();
       await expect(page.getByTestId('modal-pausa')).toBeVisible();
       await check(page, 'ModalPausaPage');
+      // By test id: the countdown has two buttons named "Fechar", the icon and the text.
       await page.getByTestId('pausa-fechar-icone').click();
       await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
       // The marked set and its saved load.
