@@ -26,7 +26,7 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
   // Pages never import pages, the layers below never import a screen, native plugins stay in src/core/platform.
-  ...boundaries,
+  ...boundaries(import.meta.dirname),
   {
     // Rules that need the types: promises nobody waits for or that land where a plain value is
     // expected, and assertions that change nothing.

@@ -8,8 +8,11 @@
 // Then the link mends, the outbox drains by itself, and what the backend holds is counted against what
 // was marked, by member, set and value: loads lost and doubled, done records per finish, cards and
 // summaries that said "saved" or "done" before the backend had it, marks that started no rest countdown,
-// loading overlays over 5 s, and the console and page errors seen.
+// loading overlays over 5 s, and the console and page errors seen. Members also close the app a second
+// after a mark, with its request on the way, and open it again; and a phone's clock jumps a month
+// ahead while it is offline with loads waiting, and back once they had their chance to go.
 // BENCH_SOAK_MARKS (500) and BENCH_SOAK_FINISHES (30) set the least of each; BENCH_SOAK_SEED (1) the mix.
+// When the soak falls short it says why, and the benchmark exits with a failure.
 import { devices, expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { BENCH_REQUEST_TIMEOUT_MS, type World } from './world.ts';
 import type { Row } from './stats.ts';
@@ -33,6 +36,16 @@ const OVERLAY_LIMIT_MS = 5_250;
 const REOPEN_PAST_SCREENS = 24;
 /** A screen whose read failed stays blank: past this (a late answer and the request limit), the member goes back and in again. */
 const STAGE_MS = BENCH_REQUEST_TIMEOUT_MS + 2 * ROUND_TRIP_MS;
+/** The app closed this long after a mark: its request is on the way (a 2 s round trip). */
+const CLOSE_AFTER_MARK_MS = 1000;
+/** Of the marks made online, the share after which the member closes the app. */
+const CLOSE_SHARE = 0.04;
+/** How far a phone's clock jumps ahead (a flat battery, then network time): past any age a waiting write could be given. */
+const CLOCK_JUMP_MS = 31 * 86_400_000;
+/** Of the offline windows with loads waiting, the share in which the phone's clock jumps. */
+const JUMP_SHARE = 0.3;
+/** Once online with the clock still ahead, how long the outbox has to act on it before the clock is set right. */
+const JUMPED_ONLINE_MS = 4000;
 
 const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
 
@@ -182,15 +195,18 @@ async function layoutOf(world: World, treinoId: number): Promise<Layout[]> {
   return layouts;
 }
 
-/** One mark of a set: `maybe` once the member took it back while it waited, or it was left not confirmed. */
+/** One mark of a set. */
 interface Mark {
   lane: number;
   usuario: number;
   set: number;
   value: number;
+  /** The member took it back (unmarked the set) while it waited: it may have arrived or not. */
   withdrawn: boolean;
   /** The member sent it again after the app said it could not confirm it. */
   resent: boolean;
+  /** The member closed the app a second after it, with its request on the way. */
+  closedAfter: boolean;
 }
 const markKey = (usuario: unknown, set: unknown, value: unknown) => `${String(usuario)}:${String(set)}:${Number(value)}`;
 
@@ -213,6 +229,10 @@ interface Tally {
   stumbles: number;
   deepestStack: number;
   reopened: number;
+  closedInFlight: number;
+  clockJumps: number;
+  /** Loading overlays still up, past any read's limit, when their page was left or the soak ended. */
+  stuckOverlays: Overlay[];
   errors: Map<string, number>;
   pageErrors: string[];
 }
@@ -223,6 +243,7 @@ const OVERLAY_SCRIPT = `(() => {
   let since = null;
   let screen = '';
   window.__soakOverlays = seen;
+  window.__soakOverlayUp = () => (since === null ? null : { ms: performance.now() - since, screen });
   new MutationObserver(() => {
     const up = document.querySelector('[data-testid=loading]') !== null;
     if (up && since === null) {
@@ -237,7 +258,14 @@ const OVERLAY_SCRIPT = `(() => {
 })();`;
 
 type Overlay = { ms: number; screen: string };
-const overlaysOf = (page: Page) => page.evaluate(() => (window as unknown as { __soakOverlays?: Overlay[] }).__soakOverlays ?? []).catch(() => [] as Overlay[]);
+type OverlayWatch = { __soakOverlays?: Overlay[]; __soakOverlayUp?: () => Overlay | null };
+const overlaysOf = (page: Page) => page.evaluate(() => (window as unknown as OverlayWatch).__soakOverlays ?? []).catch(() => [] as Overlay[]);
+/** The overlay showing now, if it has been up longer than any read may take. */
+const stuckOverlay = (page: Page) =>
+  page
+    .evaluate(() => (window as unknown as OverlayWatch).__soakOverlayUp?.() ?? null)
+    .then((up) => (up !== null && up.ms > STAGE_MS ? up : null))
+    .catch(() => null);
 
 type Outboxed = { kind: string; tag?: string; state?: string; body?: { usuario_id?: unknown; repeticaoId?: unknown; carga?: unknown } };
 const outboxed = (page: Page) =>
@@ -297,6 +325,8 @@ const estado = (card: Locator) =>
 
 async function signedIn(browser: Browser, world: World, lane: Lane): Promise<Page> {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'allow' });
+  // The phone's clock runs as usual, and can be made to jump (see step()).
+  await context.clock.install();
   await context.addInitScript(OVERLAY_SCRIPT);
   const page = await context.newPage();
   await page.goto(`${world.appUrl}/`);
@@ -323,6 +353,8 @@ class LaneRun {
   private readonly rnd: () => number;
   private readonly context: BrowserContext;
   private offlineFor = 0;
+  /** The clock is a month ahead, since the current offline window began. */
+  private jumped = false;
   /** Each set's last mark on this phone. */
   private readonly last = new Map<number, Mark>();
   /** The loading overlay's showings in the documents this phone has left. */
@@ -332,7 +364,8 @@ class LaneRun {
   constructor(
     private readonly index: number,
     private readonly lane: Lane,
-    readonly page: Page,
+    /** The app's page; a new one each time the member closes the app and opens it again. */
+    public page: Page,
     private readonly layouts: Layout[],
     private readonly world: World,
     private readonly tally: Tally,
@@ -340,13 +373,44 @@ class LaneRun {
   ) {
     this.rnd = seeded(SEED * 7919 + index);
     this.context = page.context();
+    this.watch(page);
+  }
+
+  private watch(page: Page): void {
     page.on('console', (m) => {
       if (m.type() !== 'error') return;
       // Alike failures differ in their addresses and numbers: counted by what is left.
       const text = m.text().slice(0, 120).replace(/\d+/g, 'N');
-      tally.errors.set(text, (tally.errors.get(text) ?? 0) + 1);
+      this.tally.errors.set(text, (this.tally.errors.get(text) ?? 0) + 1);
     });
-    page.on('pageerror', (e) => void tally.pageErrors.push(`${lane.name}: ${e.message.slice(0, 200)}`));
+    page.on('pageerror', (e) => void this.tally.pageErrors.push(`${this.lane.name}: ${e.message.slice(0, 200)}`));
+  }
+
+  /** What the page about to be left showed of the loading overlay. */
+  private async leaving(): Promise<void> {
+    this.overlays.push(...(await overlaysOf(this.page)));
+    const stuck = await stuckOverlay(this.page);
+    if (stuck) this.tally.stuckOverlays.push(stuck);
+  }
+
+  /** The loading overlay of the page as it is now, once the soak is over. */
+  async finalOverlays(): Promise<Overlay[]> {
+    await this.leaving();
+    return this.overlays;
+  }
+
+  /**
+   * The member closes the app (or the phone kills it) and opens it again: a new page in the same
+   * browser, on the home screen. Whatever was on its way went on without the page.
+   */
+  private async reopen(): Promise<void> {
+    await this.leaving();
+    await this.page.close();
+    this.page = await this.context.newPage();
+    this.watch(this.page);
+    await this.page.goto(`${this.world.appUrl}/`);
+    await this.page.getByTestId('saudacao').waitFor({ timeout: 30_000 });
+    this.session = null;
   }
 
   private pick<T>(list: readonly T[]): T {
@@ -357,19 +421,34 @@ class LaneRun {
     process.stderr.write(`soak [${this.lane.name}]: ${text}\n`);
   }
 
-  /** The device's own faults come and go in windows of a few steps, a rest counting as one. */
+  /**
+   * The device's own faults come and go in windows of a few steps, a rest counting as one. Now and
+   * then, when loads wait as a window begins, the clock jumps a month ahead; it is set right once the
+   * link is back and the outbox has had its chance to act on the jumped clock.
+   */
   private async step(): Promise<void> {
-    if (this.offlineFor > 0 && --this.offlineFor === 0) await this.context.setOffline(false);
+    if (this.offlineFor > 0 && --this.offlineFor === 0) await this.online();
     else if (this.offlineFor === 0 && this.rnd() < 0.05) {
       this.offlineFor = 2 + Math.floor(this.rnd() * 5);
       this.tally.offlineWindows++;
       await this.context.setOffline(true);
+      const waiting = (await outboxed(this.page)).some((e) => e.kind === 'inserirCarga');
+      if (waiting && this.rnd() < JUMP_SHARE) {
+        await this.context.clock.setSystemTime(Date.now() + CLOCK_JUMP_MS);
+        this.jumped = true;
+        this.tally.clockJumps++;
+        this.log('offline with loads waiting, and the clock jumps a month ahead');
+      }
     }
   }
 
   async online(): Promise<void> {
     this.offlineFor = 0;
     await this.context.setOffline(false);
+    if (!this.jumped) return;
+    await this.page.waitForTimeout(JUMPED_ONLINE_MS);
+    await this.context.clock.setSystemTime(Date.now());
+    this.jumped = false;
   }
 
   /**
@@ -496,9 +575,18 @@ class LaneRun {
     });
     await tap(page, button);
     const tapped = Date.now();
-    const mark: Mark = { lane: this.index, usuario: this.lane.usuario, set, value, withdrawn: false, resent: false };
+    const closing = this.offlineFor === 0 && this.rnd() < CLOSE_SHARE;
+    const mark: Mark = { lane: this.index, usuario: this.lane.usuario, set, value, withdrawn: false, resent: false, closedAfter: closing };
     this.tally.marks.push(mark);
     this.last.set(set, mark);
+    if (closing) {
+      // The app goes away with the load on its way: the next start must not send it twice.
+      await page.waitForTimeout(Math.max(0, tapped + CLOSE_AFTER_MARK_MS - Date.now()));
+      this.tally.closedInFlight++;
+      this.log(`closed the app ${CLOSE_AFTER_MARK_MS} ms after marking set ${set} (${value}), and opened it again`);
+      await this.reopen();
+      return;
+    }
     const countdown = await page
       .getByTestId('modal-pausa')
       .waitFor({ timeout: COUNTDOWN_WITHIN_MS })
@@ -554,9 +642,7 @@ class LaneRun {
     this.tally.deepestStack = Math.max(this.tally.deepestStack, screens);
     if (screens > REOPEN_PAST_SCREENS) {
       this.tally.reopened++;
-      this.overlays.push(...(await overlaysOf(page)));
-      await page.goto(`${this.world.appUrl}/`);
-      await page.getByTestId('saudacao').waitFor({ timeout: 30_000 });
+      await this.reopen();
     }
   }
 
@@ -568,6 +654,8 @@ class LaneRun {
       const quota = Math.max(1, Math.round(sets * (1 + this.rnd() * 1.5)));
       for (let m = 0; m < quota && !(this.done() || this.tally.marks.length >= MARKS); m++) {
         try {
+          // The app was closed and opened again on its home screen: back to the session.
+          if (this.session === null) await this.openSession(layout);
           await this.markOnce();
         } catch (e) {
           // The harness lost its way on the runner, not the app: say so, and go on from the runner as it is.
@@ -577,16 +665,21 @@ class LaneRun {
         await this.step();
       }
       if (elapsed() * 1000 > LIMIT_MS) return;
+      if (this.session === null) await this.openSession(layout);
       await this.finish();
       await this.step();
     }
   }
 
-  /** The open session's cards against the backend, once everything has drained. */
-  async cardsDisagreeing(rows: CargaRow[]): Promise<number> {
+  /**
+   * The open session's cards against the backend, once everything has drained: those that disagree,
+   * and those that still say "not confirmed" (reported, whatever the backend holds).
+   */
+  async cardsAtTheEnd(rows: CargaRow[]): Promise<{ disagree: number; notConfirmed: number }> {
     const layout = this.session;
-    if (!layout) return 0;
+    if (!layout) return { disagree: 0, notConfirmed: 0 };
     let disagree = 0;
+    let notConfirmed = 0;
     for (const [index, sets] of layout.exercises.entries()) {
       await showExercise(this.page, index, layout.exercises.length);
       const cards = top(this.page).getByTestId('serie-card');
@@ -596,13 +689,16 @@ class LaneRun {
         const ofSet = rows.filter((r) => r.usuario_id === mark.usuario && r.repeticao_id === set);
         const stored = ofSet.length > 0 && Number(ofSet[ofSet.length - 1].carga) === mark.value;
         const shown = await estado(cards.nth(s));
-        if ((shown === 'salva') !== stored && shown !== 'naoConfirmada') {
+        if (shown === 'naoConfirmada') {
+          notConfirmed++;
+          this.log(`set ${set} still says not confirmed; the backend ${stored ? 'holds' : 'does not hold'} its last mark (${mark.value})`);
+        } else if ((shown === 'salva') !== stored) {
           disagree++;
           this.log(`set ${set} shows ${String(shown)}, the backend ${stored ? 'holds' : 'does not hold'} its last mark (${mark.value})`);
         }
       }
     }
-    return disagree;
+    return { disagree, notConfirmed };
   }
 }
 
@@ -631,6 +727,9 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
     stumbles: 0,
     deepestStack: 0,
     reopened: 0,
+    closedInFlight: 0,
+    clockJumps: 0,
+    stuckOverlays: [],
     errors: new Map(),
     pageErrors: [],
   };
@@ -680,41 +779,52 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
     }
   }
 
-  // By member, set and value: each mark not taken back and not left for the member must be there once;
-  // one taken back, or left not confirmed, may be there once or not at all.
+  // By member, set and value: each mark not taken back must be there once, whatever the app said of it
+  // ("not confirmed" included: it is reported below, never excused). A mark taken back while it waited
+  // is counted in a bucket of its own: there once (it had arrived) or not at all.
   const rows = ((await hook(world, 'table/cargas')) as CargaRow[]).filter((r) => !startRows.has(r.id));
-  const firm = new Map<string, number>();
-  const maybe = new Map<string, number>();
-  for (const m of tally.marks) {
-    const k = markKey(m.usuario, m.set, m.value);
-    (m.withdrawn ? maybe : firm).set(k, ((m.withdrawn ? maybe : firm).get(k) ?? 0) + 1);
-  }
-  for (const [k, n] of unconfirmed) {
-    const moved = Math.min(n, firm.get(k) ?? 0);
-    firm.set(k, (firm.get(k) ?? 0) - moved);
-    maybe.set(k, (maybe.get(k) ?? 0) + moved);
-  }
-  const actual = new Map<string, number>();
-  for (const r of rows) actual.set(markKey(r.usuario_id, r.repeticao_id, r.carga), (actual.get(markKey(r.usuario_id, r.repeticao_id, r.carga)) ?? 0) + 1);
-  // A load the app could not confirm may have arrived: the member's resend of it may double it, and is
-  // counted apart from what the app sent of itself.
-  const resent = new Map<string, number>();
-  for (const m of tally.marks) if (m.resent) resent.set(markKey(m.usuario, m.set, m.value), (resent.get(markKey(m.usuario, m.set, m.value)) ?? 0) + 1);
+  const countBy = <T>(list: T[], key: (t: T) => string) => {
+    const counts = new Map<string, number>();
+    for (const t of list) counts.set(key(t), (counts.get(key(t)) ?? 0) + 1);
+    return counts;
+  };
+  const keyOfMark = (m: Mark) => markKey(m.usuario, m.set, m.value);
+  const firm = countBy(
+    tally.marks.filter((m) => !m.withdrawn),
+    keyOfMark,
+  );
+  const takenBack = countBy(
+    tally.marks.filter((m) => m.withdrawn),
+    keyOfMark,
+  );
+  // The member's resend of a load the app could not confirm may double it: counted apart from what the app sent of itself.
+  const resent = countBy(
+    tally.marks.filter((m) => m.resent),
+    keyOfMark,
+  );
+  const closedAfter = new Set(tally.marks.filter((m) => m.closedAfter).map(keyOfMark));
+  const actual = countBy(rows, (r) => markKey(r.usuario_id, r.repeticao_id, r.carga));
   let lost = 0;
   let doubled = 0;
   let doubledOnResend = 0;
-  for (const k of new Set([...firm.keys(), ...maybe.keys(), ...actual.keys()])) {
-    const [f, m, a] = [firm.get(k) ?? 0, maybe.get(k) ?? 0, actual.get(k) ?? 0];
+  let takenBackStored = 0;
+  for (const k of new Set([...firm.keys(), ...takenBack.keys(), ...actual.keys()])) {
+    const [f, t, a] = [firm.get(k) ?? 0, takenBack.get(k) ?? 0, actual.get(k) ?? 0];
+    const closed = closedAfter.has(k) ? ', the app closed after a mark of it' : '';
     if (a < f) {
       lost += f - a;
-      process.stderr.write(`soak: lost at ${k} (member:set:value): ${a} stored of ${f}\n`);
-    } else if (a > f + m) {
-      const onResend = Math.min(a - f - m, resent.get(k) ?? 0);
-      doubledOnResend += onResend;
-      doubled += a - f - m - onResend;
-      process.stderr.write(`soak: doubled at ${k} (member:set:value): ${a} stored of ${f} (+${m} maybe), ${onResend} after the member's resend\n`);
+      process.stderr.write(`soak: lost at ${k} (member:set:value): ${a} stored of ${f}${closed}\n`);
+      continue;
     }
+    takenBackStored += Math.min(a - f, t);
+    const over = a - f - t;
+    if (over <= 0) continue;
+    const onResend = Math.min(over, resent.get(k) ?? 0);
+    doubledOnResend += onResend;
+    doubled += over - onResend;
+    process.stderr.write(`soak: doubled at ${k} (member:set:value): ${a} stored of ${f} (+${t} taken back), ${onResend} after the member's resend${closed}\n`);
   }
+  for (const [k, n] of unconfirmed) process.stderr.write(`soak: not confirmed at ${k} (member:set:value): ${n}, ${actual.get(k) ?? 0} stored\n`);
 
   // Done records: exactly one per finish the member saw summarised.
   const feitas = ((await hook(world, 'table/sessoes_feitas')) as FeitaRow[]).filter((r) => !startFeitas.has(r.id));
@@ -728,9 +838,15 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
   }
 
   let disagree = tally.claimedEarly.length + tally.summariesEarly.length;
-  for (const l of lanes) disagree += await l.cardsDisagreeing(rows).catch(() => 0);
+  let cardsNotConfirmed = 0;
+  for (const l of lanes) {
+    const end = await l.cardsAtTheEnd(rows).catch(() => ({ disagree: 0, notConfirmed: 0 }));
+    disagree += end.disagree;
+    cardsNotConfirmed += end.notConfirmed;
+  }
   const overlays: Overlay[] = [];
-  for (const l of lanes) overlays.push(...l.overlays, ...(await overlaysOf(l.page)));
+  for (const l of lanes) overlays.push(...(await l.finalOverlays()));
+  for (const o of tally.stuckOverlays) process.stderr.write(`soak: the loading overlay never closed over ${o.screen} (up ${(o.ms / 1000).toFixed(1)} s)\n`);
   // The runner shows the overlay only for a finish; the other screens for their reads.
   const longOverlays = overlays.filter((o) => o.ms > OVERLAY_LIMIT_MS);
   const longFinishes = longOverlays.filter((o) => o.screen === 'ExercicioPage').length;
@@ -744,12 +860,42 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
   const total = elapsed();
   console.log(
     `soak: ${LANES.length} phones, ${tally.marks.length} marks, ${finishes()} finishes, ${rows.length} loads and ${feitas.length} done records stored; ` +
-      `${tally.withdrawals} taken back while waiting, ${tally.resends} sent again by the member, ${tally.offlineWindows} offline windows, ` +
+      `${tally.withdrawals} taken back while waiting (${takenBackStored} of them stored), ${tally.resends} sent again by the member, ` +
+      `${tally.offlineWindows} offline windows, ${tally.clockJumps} clock jumps of a month, ` +
       `${tally.rests} rests for a saved set, ${tally.stumbles} harness retries, ${failures.length} lanes stopped; ` +
-      `up to ${tally.deepestStack} screens in a stack after a finish, the app reopened ${tally.reopened} times; ` +
-      `${stillWaiting} still waiting, ${unconfirmedCount} not confirmed; signed in by ${signedInBy} s, marking until ${marking} s, ${total} s in all`,
+      `up to ${tally.deepestStack} screens in a stack after a finish, the app reopened ${tally.reopened} times for that ` +
+      `and closed ${tally.closedInFlight} times with a load on its way; ` +
+      `${stillWaiting} still waiting, ${unconfirmedCount} loads and ${cardsNotConfirmed} open cards not confirmed; ` +
+      `signed in by ${signedInBy} s, marking until ${marking} s, ${total} s in all`,
   );
   for (const l of lanes) await l.page.context().close();
+
+  // What makes the soak fail: each with its reason, printed again once the benchmark's table is out.
+  const shortfalls = [
+    [tally.marks.length < MARKS, `${tally.marks.length} marks of the ${MARKS} asked for`],
+    [finishes() < FINISHES, `${finishes()} finishes of the ${FINISHES} asked for`],
+    [failures.length > 0, `${failures.length} phones stopped before the end`],
+    [lost > 0, `${lost} loads lost`],
+    [doubled > 0, `${doubled} loads doubled by the app`],
+    [doubledOnResend > 0, `${doubledOnResend} loads doubled after the member's resend`],
+    [lostFinishes > 0, `${lostFinishes} finishes lost`],
+    [doubledFinishes > 0, `${doubledFinishes} finishes doubled`],
+    [disagree > 0, `${disagree} cards or summaries ahead of the backend`],
+    [longFinishes > 0, `${longFinishes} finishes under the loading overlay past 5 s`],
+    [tally.stuckOverlays.length > 0, `${tally.stuckOverlays.length} loading overlays that never closed`],
+    [tally.noCountdown > 0, `${tally.noCountdown} marks with no rest countdown`],
+    [tally.finishAlerts > 0, `${tally.finishAlerts} finishes answered with the failure alert`],
+    [stillWaiting > 0, `${stillWaiting} requests still waiting after the drain`],
+    [tally.pageErrors.length > 0, `${tally.pageErrors.length} page errors`],
+  ]
+    .filter(([failed]) => failed)
+    .map(([, why]) => String(why));
+  if (shortfalls.length > 0) {
+    process.exitCode = 1;
+    const verdict = `soak FAILED: ${shortfalls.join('; ')}`;
+    process.stderr.write(`${verdict}\n`);
+    process.once('exit', () => process.stderr.write(`\n${verdict}\n`));
+  }
   const zero = { text: '0', met: (m: number) => m === 0 };
   return [
     { figure: `soak, ${tally.marks.length} marks and ${finishes()} finishes, worker on: loads lost`, values: [lost], unit: '', target: zero },
@@ -775,6 +921,11 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
     { figure: 'soak: slowest tap to rest countdown', values: [tally.slowestCountdownMs], unit: 'ms' },
     { figure: 'soak: finishes answered with the failure alert', values: [tally.finishAlerts], unit: '', target: zero },
     { figure: 'soak: loads left not confirmed (for the member to decide)', values: [unconfirmedCount], unit: '' },
+    { figure: "soak: open sessions' cards that still say not confirmed", values: [cardsNotConfirmed], unit: '' },
+    { figure: `soak: loads taken back while waiting that were stored anyway (of ${tally.withdrawals})`, values: [takenBackStored], unit: '' },
+    { figure: 'soak: the app closed a second after a mark, its load on the way', values: [tally.closedInFlight], unit: '' },
+    { figure: "soak: a phone's clock jumped a month ahead, loads waiting", values: [tally.clockJumps], unit: '' },
+    { figure: 'soak: loading overlays that never closed', values: [tally.stuckOverlays.length], unit: '', target: zero },
     { figure: 'soak: requests still waiting after the drain', values: [stillWaiting], unit: '', target: zero },
     { figure: 'soak: page errors', values: [tally.pageErrors.length], unit: '', target: zero },
     { figure: 'soak: console errors (expected under faults; the commonest are printed)', values: [errorCount], unit: '' },

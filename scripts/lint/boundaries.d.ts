@@ -1,4 +1,4 @@
 import type { ESLint, Linter } from 'eslint';
 
 export declare const plugin: ESLint.Plugin;
-export declare const boundaries: Linter.Config[];
+export declare const boundaries: (root: string) => Linter.Config[];

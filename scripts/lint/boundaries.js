@@ -28,16 +28,26 @@ const rule = {
   meta: {
     type: 'problem',
     docs: { description: 'Pages never import pages; core, components and api never import pages; native plugins only inside src/core/platform.' },
-    schema: [{ type: 'object', properties: { lazyScreens: { type: 'boolean' } }, additionalProperties: false }],
+    schema: [
+      {
+        type: 'object',
+        properties: { root: { type: 'string' }, lazyScreens: { type: 'boolean' } },
+        required: ['root'],
+        additionalProperties: false,
+      },
+    ],
     messages: {
       screenToScreen: 'A screen never imports another screen ({{target}}): move what they share to src/components/.',
       layerToScreen: 'core/, components/ and api/ never import a screen ({{target}}): open it by name through the navigation.',
       native: 'Native plugins ({{target}}) are reached only through an adapter in src/core/platform.',
+      computed: 'An import() whose path is computed cannot be checked: name the module in a plain string.',
     },
   },
   create(context) {
-    const root = context.cwd;
-    const lazyScreens = context.options[0]?.lazyScreens === true;
+    // The project's root comes with the configuration, never from where ESLint was started: run from
+    // src/, a root taken from the working folder would place every file outside the app.
+    const root = context.options[0].root;
+    const lazyScreens = context.options[0].lazyScreens === true;
     const from = placeOf(context.filename, root);
     if (from.layer === 'outside') return {};
 
@@ -49,7 +59,11 @@ const rule = {
           : source?.type === 'TemplateLiteral' && source.expressions.length === 0
             ? source.quasis[0].value.cooked
             : null;
-      if (text === null) return;
+      if (text === null) {
+        // A computed path could name any screen; only the registry, which opens screens, may compute one.
+        if (lazy && !lazyScreens) context.report({ node: source, messageId: 'computed' });
+        return;
+      }
       const specifier = text.replace(/[?#].*$/, '');
       const relativeOrRooted = specifier.startsWith('.') || specifier.startsWith('/');
       // A path that starts with / is taken from the project's root, as the development server and the build read it.
@@ -82,9 +96,12 @@ const rule = {
 
 export const plugin = { rules: { boundaries: rule } };
 
-/** The configuration blocks that switch the rule on: every source file of the app; the screen registry may load screens lazily. */
-export const boundaries = [
-  { files: ['src/**/*.ts', 'src/**/*.vue'], plugins: { movara: plugin }, rules: { 'movara/boundaries': 'error' } },
+/**
+ * The configuration blocks that switch the rule on for every source file of the app under `root`
+ * (the folder of the configuration file); the screen registry may load screens lazily.
+ */
+export const boundaries = (root) => [
+  { files: ['src/**/*.ts', 'src/**/*.vue'], plugins: { movara: plugin }, rules: { 'movara/boundaries': ['error', { root }] } },
   // The registry loads each screen by a dynamic import(): the one way into pages/ from below.
-  { files: ['src/core/navigation/registry.ts'], rules: { 'movara/boundaries': ['error', { lazyScreens: true }] } },
+  { files: ['src/core/navigation/registry.ts'], rules: { 'movara/boundaries': ['error', { root, lazyScreens: true }] } },
 ];

@@ -1,13 +1,37 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../tests/e2e/fixtures.ts';
 import { resetBackend } from '../../tests/e2e/support.ts';
 import { openPlan, openRunner, screen, signInDemo } from '../../tests/e2e/workouts-support.ts';
+import { decodePng, visibleChange } from './png-pixels.ts';
 
 // One file per screen and scheme under docs/screens/. SCREENS_SCHEMES picks the schemes (both unless told).
 const SCHEMES = (process.env.SCREENS_SCHEMES ?? 'light,dark').split(',').map((s) => s.trim()) as Array<'light' | 'dark'>;
 const OUT = 'docs/screens';
 
-const shot = (page: Page, name: string, scheme: string) => page.screenshot({ path: `${OUT}/${name}-${scheme}.png`, animations: 'disabled', caret: 'hide' });
+/**
+ * Takes one picture, with every video still at its first frame and without the player's controls
+ * (which fade in and out on their own). The file is written only when the picture shows something
+ * else than the one there: a rasteriser's rounding is no reason to change a committed file.
+ */
+async function shot(page: Page, name: string, scheme: string) {
+  await page.evaluate(() =>
+    Promise.all(
+      [...document.querySelectorAll('video')].map((video) => {
+        video.pause();
+        video.controls = false;
+        if (video.currentTime === 0) return undefined;
+        const seeked = new Promise((resolve) => video.addEventListener('seeked', resolve, { once: true }));
+        video.currentTime = 0;
+        return seeked;
+      }),
+    ),
+  );
+  const picture = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+  const path = `${OUT}/${name}-${scheme}.png`;
+  if (existsSync(path) && !visibleChange(decodePng(readFileSync(path)), decodePng(picture)).visible) return;
+  writeFileSync(path, picture);
+}
 
 async function session(page: Page, s: number) {
   const treino = await openPlan(page, 'Hipertrofia ABC');
@@ -16,18 +40,35 @@ async function session(page: Page, s: number) {
 }
 
 /**
- * Waits until the screen beneath has slid away and every picture and poster has loaded, so that no
+ * Waits until the screen beneath has slid away, every picture and poster has loaded and nothing
+ * scrolls any more (the runner brings the next set to the middle by itself, smoothly), so that no
  * shot catches a screen half drawn.
  */
 async function settled(page: Page) {
   await expect(page.locator('.nav-view:not([hidden])')).toHaveCount(1);
   await page.waitForFunction(() => [...document.images].every((i) => i.complete) && [...document.querySelectorAll('video')].every((v) => v.readyState >= 1));
+  await page.waitForFunction(
+    () => {
+      const seen = window as unknown as { lastScroll?: string };
+      const now = [...document.querySelectorAll('*')].map((el) => el.scrollTop).join(',');
+      const still = seen.lastScroll === now;
+      seen.lastScroll = now;
+      return still;
+    },
+    undefined,
+    { polling: 150 },
+  );
 }
 
 for (const scheme of SCHEMES) {
   test.describe(scheme, () => {
     test.use({ colorScheme: scheme });
-    test.beforeEach(async ({ request }) => resetBackend(request));
+    test.beforeEach(async ({ page, request }) => {
+      await resetBackend(request);
+      // The page's clock stands still (its timers still run): the workout's clock, the countdowns
+      // and the times of day read the same in every run.
+      await page.clock.setFixedTime(Date.now());
+    });
 
     test('runner, countdown and the home screen’s way back', async ({ page }) => {
       await signInDemo(page);
@@ -76,7 +117,9 @@ for (const scheme of SCHEMES) {
         await shot(page, `rest-next-set${suffix}`, scheme);
         await page.getByTestId('pausa-fechar').click();
         await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
-        // The done set and the next one, outlined, in the middle of the screen.
+        // The done set and the next one, outlined, in the middle of the screen: scrolled once the
+        // media above have their size, or the screen would move under the picture.
+        await settled(page);
         await cards.nth(1).evaluate((el) => el.scrollIntoView({ block: 'center' }));
         await expect(cards.nth(1)).toHaveAttribute('data-proxima', 'true');
         await settled(page);
@@ -88,7 +131,8 @@ for (const scheme of SCHEMES) {
         // Session C's plank: 45 s, counted down in its card.
         const plank = await openRunner(page, await session(page, 2), 3);
         await plank.getByTestId('serie-iniciar').click();
-        await expect(plank.getByTestId('serie-tempo')).toHaveText(/^4[0-3]s$/, { timeout: 10_000 });
+        await expect(plank.getByTestId('serie-tempo')).toHaveText(/^\d+s$/);
+        await settled(page);
         await plank
           .getByTestId('serie-card')
           .first()

@@ -1,8 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, menuEntry, resetBackend, signIn } from './support.ts';
+import { DEMO, menuEntry, resetBackend, signIn, inAnyLanguage, labelInAnyLanguage } from './support.ts';
 import { screen } from './workouts-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on what
+// has no role and name to find it by: screens, cards and lists (containers nothing names), texts
+// read for their content, and the loading overlay.
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 test.setTimeout(180_000);
@@ -113,7 +117,7 @@ async function menu(page: Page, key: Parameters<typeof menuEntry>[1]) {
   const top = page.locator('.nav-view:not([hidden])').last();
   await expect(async () => {
     const shown = await page.getByTestId('side-menu').evaluate((el) => el.getBoundingClientRect().right > 0);
-    if (!shown) await top.getByTestId('topo-menu').click();
+    if (!shown) await top.getByRole('button', { name: labelInAnyLanguage('menu') }).click();
     await menuEntry(page, key).click({ timeout: 2000 });
   }).toPass();
 }
@@ -124,18 +128,18 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('sign-in, password reset, language, profile choice and home', async ({ page }) => {
       await page.goto('/');
-      await expect(page.getByTestId('login-entrar')).toHaveText('Entrar');
+      await expect(page.getByRole('button', { name: inAnyLanguage('ENTRAR') })).toHaveText('Entrar');
       await check(page, 'LoginPage');
       // The primary button stands out from the brand background it stands on (non-text contrast).
       expect(await edgeContrast(page, 'login-entrar')).toBeGreaterThanOrEqual(3);
 
-      await page.getByTestId('login-idioma').click();
+      await page.getByRole('button', { name: inAnyLanguage('LINGUAGEM') }).click();
       await expect(page.getByTestId('modal-idioma')).toBeVisible();
       await check(page, 'ModalIdiomaPage');
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
 
-      await page.getByTestId('login-esqueci').click();
+      await page.getByRole('button', { name: inAnyLanguage('LoginPage.link') }).click();
       await expect(page.getByTestId('esqueci-enviar')).toBeVisible();
       await check(page, 'EsqueciMinhaSenhaPage');
       expect(await edgeContrast(page, 'esqueci-enviar')).toBeGreaterThanOrEqual(3);
@@ -147,7 +151,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('perfil-card')).toHaveCount(2);
       await check(page, 'EscolhaSeuPerfilPage');
 
-      await page.getByTestId('perfil-card').first().click();
+      await page.getByRole('button', { name: 'Bruno Costa, Movara Centro' }).click();
       await expect(screen(page, 'HomePage').getByTestId('novidade').first()).toBeVisible();
       await check(page, 'HomePage, feed');
       await screen(page, 'HomePage').getByTestId('tab-checkin').click();
@@ -158,7 +162,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('every workout screen and modal', async ({ page }) => {
       await page.goto('/');
       await signIn(page, DEMO);
-      await page.getByTestId('perfil-card').first().click();
+      await page.getByRole('button', { name: 'Bruno Costa, Movara Centro' }).click();
       await menu(page, 'TREINO');
       await expect(screen(page, 'TreinosPage').getByTestId('treino-card').first()).toBeVisible();
       await check(page, 'TreinosPage');
@@ -171,10 +175,15 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(screen(page, 'SessaoPage').getByTestId('exercicio-card').first()).toBeVisible();
       await check(page, 'SessaoPage');
 
-      await screen(page, 'SessaoPage').getByTestId('historico-abrir').first().click();
+      await screen(page, 'SessaoPage')
+        .getByRole('button', { name: inAnyLanguage('HISTORICO DE CARGAS') })
+        .first()
+        .click();
       await expect(screen(page, 'HistoricoDeCargaPage').getByTestId('historico-item').first()).toBeVisible();
       await check(page, 'HistoricoDeCargaPage');
-      await screen(page, 'HistoricoDeCargaPage').getByTestId('topo-back').click();
+      await screen(page, 'HistoricoDeCargaPage')
+        .getByRole('button', { name: labelInAnyLanguage('voltar') })
+        .click();
       // The screen uncovered takes taps once the one leaving has gone.
       await expect(screen(page, 'HistoricoDeCargaPage')).toHaveCount(0);
       await settled(page);
@@ -184,11 +193,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(exercicio.getByTestId('relogio-tempo')).toBeVisible();
       await check(page, 'ExercicioPage');
       // The mark button's edge stands out from its card, not only its label (a rim drawn 2 px wide).
+      // Found by test id: it is the same button before and after the mark, and its name changes.
       expect(await edgeContrast(page, exercicio.getByTestId('serie-marcar').first(), 1)).toBeGreaterThanOrEqual(3);
 
       await exercicio.getByTestId('serie-marcar').first().click();
       await expect(page.getByTestId('modal-pausa')).toBeVisible();
       await check(page, 'ModalPausaPage');
+      // By test id: the countdown has two buttons named "Fechar", the icon and the text.
       await page.getByTestId('pausa-fechar-icone').click();
       await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
       // The marked set and its saved load.
@@ -213,7 +224,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('check-in screens and modals, news, agenda, events and chat', async ({ page }) => {
       await page.goto('/');
       await signIn(page, DEMO);
-      await page.getByTestId('perfil-card').first().click();
+      await page.getByRole('button', { name: 'Bruno Costa, Movara Centro' }).click();
       await menu(page, 'AULAS');
       const aulas = screen(page, 'AulasPage');
       // The labels "Inscrito" and "Aguardando vaga" show on the seed's classes of every day.
@@ -224,19 +235,28 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(await textContrast(page, 'aula-inscrito')).toBeGreaterThanOrEqual(4.5);
       expect(await textContrast(page, 'aula-fila')).toBeGreaterThanOrEqual(4.5);
 
-      await aulas.getByTestId('aula-checkin').first().click();
+      await aulas
+        .getByRole('button', { name: /FAZER CHECK-IN/ })
+        .first()
+        .click();
       await expect(page.getByTestId('modal-inscricao')).toBeVisible();
       await check(page, 'ModalInscricaoPage');
-      await page.getByTestId('inscricao-fechar').click();
+      await page.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
       await expect(page.getByTestId('modal-inscricao')).toHaveCount(0);
 
-      await aulas.getByTestId('aula-interesse').first().click();
-      await expect(page.getByTestId('interesse-fechar')).toBeVisible();
+      await aulas
+        .getByRole('button', { name: /EU QUERIA/ })
+        .first()
+        .click();
+      await expect(page.getByRole('button', { name: labelInAnyLanguage('fechar') })).toBeVisible();
       await check(page, 'ModalInteressePage');
-      await page.getByTestId('interesse-fechar').click();
+      await page.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
       await expect(page.getByTestId('modal-interesse')).toHaveCount(0);
 
-      await aulas.getByTestId('aula-participantes').first().click();
+      await aulas
+        .getByRole('button', { name: /^VER PARTICIPANTES/ })
+        .first()
+        .click();
       await expect(screen(page, 'AulaDetalhePage').getByTestId('participante').first()).toBeVisible();
       await check(page, 'AulaDetalhePage');
 
@@ -253,7 +273,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await menu(page, 'EVENTOS');
       await expect(screen(page, 'EventosPage').getByTestId('evento-card').first()).toBeVisible();
       await check(page, 'EventosPage');
-      await screen(page, 'EventosPage').getByTestId('evento-ir').first().click();
+      await screen(page, 'EventosPage')
+        .getByRole('button', { name: inAnyLanguage('IR PARA O EVENTO') })
+        .first()
+        .click();
       await expect(screen(page, 'EventoPage').getByTestId('evento-linhas')).toBeVisible();
       await check(page, 'EventoPage');
 
@@ -269,7 +292,7 @@ test('at night, what shows beneath a screen while it slides in is dark, never wh
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.goto('/');
   await signIn(page, DEMO);
-  await page.getByTestId('perfil-card').first().click();
+  await page.getByRole('button', { name: 'Bruno Costa, Movara Centro' }).click();
   await menu(page, 'TREINO');
   await expect(screen(page, 'TreinosPage').getByTestId('treino-card').first()).toBeVisible();
   await settled(page);

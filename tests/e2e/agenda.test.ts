@@ -1,7 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, openMenuEntry, resetBackend, signIn, stackNames } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, stackNames, labelInAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on what
+// has no role and name to find it by: screens, cards and lists (containers nothing names), texts
+// read for their content, and the loading overlay.
 
 // A zone west of UTC: a date-time read as UTC instead of local time lands hours off, often on another day.
 test.use({ timezoneId: 'America/Sao_Paulo' });
@@ -23,7 +27,7 @@ async function signInAt(page: Page, now: Date) {
   await page.clock.setFixedTime(now);
   await page.goto('/');
   await signIn(page, DEMO);
-  await page.getByTestId('perfil-card').first().click();
+  await page.getByRole('button', { name: 'Bruno Costa, Movara Centro' }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
@@ -83,7 +87,7 @@ test('marks the days on which an entry starts or ends, and lists a day under its
   await expect(list).toContainText('Treino: texto');
 
   // Over two nights: the first and last day, not the one in between. The May list stays meanwhile.
-  await page.getByTestId('agenda-proximo').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('proximoMes') }).click();
   await expect(month(page)).toHaveText('Junho 2019');
   expect(await marked(page)).toEqual([9, 11]);
   await expect(list).toHaveCount(1);
@@ -95,7 +99,7 @@ test('marks the days on which an entry starts or ends, and lists a day under its
   await expect(list.getByTestId('agenda-entrada-dia')).toHaveText('09/06');
 
   // Ending exactly at midnight marks the day it ends on.
-  await page.getByTestId('agenda-proximo').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('proximoMes') }).click();
   expect(await marked(page)).toEqual([11, 12]);
   await day(page, 12).click();
   await expect(list).toContainText('Festa');
@@ -112,7 +116,7 @@ test("today's cell shows the today style, not the marker, and lists its entry", 
   await expect(page.getByTestId('agenda-entrada')).toContainText('Consulta');
 
   // The same month of another year shows no today style.
-  for (let i = 0; i < 12; i++) await page.getByTestId('agenda-anterior').click();
+  for (let i = 0; i < 12; i++) await page.getByRole('button', { name: labelInAnyLanguage('mesAnterior') }).click();
   await expect(month(page)).toHaveText('Maio 2018');
   await expect(page.getByTestId('agenda-dias').locator('.currentDate')).toHaveCount(0);
 });
@@ -152,7 +156,11 @@ test('leaving through the menu and coming back loads again and lists each entry 
 
   await openMenuEntry(page, 'EVENTOS');
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'AgendaPage', 'EventosPage']);
-  await page.locator('.nav-view').last().getByTestId('topo-back').click();
+  await page
+    .locator('.nav-view')
+    .last()
+    .getByRole('button', { name: labelInAnyLanguage('voltar') })
+    .click();
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'AgendaPage']);
   await expect.poll(() => loads).toBe(2);
   await expect(page.getByTestId('loading')).toHaveCount(0);

@@ -1,7 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, openMenuEntry, resetBackend, signIn, SOLO, stackNames, watchRequests } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, SOLO, stackNames, watchRequests, labelInAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on what
+// has no role and name to find it by: screens, cards and lists (containers nothing names), texts
+// read for their content, and the loading overlay.
 
 type Mensagem = { mensagem: string; destinatario: string; dt_envio: string };
 
@@ -41,7 +45,7 @@ function countPolls(page: Page) {
 async function openChat(page: Page, who = DEMO, profile = 0, locale?: string) {
   await page.goto('/');
   await signIn(page, who);
-  if (who === DEMO) await page.getByTestId('perfil-card').nth(profile).click();
+  if (who === DEMO) await page.getByRole('button', { name: ['Bruno Costa, Movara Centro', 'Bruno Costa, Movara Jardins'][profile] }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   if (locale) await page.evaluate((c) => localStorage.setItem('locale', JSON.stringify(c)), locale);
   await page.goto('about:blank');
@@ -51,7 +55,7 @@ async function openChat(page: Page, who = DEMO, profile = 0, locale?: string) {
 
 const firstAnswer = (page: Page) => page.waitForResponse((r) => r.url().includes('/private/chat/conversa/') && r.request().method() === 'GET');
 const bubbles = (page: Page) => page.getByTestId('chat-bolha');
-const field = (page: Page) => page.getByTestId('chat-campo');
+const field = (page: Page) => page.getByRole('textbox', { name: 'Escreva sua mensagem' });
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -141,7 +145,7 @@ test('the list follows a new message only from its end, and always after the mem
   // The member's own message brings the end into view wherever the list was.
   await area.evaluate((el) => (el.scrollTop = 200));
   await field(page).fill('Combinado!');
-  await page.getByTestId('chat-enviar').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('enviar') }).click();
   await expect(bubbles(page)).toHaveCount(63);
   await expect.poll(fromEnd).toBeLessThan(2);
   await expect(bubbles(page).last()).toBeInViewport();
@@ -155,10 +159,10 @@ test('sending: the button and Enter send the text as typed, the field empties, t
   await expect(bubbles(page)).toHaveCount(4);
 
   // The empty field sends nothing: the sends listed at the end would begin with it.
-  await page.getByTestId('chat-enviar').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('enviar') }).click();
 
   await field(page).fill('Posso treinar amanhã?');
-  await page.getByTestId('chat-enviar').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('enviar') }).click();
   await expect(field(page)).toHaveValue('');
   await expect(bubbles(page)).toHaveCount(5);
   await expect(bubbles(page).last()).toContainText('Posso treinar amanhã?');
@@ -166,7 +170,7 @@ test('sending: the button and Enter send the text as typed, the field empties, t
 
   // Blanks are sent unchanged; Enter sends the line break it put into the field.
   await field(page).fill('   ');
-  await page.getByTestId('chat-enviar').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('enviar') }).click();
   await expect(field(page)).toHaveValue('');
   await field(page).pressSequentially('Até');
   await field(page).press('Enter');
@@ -185,7 +189,7 @@ test('a failed send keeps the text in the field', async ({ page, request }) => {
   await openChat(page);
   await field(page).fill('Oi');
   const failed = page.waitForResponse((r) => r.url().endsWith('/enviarMensagem/') && r.status() === 500);
-  await page.getByTestId('chat-enviar').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('enviar') }).click();
   await failed;
   await expect(field(page)).toHaveValue('Oi');
   await expect(bubbles(page)).toHaveCount(4);
@@ -214,7 +218,11 @@ test('polls every 2000 ms while shown, stops on leaving, and starts again with a
   // A tick starts its request at once, inside runFor.
   expect((await conversa.counts()).started).toBe(started);
 
-  await page.locator('.nav-view').last().getByTestId('topo-back').click();
+  await page
+    .locator('.nav-view')
+    .last()
+    .getByRole('button', { name: labelInAnyLanguage('voltar') })
+    .click();
   await expect.poll(() => stackNames(page)).toEqual(['MensagensPage']);
   await expect.poll(() => polls.n).toBe(left + 1);
   await page.clock.runFor(2000);

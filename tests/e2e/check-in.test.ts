@@ -1,7 +1,11 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, openMenuEntry, resetBackend, signIn, stackNames, watchRequests } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, stackNames, watchRequests, labelInAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on what
+// has no role and name to find it by: screens, cards and lists (containers nothing names), texts
+// read for their content, and the loading overlay.
 
 // Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
 test.use({ serviceWorkers: 'block' });
@@ -32,7 +36,7 @@ async function openAulas(page: Page, when = WEDNESDAY) {
   await page.clock.install({ time: when });
   await page.goto('/');
   await signIn(page, DEMO);
-  await page.getByTestId('perfil-card').first().click();
+  await page.getByRole('button', { name: 'Bruno Costa, Movara Centro' }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   const first = page.waitForRequest(isTurmas);
   await openMenuEntry(page, 'AULAS');
@@ -99,7 +103,7 @@ test('the card rules in a real page', async ({ page, request }) => {
     expect(await c.locator('.label-inscrito, .label-fila').allTextContents(), name).toEqual(labels);
   }
   const spinning = card(aulas, QUARTA(1));
-  await expect(spinning.getByTestId('aula-nome')).toHaveText('Spinning');
+  await expect(spinning.getByRole('heading')).toHaveText('Spinning');
   await expect(spinning.getByTestId('aula-obs')).toHaveText('Traga sua garrafa de água');
   await expect(spinning.getByTestId('aula-horario')).toHaveText('Quarta-feira - 07:00 às 07:45');
   await expect(spinning.getByTestId('aula-local')).toHaveText('Sala de bike');
@@ -134,30 +138,30 @@ test('a picture address cannot break out of the picture band style', async ({ pa
 test('checking in publicly: the request, the confirmed state, the card and the participants follow', async ({ page, request }) => {
   const { aulas } = await openAulas(page);
   const spinning = card(aulas, QUARTA(1));
-  await spinning.getByTestId('aula-checkin').click();
+  await spinning.getByRole('button', { name: /FAZER CHECK-IN/ }).click();
   const modal = page.getByTestId('modal-inscricao');
-  await expect(modal.getByTestId('inscricao-titulo')).toHaveText('Você está confirmando a presença na aula 💪🏋️♀️🏋️♂️');
+  await expect(modal.getByRole('heading')).toHaveText('Você está confirmando a presença na aula 💪🏋️♀️🏋️♂️');
   await expect(modal.getByLabel('Tornar pública minha participação')).toBeChecked();
   const sent = page.waitForRequest((r) => r.url() === `${E2E.aulasUrl}/inscricoes` && r.method() === 'POST');
-  await modal.getByTestId('inscricao-confirmar').click();
+  await modal.getByRole('button', { name: 'CONFIRMAR CHECK-IN' }).click();
   const req = await sent;
   expect(req.postDataJSON()).toEqual({ turma_id: QUARTA(1), usuarios_ids: [101], exibir_participacao: true });
   const headers = await req.allHeaders();
   expect(headers).not.toHaveProperty('email');
   expect(headers).not.toHaveProperty('senha');
-  await expect(modal.getByTestId('inscricao-titulo')).toHaveText('Sua vaga está confirmada 💪🏋️♀️🏋️♂️');
+  await expect(modal.getByRole('heading')).toHaveText('Sua vaga está confirmada 💪🏋️♀️🏋️♂️');
   await expect(modal.getByAltText('Check-in confirmado')).toHaveAttribute('src', 'assets/icon/confirm.svg');
   // The card waits for the modal to close.
   await expect(spinning.getByTestId('aula-inscrito')).toHaveCount(0);
-  await modal.getByTestId('inscricao-fechar').click();
+  await modal.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
   await expect(modal).toHaveCount(0);
   await expect(spinning.getByTestId('aula-inscrito')).toHaveText('Inscrito');
   expect(await buttons(spinning)).toEqual(['REMOVER CHECK-IN', 'VER PARTICIPANTES (4/10)']);
   expect(await table(request, 'inscricoes', { turma_id: QUARTA(1), usuario_id: 101 })).toMatchObject([{ exibir_participacao: 1 }]);
 
-  await spinning.getByTestId('aula-participantes').click();
+  await spinning.getByRole('button', { name: /^VER PARTICIPANTES/ }).click();
   const detalhe = screen(page, 'AulaDetalhePage');
-  await expect(detalhe.getByTestId('participantes-titulo')).toHaveText('Participantes (4/10)');
+  await expect(detalhe.getByRole('heading', { name: /^Participantes/ })).toHaveText('Participantes (4/10)');
   await expect(detalhe.getByTestId('participante-nome').last()).toHaveText('Bruno Costa');
   // The card without actions, on the very record.
   await expect(detalhe.getByTestId('aula-inscrito')).toBeVisible();
@@ -167,7 +171,9 @@ test('checking in publicly: the request, the confirmed state, the card and the p
 
 test('checking in without showing it publicly', async ({ page, request }) => {
   const { aulas } = await openAulas(page);
-  await card(aulas, QUARTA(1)).getByTestId('aula-checkin').click();
+  await card(aulas, QUARTA(1))
+    .getByRole('button', { name: /FAZER CHECK-IN/ })
+    .click();
   const modal = page.getByTestId('modal-inscricao');
   const publico = modal.getByRole('checkbox', { name: 'Tornar pública minha participação' });
   await expect(publico).toBeChecked();
@@ -184,34 +190,34 @@ test('checking in without showing it publicly', async ({ page, request }) => {
   await page.keyboard.press('Space');
   await expect(publico).not.toBeChecked();
   const sent = page.waitForRequest((r) => r.url() === `${E2E.aulasUrl}/inscricoes` && r.method() === 'POST');
-  await modal.getByTestId('inscricao-confirmar').click();
+  await modal.getByRole('button', { name: 'CONFIRMAR CHECK-IN' }).click();
   expect((await sent).postDataJSON()).toMatchObject({ exibir_participacao: false });
-  await expect(modal.getByTestId('inscricao-titulo')).toHaveText('Sua vaga está confirmada 💪🏋️♀️🏋️♂️');
+  await expect(modal.getByRole('heading')).toHaveText('Sua vaga está confirmada 💪🏋️♀️🏋️♂️');
   expect(await table(request, 'inscricoes', { turma_id: QUARTA(1), usuario_id: 101 })).toMatchObject([{ exibir_participacao: 0 }]);
 });
 
 test('removing the check-in: identity headers, the removed state, every entry of the member leaves', async ({ page, request }) => {
   const { aulas } = await openAulas(page);
   const boxe = card(aulas, QUARTA(7));
-  await boxe.getByTestId('aula-remover').click();
+  await boxe.getByRole('button', { name: 'REMOVER CHECK-IN' }).click();
   const modal = page.getByTestId('modal-inscricao');
-  await expect(modal.getByTestId('inscricao-titulo')).toHaveText('Você está removendo seu check-in da aula');
+  await expect(modal.getByRole('heading')).toHaveText('Você está removendo seu check-in da aula');
   const sent = page.waitForRequest((r) => r.url() === `${E2E.aulasUrl}/inscricoes` && r.method() === 'DELETE');
-  await modal.getByTestId('inscricao-remover').click();
+  await modal.getByRole('button', { name: 'REMOVER CHECK-IN' }).click();
   const headers = await (await sent).allHeaders();
   expect(headers).toMatchObject({ 'usuario-id': '101', 'turma-id': String(QUARTA(7)) });
   expect(headers).not.toHaveProperty('email');
   expect(headers).not.toHaveProperty('senha');
-  await expect(modal.getByTestId('inscricao-titulo')).toHaveText('Seu check-in foi removido');
+  await expect(modal.getByRole('heading')).toHaveText('Seu check-in foi removido');
   await expect(modal.getByAltText('Inscrição removida')).toHaveAttribute('src', 'assets/icon/unsubscribe.svg');
-  await modal.getByTestId('inscricao-fechar').click();
+  await modal.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
   await expect(boxe.getByTestId('aula-inscrito')).toHaveCount(0);
   expect(await buttons(boxe)).toEqual(['🙋♂️ FAZER CHECK-IN', 'VER PARTICIPANTES (2/10)']);
   expect(await table(request, 'inscricoes', { turma_id: QUARTA(7), usuario_id: 101 })).toEqual([]);
 
-  await boxe.getByTestId('aula-participantes').click();
+  await boxe.getByRole('button', { name: /^VER PARTICIPANTES/ }).click();
   const detalhe = screen(page, 'AulaDetalhePage');
-  await expect(detalhe.getByTestId('participantes-titulo')).toHaveText('Participantes (2/10)');
+  await expect(detalhe.getByRole('heading', { name: /^Participantes/ })).toHaveText('Participantes (2/10)');
   await expect(detalhe.getByTestId('participante')).toHaveCount(2);
   await expect(detalhe.getByText('Bruno Costa')).toHaveCount(0);
 });
@@ -227,7 +233,7 @@ test('closing without confirming sends nothing and changes nothing', async ({ pa
     const c = card(aulas, id);
     const before = await buttons(c);
     await c.getByTestId(button).click();
-    await page.getByTestId('inscricao-fechar').click();
+    await page.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
     await expect(page.getByTestId('modal-inscricao')).toHaveCount(0);
     expect(await buttons(c)).toEqual(before);
   }
@@ -240,31 +246,35 @@ test('an empty or failed check-in answer keeps the form; a double tap sends one 
     { status: 500, body: '{"mensagem":"x"}' },
   ];
   let posts = 0;
+  // The third try is answered only once the double tap is over: its second tap must not send again.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(`${E2E.aulasUrl}/inscricoes`, async (r) => {
     if (r.request().method() !== 'POST') return r.fallback();
     posts++;
     const answer = answers.shift();
     if (answer) return r.fulfill({ ...answer, headers: CORS, contentType: 'application/json' });
-    // The third try answers late: taps meanwhile must not send again.
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await held;
     return r.fallback();
   });
   const { aulas } = await openAulas(page);
   const spinning = card(aulas, QUARTA(1));
-  await spinning.getByTestId('aula-checkin').click();
+  await spinning.getByRole('button', { name: /FAZER CHECK-IN/ }).click();
   const modal = page.getByTestId('modal-inscricao');
-  const confirmar = modal.getByTestId('inscricao-confirmar');
+  const confirmar = modal.getByRole('button', { name: 'CONFIRMAR CHECK-IN' });
   for (let i = 1; i <= 2; i++) {
     await confirmar.click();
     await expect.poll(() => posts).toBe(i);
     await expect(confirmar).toBeEnabled();
-    await expect(modal.getByTestId('inscricao-titulo')).toHaveText('Você está confirmando a presença na aula 💪🏋️♀️🏋️♂️');
+    await expect(modal.getByRole('heading')).toHaveText('Você está confirmando a presença na aula 💪🏋️♀️🏋️♂️');
   }
   await confirmar.dblclick();
   await expect(confirmar).toBeDisabled();
-  await expect(modal.getByTestId('inscricao-titulo')).toHaveText('Sua vaga está confirmada 💪🏋️♀️🏋️♂️');
+  await expect.poll(() => posts).toBe(3);
+  release();
+  await expect(modal.getByRole('heading')).toHaveText('Sua vaga está confirmada 💪🏋️♀️🏋️♂️');
   expect(posts).toBe(3);
-  await modal.getByTestId('inscricao-fechar').click();
+  await modal.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
   expect(await buttons(spinning)).toEqual(['REMOVER CHECK-IN', 'VER PARTICIPANTES (4/10)']);
 });
 
@@ -274,11 +284,11 @@ test('an empty answer, then closing: the card stays as it was', async ({ page })
   );
   const { aulas } = await openAulas(page);
   const spinning = card(aulas, QUARTA(1));
-  await spinning.getByTestId('aula-checkin').click();
+  await spinning.getByRole('button', { name: /FAZER CHECK-IN/ }).click();
   const answered = page.waitForResponse((r) => r.url() === `${E2E.aulasUrl}/inscricoes` && r.request().method() === 'POST');
-  await page.getByTestId('inscricao-confirmar').click();
+  await page.getByRole('button', { name: 'CONFIRMAR CHECK-IN' }).click();
   await answered;
-  await page.getByTestId('inscricao-fechar').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
   expect(await buttons(spinning)).toEqual(['🙋♂️ FAZER CHECK-IN', 'VER PARTICIPANTES (3/10)']);
 });
 
@@ -287,13 +297,13 @@ test.describe('interest', () => {
     const { aulas } = await openAulas(page);
     const yoga = card(aulas, QUARTA(2));
     const sent = page.waitForRequest((r) => r.url() === `${E2E.aulasUrl}/interesses` && r.method() === 'POST');
-    await yoga.getByTestId('aula-interesse').click();
+    await yoga.getByRole('button', { name: /EU QUERIA/ }).click();
     expect((await sent).postDataJSON()).toEqual({ turma_id: QUARTA(2), usuario_id: 101 });
     const notice = page.getByTestId('modal-interesse');
-    await expect(notice.getByTestId('interesse-titulo')).toHaveText('Você será notificado quando houver vagas disponíveis');
+    await expect(notice.getByRole('heading')).toHaveText('Você será notificado quando houver vagas disponíveis');
     await expect(notice.locator('img')).toHaveAttribute('src', 'assets/icon/interesse_icon.svg');
     await expect(yoga.getByTestId('aula-fila')).toHaveText('Aguardando vaga');
-    await notice.getByTestId('interesse-fechar').click();
+    await notice.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
     await expect(notice).toHaveCount(0);
     expect(await buttons(yoga)).toEqual(['VER PARTICIPANTES (10/10)']);
     expect(await table(request, 'interesses', { turma_id: QUARTA(2), usuario_id: 101 })).toHaveLength(1);
@@ -309,8 +319,8 @@ test.describe('interest', () => {
     });
     const { aulas } = await openAulas(page);
     const pilates = card(aulas, QUARTA(4));
-    await pilates.getByTestId('aula-interesse').click();
-    await page.getByTestId('interesse-fechar').click();
+    await pilates.getByRole('button', { name: /EU QUERIA/ }).click();
+    await page.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
     await expect(page.getByTestId('modal-interesse')).toHaveCount(0);
     await expect(pilates.getByTestId('aula-fila')).toHaveCount(0);
     release();
@@ -331,10 +341,10 @@ test.describe('interest', () => {
       const { aulas } = await openAulas(page);
       const yoga = card(aulas, QUARTA(2));
       const answered = page.waitForResponse((r) => r.url() === `${E2E.aulasUrl}/interesses` && r.request().method() === 'POST');
-      await yoga.getByTestId('aula-interesse').click();
+      await yoga.getByRole('button', { name: /EU QUERIA/ }).click();
       await answered;
       await expect(page.getByTestId('modal-interesse')).toBeVisible();
-      await page.getByTestId('interesse-fechar').click();
+      await page.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
       await expect(yoga.getByTestId('aula-fila')).toHaveCount(0);
       expect(await buttons(yoga)).toEqual(['😩 EU QUERIA', 'VER PARTICIPANTES (10/10)']);
     });
@@ -354,7 +364,7 @@ test.describe('classes by weekday', () => {
       expect(headers).toMatchObject({ 'usuario-id': '101', 'unidade-id': '10' });
       expect(headers).not.toHaveProperty('email');
       expect(headers).not.toHaveProperty('senha');
-      await expect(aulas.getByTestId('aulas-titulo')).toHaveText('Check-in');
+      await expect(aulas.getByRole('heading', { level: 1 })).toHaveText('Check-in');
       await expect(aulas.getByTestId('aulas-dia')).toHaveText(['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SAB']);
       await expect(aulas.locator('[data-testid=aulas-dia].active')).toHaveText(label);
       await expect(aulas.getByTestId('aulas-dia-titulo')).toHaveText(heading);
@@ -386,7 +396,7 @@ test.describe('classes by weekday', () => {
     await page.clock.install({ time: WEDNESDAY });
     await page.goto('/');
     await signIn(page, DEMO);
-    await page.getByTestId('perfil-card').first().click();
+    await page.getByRole('button', { name: 'Bruno Costa, Movara Centro' }).click();
     await expect(page.getByTestId('saudacao')).toBeVisible();
     const failed = page.waitForResponse((r) => isTurmas(r.request()));
     await openMenuEntry(page, 'AULAS');
@@ -399,7 +409,7 @@ test.describe('classes by weekday', () => {
 
     // Coming back loads again; after a success, a failing day keeps the previous list under its own heading.
     fail = false;
-    await aulas.getByTestId('topo-back').click();
+    await aulas.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
     await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
     await openMenuEntry(page, 'AULAS');
     const again = screen(page, 'AulasPage');
@@ -417,11 +427,11 @@ test.describe('classes by weekday', () => {
     await aulas.locator('[data-dia=SEXTA]').click();
     const sexta = card(aulas, turma(FRIDAY_INDEX, 1));
     await expect(sexta.getByTestId('aula-horario')).toHaveText('Sexta-feira - 07:00 às 07:45');
-    await sexta.getByTestId('aula-participantes').click();
+    await sexta.getByRole('button', { name: /^VER PARTICIPANTES/ }).click();
     const detalhe = screen(page, 'AulaDetalhePage');
-    await expect(detalhe.getByTestId('participantes-titulo')).toHaveText('Participantes (3/10)');
+    await expect(detalhe.getByRole('heading', { name: /^Participantes/ })).toHaveText('Participantes (3/10)');
     const reload = page.waitForRequest(isTurmas);
-    await detalhe.getByTestId('topo-back').click();
+    await detalhe.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
     expect(new URL((await reload).url()).search).toBe('?dia=QUARTA');
     await expect(aulas.locator('[data-testid=aulas-dia].active')).toHaveText('QUA');
     await expect(aulas.getByTestId('aulas-dia-titulo')).toHaveText('Quarta');
@@ -432,14 +442,20 @@ test.describe('classes by weekday', () => {
   test("two quick day taps with the first answer delayed keep the second day's list", async ({ page }) => {
     const turmas = await watchRequests(page, '/alunos/turmas');
     const { aulas } = await openAulas(page);
+    // Monday's answer is held until Tuesday's list is on screen: it always lands last.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(`${E2E.aulasUrl}/alunos/turmas?dia=SEGUNDA`, async (r) => {
-      await new Promise((resolve) => setTimeout(resolve, 800));
+      await held;
       return r.fallback();
     });
     const late = page.waitForResponse((r) => r.url().endsWith('?dia=SEGUNDA'));
+    const tuesday = page.waitForRequest((r) => r.url().endsWith('?dia=TERCA'));
     await aulas.locator('[data-dia=SEGUNDA]').click();
     await aulas.locator('[data-dia=TERCA]').click();
+    await tuesday;
     await expect(card(aulas, turma(2, 1))).toBeVisible();
+    release();
     await late;
     await turmas.allSettled();
     await expect(aulas.getByTestId('aulas-dia-titulo')).toHaveText('Terça');
@@ -457,7 +473,9 @@ test.describe('participants', () => {
     page.on('request', (r) => r.url().includes('/assets/images/usuarios/aluno-306.png') && missing.push(r.url()));
     const { aulas } = await openAulas(page);
     // Muay thai's ten members: photos, one without a photo id, one whose photo is missing on the host.
-    await card(aulas, QUARTA(8)).getByTestId('aula-participantes').click();
+    await card(aulas, QUARTA(8))
+      .getByRole('button', { name: /^VER PARTICIPANTES/ })
+      .click();
     const detalhe = screen(page, 'AulaDetalhePage');
     await expect(detalhe.getByTestId('participante')).toHaveCount(10);
     const avatar = `${E2E.siteUrl}/assets/global/img/boneco.png`;
@@ -469,17 +487,21 @@ test.describe('participants', () => {
     await expect(linha(detalhe, 'Diego Alves').getByTestId('participante-foto')).toHaveAttribute('src', avatar);
     expect(missing).toHaveLength(1);
 
-    await detalhe.getByTestId('topo-back').click();
-    await card(aulas, QUARTA(6)).getByTestId('aula-participantes').click();
+    await detalhe.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
+    await card(aulas, QUARTA(6))
+      .getByRole('button', { name: /^VER PARTICIPANTES/ })
+      .click();
     const vazia = screen(page, 'AulaDetalhePage');
-    await expect(vazia.getByTestId('participantes-titulo')).toHaveText('Participantes (0/12)');
+    await expect(vazia.getByRole('heading', { name: /^Participantes/ })).toHaveText('Participantes (0/12)');
     await expect(vazia.getByTestId('participante')).toHaveCount(0);
   });
 
   test('when the default figure fails too, the line stays without a picture', async ({ page }) => {
     await page.route('**/assets/global/img/boneco.png', (r) => r.fulfill({ status: 404, body: '' }));
     const { aulas } = await openAulas(page);
-    await card(aulas, QUARTA(8)).getByTestId('aula-participantes').click();
+    await card(aulas, QUARTA(8))
+      .getByRole('button', { name: /^VER PARTICIPANTES/ })
+      .click();
     const detalhe = screen(page, 'AulaDetalhePage');
     await expect(linha(detalhe, 'Sofia Martins').getByTestId('participante-foto')).toHaveCount(0);
     await expect(linha(detalhe, 'Sofia Martins')).toHaveText('Sofia Martins');

@@ -1,7 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, openMenuEntry, resetBackend, signIn, stackNames } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, stackNames, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on what
+// has no role and name to find it by: screens, cards and lists (containers nothing names), texts
+// read for their content, and the loading overlay.
 
 // West of UTC: a day read as UTC midnight would show as the day before.
 test.use({ timezoneId: 'America/Sao_Paulo' });
@@ -39,7 +43,7 @@ async function eventosOfUnit10(request: APIRequestContext, eventos: Evento[]) {
 async function signInWith(page: Page, locale?: string) {
   await page.goto('/');
   await signIn(page, DEMO);
-  await page.getByTestId('perfil-card').first().click();
+  await page.getByRole('button', { name: 'Bruno Costa, Movara Centro' }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   if (locale) {
     await page.evaluate((c) => localStorage.setItem('locale', JSON.stringify(c)), locale);
@@ -79,12 +83,12 @@ test('cards in the order received: picture only when set, 404 picture when missi
   await signInWith(page);
   await openEventos(page);
   await expect(cards(page)).toHaveCount(3);
-  await expect(cards(page).getByTestId('evento-titulo')).toHaveText(['Corrida 5 km', 'Aulão de zumba', 'Palestra']);
+  await expect(cards(page).getByRole('heading', { level: 2 })).toHaveText(['Corrida 5 km', 'Aulão de zumba', 'Palestra']);
   await expect(cards(page).getByTestId('evento-linha')).toHaveText(['05/05 às 19:00 Parque', '10/05 às 19:30 Sala 2', '01/06 às 08:05 Auditório']);
 
   // Without a picture the card starts with its title.
   await expect(cards(page).nth(1).getByTestId('evento-imagem')).toHaveCount(0);
-  const title = cards(page).nth(1).getByTestId('evento-titulo');
+  const title = cards(page).nth(1).getByRole('heading', { level: 2 });
   expect(await title.evaluate((el) => el.closest('[data-testid=evento-card]')!.querySelector('img,h2') === el)).toBe(true);
 
   await expect(cards(page).nth(0).getByTestId('evento-imagem')).toHaveAttribute('src', `${E2E.mediaUrl}/assets/images/eventos/corrida.png`);
@@ -107,25 +111,33 @@ test.describe(() => {
   test('only the link opens the detail with the record; coming back reloads under the overlay', async ({ page, request }) => {
     await eventosOfUnit10(request, [ZUMBA]);
     let loads = 0;
+    // The second load is held back until the overlay has been seen over it.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/private/eventos/unidade/**', async (route) => {
       loads += 1;
-      // The second load is held back, so the overlay can be seen.
-      if (loads === 2) await new Promise((r) => setTimeout(r, 600));
+      if (loads === 2) await held;
       await route.continue();
     });
     await signInWith(page);
     await openEventos(page);
-    await cards(page).getByTestId('evento-titulo').click();
+    await cards(page).getByRole('heading', { level: 2 }).click();
     expect(await stackNames(page)).toEqual(['HomePage', 'EventosPage']);
 
-    await cards(page).getByTestId('evento-ir').click();
+    await cards(page)
+      .getByRole('button', { name: inAnyLanguage('IR PARA O EVENTO') })
+      .click();
     await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'EventosPage', 'EventoPage']);
     await expect(page.getByTestId('evento-page')).toContainText('Aulão de zumba: descrição');
     expect(loads).toBe(1);
 
-    await page.getByTestId('evento-page').getByTestId('topo-back').click();
+    await page
+      .getByTestId('evento-page')
+      .getByRole('button', { name: labelInAnyLanguage('voltar') })
+      .click();
     await expect(page.getByTestId('loading')).toBeVisible();
     await expect(page.getByTestId('loading')).toHaveText('por favor aguarde...');
+    release();
     await expect(page.getByTestId('loading')).toHaveCount(0);
     expect(loads).toBe(2);
     await expect(cards(page)).toHaveCount(1);
@@ -150,7 +162,10 @@ test.describe(() => {
 
 test.describe('the detail', () => {
   const openDetail = async (page: Page, n: number) => {
-    await cards(page).nth(n).getByTestId('evento-ir').click();
+    await cards(page)
+      .nth(n)
+      .getByRole('button', { name: inAnyLanguage('IR PARA O EVENTO') })
+      .click();
     await expect(page.getByTestId('evento-page')).toBeVisible();
     return page.getByTestId('evento-page');
   };
@@ -167,7 +182,7 @@ test.describe('the detail', () => {
     await expect(detail.getByTestId('evento-local')).toContainText('Place');
     await expect(detail.getByTestId('evento-local').getByTestId('evento-valor')).toHaveText('Parque');
     // The picture with the title over it.
-    await expect(detail.getByTestId('evento-capa').getByTestId('evento-titulo')).toHaveText('Corrida 5 km');
+    await expect(detail.getByTestId('evento-capa').getByRole('heading', { level: 1 })).toHaveText('Corrida 5 km');
     await expect(detail.getByTestId('evento-texto')).toHaveText('Corrida 5 km: descrição');
   });
 
@@ -177,9 +192,9 @@ test.describe('the detail', () => {
     await openEventos(page);
     let detail = await openDetail(page, 0);
     await expect(detail.getByTestId('evento-capa')).toHaveCount(0);
-    await expect(detail.getByTestId('evento-titulo')).toHaveCount(0);
+    await expect(detail.getByRole('heading', { level: 1 })).toHaveCount(0);
     await expect(detail.getByTestId('evento-horario').getByTestId('evento-valor')).toHaveText('19:30h até 21:00h');
-    await detail.getByTestId('topo-back').click();
+    await detail.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
     await expect(page.getByTestId('loading')).toHaveCount(0);
 
     detail = await openDetail(page, 1);

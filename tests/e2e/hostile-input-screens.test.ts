@@ -1,9 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, openMenuEntry, resetBackend, signIn, stackNames } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, stackNames, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
 import { fixture, openRunner, openSessaoA, openTreinos, planCard, screen, signInDemo } from './workouts-support.ts';
 import { ATTRIBUTE_BREAK, HTML, IMAGE_BREAK, LINKS, OUTSIDE_PICTURE, PICTURE_BREAK, STYLE_BREAK, watch } from './hostile.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on what
+// has no role and name to find it by: screens, cards and lists (containers nothing names), texts
+// read for their content, and the loading overlay.
 
 // Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
 test.use({ serviceWorkers: 'block' });
@@ -53,8 +57,8 @@ test('the chat shows hostile messages and the team name as text, links none, and
   await check();
 
   // What the member types comes back from the backend and is shown the same way.
-  await chat.getByTestId('chat-campo').fill(HTML);
-  await chat.getByTestId('chat-enviar').click();
+  await chat.getByRole('textbox', { name: 'Escreva sua mensagem' }).fill(HTML);
+  await chat.getByRole('button', { name: labelInAnyLanguage('enviar') }).click();
   await expect(chat.getByTestId('chat-bolha')).toHaveCount(mensagens.length + 1);
   expect(await chat.getByTestId('chat-bolha').last().locator('p').textContent()).toBe(HTML);
   await check();
@@ -87,9 +91,12 @@ test('events list and detail show hostile titles, texts and places as text; pict
     .toEqual([OUTSIDE_PICTURE, PICTURE_BREAK].map((id) => `/assets/images/eventos/${encodeURIComponent(id)}`).sort());
   await check();
 
-  await eventos.getByTestId('evento-ir').first().click();
+  await eventos
+    .getByRole('button', { name: inAnyLanguage('IR PARA O EVENTO') })
+    .first()
+    .click();
   const evento = screen(page, 'EventoPage');
-  await expect(evento.getByTestId('evento-titulo')).toHaveText(`Corrida${HTML}`);
+  await expect(evento.getByRole('heading', { level: 1 })).toHaveText(`Corrida${HTML}`);
   expect(await evento.getByTestId('evento-local').getByTestId('evento-valor').textContent()).toBe(ATTRIBUTE_BREAK);
   expect(await evento.getByTestId('evento-texto').textContent()).toBe(`${HTML}${LINKS[0]}`);
   await check();
@@ -137,7 +144,10 @@ test('the profile choice and the side menu show hostile member and gym names as 
 
   await cards.first().click();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.getByTestId('topo-menu').last().click();
+  await page
+    .getByRole('button', { name: labelInAnyLanguage('menu') })
+    .last()
+    .click();
   await expect(page.getByTestId('menu-unidade')).toHaveText(`Movara${HTML}`);
   await check();
 });
@@ -167,12 +177,15 @@ test('the session band, the runner and the load history show hostile exercise te
   expect(band.image).toContain(encodeURIComponent(IMAGE_BREAK));
   await check();
 
-  await sessao.getByTestId('historico-abrir').first().click();
+  await sessao
+    .getByRole('button', { name: inAnyLanguage('HISTORICO DE CARGAS') })
+    .first()
+    .click();
   const historico = screen(page, 'HistoricoDeCargaPage');
   await expect(historico.getByTestId('historico-titulo')).toHaveText(`Supino${HTML}`);
   await expect(historico.getByTestId('historico-valor').first()).toContainText(HTML);
   await check();
-  await historico.getByTestId('topo-back').click();
+  await historico.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
   await expect(historico).toHaveCount(0);
 
   const runner = await openRunner(page, sessao, 0);
@@ -196,7 +209,10 @@ test('class participants with hostile names and photo ids are shown as text', as
   await signInDemo(page);
   await openMenuEntry(page, 'AULAS');
   const aulas = screen(page, 'AulasPage');
-  await aulas.getByTestId('aula-participantes').first().click();
+  await aulas
+    .getByRole('button', { name: /^VER PARTICIPANTES/ })
+    .first()
+    .click();
   const detalhe = screen(page, 'AulaDetalhePage');
   await expect(detalhe.getByTestId('participante-nome').first()).toHaveText(`${HTML} ${ATTRIBUTE_BREAK}`);
   await check();

@@ -1,7 +1,11 @@
 import { expect, test } from './fixtures.ts';
 import { fixture, openPlan, screen, signInDemo } from './workouts-support.ts';
-import { openMenuEntry, resetBackend } from './support.ts';
+import { openMenuEntry, resetBackend, inAnyLanguage } from './support.ts';
 import { ATTRIBUTE_BREAK, COLOUR_BREAK, HTML, IMAGE_BREAK, LINKS, watch } from './hostile.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on what
+// has no role and name to find it by: screens, cards and lists (containers nothing names), texts
+// read for their content, and the loading overlay.
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -23,7 +27,7 @@ test.beforeEach(async ({ request }) => {
 test('home, news, plans and session show hostile texts as text and run nothing', async ({ page }) => {
   const check = watch(page);
   await signInDemo(page);
-  await expect(page.getByTestId('saudacao-texto')).toContainText('<img src=x');
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('<img src=x');
   await check();
 
   const plan = await openPlan(page, 'Hipertrofia<img');
@@ -43,7 +47,7 @@ test('news links with other schemes get no button; classes keep their picture in
   await openMenuEntry(page, 'NOVIDADES');
   const news = screen(page, 'NovidadesPage');
   await expect(news.getByTestId('novidade').first()).toContainText('<script>');
-  const hrefs = await news.getByTestId('novidade-acessar').evaluateAll((as) => as.map((a) => a.getAttribute('href')));
+  const hrefs = await news.getByRole('link', { name: inAnyLanguage('ACESSAR') }).evaluateAll((as) => as.map((a) => a.getAttribute('href')));
   expect(hrefs.every((h) => /^https?:/i.test(h ?? ''))).toBe(true);
   await check();
 

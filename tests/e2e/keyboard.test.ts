@@ -1,7 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, resetBackend, stackNames } from './support.ts';
+import { DEMO, resetBackend, stackNames, inAnyLanguage, labelInAnyLanguage } from './support.ts';
 import { screen } from './workouts-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on what
+// has no role and name to find it by: screens, cards and lists (containers nothing names), texts
+// read for their content, and the loading overlay.
 
 // Every screen and modal walked with the keyboard alone: each control a member can tap is reached
 // by Tab, in reading order, and Enter or Space on it does what a tap does.
@@ -104,7 +108,7 @@ async function menuByKeyboard(page: Page, entry: string): Promise<void> {
 
 async function signInByKeyboard(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('login-entrar')).toHaveText('Entrar');
+  await expect(page.getByRole('button', { name: inAnyLanguage('ENTRAR') })).toHaveText('Entrar');
   await page.locator(TOP_VIEW).last().focus();
   await typeInto(page, page.getByLabel('Email', { exact: true }), DEMO.email);
   await typeInto(page, page.getByLabel('Senha', { exact: true }), DEMO.senha);
@@ -114,7 +118,7 @@ async function signInByKeyboard(page: Page): Promise<void> {
 
 test('sign-in, password reset, language, profile choice and the side menu', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('login-entrar')).toHaveText('Entrar');
+  await expect(page.getByRole('button', { name: inAnyLanguage('ENTRAR') })).toHaveText('Entrar');
   await walk(page, TOP_VIEW, 'LoginPage');
 
   const eye = page.getByRole('button', { name: 'Mostrar senha' });
@@ -122,7 +126,7 @@ test('sign-in, password reset, language, profile choice and the side menu', asyn
   await expect(page.getByRole('button', { name: 'Ocultar senha' })).toBeFocused();
 
   await press(page, page.getByRole('button', { name: 'Trocar idioma' }), 'Enter');
-  await expect(page.getByTestId('idioma-fechar')).toBeFocused();
+  await expect(page.getByRole('button', { name: labelInAnyLanguage('fechar') })).toBeFocused();
   await walk(page, TOP_MODAL, 'ModalIdiomaPage');
   await press(page, page.getByRole('radio', { name: 'Español' }), ' ');
   await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
@@ -175,7 +179,7 @@ test('home, its classes and their modals, and the check-in screens', async ({ pa
   const checkin = home.getByRole('button', { name: /FAZER CHECK-IN/ }).first();
   await press(page, checkin, 'Enter');
   await expect(page.getByTestId('modal-inscricao')).toBeVisible();
-  await expect(page.getByTestId('inscricao-fechar')).toBeFocused();
+  await expect(page.getByRole('button', { name: labelInAnyLanguage('fechar') })).toBeFocused();
   await walk(page, TOP_MODAL, 'ModalInscricaoPage');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('modal-inscricao')).toHaveCount(0);
@@ -184,7 +188,7 @@ test('home, its classes and their modals, and the check-in screens', async ({ pa
   await press(page, home.getByRole('button', { name: /EU QUERIA/ }).first(), ' ');
   await expect(page.getByTestId('modal-interesse')).toBeVisible();
   await walk(page, TOP_MODAL, 'ModalInteressePage');
-  await press(page, page.getByTestId('interesse-fechar'), 'Enter');
+  await press(page, page.getByRole('button', { name: labelInAnyLanguage('fechar') }), 'Enter');
   await expect(page.getByTestId('modal-interesse')).toHaveCount(0);
 
   await menuByKeyboard(page, 'Check-in');
@@ -230,9 +234,9 @@ test('a workout from the plans list to the summary', async ({ page }) => {
 
   await press(page, sessao.getByRole('button', { name: 'Supino reto' }), 'Enter');
   const runner = screen(page, 'ExercicioPage');
-  await expect(runner.getByTestId('exercicio-nome')).toHaveText('Supino reto');
+  await expect(runner.getByRole('heading', { level: 1 })).toHaveText('Supino reto');
   await walk(page, TOP_VIEW, 'ExercicioPage');
-  await press(page, runner.getByTestId('serie-marcar').first(), 'Enter');
+  await press(page, runner.getByRole('button', { name: 'Marcar como feito' }).first(), 'Enter');
   await expect(page.getByTestId('modal-pausa')).toBeVisible();
   await walk(page, TOP_MODAL, 'ModalPausaPage');
   await page.keyboard.press('Escape');
@@ -285,7 +289,7 @@ test('agenda, events, news and chat', async ({ page }) => {
   const chat = screen(page, 'MensagensPage');
   await expect(chat.getByTestId('chat-conversa')).toBeVisible();
   await walk(page, TOP_VIEW, 'MensagensPage');
-  await typeInto(page, chat.getByTestId('chat-campo'), 'Pelo teclado');
+  await typeInto(page, chat.getByRole('textbox', { name: 'Escreva sua mensagem' }), 'Pelo teclado');
   await press(page, chat.getByRole('button', { name: 'Enviar' }), ' ');
   await expect(chat.getByTestId('chat-bolha').last()).toContainText('Pelo teclado');
 });

@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, openMenuEntry, resetBackend, signIn, stackNames } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, stackNames, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on what
+// has no role and name to find it by: screens, cards and lists (containers nothing names), texts
+// read for their content, and the loading overlay.
 
 // Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
 test.use({ serviceWorkers: 'block' });
@@ -17,7 +21,7 @@ const screen = (page: Page, name: string) => page.locator(`.nav-view[data-screen
 async function toHome(page: Page) {
   await page.goto('/');
   await signIn(page, DEMO);
-  await page.getByTestId('perfil-card').first().click();
+  await page.getByRole('button', { name: 'Bruno Costa, Movara Centro' }).click();
   await expect(page.getByTestId('home-page').getByTestId('saudacao')).toBeVisible();
 }
 
@@ -43,7 +47,7 @@ test('the news screen: overlay while loading, the cards, pictures from the media
   await expect(novidades.getByTestId('novidades-vazio')).toHaveCount(0);
   release();
   await expect(page.getByTestId('loading')).toHaveCount(0);
-  await expect(novidades.getByTestId('novidades-titulo')).toHaveText('Novidades');
+  await expect(novidades.getByRole('heading', { level: 1 })).toHaveText('Novidades');
   const cards = novidades.getByTestId('novidade');
   await expect(cards.getByTestId('novidade-titulo')).toHaveText([
     'Horário de feriado',
@@ -55,9 +59,9 @@ test('the news screen: overlay while loading, the cards, pictures from the media
   await expect(cards.nth(0).getByTestId('novidade-imagem')).toHaveAttribute('src', `${E2E.mediaUrl}/assets/images/novidades/feriado.png`);
   await expect(cards.nth(2).getByTestId('novidade-imagem')).toHaveCount(0);
   await expect(cards.nth(4).getByTestId('novidade-imagem')).toHaveAttribute('src', 'assets/icon/404.svg');
-  await expect(novidades.getByTestId('novidade-acessar')).toHaveCount(2);
+  await expect(novidades.getByRole('link', { name: inAnyLanguage('ACESSAR') })).toHaveCount(2);
 
-  const link = cards.nth(1).getByTestId('novidade-acessar');
+  const link = cards.nth(1).getByRole('link', { name: inAnyLanguage('ACESSAR') });
   await expect(link).toHaveText('Acessar');
   await expect(link).toHaveAttribute('href', 'https://movara.app/pilates');
   await expect(link).toHaveAttribute('target', '_blank');
@@ -111,12 +115,12 @@ test('only web addresses get an "ACESSAR" button, on the news screen and on the 
   await toHome(page);
   const feed = screen(page, 'HomePage');
   await expect(feed.getByTestId('novidade')).toHaveCount(links.length);
-  await expect(feed.getByTestId('novidade-acessar')).toHaveCount(1);
-  await expect(feed.getByTestId('novidade-acessar')).toHaveAttribute('href', 'http://127.0.0.1:1/ok');
+  await expect(feed.getByRole('link', { name: inAnyLanguage('ACESSAR') })).toHaveCount(1);
+  await expect(feed.getByRole('link', { name: inAnyLanguage('ACESSAR') })).toHaveAttribute('href', 'http://127.0.0.1:1/ok');
   const novidades = await openNovidades(page);
   await expect(novidades.getByTestId('novidade')).toHaveCount(links.length);
-  await expect(novidades.getByTestId('novidade-acessar')).toHaveCount(1);
-  await expect(novidades.getByTestId('novidade-acessar')).toHaveAttribute('href', 'http://127.0.0.1:1/ok');
+  await expect(novidades.getByRole('link', { name: inAnyLanguage('ACESSAR') })).toHaveCount(1);
+  await expect(novidades.getByRole('link', { name: inAnyLanguage('ACESSAR') })).toHaveAttribute('href', 'http://127.0.0.1:1/ok');
 });
 
 test('a failing first load says so under the title; a later failure keeps the list', async ({ page }) => {
@@ -126,7 +130,7 @@ test('a failing first load says so under the title; a later failure keeps the li
   const novidades = await openNovidades(page);
   await expect(novidades.getByTestId('topo')).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);
-  await expect(novidades.getByTestId('novidades-titulo')).toHaveText('Novidades');
+  await expect(novidades.getByRole('heading', { level: 1 })).toHaveText('Novidades');
   await expect(novidades.getByRole('status').filter({ hasText: 'Não foi possível carregar' })).toBeVisible();
   await expect(novidades.getByTestId('novidade')).toHaveCount(0);
 
@@ -140,7 +144,9 @@ test('a failing first load says so under the title; a later failure keeps the li
   await openMenuEntry(page, 'AULAS');
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'NovidadesPage', 'NovidadesPage', 'AulasPage']);
   const failed = page.waitForResponse((r) => r.url().includes('/novidades/unidade/'));
-  await screen(page, 'AulasPage').getByTestId('topo-back').click();
+  await screen(page, 'AulasPage')
+    .getByRole('button', { name: labelInAnyLanguage('voltar') })
+    .click();
   await failed;
   await expect(page.getByTestId('loading')).toHaveCount(0);
   await expect(second.getByTestId('novidade')).toHaveCount(5);

@@ -1,14 +1,31 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { collectMessageBoxes, DEMO, menuEntry, openMenuEntry, resetBackend, signIn, SOLO, stackNames, storedKeys, VAZIO } from './support.ts';
+import {
+  collectMessageBoxes,
+  DEMO,
+  menuEntry,
+  openMenuEntry,
+  resetBackend,
+  signIn,
+  SOLO,
+  stackNames,
+  storedKeys,
+  VAZIO,
+  inAnyLanguage,
+  labelInAnyLanguage,
+} from './support.ts';
 import { E2E } from './ports.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on what
+// has no role and name to find it by: screens, cards and lists (containers nothing names), texts
+// read for their content, and the loading overlay.
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 const menuTitles = (page: Page) => page.getByTestId('menu-entry').allInnerTexts();
 
 async function openMenu(page: Page) {
-  await page.getByTestId('topo-menu').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('menu') }).click();
   await expect(page.getByTestId('side-menu')).toBeInViewport();
 }
 
@@ -28,8 +45,8 @@ test('two profiles: nothing is stored until a card is tapped; the chosen one sho
   await expect(page.getByTestId('home-page')).toBeVisible();
   expect(await stackNames(page)).toEqual(['HomePage']);
   expect(await storedKeys(page)).toEqual(['protected:acesso', 'usuario']);
-  await expect(page.getByTestId('topo-back')).toHaveCount(0);
-  await expect(page.getByTestId('saudacao-texto')).toHaveText(/^Bem-vindo Bruno/);
+  await expect(page.getByRole('button', { name: labelInAnyLanguage('voltar') })).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(/^Bem-vindo Bruno/);
   await expect(page.getByTestId('saudacao-foto')).toHaveAttribute('src', /\/assets\/images\/usuarios\/bruno-costa\.png$/);
 
   await openMenu(page);
@@ -44,7 +61,7 @@ test('one profile is chosen without a tap', async ({ page }) => {
   await signIn(page, SOLO);
   await expect(page.getByTestId('home-page')).toBeVisible();
   expect(await stackNames(page)).toEqual(['HomePage']);
-  await expect(page.getByTestId('saudacao-texto')).toHaveText(/^Bem-vinda Carla/);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(/^Bem-vinda Carla/);
   // No photo: the default figure, and no request for a member picture.
   await expect(page.getByTestId('saudacao-foto')).toHaveAttribute('src', `${E2E.siteUrl}/assets/global/img/boneco.png`);
 });
@@ -75,9 +92,9 @@ test.describe(() => {
 test('a missing member picture falls back to the default avatar', async ({ page }) => {
   await page.goto('/');
   await signIn(page, DEMO);
-  await page.getByTestId('perfil-card').nth(1).click();
+  await page.getByRole('button', { name: 'Bruno Costa, Movara Jardins' }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await expect(page.getByTestId('saudacao-texto')).toHaveText(/^\s*Bruno/);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(/^\s*Bruno/);
   const avatar = `${E2E.siteUrl}/assets/global/img/boneco.png`;
   await expect(page.getByTestId('saudacao-foto')).toHaveAttribute('src', avatar);
   await openMenu(page);
@@ -105,7 +122,7 @@ test('choosing English from the menu changes the titles, and the next start is i
   await openMenuEntry(page, 'LINGUAGEM');
   await expect(page.getByTestId('modal-idioma')).toBeVisible();
   await expect(page.getByTestId('modal-idioma')).toContainText('Selecionar linguagem');
-  await page.getByTestId('idioma-en-US').click();
+  await page.getByRole('radio', { name: inAnyLanguage('INGLES') }).click();
   await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
   await openMenu(page);
   await expect.poll(() => menuTitles(page)).toEqual(['Home', 'Workout', 'Schedule', 'Check-in', 'Events', 'News', 'Profile', 'Change language', 'Logout']);
@@ -113,7 +130,7 @@ test('choosing English from the menu changes the titles, and the next start is i
   await page.goto('about:blank');
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await expect(page.getByTestId('saudacao-texto')).toHaveText(/^Welcome Carla/);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(/^Welcome Carla/);
   await openMenu(page);
   await expect.poll(() => menuTitles(page)).toEqual(['Home', 'Workout', 'Schedule', 'Check-in', 'Events', 'News', 'Profile', 'Change language', 'Logout']);
 
@@ -121,7 +138,7 @@ test('choosing English from the menu changes the titles, and the next start is i
   await menuEntry(page, 'LINGUAGEM').click();
   await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
   await expect(page.getByRole('radio', { name: 'Español' })).not.toBeChecked();
-  await page.getByTestId('idioma-en-US').click();
+  await page.getByRole('radio', { name: inAnyLanguage('INGLES') }).click();
   await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
   await openMenu(page);
   await expect.poll(() => menuTitles(page)).toContain('Logout');
@@ -129,10 +146,10 @@ test('choosing English from the menu changes the titles, and the next start is i
 
 test('Spanish from the sign-in screen changes its texts at once', async ({ page }) => {
   await page.goto('/');
-  await page.getByTestId('login-idioma').click();
-  await page.getByTestId('idioma-es-US').click();
-  await expect(page.getByTestId('login-idioma')).toHaveText('Cambiar idioma');
-  await expect(page.getByTestId('login-esqueci')).toHaveText('Olvide mi contraseña');
+  await page.getByRole('button', { name: inAnyLanguage('LINGUAGEM') }).click();
+  await page.getByRole('radio', { name: inAnyLanguage('ESPANHOL') }).click();
+  await expect(page.getByRole('button', { name: inAnyLanguage('LINGUAGEM') })).toHaveText('Cambiar idioma');
+  await expect(page.getByRole('button', { name: inAnyLanguage('LoginPage.link') })).toHaveText('Olvide mi contraseña');
 });
 
 test('"Sair" clears every key and leaves the sign-in screen alone; the next start is in Portuguese', async ({ page }) => {
@@ -140,11 +157,16 @@ test('"Sair" clears every key and leaves the sign-in screen alone; the next star
   await signIn(page, SOLO);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await openMenuEntry(page, 'LINGUAGEM');
-  await page.getByTestId('idioma-en-US').click();
+  await page.getByRole('radio', { name: inAnyLanguage('INGLES') }).click();
   await openMenuEntry(page, 'INICIO');
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'HomePage']);
   // The second home screen hides its back button too.
-  await expect(page.locator('.nav-view').last().getByTestId('topo-back')).toHaveCount(0);
+  await expect(
+    page
+      .locator('.nav-view')
+      .last()
+      .getByRole('button', { name: labelInAnyLanguage('voltar') }),
+  ).toHaveCount(0);
   await openMenuEntry(page, 'SAIR');
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect.poll(() => stackNames(page)).toEqual(['LoginPage']);
@@ -152,5 +174,5 @@ test('"Sair" clears every key and leaves the sign-in screen alone; the next star
   // The menu is disabled on the sign-in screen.
   await page.goto('about:blank');
   await page.goto('/');
-  await expect(page.getByTestId('login-entrar')).toHaveText('Entrar');
+  await expect(page.getByRole('button', { name: inAnyLanguage('ENTRAR') })).toHaveText('Entrar');
 });

@@ -34,7 +34,7 @@ export const dataDoPeriodo = (value: unknown): string => formatBackendDate(value
 
 /** The shared plans list: loads once, when created. */
 export function createTreinosList() {
-  const state = reactive({ treinos: [] as Treino[] });
+  const state = reactive({ treinos: new Array<Treino>() });
   const carga = useScreenLoad('plans', { overlay: false });
 
   async function carregarGastoCalorico({ acesso }: SignedIn, id: Treino['id'], index: number): Promise<void> {

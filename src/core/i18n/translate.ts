@@ -1,6 +1,9 @@
 import { reactive } from 'vue';
+import * as v from 'valibot';
 
-export type Catalogue = Record<string, string | Record<string, string>>;
+// A catalogue is read as it is fetched: texts at the top, or groups of texts one level down.
+const catalogueShape = v.record(v.string(), v.union([v.string(), v.record(v.string(), v.string())]));
+export type Catalogue = v.InferOutput<typeof catalogueShape>;
 export type CatalogueLoader = (code: string) => Promise<Catalogue>;
 
 export const LANGUAGES = ['pt-BR', 'en-US', 'es-US'] as const;
@@ -31,9 +34,9 @@ export const lookup = (catalogue: Catalogue, key: string): string => findText(ca
 
 export function createTranslator<Key extends string = string>(load: CatalogueLoader) {
   const catalogues: Record<string, Catalogue> = {};
-  const state = reactive({
+  const state = reactive<{ defaultLang: string; current: string | null; catalogues: Record<string, Catalogue> }>({
     defaultLang: 'pt-BR',
-    current: null as string | null,
+    current: null,
     catalogues,
   });
   const pending = new Map<string, Promise<Catalogue>>();
@@ -78,7 +81,7 @@ export function createTranslator<Key extends string = string>(load: CatalogueLoa
       await switching;
       const code = state.current ?? state.defaultLang;
       const catalogue = state.catalogues[code] ?? (await ensure(code).catch(() => ensure(state.defaultLang)));
-      return Object.fromEntries(keys.map((k) => [k, lookup(catalogue, k)])) as Record<K, string>;
+      return Object.fromEntries(keys.map((k) => [k, lookup(catalogue, k)])) as Record<K, string>; // fromEntries keys any string: these are exactly `keys`
     },
   };
 }
@@ -88,7 +91,7 @@ export type Translator = ReturnType<typeof createTranslator>;
 const fetchCatalogue: CatalogueLoader = async (code) => {
   const response = await fetch(`assets/i18n/${encodeURIComponent(code)}.json`);
   if (!response.ok) throw new Error(`catalogue ${code}: status ${response.status}`);
-  return (await response.json()) as Catalogue;
+  return v.parse(catalogueShape, await response.json());
 };
 
 export const translate = createTranslator<CatalogueKey>(fetchCatalogue);

@@ -11,7 +11,7 @@ export function trapTab(root: HTMLElement, event: KeyboardEvent): void {
   event.preventDefault();
   const items = focusables(root);
   if (items.length === 0) return;
-  const at = items.indexOf(document.activeElement as HTMLElement);
+  const at = items.findIndex((item) => item === document.activeElement);
   const step = event.shiftKey ? -1 : 1;
   const next = at < 0 ? (event.shiftKey ? items.length - 1 : 0) : (at + step + items.length) % items.length;
   items[next].focus();

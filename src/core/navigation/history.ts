@@ -1,3 +1,4 @@
+import { isRecord } from '../../api/answer';
 import { isPublic, type AddressedScreen } from './registry';
 import type { ScreenWithoutParams } from './screen-params';
 
@@ -13,8 +14,7 @@ export interface HistoryMark {
 }
 
 export function isMark(state: unknown): state is HistoryMark {
-  const m = state as HistoryMark | null;
-  return typeof m === 'object' && m !== null && m.movara === 1 && Number.isInteger(m.index) && typeof m.life === 'string';
+  return isRecord(state) && state.movara === 1 && Number.isInteger(state.index) && typeof state.life === 'string';
 }
 
 /**

@@ -19,6 +19,5 @@ export const onViewWillLeave = (fn: () => void) => void currentEntry().hooks.wil
 export function useParams<N extends ScreenName>(name: N): ScreenParams[N] {
   const entry = currentEntry();
   if (entry.name !== name) throw new Error(`useParams('${name}') used inside ${entry.name}`);
-  // push, setRoot and openModal only accept this screen's record under its name.
-  return entry.params as ScreenParams[N];
+  return entry.params as ScreenParams[N]; // push, setRoot and openModal only accept this screen's record under its name
 }

@@ -37,8 +37,7 @@ export async function openModal<N extends ModalName>(name: N, ...[params]: Param
         const i = openModals.indexOf(modal);
         if (i < 0) return;
         openModals.splice(i, 1);
-        // useModal(name) only lets the view close with this modal's result.
-        resolve(result as ModalResults[N] | undefined);
+        resolve(result as ModalResults[N] | undefined); // useModal(name) only lets the view close with this modal's result
       },
       dismiss() {
         modal.close(modal.dismissResult?.());
@@ -82,8 +81,7 @@ export function useModal<N extends ModalName>(name: N) {
   if (!modal) throw new Error('useModal used outside a modal view');
   if (modal.entry.name !== name) throw new Error(`useModal('${name}') used inside ${modal.entry.name}`);
   return {
-    // openModal only accepts this modal's record under its name.
-    params: modal.entry.params as ScreenParams[N],
+    params: modal.entry.params as ScreenParams[N], // openModal only accepts this modal's record under its name
     close: (result?: ModalResults[N]) => modal.close(result),
     /** Give the view's title this id: it names the dialog for assistive technology. */
     titleId: modalTitleId(modal),

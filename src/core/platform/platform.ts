@@ -17,7 +17,7 @@ export function platformOf(win: BridgeWindow): string {
 }
 
 /** 'android', 'ios' or 'web'. */
-export const platformName = platformOf(window as BridgeWindow);
+export const platformName = platformOf(window as BridgeWindow); // the bridge's fields are the native runtime's, unknown to the DOM's types
 
 // Decided once: the packaged phone app is the only non-browser run.
 export const isBrowser = platformName === 'web';

@@ -26,7 +26,7 @@ interface NetworkInformation {
   type?: string;
 }
 
-const connection = (): NetworkInformation | undefined => (navigator as Navigator & { connection?: NetworkInformation }).connection;
+const connection = (): NetworkInformation | undefined => (navigator as Navigator & { connection?: NetworkInformation }).connection; // not in the DOM's types yet
 
 const lastRefreshes = (): Promise<Record<string, number>> => storage.read('pre_carregado_em');
 

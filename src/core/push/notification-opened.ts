@@ -1,4 +1,5 @@
 import type { Id } from '../../api';
+import { isRecord } from '../../api/answer';
 import type { StorageService } from '../storage/storage-service';
 import type { Navigate } from '../navigation/stack';
 
@@ -9,8 +10,6 @@ export interface NotificationOpenedDeps {
   /** Settles once the start-up has laid the root screen. */
   rootLaid: Promise<unknown>;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Whether a tapped notification's additional data is of the one kind the app acts on. */
 export function isTreinoNotification(additionalData: unknown): additionalData is { type: 'treino'; data?: unknown } {

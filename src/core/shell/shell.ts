@@ -36,9 +36,9 @@ const placeholder = (): Usuario => ({ id: '', nome: '', cliente_unidade: { nome:
 
 export function createShell(deps: ShellDeps) {
   const { platform, storage, translate, nav } = deps;
-  const state = reactive({
-    rootPage: null as 'HomePage' | 'LoginPage' | null,
-    pages: [] as MenuEntry[],
+  const state = reactive<{ rootPage: 'HomePage' | 'LoginPage' | null; pages: MenuEntry[]; usuario: Usuario; isBrowser: boolean }>({
+    rootPage: null,
+    pages: [],
     usuario: placeholder(),
     isBrowser: platform.isBrowser,
   });

@@ -13,8 +13,8 @@ export const MONTH_KEYS = (
 export function createAgenda() {
   const state = reactive({
     date: new Date(),
-    daysOfWeekMin: [] as string[],
-    monthNames: [] as string[],
+    daysOfWeekMin: new Array<string>(),
+    monthNames: new Array<string>(),
     locale: DEFAULT_LANGUAGE,
     isSelected: false,
   });

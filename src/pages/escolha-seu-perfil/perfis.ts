@@ -14,7 +14,7 @@ export const nomeDoPerfil = (perfil: Pick<Usuario, 'nome' | 'cliente_unidade'>):
   [perfil.nome, perfil.cliente_unidade?.nome].filter((part) => !isEmpty(part)).join(', ');
 
 export function createEscolhaSeuPerfil() {
-  const state = reactive({ perfis: [] as Usuario[] });
+  const state = reactive({ perfis: new Array<Usuario>() });
   const carga = useScreenLoad('profiles', { overlay: false });
 
   async function escolherPerfil(perfil: Usuario): Promise<void> {

@@ -5,7 +5,7 @@ import { push } from '../../core/navigation/stack';
 import { useScreenLoad } from '../../core/screen-load';
 
 export function createEventos() {
-  const state = reactive({ eventos: [] as Evento[] });
+  const state = reactive({ eventos: new Array<Evento>() });
   const carga = useScreenLoad('events');
 
   /** Each time the screen is about to appear, coming back from an event included. */

@@ -127,7 +127,7 @@ let lastTag = 0;
 export function createHistorico(params: HistoricoParams, desenhar: DrawChart) {
   const state = reactive({
     exercicio: params.exercicio,
-    historico: [] as CargaHistorico[],
+    historico: new Array<CargaHistorico>(),
     carga: '',
     descricaoGrafico: descricaoDoGrafico({ labels: [], values: [] }),
   });

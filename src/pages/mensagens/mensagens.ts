@@ -22,9 +22,9 @@ function equipeDe(usuario: Usuario): Equipe | null {
 }
 
 export function createMensagens(deps: ChatDeps = { storage: appStorage, api: MensagemAPI }) {
-  const state = reactive({
+  const state = reactive<{ conta: SignedIn | null; message: string; locale: string }>({
     /** The member and their access, once the screen has read them. */
-    conta: null as SignedIn | null,
+    conta: null,
     message: '',
     locale: DEFAULT_LANGUAGE,
   });

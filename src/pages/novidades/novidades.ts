@@ -4,7 +4,7 @@ import type { Novidade } from '../../api';
 import { useScreenLoad } from '../../core/screen-load';
 
 export function createNovidades() {
-  const state = reactive({ novidades: [] as Novidade[] });
+  const state = reactive({ novidades: new Array<Novidade>() });
   const carga = useScreenLoad('news');
 
   /** Each time the screen is about to appear; the previous list stays until the answer replaces it. */

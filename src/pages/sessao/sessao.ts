@@ -37,14 +37,14 @@ export function createSessao(params: SessaoParams) {
     sessao: params.sessao,
     atual: params.atual,
     totalSessoes: params.total,
-    /** Read each time the screen appears; needed only to finish. */
-    signedIn: null as SignedIn | null,
     showPage: true,
   });
+  /** Read each time the screen appears; needed only to finish, never drawn. */
+  let signedIn: SignedIn | null = null;
 
   /** Each time the screen is about to appear; the records are needed only to finish. */
   async function aoAparecer(): Promise<void> {
-    state.signedIn = await readSignedIn();
+    signedIn = await readSignedIn();
   }
 
   const openExercicio = (exercicio: Exercicio) =>
@@ -61,8 +61,7 @@ export function createSessao(params: SessaoParams) {
   }
 
   /** Finishes the whole session at once, without the runner's clock. */
-  const marcarTreino = () =>
-    finalizar(state.signedIn, { id: state.sessao.id, nome: state.sessao.nome ?? '' }, 'session', { exercicios: state.sessao.exercicios });
+  const marcarTreino = () => finalizar(signedIn, { id: state.sessao.id, nome: state.sessao.nome ?? '' }, 'session', { exercicios: state.sessao.exercicios });
 
   return { state, aoAparecer, openExercicio, openHistoricoCarga, marcarTreino };
 }

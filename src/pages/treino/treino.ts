@@ -35,9 +35,10 @@ export function feitoHa(feitoEm: unknown, locale: string, now: Dayjs = dayjs()):
 }
 
 export function createTreino(treinoParametro: Treino) {
-  const state = reactive({
+  const state = reactive<{ treino_parametro: Treino; treino: Treino | null; locale: string }>({
     treino_parametro: treinoParametro,
-    treino: {} as Treino,
+    /** Null until the plan has been read. */
+    treino: null,
     locale: DEFAULT_LANGUAGE,
   });
   const carga = useScreenLoad('plan');
