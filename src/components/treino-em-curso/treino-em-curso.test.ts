@@ -1,4 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import ptBR from '../../../public/assets/i18n/pt-BR.json';
+import enUS from '../../../public/assets/i18n/en-US.json';
+import esUS from '../../../public/assets/i18n/es-US.json';
 import { effectScope, nextTick, ref } from 'vue';
 import { translate } from '../../core/i18n/translate';
 import { createOngoingWorkoutDouble } from '../../core/platform/doubles';
@@ -8,6 +11,9 @@ import { comDescanso, encerrarTreinoEmCurso, notificarTreinoEmCurso, textosDoTre
 const AS_10_42 = new Date(2027, 0, 3, 10, 42).getTime();
 const SUPINO: TreinoEmCurso = { exercicio: 'Supino reto', serie: { atual: 2, total: 3 } };
 
+// The set's word comes from the catalogues, as on the set cards.
+beforeAll(() => Object.assign(translate.state.catalogues, { 'pt-BR': ptBR, 'en-US': enUS, 'es-US': esUS }));
+
 describe('the workout notification’s texts', () => {
   afterEach(() => void (translate.state.current = null));
 
@@ -15,8 +21,8 @@ describe('the workout notification’s texts', () => {
     ['pt-BR', SUPINO, null, /^Série 2 de 3$/],
     ['pt-BR', SUPINO, AS_10_42, /^Série 2 de 3 · Descanso até 10:42$/],
     // The morning's mark as the platform's locale data writes it, its space a narrow one or not.
-    ['en-US', SUPINO, AS_10_42, /^Set 2 of 3 · Rest until 10:42\sAM$/],
-    ['es-US', SUPINO, AS_10_42, /^Serie 2 de 3 · Descanso hasta 10:42\sa\.\s?m\.$/],
+    ['en-US', SUPINO, AS_10_42, /^Section 2 of 3 · Rest until 10:42\sAM$/],
+    ['es-US', SUPINO, AS_10_42, /^Série 2 de 3 · Descanso hasta 10:42\sa\.\s?m\.$/],
     ['pt-BR', { exercicio: 'Prancha', serie: null }, AS_10_42, /^Descanso até 10:42$/],
   ] as const)('%s: %j, rest until %s → %s', (idioma, treino, ate, body) => {
     translate.state.current = idioma;
@@ -27,6 +33,8 @@ describe('the workout notification’s texts', () => {
 });
 
 describe('the workout notification follows the runner', () => {
+  beforeEach(() => void (translate.state.current = 'pt-BR'));
+  afterEach(() => void (translate.state.current = null));
   const settle = () => new Promise((r) => setTimeout(r, 0)).then(nextTick);
 
   it('shows at once, replaces at each mark and rest, never repeats itself, and goes with the runner', async () => {

@@ -1,5 +1,6 @@
 import { onScopeDispose, ref, watch } from 'vue';
 import { texto } from '../../core/i18n/screen-texts';
+import { textoDaSerie } from '../../core/i18n/serie';
 import { translate } from '../../core/i18n/translate';
 import { popTo } from '../../core/navigation/stack';
 import { platformAdapters } from '../../core/platform/adapters';
@@ -21,7 +22,7 @@ export const horaNoIdioma = (atMs: number, idioma: string): string => new Intl.D
 /** The notification's texts: the exercise as its title; the set, and the end of a rest under way. */
 export function textosDoTreino(treino: TreinoEmCurso, descansoAte: number | null, idioma: string): OngoingWorkoutTexts {
   const partes = [
-    treino.serie ? texto('progressoSerie', { ...treino.serie }) : null,
+    treino.serie ? textoDaSerie(treino.serie.atual, treino.serie.total) : null,
     descansoAte === null ? null : texto('descansoAte', { hora: horaNoIdioma(descansoAte, idioma) }),
   ].filter((p): p is string => p !== null);
   return { title: treino.exercicio, body: partes.join(' · ') };

@@ -1,7 +1,5 @@
 import { asNumber, idKey, type Exercicio, type Repeticao } from '../../api';
 import type { Marks } from '../../components/marcas/marcas';
-import { t } from '../../core/i18n/translate';
-import { texto } from '../../core/i18n/screen-texts';
 
 // Where the member is in the session, from the records the runner holds and today's marks.
 
@@ -33,6 +31,3 @@ export function progresso(exercicio: Exercicio, todos: readonly Exercicio[], mar
 export function seriesFeitas(todos: readonly Exercicio[], marks: Marks): number {
   return todos.reduce((n, e) => n + (e.repeticoes ?? []).filter((r) => marks[idKey(r.id)] === true).length, 0);
 }
-
-/** "Série 2 de 3", with the catalogue's word for a set in each language, as the set cards' headings have it. */
-export const textoDaSerie = (atual: number, total: number): string => texto('progressoSerie', { serie: t('SERIE'), atual, total });

@@ -5,7 +5,8 @@ import type { SeguinteDaPausa } from '../../../core/navigation/screen-params';
 import type { Marks } from '../../../components/marcas/marcas';
 import { formatarKg, lerNumero, numeroNoIdioma } from '../../../core/numbers';
 import { unidadeNaFrase } from '../../../core/i18n/unidades';
-import { primeiraSerieAberta, textoDaSerie } from '../progresso';
+import { primeiraSerieAberta } from '../progresso';
+import { textoDaSerie } from '../../../core/i18n/serie';
 
 // The rest screen's line on what comes next, and what the count says to screen readers.
 
