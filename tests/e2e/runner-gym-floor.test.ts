@@ -26,11 +26,14 @@ async function everyExercise(page: Page, each: (runner: Locator, nome: string) =
   const plans = await treinos.getByTestId('treino-abrir').allTextContents();
   for (const [p, plan] of plans.entries()) {
     if (p > 0) await openTreinos(page);
+    // The title shows before the plan has come: its sessions are counted once its answer is in.
+    const answered = page.waitForResponse((r) => r.url().includes('/private/treinos/treino/'));
     await screen(page, 'TreinosPage').getByRole('button', { name: plan, exact: true }).click();
     const treino = screen(page, 'TreinoPage');
+    await answered;
     await expect(page.getByTestId('loading')).toHaveCount(0);
-    await expect(treino.getByRole('heading').first()).toBeVisible();
-    const sessions = await treino.getByTestId('sessao-card').count();
+    let sessions = -1;
+    await expect.poll(async () => sessions === (sessions = await treino.getByTestId('sessao-card').count()), { intervals: [300] }).toBe(true);
     for (let s = 0; s < sessions; s++) {
       await screen(page, 'TreinoPage').getByTestId('sessao-card').nth(s).click();
       const sessao = screen(page, 'SessaoPage');
