@@ -28,12 +28,22 @@ export default defineConfig({
   optimizeDeps: { entries: ['index.html'] },
   build: {
     target: 'es2022',
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     outDir: process.env.MOVARA_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     rolldownOptions: {
       // The component library declares no side effects of its own but has none: unused components stay out.
       treeshake: { moduleSideEffects: (id: string) => !/node_modules[\\/]konsta[\\/].*\.(js|vue)/.test(id) },
-      output: { codeSplitting: { groups: [{ name: 'vue', test: /node_modules[\\/]@vue[\\/]/ }] } },
+      // The sign-in screen with all it imports, and Vue: one file that the first screen waits for, not a dozen
+      // (each another round trip on a slow link). Other screens share it: it is in every start.
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'first-screen', test: /node_modules[\\/]@vue[\\/]|^\0rolldown[\\/]runtime|[\\/]src[\\/](main\.ts|pages[\\/]login[\\/]LoginPage\.vue)$/ },
+          ],
+        },
+      },
     },
   },
   test: {

@@ -3,7 +3,18 @@ import { twMerge } from 'tailwind-merge';
 import { classGroups, spelledWords, utilityClasses } from './class-groups';
 import { createClassMerge } from '../src/core/classes/class-merge';
 
-const CLASSES = ['p-2', 'px-4', 'bg-red-500', 'bg-blue-500', 'hover:bg-red-500', 'dark:hover:bg-red-500', 'hover:dark:bg-blue-500', 'p-4!', 'rounded-xl', 'rounded-t-lg'];
+const CLASSES = [
+  'p-2',
+  'px-4',
+  'bg-red-500',
+  'bg-blue-500',
+  'hover:bg-red-500',
+  'dark:hover:bg-red-500',
+  'hover:dark:bg-blue-500',
+  'p-4!',
+  'rounded-xl',
+  'rounded-t-lg',
+];
 
 describe('the class merge', () => {
   const merge = createClassMerge(classGroups(CLASSES));
@@ -16,7 +27,7 @@ describe('the class merge', () => {
     ['other variants: both', 'bg-red-500 hover:bg-red-500', 'bg-red-500 hover:bg-red-500'],
     ['the same variants in another order', 'dark:hover:bg-red-500 hover:dark:bg-blue-500', 'hover:dark:bg-blue-500'],
     ['important apart from plain', 'p-4! p-2', 'p-4! p-2'],
-    ["classes it does not know, kept as they are", 'login-fundo bg-red-500 x x bg-blue-500', 'login-fundo x x bg-blue-500'],
+    ['classes it does not know, kept as they are', 'login-fundo bg-red-500 x x bg-blue-500', 'login-fundo x x bg-blue-500'],
     ['spaces around and between', '  p-2   px-4 ', 'p-2 px-4'],
     ['nothing', '', ''],
   ])('%s', (_, input, expected) => {

@@ -61,7 +61,7 @@ export function classGroups(classes: readonly string[], merge: Merge = twMerge):
   return groups;
 }
 
-const MODULE = '\0movara-class-merge';
+export const CLASS_MERGE_MODULE = '\0movara-class-merge';
 
 /** Points the component library's class merge at the app's small one, with the groups of this tree. */
 export function classMerge(): Plugin {
@@ -73,11 +73,11 @@ export function classMerge(): Plugin {
       root = config.root;
     },
     resolveId(source, importer) {
-      if (source === 'tailwind-merge' && importer && /[\\/]node_modules[\\/]konsta[\\/]/.test(importer)) return MODULE;
+      if (source === 'tailwind-merge' && importer && /[\\/]node_modules[\\/]konsta[\\/]/.test(importer)) return CLASS_MERGE_MODULE;
       return null;
     },
     load(id) {
-      if (id !== MODULE) return null;
+      if (id !== CLASS_MERGE_MODULE) return null;
       const groups = classGroups(utilityClasses(spelledWords(root)));
       return `import { createClassMerge } from ${JSON.stringify(join(root, 'src/core/classes/class-merge.ts'))};\nexport const twMerge = createClassMerge(${JSON.stringify(groups)});\n`;
     },

@@ -10,7 +10,20 @@
 export type ClassGroups = readonly (readonly [classes: string, overrides: readonly number[]])[];
 
 // Variants whose order changes their meaning: the classes they sort between keep their places.
-const ORDER_SENSITIVE = new Set(['*', '**', 'after', 'backdrop', 'before', 'details-content', 'file', 'first-letter', 'first-line', 'marker', 'placeholder', 'selection']);
+const ORDER_SENSITIVE = new Set([
+  '*',
+  '**',
+  'after',
+  'backdrop',
+  'before',
+  'details-content',
+  'file',
+  'first-letter',
+  'first-line',
+  'marker',
+  'placeholder',
+  'selection',
+]);
 
 /** A class's variants (split at colons outside brackets and parentheses) and its base. */
 export function splitVariants(name: string): string[] {

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { stylesheetSlice, wordsOf } from './first-screen-css';
+
+const CSS = `html{margin:0}
+:root{--brand:#0071b7}
+@layer utilities{
+  .flex{display:flex}
+  .grid{display:grid}
+  .a .b{color:red}
+  :is(.c,.d) .e{color:blue}
+  .hover\\:underline:hover{text-decoration:underline}
+  @media (prefers-color-scheme:dark){.dark\\:text-white{color:#fff}.dark\\:text-black{color:#000}}
+}
+@keyframes spin{to{transform:rotate(1turn)}}`;
+
+describe("the first screen's slice of the stylesheet", () => {
+  it.each([
+    ['the base and the variables, whatever the words', [], ['html{', ':root{', '@keyframes spin']],
+    ['a class among the words', ['flex'], ['.flex{']],
+    ['a variant, inside its query', ['hover:underline', 'dark:text-white'], ['.hover\\:underline:hover', '.dark\\:text-white']],
+    ['two classes in a row, both among the words', ['a', 'b'], ['.a .b']],
+    ['alternatives left out of the count', ['e'], [':is(.c,.d) .e']],
+  ])('keeps %s', (_, words, kept) => {
+    const slice = stylesheetSlice(CSS, new Set(words));
+    for (const rule of kept) expect(slice).toContain(rule);
+  });
+
+  it.each([
+    ['a class missing from the words', ['flex'], '.grid'],
+    ['two classes in a row, one missing', ['a'], '.a .b'],
+    ['a variant missing, though its base is there', ['text-white'], '.dark\\:text-white'],
+  ])('drops %s', (_, words, dropped) => {
+    expect(stylesheetSlice(CSS, new Set(words))).not.toContain(dropped);
+  });
+
+  it("reads words from code, without the library's classes for its other theme", () => {
+    expect([...wordsOf(['class: "flex ios:hidden"', '`bg-ios-light-surface dark:text-white`'])]).toEqual(['class:', 'flex', 'dark:text-white']);
+  });
+});
