@@ -40,7 +40,7 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'first-screen', test: /node_modules[\\/]@vue[\\/]|^\0rolldown[\\/]runtime|[\\/]src[\\/](main\.ts|pages[\\/]login[\\/]LoginPage\.vue)$/ },
+            { name: 'first-screen', test: /node_modules[\\/]@vue[\\/]|[\\/]src[\\/](main\.ts|pages[\\/]login[\\/]LoginPage\.vue)$/ },
           ],
         },
       },

@@ -48,7 +48,7 @@ describe('the class merge', () => {
   it("agrees with the full merger on every pair of the library's and the app's classes", () => {
     // classGroups checks every ordered pair itself, and throws on the first disagreement.
     const classes = utilityClasses(spelledWords(process.cwd()));
-    expect(classes.length).toBeGreaterThan(500);
+    expect(classes.length).toBeGreaterThan(300);
     expect(() => classGroups(classes)).not.toThrow();
   });
 });

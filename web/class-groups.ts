@@ -2,25 +2,44 @@
 // classes that the library and the app actually spell, as groups the app's small merge reads
 // (src/core/classes/class-merge.ts). The library's `cls` helper is pointed at that merge.
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { twMerge } from 'tailwind-merge';
 import type { Plugin } from 'vite';
 import { createClassMerge, splitVariants, type ClassGroups } from '../src/core/classes/class-merge.ts';
 
 type Merge = (classes: string) => string;
 
-/** Every whitespace- or quote-separated word of the library's sources and the app's, where classes are spelt. */
+/**
+ * Every whitespace- or quote-separated word of the app's sources and of the library's files that the
+ * app's components reach (those it imports from the library's barrel, and what they import in turn):
+ * where every class that can reach the merge is spelt.
+ */
 export function spelledWords(root: string): Set<string> {
   const words = new Set<string>();
-  const read = (dir: string, ext: RegExp) => {
-    for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
-      if (!entry.isFile() || !ext.test(entry.name)) continue;
-      for (const word of readFileSync(join(entry.parentPath, entry.name), 'utf8').split(/[\s"'`]+/)) if (word) words.add(word);
-    }
+  const addWords = (text: string) => {
+    for (const word of text.split(/[\s"'`]+/)) if (word) words.add(word);
   };
-  read(join(root, 'node_modules/konsta/shared'), /\.js$/);
-  read(join(root, 'node_modules/konsta/vue'), /\.(js|vue)$/);
-  read(join(root, 'src'), /\.(vue|ts)$/);
+  const library = join(root, 'node_modules/konsta/vue');
+  const barrel = readFileSync(join(library, 'konsta-vue.js'), 'utf8');
+  const reached = new Set<string>();
+  const reach = (file: string) => {
+    if (reached.has(file)) return;
+    reached.add(file);
+    const text = readFileSync(file, 'utf8');
+    addWords(text);
+    for (const [, path] of text.matchAll(/from '(\.{1,2}\/[^']+)'/g)) reach(join(dirname(file), path));
+  };
+  for (const entry of readdirSync(join(root, 'src'), { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !/\.(vue|ts)$/.test(entry.name)) continue;
+    const text = readFileSync(join(entry.parentPath, entry.name), 'utf8');
+    addWords(text);
+    for (const [, names] of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*'konsta\/vue'/g))
+      for (const name of names.split(',').map((n) => n.trim().split(/\s+as\s+/)[0])) {
+        const file = barrel.match(new RegExp(`import ${name} from '(\\./[^']+)'`))?.[1];
+        if (!file) throw new Error(`class merge: the library's barrel has no ${name}`);
+        reach(join(library, file));
+      }
+  }
   return words;
 }
 
