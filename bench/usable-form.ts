@@ -99,7 +99,6 @@ export async function timeToUsableAgain(url: string, usable: string, runs: numbe
         await throttle(context, page);
         await page.goto(url);
         times.push(await page.evaluate<number>('window.__usable'));
-        if (process.env.PROBE) console.log(await page.evaluate(() => [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => { const r = e as PerformanceResourceTiming; return `${r.name.replace(/.*\//, '').slice(0,40).padEnd(40)} start ${r.startTime.toFixed(0).padStart(5)} w ${r.workerStart.toFixed(0).padStart(5)} req ${r.requestStart.toFixed(0).padStart(5)} resp ${r.responseStart.toFixed(0).padStart(5)} end ${r.responseEnd.toFixed(0).padStart(5)} ${r.transferSize}`; }).join('\n')));
       } finally {
         await context.close();
       }
