@@ -53,15 +53,26 @@ test('a start with nobody signed in asks for the catalogue with the page, before
   expect(asked.filter((p) => STYLESHEET.test(p))).toEqual([]);
 });
 
-/** Every computed property of every element of the sign-in screen, with its box, keyed by its place in the screen. */
+/**
+ * Every computed property of every element of the sign-in screen, with its box, by the element's place in
+ * the screen. Custom properties aside: they draw nothing themselves, and the start page leaves out those its
+ * rules do not use.
+ */
 const drawing = (page: Page) =>
   page.getByTestId('login-page').evaluate((screen) =>
-    [screen, ...screen.querySelectorAll('*')].map((e, i) => {
+    [screen, ...screen.querySelectorAll('*')].map((e) => {
       const style = getComputedStyle(e);
       const box = e.getBoundingClientRect();
-      const props = Array.from(style, (name) => `${name}: ${style.getPropertyValue(name)}`);
-      return `${i} ${e.tagName} [${box.x},${box.y},${box.width},${box.height}] ${props.join('; ')}`;
+      const drawn: Record<string, string> = { box: `${e.tagName} ${box.x},${box.y},${box.width},${box.height}` };
+      for (const name of Array.from(style)) if (!name.startsWith('--')) drawn[name] = style.getPropertyValue(name);
+      return drawn;
     }),
+  );
+
+/** "element place, property: one → other" for every property the two drawings give differently. */
+const differences = (one: Record<string, string>[], other: Record<string, string>[]) =>
+  one.flatMap((props, i) =>
+    Object.keys({ ...props, ...other[i] }).flatMap((k) => (props[k] === other[i]?.[k] ? [] : [`${i} ${k}: ${props[k]} → ${other[i]?.[k]}`])),
   );
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -83,7 +94,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     release();
     await page.waitForFunction(() => document.querySelector<HTMLLinkElement>('link[data-app-stylesheet]')?.sheet != null);
     const byWhole = await drawing(page);
-    expect(bySlice.filter((line, i) => line !== byWhole[i])).toEqual([]);
+    expect(differences(bySlice, byWhole)).toEqual([]);
     await page.close();
   });
 }

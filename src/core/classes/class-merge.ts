@@ -60,8 +60,10 @@ export function createClassMerge(groups: ClassGroups): (...classLists: string[])
   groups.forEach(([classes], g) => {
     for (const name of classes.split(' ')) groupOf.set(name, g);
   });
-  return (...classLists) => {
-    const names = classLists.join(' ').trim().split(/\s+/);
+  // The library asks again and again for the same lists (every list item, on every redraw).
+  const merged = new Map<string, string>();
+  const merge = (list: string): string => {
+    const names = list.trim().split(/\s+/);
     const taken = new Set<string>();
     const kept: string[] = [];
     for (let i = names.length - 1; i >= 0; i--) {
@@ -80,5 +82,15 @@ export function createClassMerge(groups: ClassGroups): (...classLists: string[])
       kept.push(name);
     }
     return kept.reverse().join(' ');
+  };
+  return (...classLists) => {
+    const list = classLists.join(' ');
+    let result = merged.get(list);
+    if (result === undefined) {
+      if (merged.size >= 500) merged.clear();
+      result = merge(list);
+      merged.set(list, result);
+    }
+    return result;
   };
 }

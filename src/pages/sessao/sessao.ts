@@ -39,7 +39,10 @@ export const posicaoDaSessao = (atual: unknown, total: unknown): string => `${te
  * tried again by the tap.
  */
 export function prepararExecucao(win: Pick<Window, 'setTimeout'> & Partial<Pick<Window, 'requestIdleCallback'>> = window): void {
-  const load = () => void findScreen('ExercicioPage').load().catch(() => undefined);
+  const load = () =>
+    void findScreen('ExercicioPage')
+      .load()
+      .catch(() => undefined);
   if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(load, { timeout: 2000 });
   else win.setTimeout(load, 500);
 }
