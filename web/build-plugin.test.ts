@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Rolldown } from 'vite';
-import { firstScreenStyles, signInModules, startProbe } from './build-plugin';
+import { firstScreenStyles, homeModules, signInModules, startProbe } from './build-plugin';
 
 const BUILT = `<head>
     <script type="module" crossorigin src="./assets/index-A.js"></script>
@@ -16,7 +16,9 @@ function probe(): string[] {
     for (const n of nodes)
       if (n instanceof Element) added.push([n.getAttribute('rel'), n.getAttribute('as'), n.getAttribute('href')].filter(Boolean).join(' '));
   });
-  new Function(startProbe(['./assets/LoginPage-E.js', './assets/Button-F.js'], './assets/index-D.css'))();
+  new Function(
+    startProbe({ signIn: ['./assets/LoginPage-E.js', './assets/Button-F.js'], home: ['./assets/HomePage-G.js'], stylesheet: './assets/index-D.css' }),
+  )();
   return added;
 }
 
@@ -48,31 +50,39 @@ describe('the start page', () => {
     [
       'nobody stored: the sign-in look, its screen and the default catalogue come with the page',
       {},
-      [...PICTURES, 'preload fetch assets/i18n/pt-BR.json', 'modulepreload ./assets/LoginPage-E.js', 'modulepreload ./assets/Button-F.js'],
+      ['preload fetch assets/i18n/pt-BR.json', ...PICTURES, 'modulepreload ./assets/LoginPage-E.js', 'modulepreload ./assets/Button-F.js'],
       false,
     ],
     [
       'a language chosen on the sign-in screen: its catalogue',
       { locale: 'es-US' },
-      [...PICTURES, 'preload fetch assets/i18n/es-US.json', 'modulepreload ./assets/LoginPage-E.js', 'modulepreload ./assets/Button-F.js'],
+      ['preload fetch assets/i18n/es-US.json', ...PICTURES, 'modulepreload ./assets/LoginPage-E.js', 'modulepreload ./assets/Button-F.js'],
       false,
     ],
-    ['a stored member: the home screen and its stylesheet come, nothing of the sign-in', { usuario: '{"id":1}' }, ['preload style ./assets/index-D.css'], true],
+    [
+      'a stored member: the home screen, its stylesheet and its catalogue come, nothing of the sign-in',
+      { usuario: '{"id":1}' },
+      ['preload fetch assets/i18n/pt-BR.json', 'preload style ./assets/index-D.css', 'modulepreload ./assets/HomePage-G.js'],
+      true,
+    ],
   ])('%s', (_, stored: Record<string, string>, added, signedIn) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     expect(probe()).toEqual(added);
     expect(document.documentElement.classList.contains('signed-in')).toBe(signedIn);
   });
 
-  it('names the chunk that holds the sign-in screen and every chunk it imports, each once', () => {
+  it('names the chunks that hold the sign-in screen, and the home screen with the protected store, each with every chunk it imports, each once', () => {
     const chunk = (fileName: string, moduleIds: string[], imports: string[]) => ({ type: 'chunk', fileName, moduleIds, imports });
     const bundle = {
       a: chunk('assets/index-A.js', ['/app/src/main.ts'], ['assets/first-B.js']),
       b: chunk('assets/first-B.js', ['/app/node_modules/@vue/runtime-core/x.js', '/app/src/pages/login/LoginPage.vue'], ['assets/runtime-F.js']),
       f: chunk('assets/runtime-F.js', [], []),
-      g: chunk('assets/HomePage-G.js', ['/app/src/pages/home/HomePage.vue'], ['assets/first-B.js']),
+      g: chunk('assets/HomePage-G.js', ['/app/src/pages/home/HomePage.vue'], ['assets/first-B.js', 'assets/card-H.js']),
+      h: chunk('assets/card-H.js', ['/app/src/components/card.vue'], ['assets/first-B.js']),
+      w: chunk('assets/webcrypto-W.js', ['/app/src/core/storage/webcrypto-backend.ts'], []),
       css: { type: 'asset', fileName: 'assets/index-D.css' },
     } as unknown as Rolldown.OutputBundle;
     expect(signInModules(bundle)).toEqual(['assets/first-B.js', 'assets/runtime-F.js']);
+    expect(homeModules(bundle)).toEqual(['assets/HomePage-G.js', 'assets/first-B.js', 'assets/runtime-F.js', 'assets/card-H.js', 'assets/webcrypto-W.js']);
   });
 });

@@ -130,10 +130,10 @@ export function firstPaint(): Plugin {
       handler: (html, ctx) => {
         const tags = [{ tag: 'style', children: css, injectTo: 'head' as const }];
         // The development server's scripts (which bring its styles) stay as they are: it has no built files to name.
-        if (ctx.server || !ctx.bundle) return { html: withProbeFirst(html, startProbe([], null)), tags };
+        if (ctx.server || !ctx.bundle) return { html: withProbeFirst(html, startProbe({ signIn: [], home: [], stylesheet: null })), tags };
         const inPage = [...html.matchAll(ENTRY), ...html.matchAll(PRELOAD)].map((m) => m[1]);
         const signIn = signInModules(ctx.bundle);
-        const preloads = signIn.map((file) => `${base}${file}`).filter((href) => !inPage.includes(href));
+        const notInPage = (files: string[]) => files.map((file) => `${base}${file}`).filter((href) => !inPage.includes(href));
         const code = [...inPage.map((href) => href.slice(base.length)), ...signIn].map((file) => {
           const chunk = ctx.bundle?.[file];
           if (chunk?.type !== 'chunk') throw new Error(`the start page names ${file}, which the build does not have`);
@@ -147,7 +147,7 @@ export function firstPaint(): Plugin {
           if (asset?.type !== 'asset') throw new Error(`the start page names ${stylesheet}, which the build does not have`);
           return stylesheetSlice(String(asset.source), wordsOf([html, ...code]));
         });
-        return { html: withProbeFirst(styled, startProbe(preloads, href)), tags };
+        return { html: withProbeFirst(styled, startProbe({ signIn: notInPage(signIn), home: notInPage(homeModules(ctx.bundle)), stylesheet: href })), tags };
       },
     },
   };
@@ -189,21 +189,28 @@ export function firstScreenStyles(html: string, slice: (href: string) => string)
 }
 
 const SIGN_IN_SCREEN = /[\\/]src[\\/]pages[\\/]login[\\/]LoginPage\.vue$/;
+const HOME_SCREEN = /[\\/]src[\\/]pages[\\/]home[\\/]HomePage\.vue$/;
+// The browser's protected store, loaded once the access record is first read: the home screen reads it at once.
+const PROTECTED_STORE = /[\\/]src[\\/]core[\\/]storage[\\/]webcrypto-backend\.ts$/;
 
-/** The sign-in screen's chunk and every chunk it imports, as the build named them. */
-export function signInModules(bundle: Rolldown.OutputBundle): string[] {
+/** The chunk that holds a module `test` names, and every chunk it imports, as the build named them. */
+export function modulesOf(bundle: Rolldown.OutputBundle, test: RegExp): string[] {
   const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
-  const screen = chunks.find((c) => c.moduleIds.some((id) => SIGN_IN_SCREEN.test(id)));
-  if (!screen) throw new Error('the build has no chunk of the sign-in screen');
+  const holder = chunks.find((c) => c.moduleIds.some((id) => test.test(id)));
+  if (!holder) throw new Error(`the build has no chunk holding ${test}`);
   const found = new Set<string>();
   const visit = (file: string) => {
     if (found.has(file)) return;
     found.add(file);
     for (const imported of chunks.find((c) => c.fileName === file)?.imports ?? []) visit(imported);
   };
-  visit(screen.fileName);
+  visit(holder.fileName);
   return [...found];
 }
+
+/** The sign-in screen's chunks; and what a start with a stored member loads before its home screen shows. */
+export const signInModules = (bundle: Rolldown.OutputBundle) => modulesOf(bundle, SIGN_IN_SCREEN);
+export const homeModules = (bundle: Rolldown.OutputBundle) => [...new Set([...modulesOf(bundle, HOME_SCREEN), ...modulesOf(bundle, PROTECTED_STORE)])];
 
 // What the start page draws the sign-in look with: its logo, and its background (named in first-paint.css).
 const FIRST_PAINT_PICTURES = ['assets/img/fundo.svg', 'assets/img/logo.svg'];
@@ -211,22 +218,32 @@ const FIRST_PAINT_PICTURES = ['assets/img/fundo.svg', 'assets/img/logo.svg'];
 // The language a start with none stored is drawn in.
 const DEFAULT_LANGUAGE = 'pt-BR';
 
+export interface StartPreloads {
+  /** The sign-in screen's modules the page does not load itself. */
+  signIn: readonly string[];
+  /** The home screen's modules (and the protected store's), for a start with a stored member. */
+  home: readonly string[];
+  /** The whole stylesheet, which the home screen waits for; none from the development server. */
+  stylesheet: string | null;
+}
+
 /**
- * The start page's first script. A stored member (kept in web storage in browsers; on phones the splash
- * screen covers the start) hides the sign-in look, and the whole stylesheet the home screen waits for is
- * fetched at once. Otherwise the sign-in screen comes first: the two pictures its look is drawn with (the
- * background is named only in a style, which the browser reads late), its modules and the catalogue it is
- * drawn in (the stored language's, else the default) are fetched with the page rather than once the page
- * has been read or the app has asked for them.
+ * The start page's first script. The first screen is drawn in the catalogue of the stored language (else
+ * the default), fetched with the page. A stored member (kept in web storage in browsers; on phones the
+ * splash screen covers the start) hides the sign-in look; the whole stylesheet and the home screen's
+ * modules are fetched at once. Otherwise the sign-in screen comes first: the two pictures its look is drawn
+ * with (the background is named only in a style, which the browser reads late) and its modules are fetched
+ * with the page rather than once the page has been read or the app has asked for them.
  */
-export function startProbe(signInPreloads: readonly string[], stylesheet: string | null): string {
-  const add = `const add=(attrs)=>{const e=document.createElement('link');for(const k in attrs)e.setAttribute(k,attrs[k]);document.head.append(e)};`;
+export function startProbe({ signIn, home, stylesheet }: StartPreloads): string {
+  const modules = (list: readonly string[]) => `for(const href of ${JSON.stringify(list)})add({rel:'modulepreload',crossorigin:'',href});`;
   const signedIn = stylesheet === null ? '' : `add({rel:'preload',as:'style',crossorigin:'',fetchpriority:'high',href:${JSON.stringify(stylesheet)}});`;
   return (
-    `(()=>{let member=null,locale=null;try{member=localStorage.getItem('usuario');locale=localStorage.getItem('locale')}catch(e){}${add}` +
-    `if(member!==null){document.documentElement.classList.add('signed-in');${signedIn}return}` +
-    `for(const href of ${JSON.stringify(FIRST_PAINT_PICTURES)})add({rel:'preload',as:'image',fetchpriority:'high',href});` +
+    `(()=>{let member=null,locale=null;try{member=localStorage.getItem('usuario');locale=localStorage.getItem('locale')}catch(e){}` +
+    `const add=(attrs)=>{const e=document.createElement('link');for(const k in attrs)e.setAttribute(k,attrs[k]);document.head.append(e)};` +
     `add({rel:'preload',as:'fetch',crossorigin:'',fetchpriority:'high',href:'assets/i18n/'+encodeURIComponent(locale||'${DEFAULT_LANGUAGE}')+'.json'});` +
-    `for(const href of ${JSON.stringify(signInPreloads)})add({rel:'modulepreload',crossorigin:'',href})})()`
+    `if(member!==null){document.documentElement.classList.add('signed-in');${signedIn}${modules(home)}return}` +
+    `for(const href of ${JSON.stringify(FIRST_PAINT_PICTURES)})add({rel:'preload',as:'image',fetchpriority:'high',href});` +
+    `${modules(signIn)}})()`
   );
 }

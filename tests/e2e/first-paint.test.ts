@@ -99,7 +99,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
-test('a start with a stored member draws no sign-in look and asks for nothing of it: the home screen comes instead', async ({ page }) => {
+test('a start with a stored member draws no sign-in look and asks for none of its pictures: the home screen comes instead', async ({ page }) => {
   await signInDemo(page);
   await withoutScripts(page);
   await page.goto('about:blank');
@@ -107,5 +107,5 @@ test('a start with a stored member draws no sign-in look and asks for nothing of
   await page.goto('/#/home');
   await expect(page.locator('#first-paint')).toBeHidden();
   await page.waitForLoadState('load');
-  expect(asked.filter((p) => p.includes('/assets/i18n/') || p.endsWith('/fundo.svg'))).toEqual([]);
+  expect(asked.filter((p) => p.endsWith('/fundo.svg'))).toEqual([]);
 });
