@@ -26,8 +26,8 @@ export function appStylesheet(doc: Document = document): { applied(): Promise<vo
 }
 
 /**
- * The start page's own drawing of the sign-in look goes in the same frame as the first screen comes
- * (`shown` runs then); `settled` runs at the first idle moment after that.
+ * The start page's own drawing of the sign-in look goes in the same frame as the first screen comes;
+ * `shown` runs once that frame is out, `settled` at the first idle moment after that.
  */
 export function dropFirstPaintWithFirstScreen(shown: () => void, settled: () => void, doc: Document = document, win: Window = window): void {
   const stop = watch(
@@ -36,7 +36,8 @@ export function dropFirstPaintWithFirstScreen(shown: () => void, settled: () => 
       if (!drawn) return;
       doc.getElementById('first-paint')?.remove();
       stop();
-      shown();
+      // A timer set in a frame's callback runs once that frame has been drawn.
+      win.requestAnimationFrame(() => win.setTimeout(shown, 0));
       const settle = () => {
         shellSettled.value = true;
         settled();
