@@ -19,6 +19,10 @@ import { ONESIGNAL_APP_ID, ONESIGNAL_SENDER_ID } from './api/settings';
 // The start page styles the sign-in screen by itself; any other screen waits for the whole stylesheet.
 const styles = appStylesheet();
 
+// A stored member's home reads the access record first thing: the protected store (its database, its key,
+// its file) is opened while the screen's code and texts load, not after. Nothing is kept from this read.
+if (document.documentElement.classList.contains('signed-in')) void storage.getItem('acesso').catch(() => undefined);
+
 const shell = createShell({
   platform: platformAdapters,
   storage,
