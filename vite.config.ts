@@ -39,9 +39,7 @@ export default defineConfig({
       // (each another round trip on a slow link). Other screens share it: it is in every start.
       output: {
         codeSplitting: {
-          groups: [
-            { name: 'first-screen', test: /node_modules[\\/]@vue[\\/]|[\\/]src[\\/](main\.ts|pages[\\/]login[\\/]LoginPage\.vue)$/ },
-          ],
+          groups: [{ name: 'first-screen', test: /node_modules[\\/]@vue[\\/]|[\\/]src[\\/](main\.ts|pages[\\/]login[\\/]LoginPage\.vue)$/ }],
         },
       },
     },
