@@ -28,7 +28,7 @@ export default defineConfig({
   optimizeDeps: { entries: ['index.html'] },
   build: {
     target: 'es2022',
-    // Every browser the app runs in preloads modules itself.
+    // The browsers the app runs in preload modules themselves; an older web view only loads them when asked, as it would anyway.
     modulePreload: { polyfill: false },
     outDir: process.env.MOVARA_OUT_DIR ?? 'dist',
     emptyOutDir: true,
