@@ -35,8 +35,8 @@ export default defineConfig({
     rolldownOptions: {
       // The component library declares no side effects of its own but has none: unused components stay out.
       treeshake: { moduleSideEffects: (id: string) => !/node_modules[\\/]konsta[\\/].*\.(js|vue)/.test(id) },
-      // The sign-in screen with all it imports, and Vue: one file that the first screen waits for, not a dozen
-      // (each another round trip on a slow link). Other screens share it: it is in every start.
+      // Vue, the start and the sign-in screen, each with all it imports: one file that the first screen waits
+      // for, not a dozen (each another round trip on a slow link). Every start loads it; other screens share it.
       output: {
         codeSplitting: {
           groups: [{ name: 'first-screen', test: /node_modules[\\/]@vue[\\/]|[\\/]src[\\/](main\.ts|pages[\\/]login[\\/]LoginPage\.vue)$/ }],

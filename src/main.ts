@@ -53,9 +53,10 @@ followBrowserHistory(() =>
   ),
 );
 
-// Once the first screen is drawn the whole stylesheet is fetched at once (a fraction of a second on a slow link,
-// well before a member can tap through to another screen); once it has settled, requests an earlier run could not deliver go out (and again whenever the connection returns),
-// and the offline cache's worker is registered (the build has one, a development server none).
+// Once the first screen is drawn the whole stylesheet is fetched at once (a fraction of a second on a slow
+// link, well before a member can tap through to another screen). Once it has settled, requests an earlier
+// run could not deliver go out (and again whenever the connection returns), and the offline cache's worker
+// is registered (the build has one, a development server none).
 dropFirstPaintWithFirstScreen(
   () => void styles.applied(),
   () => {

@@ -38,13 +38,13 @@ export const posicaoDaSessao = (atual: unknown, total: unknown): string => `${te
  * member reads the session: the tap on an exercise then only draws the runner. A load that fails here is
  * tried again by the tap.
  */
-export function prepararExecucao(win: Pick<Window, 'setTimeout'> & Partial<Pick<Window, 'requestIdleCallback'>> = window): void {
+export function prepararExecucao(): void {
   const load = () =>
     void findScreen('ExercicioPage')
       .load()
       .catch(() => undefined);
-  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(load, { timeout: 2000 });
-  else win.setTimeout(load, 500);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 500);
 }
 
 export function createSessao(params: SessaoParams) {
