@@ -39,7 +39,7 @@ export default defineConfig({
       // for, not a dozen (each another round trip on a slow link). Every start loads it; other screens share it.
       output: {
         codeSplitting: {
-          groups: [{ name: 'first-screen', test: /node_modules[\\/]@vue[\\/]|[\\/]src[\\/](main\.ts|pages[\\/]login[\\/]LoginPage\.vue)$/ }],
+          groups: [{ name: 'index', test: /node_modules[\\/]@vue[\\/]|[\\/]src[\\/](main\.ts|pages[\\/]login[\\/]LoginPage\.vue)$/ }],
         },
       },
     },
