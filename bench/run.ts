@@ -7,10 +7,10 @@ import { cpus } from 'node:os';
 import { chromium, type Browser } from '@playwright/test';
 import { startWorld, type World } from './world.ts';
 import { firstScreenBytes } from './first-screen.ts';
-import { THROTTLING, timeToUsable, USABLE } from './usable-form.ts';
+import { THROTTLING, timeToUsable, timeToUsableAgain, USABLE } from './usable-form.ts';
 import { chromiumPath } from '../scripts/chromium.ts';
 import { lighthouseRun, signInFirst, type LighthouseFigures } from './lighthouse.ts';
-import { table, summarise, type Row } from './stats.ts';
+import { missed, table, summarise, type Row } from './stats.ts';
 import { agendaGrowth } from './growth/agenda.ts';
 import { chatGrowth } from './growth/chat.ts';
 import { classesGrowth } from './growth/classes.ts';
@@ -19,6 +19,7 @@ import { finishesGrowth } from './growth/finishes.ts';
 import { runnerFigures } from './growth/runner.ts';
 import { sessionGrowth } from './growth/session.ts';
 import { loadSoak } from './soak.ts';
+import { signInDemo } from './growth/screens.ts';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
 
@@ -38,11 +39,38 @@ async function usableForm(browser: Browser, world: World): Promise<Row[]> {
   }
   const refMedian = summarise(ref).median;
   const how = `${THROTTLING.rttMs} ms RTT, ${THROTTLING.downloadKbps / 1024} Mbps, CPU ×${THROTTLING.cpuSlowdown}, cold`;
+  const home = await returningHome(world);
+  const again = `${how.replace(', cold', '')}, a new browser process on a profile that has been there`;
   return [
     { figure: `LoginPage: fields and "Entrar" usable (${how})`, values: ours, unit: 'ms' },
     { figure: `reference: content shown (${how})`, values: ref, unit: 'ms' },
     { figure: 'usable sign-in form / reference content', values: ours.map((v) => v / refMedian), unit: '', target: { text: '≤ 0.5', met: (m) => m <= 0.5 } },
+    { figure: `HomePage, signed in, worker holding the app: today's workout tappable (${again})`, values: home.ours, unit: 'ms' },
+    { figure: `reference: content shown on a repeat visit (${again})`, values: home.ref, unit: 'ms' },
+    {
+      figure: "returning member's home / reference repeat visit",
+      values: home.ours.map((v) => v / summarise(home.ref).median),
+      unit: '',
+      target: { text: '≤ 0.5', met: (m) => m <= 0.5 },
+    },
   ];
+}
+
+/**
+ * A returning member: signed in on an earlier visit, whose offline worker has kept the app, opening it
+ * again in a new browser process; beside the reference app opened again the same way.
+ */
+async function returningHome(world: World): Promise<{ ours: number[]; ref: number[] }> {
+  const ours = await timeToUsableAgain(`${world.appUrl}/`, USABLE.home, USABLE_RUNS, async (page) => {
+    await signInDemo(page, world);
+    // The worker is active once it has kept every file of the app.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  });
+  const ref = await timeToUsableAgain(`${world.referenceUrl}/`, USABLE.reference, USABLE_RUNS, async (page) => {
+    await page.goto(`${world.referenceUrl}/`);
+    await page.getByTestId('reference-item').first().waitFor();
+  });
+  return { ours, ref };
 }
 
 async function firstScreen(browser: Browser, world: World): Promise<Row[]> {
@@ -65,7 +93,7 @@ async function firstScreen(browser: Browser, world: World): Promise<Row[]> {
     { figure: 'first screen CSS (gzip)', values: ours.css, unit: 'B' },
     { figure: 'reference first screen JS (gzip)', values: ref.js, unit: 'B' },
     { figure: 'reference first screen CSS (gzip)', values: ref.css, unit: 'B' },
-    { figure: 'JS ratio to reference', values: ours.js.map((v) => v / refJs), unit: '', target: { text: '≤ 0.25', met: (m) => m <= 0.25 } },
+    { figure: 'JS ratio to reference', values: ours.js.map((v) => v / refJs), unit: '', target: { text: '≤ 0.20', met: (m) => m <= 0.2 } },
   );
 
   const lighthouseRows = (name: string, runs: LighthouseFigures[], scored: boolean): Row[] => [
@@ -127,3 +155,9 @@ try {
 
 console.log(`\nMovara benchmark, ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, median of ${RUNS} runs\n`);
 console.log(table(rows));
+// A budget that slips fails the run, so that no figure drifts past its target unseen.
+const slipped = missed(rows);
+if (slipped.length) {
+  console.error(`\n${slipped.length} figure(s) missed their target: ${slipped.join('; ')}`);
+  process.exitCode = 1;
+}

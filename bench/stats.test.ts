@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { summarise, table } from './stats';
+import { missed, summarise, table } from './stats';
 
 describe('bench statistics', () => {
   it.each([
@@ -12,6 +12,16 @@ describe('bench statistics', () => {
   it('marks a missed target plainly', () => {
     const out = table([{ figure: 'js', values: [90 * 1024], unit: 'B', target: { text: '≤ 80 KB', met: (m) => m <= 80 * 1024 } }]);
     expect(out).toContain('MISSED');
+  });
+
+  it('names the figures whose median misses, not those met or without a target', () => {
+    const under = { text: '≤ 2', met: (m: number) => m <= 2 };
+    const rows = [
+      { figure: 'met', values: [1, 9, 2], unit: '', target: under },
+      { figure: 'slipped', values: [3, 1, 4], unit: '', target: under },
+      { figure: 'shown only', values: [99], unit: '' },
+    ];
+    expect(missed(rows)).toEqual(['slipped']);
   });
 });
 

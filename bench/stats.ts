@@ -17,6 +17,9 @@ export interface Row {
 const fmt = (n: number, unit: string) =>
   unit === 'B' ? `${(n / 1024).toFixed(1)} KB` : unit === '' ? n.toFixed(2) : `${n.toFixed(unit === 'ms' ? 1 : 3)} ${unit}`;
 
+/** The figures of rows whose median misses their target. */
+export const missed = (rows: Row[]): string[] => rows.filter((r) => r.target && !r.target.met(summarise(r.values).median)).map((r) => r.figure);
+
 export function table(rows: Row[]): string {
   const lines = rows.map((r) => {
     const { median, spread } = summarise(r.values);

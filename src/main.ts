@@ -12,15 +12,22 @@ import { closeTopModal, openModalSoon } from './core/navigation/modals';
 import { screenForSegment } from './core/navigation/registry';
 import { menuState, sideMenu } from './core/menu';
 import { loadingState } from './core/overlays/loading';
-import { applyAppStylesheet, dropFirstPaintWithFirstScreen } from './core/shell/first-paint';
+import { appStylesheet, dropFirstPaintWithFirstScreen } from './core/shell/first-paint';
 import { dropCachedAnswers, registerWorker } from './core/offline-cache';
 import { ONESIGNAL_APP_ID, ONESIGNAL_SENDER_ID } from './api/settings';
+
+// The start page styles the sign-in screen by itself; any other screen waits for the whole stylesheet.
+const styles = appStylesheet();
+
+// A stored member's home reads the access record first thing: the protected store (its database, its key,
+// its file) is opened while the screen's code and texts load, not after. Nothing is kept from this read.
+if (document.documentElement.classList.contains('signed-in')) void storage.getItem('acesso').catch(() => undefined);
 
 const shell = createShell({
   platform: platformAdapters,
   storage,
   translate,
-  nav: { setRoot, push },
+  nav: { setRoot: (name) => (name === 'LoginPage' ? setRoot(name) : styles.applied().then(() => setRoot(name))), push },
   openModalSoon,
   closeMenu: sideMenu.close,
   events,
@@ -46,15 +53,16 @@ followBrowserHistory(() =>
   ),
 );
 
-// Nothing is drawn before the app's stylesheet applies. Waited for in a callback, not awaited at the top
-// level: a module that awaits keeps every module it shares with the screens' chunks out of its own.
-void applyAppStylesheet().then(() => {
-  // Once the first screen is up: requests an earlier run could not deliver go out (and again whenever the
-  // connection returns), and the offline cache's worker is registered (the build has one, a development server none).
-  dropFirstPaintWithFirstScreen(() => {
+// Once the first screen is drawn the whole stylesheet is fetched at once (a fraction of a second on a slow
+// link, well before a member can tap through to another screen). Once it has settled, requests an earlier
+// run could not deliver go out (and again whenever the connection returns), and the offline cache's worker
+// is registered (the build has one, a development server none).
+dropFirstPaintWithFirstScreen(
+  () => void styles.applied(),
+  () => {
     void import('./core/outbox').then(({ outbox }) => outbox.start());
     if (import.meta.env.PROD) void registerWorker();
-  });
-  createApp(App, { shell }).mount('#app');
-  shell.start();
-});
+  },
+);
+createApp(App, { shell }).mount('#app');
+shell.start();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Rolldown } from 'vite';
-import { signInModules, startProbe, stylesheetOffThePaint } from './build-plugin';
+import { firstScreenStyles, homeModules, signInModules, startProbe } from './build-plugin';
 
 const BUILT = `<head>
     <script type="module" crossorigin src="./assets/index-A.js"></script>
@@ -16,7 +16,9 @@ function probe(): string[] {
     for (const n of nodes)
       if (n instanceof Element) added.push([n.getAttribute('rel'), n.getAttribute('as'), n.getAttribute('href')].filter(Boolean).join(' '));
   });
-  new Function(startProbe(['./assets/LoginPage-E.js', './assets/Button-F.js']))();
+  new Function(
+    startProbe({ signIn: ['./assets/LoginPage-E.js', './assets/Button-F.js'], home: ['./assets/HomePage-G.js'], stylesheet: './assets/index-D.css' }),
+  )();
   return added;
 }
 
@@ -28,50 +30,59 @@ describe('the start page', () => {
     localStorage.clear();
   });
 
-  it('fetches the entry and its preloads with the page, and its stylesheet without holding the first paint', () => {
-    const html = stylesheetOffThePaint(BUILT);
-    expect(html).toContain('<script type="module" crossorigin src="./assets/index-A.js"></script>');
+  it("carries the first screen's slice inline, before the whole stylesheet, which it leaves disabled", () => {
+    const { html, href } = firstScreenStyles(BUILT, (stylesheet) => `/* slice of ${stylesheet} */`);
+    expect(href).toBe('./assets/index-D.css');
+    expect(html).toContain(
+      '<style>/* slice of ./assets/index-D.css */</style>\n    <link rel="stylesheet" disabled data-app-stylesheet crossorigin href="./assets/index-D.css">',
+    );
     expect(html.match(/modulepreload/g)).toHaveLength(2);
-    expect(html).toContain('<link rel="stylesheet" media="print" fetchpriority="high" data-app-stylesheet crossorigin href="./assets/index-D.css">');
   });
 
   it.each([
-    ['none', ''],
-    ['two', BUILT.replace('</head>', '<script type="module" crossorigin src="./assets/other.js"></script></head>')],
-  ])('refuses a page with %s entry scripts', (_, html) => {
-    expect(() => stylesheetOffThePaint(html)).toThrow(/exactly one entry script/);
+    ['none', BUILT.replace(/<link rel="stylesheet"[^>]*>/, '')],
+    ['two', BUILT.replace('</head>', '<link rel="stylesheet" crossorigin href="./assets/other.css"></head>')],
+  ])('refuses a page with %s stylesheets', (_, html) => {
+    expect(() => firstScreenStyles(html, () => '')).toThrow(/exactly one stylesheet/);
   });
 
   it.each([
     [
       'nobody stored: the sign-in look, its screen and the default catalogue come with the page',
       {},
-      [...PICTURES, 'preload fetch assets/i18n/pt-BR.json', 'modulepreload ./assets/LoginPage-E.js', 'modulepreload ./assets/Button-F.js'],
+      ['preload fetch assets/i18n/pt-BR.json', ...PICTURES, 'modulepreload ./assets/LoginPage-E.js', 'modulepreload ./assets/Button-F.js'],
       false,
     ],
     [
       'a language chosen on the sign-in screen: its catalogue',
       { locale: 'es-US' },
-      [...PICTURES, 'preload fetch assets/i18n/es-US.json', 'modulepreload ./assets/LoginPage-E.js', 'modulepreload ./assets/Button-F.js'],
+      ['preload fetch assets/i18n/es-US.json', ...PICTURES, 'modulepreload ./assets/LoginPage-E.js', 'modulepreload ./assets/Button-F.js'],
       false,
     ],
-    ['a stored member: the home screen comes, nothing of the sign-in', { usuario: '{"id":1}' }, [], true],
+    [
+      'a stored member: the home screen, its stylesheet and its catalogue come, nothing of the sign-in',
+      { usuario: '{"id":1}' },
+      ['preload fetch assets/i18n/pt-BR.json', 'preload style ./assets/index-D.css', 'modulepreload ./assets/HomePage-G.js'],
+      true,
+    ],
   ])('%s', (_, stored: Record<string, string>, added, signedIn) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     expect(probe()).toEqual(added);
     expect(document.documentElement.classList.contains('signed-in')).toBe(signedIn);
   });
 
-  it("names the sign-in screen's chunk and every chunk it imports, each once", () => {
-    const chunk = (fileName: string, facadeModuleId: string | null, imports: string[]) => ({ type: 'chunk', fileName, facadeModuleId, imports });
+  it('names the chunks that hold the sign-in screen, and the home screen with the protected store, each with every chunk it imports, each once', () => {
+    const chunk = (fileName: string, moduleIds: string[], imports: string[]) => ({ type: 'chunk', fileName, moduleIds, imports });
     const bundle = {
-      a: chunk('assets/index-A.js', '/app/src/main.ts', ['assets/vue-B.js']),
-      b: chunk('assets/vue-B.js', null, []),
-      e: chunk('assets/LoginPage-E.js', '/app/src/pages/login/LoginPage.vue', ['assets/Button-F.js', 'assets/vue-B.js']),
-      f: chunk('assets/Button-F.js', null, ['assets/vue-B.js']),
-      g: chunk('assets/HomePage-G.js', '/app/src/pages/home/HomePage.vue', ['assets/Button-F.js']),
+      a: chunk('assets/index-A.js', ['/app/src/main.ts'], ['assets/first-B.js']),
+      b: chunk('assets/first-B.js', ['/app/node_modules/@vue/runtime-core/x.js', '/app/src/pages/login/LoginPage.vue'], ['assets/runtime-F.js']),
+      f: chunk('assets/runtime-F.js', [], []),
+      g: chunk('assets/HomePage-G.js', ['/app/src/pages/home/HomePage.vue'], ['assets/first-B.js', 'assets/card-H.js']),
+      h: chunk('assets/card-H.js', ['/app/src/components/card.vue'], ['assets/first-B.js']),
+      w: chunk('assets/webcrypto-W.js', ['/app/src/core/storage/webcrypto-backend.ts'], []),
       css: { type: 'asset', fileName: 'assets/index-D.css' },
     } as unknown as Rolldown.OutputBundle;
-    expect(signInModules(bundle)).toEqual(['assets/LoginPage-E.js', 'assets/Button-F.js', 'assets/vue-B.js']);
+    expect(signInModules(bundle)).toEqual(['assets/first-B.js', 'assets/runtime-F.js']);
+    expect(homeModules(bundle)).toEqual(['assets/HomePage-G.js', 'assets/first-B.js', 'assets/runtime-F.js', 'assets/card-H.js', 'assets/webcrypto-W.js']);
   });
 });

@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 import { contentSecurityPolicy, type BuildSettings, type InlineHashes } from '../scripts/build-settings.ts';
 import { WORKER_FILE } from './sw/contract.ts';
+import { stylesheetSlice, wordsOf } from './first-screen-css.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -111,9 +112,10 @@ export function pagePolicy(settings: BuildSettings): Plugin {
  * The first paint, before any script or stylesheet of the app has arrived: the start page carries the
  * sign-in screen's background and logo (its markup) and their styles (first-paint.css, inline). The
  * app's scripts are fetched with the page, and on a start with nobody signed in so are the sign-in
- * screen's own modules and the catalogue it shows (startProbe); the app's stylesheet never holds that
- * paint (stylesheetOffThePaint). A start with a stored member hides that drawing at once: it opens on
- * the home screen instead.
+ * screen's own modules and the catalogue it shows (startProbe). The start page also carries the first
+ * screen's slice of the stylesheet, so that the sign-in form needs no stylesheet request; the whole
+ * stylesheet waits (firstScreenStyles). A start with a stored member hides that drawing at once: it
+ * opens on the home screen instead, once the whole stylesheet applies.
  */
 export function firstPaint(): Plugin {
   const css = readFileSync(join(here, 'first-paint.css'), 'utf8').trim();
@@ -128,12 +130,24 @@ export function firstPaint(): Plugin {
       handler: (html, ctx) => {
         const tags = [{ tag: 'style', children: css, injectTo: 'head' as const }];
         // The development server's scripts (which bring its styles) stay as they are: it has no built files to name.
-        if (ctx.server || !ctx.bundle) return { html: withProbeFirst(html, startProbe([])), tags };
+        if (ctx.server || !ctx.bundle) return { html: withProbeFirst(html, startProbe({ signIn: [], home: [], stylesheet: null })), tags };
         const inPage = [...html.matchAll(ENTRY), ...html.matchAll(PRELOAD)].map((m) => m[1]);
-        const preloads = signInModules(ctx.bundle)
-          .map((file) => `${base}${file}`)
-          .filter((href) => !inPage.includes(href));
-        return { html: withProbeFirst(stylesheetOffThePaint(html), startProbe(preloads)), tags };
+        const signIn = signInModules(ctx.bundle);
+        const notInPage = (files: string[]) => files.map((file) => `${base}${file}`).filter((href) => !inPage.includes(href));
+        const code = [...inPage.map((href) => href.slice(base.length)), ...signIn].map((file) => {
+          const chunk = ctx.bundle?.[file];
+          if (chunk?.type !== 'chunk') throw new Error(`the start page names ${file}, which the build does not have`);
+          return Object.entries(chunk.modules)
+            .filter(([id]) => SPELLS_CLASSES.test(id))
+            .map(([, m]) => m.code ?? '')
+            .join('\n');
+        });
+        const { html: styled, href } = firstScreenStyles(html, (stylesheet) => {
+          const asset = ctx.bundle?.[stylesheet.slice(base.length)];
+          if (asset?.type !== 'asset') throw new Error(`the start page names ${stylesheet}, which the build does not have`);
+          return stylesheetSlice(String(asset.source), wordsOf([html, ...code]));
+        });
+        return { html: withProbeFirst(styled, startProbe({ signIn: notInPage(signIn), home: notInPage(homeModules(ctx.bundle)), stylesheet: href })), tags };
       },
     },
   };
@@ -150,39 +164,53 @@ function withProbeFirst(html: string, probe: string): string {
   return html.replace(charset, `${charset}\n    <script>${probe}</script>`);
 }
 
+// The modules that set classes: components (the library's and the app's) and the library's class lists. Not
+// the rest (Vue's own words, the class merge's groups, which spell every class there is).
+const SPELLS_CLASSES = /[\\/]node_modules[\\/]konsta[\\/]|\.vue($|\?)|[\\/]src[\\/](components|pages)[\\/]/;
+
 const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/g;
 const PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 const STYLESHEET = /<link rel="stylesheet" crossorigin href="([^"]+\.css)">/g;
 
 /**
- * Marks the app's stylesheet for print, so that it is fetched with the page without holding its first
- * paint; main.ts applies it (see first-paint.ts) before the app draws anything. A print stylesheet is
- * fetched last of all, and the first screen waits for it: its priority is raised back.
+ * Puts the first screen's slice of the app's stylesheet (`slice` of its address) inline where the
+ * stylesheet was, and the stylesheet after it, disabled: a disabled stylesheet is not fetched, so it takes
+ * nothing from the link the first screen's script needs. main.ts enables it (see first-paint.ts): before it
+ * draws any screen but the sign-in screen, and once the sign-in screen is drawn.
  */
-export function stylesheetOffThePaint(html: string): string {
-  if ([...html.matchAll(ENTRY)].length !== 1) throw new Error('the start page does not have exactly one entry script');
-  return html.replace(
-    STYLESHEET,
-    (_, href: string) => `<link rel="stylesheet" media="print" fetchpriority="high" data-app-stylesheet crossorigin href="${href}">`,
-  );
+export function firstScreenStyles(html: string, slice: (href: string) => string): { html: string; href: string } {
+  const found = [...html.matchAll(STYLESHEET)];
+  if (found.length !== 1) throw new Error('the start page does not have exactly one stylesheet');
+  const href = found[0][1];
+  return {
+    html: html.replace(found[0][0], `<style>${slice(href)}</style>\n    <link rel="stylesheet" disabled data-app-stylesheet crossorigin href="${href}">`),
+    href,
+  };
 }
 
 const SIGN_IN_SCREEN = /[\\/]src[\\/]pages[\\/]login[\\/]LoginPage\.vue$/;
+const HOME_SCREEN = /[\\/]src[\\/]pages[\\/]home[\\/]HomePage\.vue$/;
+// The browser's protected store, loaded once the access record is first read: the home screen reads it at once.
+const PROTECTED_STORE = /[\\/]src[\\/]core[\\/]storage[\\/]webcrypto-backend\.ts$/;
 
-/** The sign-in screen's chunk and every chunk it imports, as the build named them. */
-export function signInModules(bundle: Rolldown.OutputBundle): string[] {
+/** The chunk that holds a module `test` names, and every chunk it imports, as the build named them. */
+export function modulesOf(bundle: Rolldown.OutputBundle, test: RegExp): string[] {
   const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
-  const screen = chunks.find((c) => c.facadeModuleId !== null && SIGN_IN_SCREEN.test(c.facadeModuleId));
-  if (!screen) throw new Error('the build has no chunk of the sign-in screen');
+  const holder = chunks.find((c) => c.moduleIds.some((id) => test.test(id)));
+  if (!holder) throw new Error(`the build has no chunk holding ${test}`);
   const found = new Set<string>();
   const visit = (file: string) => {
     if (found.has(file)) return;
     found.add(file);
     for (const imported of chunks.find((c) => c.fileName === file)?.imports ?? []) visit(imported);
   };
-  visit(screen.fileName);
+  visit(holder.fileName);
   return [...found];
 }
+
+/** The sign-in screen's chunks; and what a start with a stored member loads before its home screen shows. */
+export const signInModules = (bundle: Rolldown.OutputBundle) => modulesOf(bundle, SIGN_IN_SCREEN);
+export const homeModules = (bundle: Rolldown.OutputBundle) => [...new Set([...modulesOf(bundle, HOME_SCREEN), ...modulesOf(bundle, PROTECTED_STORE)])];
 
 // What the start page draws the sign-in look with: its logo, and its background (named in first-paint.css).
 const FIRST_PAINT_PICTURES = ['assets/img/fundo.svg', 'assets/img/logo.svg'];
@@ -190,20 +218,32 @@ const FIRST_PAINT_PICTURES = ['assets/img/fundo.svg', 'assets/img/logo.svg'];
 // The language a start with none stored is drawn in.
 const DEFAULT_LANGUAGE = 'pt-BR';
 
+export interface StartPreloads {
+  /** The sign-in screen's modules the page does not load itself. */
+  signIn: readonly string[];
+  /** The home screen's modules (and the protected store's), for a start with a stored member. */
+  home: readonly string[];
+  /** The whole stylesheet, which the home screen waits for; none from the development server. */
+  stylesheet: string | null;
+}
+
 /**
- * The start page's first script. A stored member (kept in web storage in browsers; on phones the splash
- * screen covers the start) hides the sign-in look. Otherwise the sign-in screen comes first: the two
- * pictures its look is drawn with (the background is named only in a style, which the browser reads
- * late), its modules and the catalogue it is drawn in (the stored language's, else the default) are
- * fetched with the page rather than once the page has been read or the app has asked for them.
+ * The start page's first script. The first screen is drawn in the catalogue of the stored language (else
+ * the default), fetched with the page. A stored member (kept in web storage in browsers; on phones the
+ * splash screen covers the start) hides the sign-in look; the whole stylesheet and the home screen's
+ * modules are fetched at once. Otherwise the sign-in screen comes first: the two pictures its look is drawn
+ * with (the background is named only in a style, which the browser reads late) and its modules are fetched
+ * with the page rather than once the page has been read or the app has asked for them.
  */
-export function startProbe(signInPreloads: readonly string[]): string {
+export function startProbe({ signIn, home, stylesheet }: StartPreloads): string {
+  const modules = (list: readonly string[]) => `for(const href of ${JSON.stringify(list)})add({rel:'modulepreload',crossorigin:'',href});`;
+  const signedIn = stylesheet === null ? '' : `add({rel:'preload',as:'style',crossorigin:'',fetchpriority:'high',href:${JSON.stringify(stylesheet)}});`;
   return (
     `(()=>{let member=null,locale=null;try{member=localStorage.getItem('usuario');locale=localStorage.getItem('locale')}catch(e){}` +
-    `if(member!==null)return void document.documentElement.classList.add('signed-in');` +
     `const add=(attrs)=>{const e=document.createElement('link');for(const k in attrs)e.setAttribute(k,attrs[k]);document.head.append(e)};` +
-    `for(const href of ${JSON.stringify(FIRST_PAINT_PICTURES)})add({rel:'preload',as:'image',fetchpriority:'high',href});` +
     `add({rel:'preload',as:'fetch',crossorigin:'',fetchpriority:'high',href:'assets/i18n/'+encodeURIComponent(locale||'${DEFAULT_LANGUAGE}')+'.json'});` +
-    `for(const href of ${JSON.stringify(signInPreloads)})add({rel:'modulepreload',crossorigin:'',href})})()`
+    `if(member!==null){document.documentElement.classList.add('signed-in');${signedIn}${modules(home)}return}` +
+    `for(const href of ${JSON.stringify(FIRST_PAINT_PICTURES)})add({rel:'preload',as:'image',fetchpriority:'high',href});` +
+    `${modules(signIn)}})()`
   );
 }

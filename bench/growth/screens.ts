@@ -16,6 +16,12 @@ export async function signedInPage(browser: Browser, world: World, initScripts: 
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
   for (const script of [LONG_TASKS_SCRIPT, ...initScripts]) await context.addInitScript(script);
   const page = await context.newPage();
+  await signInDemo(page, world);
+  return page;
+}
+
+/** Signs the demo member in on its first profile, from the sign-in screen to the home screen. */
+export async function signInDemo(page: Page, world: World): Promise<void> {
   await page.goto(`${world.appUrl}/`);
   await page.getByTestId('login-email').locator('input').fill('demo@movara.app');
   await page.getByTestId('login-senha').locator('input').fill('movara123');
@@ -23,7 +29,6 @@ export async function signedInPage(browser: Browser, world: World, initScripts: 
   // Sign-in hashes the password at its full cost: on a busy machine that takes a while.
   await page.getByTestId('perfil-card').first().click({ timeout: 90_000 });
   await page.getByTestId('home-page').waitFor();
-  return page;
 }
 
 /** Closes a page of signedInPage: a route still handling an answer (a poll, say) lets go instead of failing the run. */

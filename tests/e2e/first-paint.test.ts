@@ -42,17 +42,64 @@ function askedFor(page: Page): string[] {
   page.on('request', (r) => asked.push(new URL(r.url()).pathname));
   return asked;
 }
-const SIGN_IN_SCREEN = /\/assets\/LoginPage-[^/]+\.js$/;
+const STYLESHEET = /\/assets\/[^/]+\.css$/;
 
-test('a start with nobody signed in asks for the sign-in screen and its catalogue with the page, before any script of the app runs', async ({ page }) => {
+test('a start with nobody signed in asks for the catalogue with the page, before any script of the app runs, and not for the stylesheet', async ({ page }) => {
   await withoutScripts(page);
   const asked = askedFor(page);
   await page.goto('/');
-  await expect.poll(() => asked.some((p) => SIGN_IN_SCREEN.test(p))).toBe(true);
-  expect(asked.filter((p) => p.endsWith('/assets/i18n/pt-BR.json'))).toHaveLength(1);
+  await expect.poll(() => asked.filter((p) => p.endsWith('/assets/i18n/pt-BR.json'))).toHaveLength(1);
+  await page.waitForLoadState('load');
+  expect(asked.filter((p) => STYLESHEET.test(p))).toEqual([]);
 });
 
-test('a start with a stored member draws no sign-in look and asks for nothing of it: the home screen comes instead', async ({ page }) => {
+/**
+ * Every computed property of every element of the sign-in screen, with its box, by the element's place in
+ * the screen. Custom properties aside: they draw nothing themselves, and the start page leaves out those its
+ * rules do not use.
+ */
+const drawing = (page: Page) =>
+  page.getByTestId('login-page').evaluate((screen) =>
+    [screen, ...screen.querySelectorAll('*')].map((e) => {
+      const style = getComputedStyle(e);
+      const box = e.getBoundingClientRect();
+      const drawn: Record<string, string> = { box: `${e.tagName} ${box.x},${box.y},${box.width},${box.height}` };
+      for (const name of Array.from(style)) if (!name.startsWith('--')) drawn[name] = style.getPropertyValue(name);
+      return drawn;
+    }),
+  );
+
+/** "element place, property: one → other" for every property the two drawings give differently. */
+const differences = (one: Record<string, string>[], other: Record<string, string>[]) =>
+  one.flatMap((props, i) =>
+    Object.keys({ ...props, ...other[i] }).flatMap((k) => (props[k] === other[i]?.[k] ? [] : [`${i} ${k}: ${props[k]} → ${other[i]?.[k]}`])),
+  );
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`${colorScheme}: the start page's own styles draw the sign-in screen as the whole stylesheet does`, async ({ browser, baseURL }) => {
+    const page = await browser.newPage({ colorScheme, baseURL, serviceWorkers: 'block' });
+    // The whole stylesheet is held until the screen has been read as the start page alone styles it.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(STYLESHEET, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const stylesheet = page.waitForRequest(STYLESHEET);
+    // The page's load waits for the stylesheet, held here.
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(loginForm(page).entrar).toBeVisible();
+    await stylesheet;
+    const bySlice = await drawing(page);
+    release();
+    await page.waitForFunction(() => document.querySelector<HTMLLinkElement>('link[data-app-stylesheet]')?.sheet != null);
+    const byWhole = await drawing(page);
+    expect(differences(bySlice, byWhole)).toEqual([]);
+    await page.close();
+  });
+}
+
+test('a start with a stored member draws no sign-in look and asks for none of its pictures: the home screen comes instead', async ({ page }) => {
   await signInDemo(page);
   await withoutScripts(page);
   await page.goto('about:blank');
@@ -60,5 +107,5 @@ test('a start with a stored member draws no sign-in look and asks for nothing of
   await page.goto('/#/home');
   await expect(page.locator('#first-paint')).toBeHidden();
   await page.waitForLoadState('load');
-  expect(asked.filter((p) => SIGN_IN_SCREEN.test(p) || p.includes('/assets/i18n/'))).toEqual([]);
+  expect(asked.filter((p) => p.endsWith('/fundo.svg'))).toEqual([]);
 });

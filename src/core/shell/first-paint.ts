@@ -3,36 +3,41 @@ import { shellSettled } from './settled';
 import { stack } from '../navigation/stack';
 
 /**
- * The app's stylesheet is fetched without holding the start page's first paint (the start script adds
- * its link marked for print); it applies before the app draws anything. The development server brings
- * its styles with the scripts, and has no such link.
+ * The app's whole stylesheet. The start page carries the sign-in screen's slice of it inline and the
+ * stylesheet itself disabled, so that it is not fetched while the sign-in screen's script is on its
+ * way. `applied` enables it and resolves once it applies (or failed: an app without its styles still
+ * works, better than no app at all). The development server brings its styles with the scripts, and
+ * has no such link.
  */
-export function applyAppStylesheet(doc: Document = document): Promise<void> {
+export function appStylesheet(doc: Document = document): { applied(): Promise<void> } {
   const link = doc.querySelector<HTMLLinkElement>('link[data-app-stylesheet]');
-  if (!link) return Promise.resolve();
-  return new Promise((resolve) => {
-    const apply = () => {
-      link.media = 'all';
-      resolve();
-    };
-    if (link.sheet) return apply();
-    link.addEventListener('load', apply, { once: true });
-    // An app without its styles still works: better than no app at all.
-    link.addEventListener('error', apply, { once: true });
-  });
+  let applied: Promise<void> | null = null;
+  return {
+    applied() {
+      if (!link) return Promise.resolve();
+      applied ??= new Promise((resolve) => {
+        link.addEventListener('load', () => resolve(), { once: true });
+        link.addEventListener('error', () => resolve(), { once: true });
+        link.disabled = false;
+      });
+      return applied;
+    },
+  };
 }
 
 /**
  * The start page's own drawing of the sign-in look goes in the same frame as the first screen comes;
- * `settled` runs at the first idle moment after that.
+ * `shown` runs once that frame is out, `settled` at the first idle moment after that.
  */
-export function dropFirstPaintWithFirstScreen(settled: () => void, doc: Document = document, win: Window = window): void {
+export function dropFirstPaintWithFirstScreen(shown: () => void, settled: () => void, doc: Document = document, win: Window = window): void {
   const stop = watch(
     () => stack.length > 0,
-    (shown) => {
-      if (!shown) return;
+    (drawn) => {
+      if (!drawn) return;
       doc.getElementById('first-paint')?.remove();
       stop();
+      // A timer set in a frame's callback runs once that frame has been drawn.
+      win.requestAnimationFrame(() => win.setTimeout(shown, 0));
       const settle = () => {
         shellSettled.value = true;
         settled();

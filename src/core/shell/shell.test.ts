@@ -106,6 +106,26 @@ describe('start-up', () => {
     expect(shell.state.rootPage).toBe(root);
   });
 
+  it.each([
+    ['arrives', true],
+    ['cannot be loaded in any language', false],
+  ])('lays the first screen only once its catalogue %s, never before', async (_case, loads) => {
+    const { shell, calls, nav, translate } = setup();
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    vi.spyOn(translate, 'use').mockImplementation(async () => {
+      await held;
+      if (!loads) throw new Error('no catalogue');
+    });
+    void shell.initializeApp();
+    await vi.waitFor(() => expect(calls).toContain('get:usuario'));
+    // Every step the root choice could take without the catalogue has run by the next task.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.setRoot).not.toHaveBeenCalled();
+    answer();
+    await vi.waitFor(() => expect(nav.setRoot).toHaveBeenCalledWith('LoginPage'));
+  });
+
   it('builds the menu in the stored language from the first build', async () => {
     const { shell } = setup({ stored: { locale: 'en-US' } });
     await shell.initializeApp();

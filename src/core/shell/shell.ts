@@ -43,8 +43,12 @@ export function createShell(deps: ShellDeps) {
     isBrowser: platform.isBrowser,
   });
 
-  /** Chooses the root from the stored user record; the access record plays no part. */
-  async function chooseRoot(): Promise<void> {
+  /**
+   * Chooses the root from the stored user record; the access record plays no part. It is laid once
+   * `textsIn` settles (the language's catalogue loaded, or failed): a screen drawn before its texts
+   * would move as they arrive.
+   */
+  async function chooseRoot(textsIn: Promise<unknown>): Promise<void> {
     let signedIn = false;
     try {
       await storage.getItem('usuario');
@@ -53,13 +57,14 @@ export function createShell(deps: ShellDeps) {
       // Nothing stored, or unreadable: the member signs in.
     }
     state.rootPage = signedIn ? 'HomePage' : 'LoginPage';
+    await textsIn;
     // A screen opened by its own address stands alone, when it needs nothing handed to it.
     await nav.setRoot(screenForAddress(deps.addressed, signedIn));
   }
 
-  const browserStart = () => chooseRoot();
+  const browserStart = (textsIn: Promise<unknown> = Promise.resolve()) => chooseRoot(textsIn);
 
-  async function mobileStart(): Promise<void> {
+  async function mobileStart(textsIn: Promise<unknown> = Promise.resolve()): Promise<void> {
     let rootLaid!: () => void;
     const laid = new Promise<void>((resolve) => (rootLaid = resolve));
     const client = platform.push;
@@ -74,7 +79,7 @@ export function createShell(deps: ShellDeps) {
         .catch((e: unknown) => console.error('push client could not start', e));
     }
     try {
-      await chooseRoot();
+      await chooseRoot(textsIn);
     } finally {
       rootLaid();
       await platform.splashScreen.hide().catch((e: unknown) => console.error('splash screen', e));
@@ -121,17 +126,21 @@ export function createShell(deps: ShellDeps) {
   async function initializeApp(): Promise<void> {
     try {
       await deps.ready();
+      let textsSettled!: () => void;
+      const textsIn = new Promise<void>((resolve) => (textsSettled = resolve));
       let root: Promise<void>;
       if (platform.isBrowser) {
-        root = browserStart();
+        root = browserStart(textsIn);
       } else {
         // A status bar that refuses its style must not keep the app from starting.
         await platform.statusBar.setStyle(platform.name === 'android' ? 'light' : 'default').catch((e: unknown) => console.error('status bar', e));
-        root = mobileStart();
+        root = mobileStart(textsIn);
       }
-      // The root choice and the language set-up run side by side.
+      // The root choice and the language set-up run side by side; the root is laid once the texts are in.
       root.catch((e: unknown) => console.error('start-up: the first screen could not be opened', e));
-      await translateConfig();
+      const language = translateConfig();
+      language.then(textsSettled, textsSettled);
+      await language;
       await menu();
       // A language changed from anywhere (the sign-in screen's link too) retitles the entries.
       watch(

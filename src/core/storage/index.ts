@@ -3,15 +3,33 @@ import { phonePreferences } from '../platform/preferences';
 import { phoneSecureStorage } from '../platform/secure-storage';
 import { createPreferencesBackend } from './preferences-backend';
 import { createStorageService, type StorageService } from './storage-service';
-import { createWebCryptoBackend } from './webcrypto-backend';
+import type { KeyValueBackend } from './backend';
 import { createWebStorageBackend } from './web-storage-backend';
+
+// The browser's protected back-end is loaded when the access record is first read or written: the sign-in
+// screen draws without it.
+function webCryptoWhenUsed(): KeyValueBackend {
+  let loaded: Promise<KeyValueBackend> | undefined;
+  const backend = () => {
+    loaded ??= import('./webcrypto-backend').then((m) => m.createWebCryptoBackend());
+    // A load that failed (offline before the worker kept the app) is tried again on the next use.
+    loaded.catch(() => (loaded = undefined));
+    return loaded;
+  };
+  return {
+    get: (key) => backend().then((b) => b.get(key)),
+    set: (key, value) => backend().then((b) => b.set(key, value)),
+    remove: (key) => backend().then((b) => b.remove(key)),
+    clear: () => backend().then((b) => b.clear()),
+  };
+}
 
 // Chosen once, by the same platform test as the shell's, on first use: importing the store
 // touches neither web storage nor IndexedDB.
 let chosen: StorageService | undefined;
 const service = (): StorageService =>
   (chosen ??= isBrowser
-    ? createStorageService(createWebStorageBackend(), createWebCryptoBackend())
+    ? createStorageService(createWebStorageBackend(), webCryptoWhenUsed())
     : createStorageService(createPreferencesBackend(phonePreferences), phoneSecureStorage));
 
 export const storage: StorageService = {

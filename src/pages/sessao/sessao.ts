@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { isEmpty, isEmptyOrZero, shownText as texto, type Exercicio, type Repeticao } from '../../api';
 import { marcarTreino as finalizar } from '../../components/finalizar-treino/finalizar-treino';
 import { push } from '../../core/navigation/stack';
+import { findScreen } from '../../core/navigation/registry';
 import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 import type { SessaoParams } from '../../core/navigation/screen-params';
 
@@ -31,6 +32,20 @@ export function valoresDaSerie(serie: Repeticao): ValorDaSerie[] {
 
 /** "3 de 5"; from the home screen, without a position, only " de " is left between the blanks. */
 export const posicaoDaSessao = (atual: unknown, total: unknown): string => `${texto(atual)} de ${texto(total)}`;
+
+/**
+ * Loads the runner's module (its code and its styles) at the first idle moment on this screen, where the
+ * member reads the session: the tap on an exercise then only draws the runner. A load that fails here is
+ * tried again by the tap.
+ */
+export function prepararExecucao(): void {
+  const load = () =>
+    void findScreen('ExercicioPage')
+      .load()
+      .catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 500);
+}
 
 export function createSessao(params: SessaoParams) {
   const state = reactive({
