@@ -58,7 +58,7 @@ export type BodyOf<C> = C extends Channel<infer B> ? B : never;
 
 /** A kept request of one of these channels, its body as its kind describes it. */
 export type EntryOf<C extends Record<string, AnyChannel>> = {
-  [K in keyof C & string]: Omit<PendingSend, 'kind' | 'body'> & { kind: K; body: BodyOf<C[K]> };
+  [K in keyof C & string]: PendingSend & { kind: K; body: BodyOf<C[K]> };
 }[keyof C & string];
 
 export interface OutboxOptions<C extends Record<string, AnyChannel> = Record<string, AnyChannel>> {
@@ -92,7 +92,7 @@ export const MISSING_CONFIRM_MS = 5_000;
 export const readPendingSends = (value: unknown): PendingSends => readStored('envios_pendentes', value);
 
 /** The stamp a value set aside as unreadable still shows, if any (none is null: the store keeps no null there). */
-const stampIn = (e: unknown): unknown => (e as { selo?: unknown }).selo;
+const stampIn = (e: unknown): unknown => (isRecord(e) ? e.selo : undefined);
 
 const live = (e: PendingSend) => e.state !== 'unconfirmed';
 const inDoubt = (e: PendingSend) => e.state === 'maybe' || e.state === 'sending';
@@ -119,12 +119,13 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
   const fresh = options.tallyFreshMs ?? TALLY_FRESH_MS;
   const confirmMs = options.missingConfirmMs ?? MISSING_CONFIRM_MS;
   const setTimer = options.setTimer ?? ((run, ms) => setTimeout(run, ms));
-  const clearTimer = options.clearTimer ?? ((t) => clearTimeout(t as ReturnType<typeof setTimeout>));
+  const clearTimer = options.clearTimer ?? ((t) => clearTimeout(t as ReturnType<typeof setTimeout>)); // a timer the default setTimer made
   /** Every kept request, read by the description of its kind. */
   const readable = v.variant(
     'kind',
     Object.entries(options.channels).map(([kind, channel]) => v.looseObject({ kind: v.literal(kind), body: channel.body })),
   );
+  const fitsItsChannel = (entry: PendingSend): boolean => v.is(readable, entry);
 
   /** What waits, as last read or written: the screens show it. */
   const pending = shallowReactive<Entry[]>([]);
@@ -133,7 +134,7 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
   /** Ids of the requests being sent or checked right now. */
   const busy = reactive(new Set<string>());
   /** `signIn`: a 401 holds everything back. `unkept`: the store refuses writes (full), so what waits lives in memory only. */
-  const status = reactive({ signIn: false, unkept: false, owner: undefined as string | undefined });
+  const status = reactive<{ signIn: boolean; unkept: boolean; owner: string | undefined }>({ signIn: false, unkept: false, owner: undefined });
 
   let held: PendingSends = { envios: [], contagens: {} };
   /** The stamps' key while none is stored yet: it is stored with the first change. */
@@ -156,7 +157,7 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
 
   function mirror(value: PendingSends) {
     held = value;
-    pending.splice(0, pending.length, ...(value.envios as Entry[]));
+    pending.splice(0, pending.length, ...(value.envios as Entry[])); // each was read by its own channel's description (tidy)
     setAside.splice(0, setAside.length, ...(value.ilegiveis ?? []));
   }
 
@@ -171,12 +172,12 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
       if (!isRecord(e) || typeof e.dono !== 'string') return e;
       untidy = true;
       const { dono, ...rest } = e;
-      return { ...rest, selo: await stampOf(dono, chave) } as T;
+      return { ...rest, selo: await stampOf(dono, chave) } as T; // the same record, its stamp replaced
     };
     const envios: PendingSend[] = [];
     const ilegiveis = await Promise.all((value.ilegiveis ?? []).map(restamped));
     for (const entry of value.envios) {
-      if (v.is(readable, entry)) {
+      if (fitsItsChannel(entry)) {
         envios.push(await restamped(entry));
         continue;
       }
@@ -227,7 +228,7 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
     let m: Move<Entry> = next(entry, event);
     let kept: Entry | undefined;
     await change((value) => {
-      kept = value.envios.find((e) => e.id === entry.id) as Entry | undefined;
+      kept = value.envios.find((e) => e.id === entry.id) as Entry | undefined; // kept requests are read by their channels (tidy)
       // Gone meanwhile (taken back, cleared by a sign-out): what follows is told, and the request is not
       // kept again (only an entry of its id is replaced); a count it reads is the backend's all the same.
       m = next(kept ?? entry, event);
