@@ -1,3 +1,4 @@
+import { isRecord } from '../../api/answer';
 import type { KeyValueBackend } from './backend';
 
 // Protected storage for browsers: values encrypted with AES-GCM under a key that WebCrypto created
@@ -28,8 +29,7 @@ export interface SealedPlace {
 const isBytes = (x: unknown): x is Uint8Array<ArrayBuffer> => x instanceof Uint8Array && x.buffer instanceof ArrayBuffer;
 
 /** The `{ iv, data }` record earlier versions sealed a value into. */
-const isOldSealed = (x: unknown): x is { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } =>
-  typeof x === 'object' && x !== null && 'iv' in x && 'data' in x && isBytes(x.iv) && x.data instanceof ArrayBuffer;
+const isOldSealed = (x: unknown): x is { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } => isRecord(x) && isBytes(x.iv) && x.data instanceof ArrayBuffer;
 
 /** A sealed value as it lies: the nonce, then the cipher text. */
 function joined(iv: Uint8Array, data: Uint8Array): Uint8Array<ArrayBuffer> {
