@@ -119,7 +119,7 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
   const fresh = options.tallyFreshMs ?? TALLY_FRESH_MS;
   const confirmMs = options.missingConfirmMs ?? MISSING_CONFIRM_MS;
   const setTimer = options.setTimer ?? ((run, ms) => setTimeout(run, ms));
-  const clearTimer = options.clearTimer ?? ((t) => clearTimeout(t as ReturnType<typeof setTimeout>)); // a timer the default setTimer made
+  const clearTimer = options.clearTimer ?? ((t) => clearTimeout(t as ReturnType<typeof setTimeout>)); // without a clearTimer of their own, callers keep the default setTimer too
   /** Every kept request, read by the description of its kind. */
   const readable = v.variant(
     'kind',
@@ -174,7 +174,7 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
       if (!isRecord(e) || typeof e.dono !== 'string') return e;
       untidy = true;
       const { dono, ...rest } = e;
-      return { ...rest, selo: await stampOf(dono, chave) } as T; // the same record, its stamp replaced
+      return { ...rest, selo: await stampOf(dono, chave) } as T; // a spread of a generic record is typed apart from it: this is the same record, restamped
     };
     const envios: Entry[] = [];
     const ilegiveis = await Promise.all((value.ilegiveis ?? []).map(restamped));
