@@ -22,10 +22,10 @@ export const id = v.custom<Id>(isId, 'an identifier');
 export const requiredText = v.string('a text');
 
 /** The value, null as sent, or missing: a value of another type counts as missing. */
-export const orMissing = <D extends Description>(description: D) => v.fallback(v.nullish(description), undefined as never);
+export const orMissing = <D extends Description>(description: D) => v.fallback(v.nullish(description), undefined);
 
 /** The value, or null in its place when it is missing or of another type. */
-export const orNull = <D extends Description>(description: D) => v.fallback(v.nullable(description), null as never);
+export const orNull = <D extends Description>(description: D) => v.fallback(v.nullable(description), null);
 
 export const text = orMissing(v.string());
 export const flag = orMissing(v.boolean());

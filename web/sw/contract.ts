@@ -22,6 +22,10 @@ export const COPY_HEADER = 'x-movara-copia';
 /** When the worker kept a copy (ms since the epoch), on the copy; copies kept by earlier versions lack it. */
 export const KEPT_AT_HEADER = 'x-movara-guardado-em';
 
+/** Whether a posted message is one of this type; its other fields are still to be checked. */
+export const isMessageOf = <T extends string>(data: unknown, type: T): data is { type: T; [field: string]: unknown } =>
+  typeof data === 'object' && data !== null && 'type' in data && data.type === type;
+
 /** The page's question whether the worker honours `FRESH_HEADER`; a worker of an earlier version never answers. */
 export const FRESH_READS = 'fresh-reads';
 
@@ -46,10 +50,8 @@ export interface AfterCopy {
   came: boolean;
 }
 
-export const isAfterCopy = (data: unknown): data is AfterCopy => {
-  const m = data as Partial<AfterCopy> | null;
-  return m?.type === AFTER_COPY && typeof m.url === 'string' && typeof m.came === 'boolean';
-};
+export const isAfterCopy = (data: unknown): data is AfterCopy =>
+  isMessageOf(data, AFTER_COPY) && typeof data.url === 'string' && typeof data.came === 'boolean';
 
 // The end-of-rest notification in browsers: the page hands the deadline to the worker, whose timer is
 // not throttled or frozen with a hidden page.
@@ -73,4 +75,4 @@ export const ONGOING_WORKOUT_TAG = 'movara-treino';
 /** What the worker tells the app's window when the member taps the workout's notification. */
 export const ONGOING_WORKOUT_OPEN = 'movara:ongoing-workout-open';
 
-export const isOngoingWorkoutOpen = (data: unknown): boolean => (data as { type?: unknown } | null)?.type === ONGOING_WORKOUT_OPEN;
+export const isOngoingWorkoutOpen = (data: unknown): boolean => isMessageOf(data, ONGOING_WORKOUT_OPEN);

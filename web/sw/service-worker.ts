@@ -5,6 +5,7 @@ import {
   DROP_ANSWERS,
   FRESH_HEADER,
   FRESH_READS,
+  isMessageOf,
   ONGOING_WORKOUT_OPEN,
   ONGOING_WORKOUT_TAG,
   type AfterCopy,
@@ -175,11 +176,11 @@ async function dropAnswers(): Promise<number> {
 }
 
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type === FRESH_READS) event.ports[0]?.postMessage({ fresh: true });
+  if (isMessageOf(event.data, FRESH_READS)) event.ports[0]?.postMessage({ fresh: true });
 });
 
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type !== DROP_ANSWERS) return;
+  if (!isMessageOf(event.data, DROP_ANSWERS)) return;
   const reply = (message: DropReply) => event.ports[0]?.postMessage(message);
   event.waitUntil(
     dropAnswers().then(

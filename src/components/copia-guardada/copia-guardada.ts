@@ -8,7 +8,8 @@ import { texto } from '../../core/i18n/screen-texts';
  */
 export function linhaDaCopia(guardadas: readonly (number | null)[], code: string | null, now: number = Date.now()): string | null {
   if (guardadas.length === 0) return null;
-  if (guardadas.some((at) => at === null)) return texto('copiaGuardadaSemHora');
-  const oldest = dayjs(Math.min(...(guardadas as number[]))).locale(dateLocale(code));
+  const conhecidas = guardadas.filter((at) => at !== null);
+  if (conhecidas.length < guardadas.length) return texto('copiaGuardadaSemHora');
+  const oldest = dayjs(Math.min(...conhecidas)).locale(dateLocale(code));
   return texto('copiaGuardada', { quando: oldest.format(oldest.isSame(now, 'day') ? 'LT' : 'L LT') });
 }

@@ -3,7 +3,8 @@ import { inCurrentLanguage, type InEveryLanguage } from './in-every-language';
 // The units a plan's sets are counted in, as the backend writes them ("Repetições", "Segundos",
 // "min"...): the known ones are recognised in any of their spellings and named in the member's language.
 
-export type Unidade = 'repeticoes' | 'segundos' | 'minutos';
+const UNIDADES = ['repeticoes', 'segundos', 'minutos'] as const;
+export type Unidade = (typeof UNIDADES)[number];
 
 const semAcento = (text: string) =>
   text
@@ -37,7 +38,7 @@ const PALAVRAS: Record<Unidade, { um: InEveryLanguage; varios: InEveryLanguage }
 export function unidadeConhecida(text: unknown): Unidade | null {
   if (typeof text !== 'string') return null;
   const t = semAcento(text);
-  return (Object.keys(GRAFIAS) as Unidade[]).find((u) => GRAFIAS[u].test(t)) ?? null;
+  return UNIDADES.find((u) => GRAFIAS[u].test(t)) ?? null;
 }
 
 /**

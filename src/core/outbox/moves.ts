@@ -78,8 +78,9 @@ export interface Move<E extends PendingSend = PendingSend> {
 
 /** The request in a new state; a look that once found it missing is forgotten. */
 const into = <E extends PendingSend>(entry: E, state: NonNullable<PendingSend['state']>): E => {
-  const { faltouEm: _, ...rest } = entry;
-  return { ...rest, state } as E;
+  const moved = { ...entry, state };
+  delete moved.faltouEm;
+  return moved;
 };
 
 /** May it have reached the backend: sent without an answer, or left in flight by an earlier run. */

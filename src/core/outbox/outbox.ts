@@ -58,7 +58,7 @@ export type BodyOf<C> = C extends Channel<infer B> ? B : never;
 
 /** A kept request of one of these channels, its body as its kind describes it. */
 export type EntryOf<C extends Record<string, AnyChannel>> = {
-  [K in keyof C & string]: Omit<PendingSend, 'kind' | 'body'> & { kind: K; body: BodyOf<C[K]> };
+  [K in keyof C & string]: PendingSend & { kind: K; body: BodyOf<C[K]> };
 }[keyof C & string];
 
 export interface OutboxOptions<C extends Record<string, AnyChannel> = Record<string, AnyChannel>> {
@@ -92,7 +92,7 @@ export const MISSING_CONFIRM_MS = 5_000;
 export const readPendingSends = (value: unknown): PendingSends => readStored('envios_pendentes', value);
 
 /** The stamp a value set aside as unreadable still shows, if any (none is null: the store keeps no null there). */
-const stampIn = (e: unknown): unknown => (e as { selo?: unknown }).selo;
+const stampIn = (e: unknown): unknown => (isRecord(e) ? e.selo : undefined);
 
 const live = (e: PendingSend) => e.state !== 'unconfirmed';
 const inDoubt = (e: PendingSend) => e.state === 'maybe' || e.state === 'sending';
@@ -119,12 +119,15 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
   const fresh = options.tallyFreshMs ?? TALLY_FRESH_MS;
   const confirmMs = options.missingConfirmMs ?? MISSING_CONFIRM_MS;
   const setTimer = options.setTimer ?? ((run, ms) => setTimeout(run, ms));
-  const clearTimer = options.clearTimer ?? ((t) => clearTimeout(t as ReturnType<typeof setTimeout>));
+  const clearTimer = options.clearTimer ?? ((t) => clearTimeout(t as ReturnType<typeof setTimeout>)); // without a clearTimer of their own, callers keep the default setTimer too
   /** Every kept request, read by the description of its kind. */
   const readable = v.variant(
     'kind',
     Object.entries(options.channels).map(([kind, channel]) => v.looseObject({ kind: v.literal(kind), body: channel.body })),
   );
+  const fitsItsChannel = (entry: PendingSend): entry is Entry => v.is(readable, entry);
+  /** The stored value once every request in it was read by its own channel's description. */
+  type Kept = Omit<PendingSends, 'envios'> & { envios: Entry[] };
 
   /** What waits, as last read or written: the screens show it. */
   const pending = shallowReactive<Entry[]>([]);
@@ -133,9 +136,9 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
   /** Ids of the requests being sent or checked right now. */
   const busy = reactive(new Set<string>());
   /** `signIn`: a 401 holds everything back. `unkept`: the store refuses writes (full), so what waits lives in memory only. */
-  const status = reactive({ signIn: false, unkept: false, owner: undefined as string | undefined });
+  const status = reactive<{ signIn: boolean; unkept: boolean; owner: string | undefined }>({ signIn: false, unkept: false, owner: undefined });
 
-  let held: PendingSends = { envios: [], contagens: {} };
+  let held: Kept = { envios: [], contagens: {} };
   /** The stamps' key while none is stored yet: it is stored with the first change. */
   let spareKey: string | undefined;
   /** The store holds what a read had to tidy (an unreadable request, a stamp of an earlier version). */
@@ -154,9 +157,9 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
 
   const stampKey = () => held.chave ?? (spareKey ??= newStampKey());
 
-  function mirror(value: PendingSends) {
+  function mirror(value: Kept) {
     held = value;
-    pending.splice(0, pending.length, ...(value.envios as Entry[]));
+    pending.splice(0, pending.length, ...value.envios);
     setAside.splice(0, setAside.length, ...(value.ilegiveis ?? []));
   }
 
@@ -164,19 +167,19 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
    * Sets aside what its channel cannot read (logged once) and replaces stamps of an earlier version by
    * keyed ones; every other request is left as it was.
    */
-  async function tidy(value: PendingSends): Promise<PendingSends> {
+  async function tidy(value: PendingSends): Promise<Kept> {
     const chave = value.chave ?? stampKey();
     /** The record with its stamp of an earlier version, if it has one, keyed. */
     const restamped = async <T>(e: T): Promise<T> => {
       if (!isRecord(e) || typeof e.dono !== 'string') return e;
       untidy = true;
       const { dono, ...rest } = e;
-      return { ...rest, selo: await stampOf(dono, chave) } as T;
+      return { ...rest, selo: await stampOf(dono, chave) } as T; // a spread of a generic record is typed apart from it: this is the same record, restamped
     };
-    const envios: PendingSend[] = [];
+    const envios: Entry[] = [];
     const ilegiveis = await Promise.all((value.ilegiveis ?? []).map(restamped));
     for (const entry of value.envios) {
-      if (v.is(readable, entry)) {
+      if (fitsItsChannel(entry)) {
         envios.push(await restamped(entry));
         continue;
       }
@@ -191,7 +194,7 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
 
   // The store is read again before every change (sign-out clears it behind the outbox's back), unless
   // it refused the last write: then memory is all there is.
-  async function read(): Promise<PendingSends> {
+  async function read(): Promise<Kept> {
     if (status.unkept) return held;
     let value: unknown = null;
     try {
@@ -204,7 +207,7 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
   }
 
   /** Read-modify-write of the stored value, one change at a time. */
-  function change(edit: (value: PendingSends) => PendingSends): Promise<void> {
+  function change(edit: (value: Kept) => Kept): Promise<void> {
     const done = changes.then(async () => {
       const value = edit(structuredClone(await read()));
       mirror(value);
@@ -227,7 +230,7 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
     let m: Move<Entry> = next(entry, event);
     let kept: Entry | undefined;
     await change((value) => {
-      kept = value.envios.find((e) => e.id === entry.id) as Entry | undefined;
+      kept = value.envios.find((e) => e.id === entry.id);
       // Gone meanwhile (taken back, cleared by a sign-out): what follows is told, and the request is not
       // kept again (only an entry of its id is replaced); a count it reads is the backend's all the same.
       m = next(kept ?? entry, event);
@@ -429,7 +432,7 @@ export function createOutbox<C extends Record<string, AnyChannel>>(options: Outb
         console.error(`outbox: a ${kind} request that does not fit its description, refused`);
         return 'refused';
       }
-      const entry: PendingSend = { id: `${now().toString(36)}-${++lastId}`, kind, body, queuedAt: new Date(now()).toISOString(), state: 'queued' };
+      const entry: Entry = { id: `${now().toString(36)}-${++lastId}`, kind, body, queuedAt: new Date(now()).toISOString(), state: 'queued' };
       if (tag !== undefined) entry.tag = tag;
       const selo = await whoOwns();
       if (selo !== undefined) entry.selo = selo;

@@ -17,73 +17,47 @@ import { DEFAULT_LANGUAGE } from './default-language';
  */
 export type ClockEntry = v.InferOutput<typeof clockEntry>;
 
+/**
+ * A stored record's own fields. Its description keeps any other field as found (a later version's, say),
+ * but this version reads and writes only these, so a misspelt one fails the type check.
+ */
+type OwnFields<T> = { [K in keyof T as string extends K ? never : K]: T[K] };
+
 /** `exercicio_timer`: session id (decimal text) → its clock entry; a few sessions at most. */
-export type ClockMap = Record<string, ClockEntry>;
+export type ClockMap = v.InferOutput<typeof clockMap>;
 
 /**
  * `exercicios_marcados`: a single key, the local calendar day of writing ("YYYY-MM-DD"), whose value maps
  * set ids (decimal text) to true. Earlier versions wrote the weekday number ("0" = Sunday) instead: a
  * key equal to today's weekday is read as today's marks too; any other key holds none.
  */
-export type MarkedSets = Record<string, Record<string, true>>;
+export type MarkedSets = v.InferOutput<typeof markedSets>;
 
 /**
  * One request waiting in the outbox until the backend accepts it. Never holds credentials. Its body is
  * read by the description of its kind's channel (src/core/outbox): one that does not fit is set aside.
  */
-export interface PendingSend {
-  id: string;
-  /** Which channel delivers it, such as "inserirCarga". */
-  kind: string;
-  body: unknown;
-  /** When it was queued (ISO 8601); the outbox sends the oldest of each group first. */
-  queuedAt: string;
-  /** What the sender's caller knows it by, such as a set id. */
-  tag?: string;
-  /**
-   * Who made it: the profile's user id, a colon, and a keyed digest of the account (the key is `chave`
-   * below, never sent), so the stamp names nobody off the device. It goes only while they are signed in.
-   */
-  selo?: string;
-  /** The stamp as earlier versions wrote it (the profile and a bare digest of the e-mail): read once, then replaced by `selo`. */
-  dono?: string;
-  /**
-   * `queued` (or absent, as earlier versions wrote it): not stored by the backend, to be sent.
-   * `sending`: about to leave or on its way; found so at start-up, it may have arrived, as `maybe`.
-   * `maybe`: sent without a readable answer; the backend's record is read before anything else.
-   * `unconfirmed`: that record could not tell; it waits for the member to send it again or let it go.
-   */
-  state?: PendingState;
-  /** When the backend's record first showed a `maybe` request missing (ms); it goes again only if a later look agrees. */
-  faltouEm?: number;
-}
+export type PendingSend = OwnFields<v.InferOutput<typeof pendingSend>>;
 
 export const PENDING_STATES = ['queued', 'sending', 'maybe', 'unconfirmed'] as const;
 export type PendingState = (typeof PENDING_STATES)[number];
 
 /** How many of each request's fingerprint (a load's value) the backend holds for one group. */
-export type Tally = Record<string, number>;
+export type Tally = v.InferOutput<typeof counts>;
 
 /**
  * `envios_pendentes`: the requests waiting, oldest first, and for each group the backend's count as
  * last read (`em`: when, in ms) and kept up to date with what was accepted since. Earlier versions
  * stored the bare list of requests; it is still read.
  */
-export interface PendingSends {
-  envios: PendingSend[];
-  contagens: Record<string, { em: number; valores: Tally }>;
-  /** Requests this version cannot read (another layout, a body cut short): kept as found, never sent. */
-  ilegiveis?: unknown[];
-  /** The device's own random key (hex) for the stamps above; it never leaves the device. */
-  chave?: string;
-}
+export type PendingSends = Omit<OwnFields<v.InferOutput<typeof pendingSends>>, 'envios'> & { envios: PendingSend[] };
 
 /**
  * `passo_carga`: how much the runner's − and + buttons change a load, per member profile. The key is
  * the user record's `id` and `cliente_unidade_id` joined by "@" ("101@10"), since one person acting
  * in two gym units is two profiles; a profile with no entry steps by 1. Sign-out clears it with the rest.
  */
-export type LoadSteps = Record<string, number>;
+export type LoadSteps = v.InferOutput<typeof loadSteps>;
 
 /** Leaves out the fields of a record that are not records themselves. */
 const recordsOnly = (map: Record<string, unknown>) => {
@@ -94,12 +68,13 @@ const recordsOnly = (map: Record<string, unknown>) => {
 const aRecord = v.custom<Record<string, unknown>>(isRecord, 'a record');
 
 const clockEntry = record({ baseSeconds: figure, startedAt: text, isStopped: flag, sessao: orMissing(sessao), membro: text });
+const clockMap = v.pipe(aRecord, v.transform(recordsOnly), v.record(v.string(), clockEntry));
 
 /** Marks other than true mark nothing, and a day that holds no record holds no marks. */
 const markedSets = v.pipe(
   aRecord,
   v.transform((days) => {
-    const kept: MarkedSets = {};
+    const kept: Record<string, Record<string, true>> = {};
     for (const [day, marks] of Object.entries(recordsOnly(days))) {
       kept[day] = {};
       for (const [id, done] of Object.entries(marks)) if (done === true) kept[day][id] = true;
@@ -110,17 +85,33 @@ const markedSets = v.pipe(
 
 const pendingSend = record({
   id: requiredText,
+  /** Which channel delivers it, such as "inserirCarga". */
   kind: requiredText,
   body: v.optional(v.unknown(), null),
+  /** When it was queued (ISO 8601); the outbox sends the oldest of each group first. */
   queuedAt: v.fallback(v.string(), ''),
+  /** What the sender's caller knows it by, such as a set id. */
   tag: v.fallback(v.optional(v.string()), undefined),
+  /**
+   * Who made it: the profile's user id, a colon, and a keyed digest of the account (the key is `chave`
+   * below, never sent), so the stamp names nobody off the device. It goes only while they are signed in.
+   */
   selo: v.fallback(v.optional(v.string()), undefined),
+  /** The stamp as earlier versions wrote it (the profile and a bare digest of the e-mail): read once, then replaced by `selo`. */
   dono: v.fallback(v.optional(v.string()), undefined),
+  /**
+   * `queued` (or absent, as earlier versions wrote it): not stored by the backend, to be sent.
+   * `sending`: about to leave or on its way; found so at start-up, it may have arrived, as `maybe`.
+   * `maybe`: sent without a readable answer; the backend's record is read before anything else.
+   * `unconfirmed`: that record could not tell; it waits for the member to send it again or let it go.
+   */
   state: v.fallback(v.optional(v.picklist(PENDING_STATES)), undefined),
+  /** When the backend's record first showed a `maybe` request missing (ms); it goes again only if a later look agrees. */
   faltouEm: v.fallback(v.optional(v.number()), undefined),
 });
 const isPendingSend = (e: unknown) => isRecord(e) && typeof e.id === 'string' && typeof e.kind === 'string';
-const tally = record({ em: v.number(), valores: v.record(v.string(), v.number()) });
+const counts = v.record(v.string(), v.number());
+const tally = record({ em: v.number(), valores: counts });
 
 /**
  * The current layout, or the earlier bare list of requests. Counts that do not fit are left out (they are
@@ -146,9 +137,18 @@ const pendingSends = v.pipe(
   v.looseObject({
     envios: v.array(pendingSend),
     contagens: v.record(v.string(), tally),
+    /** Requests this version cannot read (another layout, a body cut short): kept as found, never sent. */
     ilegiveis: v.optional(v.array(v.unknown())),
+    /** The device's own random key (hex) for the stamps above; it never leaves the device. */
     chave: v.optional(v.string()),
   }),
+);
+
+// A step that is not a positive number is left out: the profile steps by the default.
+const loadSteps = v.pipe(
+  aRecord,
+  v.transform((steps) => Object.fromEntries(Object.entries(steps).filter(([, step]) => typeof step === 'number' && Number.isFinite(step) && step > 0))),
+  counts,
 );
 
 interface StoredKeyRow<T> {
@@ -167,7 +167,7 @@ export interface StoredValues {
   /** The outbox (src/core/outbox): writes not yet known to be stored by the backend. */
   envios_pendentes: PendingSends;
   /** The pre-fetch (src/core/prefetch): member's user id → when their last refresh ran to its end (ms). */
-  pre_carregado_em: Record<string, number>;
+  pre_carregado_em: v.InferOutput<typeof counts>;
   /** The runner's − and + step per profile (member id @ gym unit). */
   passo_carga: LoadSteps;
 }
@@ -181,32 +181,27 @@ export const STORED: { [K in StoredKey]: K extends KeyWithDefault ? Required<Sto
   acesso: { description: acesso },
   usuario: { description: usuario },
   locale: { description: requiredText, fallback: () => DEFAULT_LANGUAGE },
-  exercicio_timer: { description: v.pipe(aRecord, v.transform(recordsOnly), v.record(v.string(), clockEntry)), fallback: () => ({}) },
+  exercicio_timer: { description: clockMap, fallback: () => ({}) },
   exercicios_marcados: { description: markedSets, fallback: () => ({}) },
   envios_pendentes: { description: pendingSends, fallback: () => ({ envios: [], contagens: {} }) },
-  pre_carregado_em: { description: v.record(v.string(), v.number()), fallback: () => ({}) },
-  // A step that is not a positive number is left out: the profile steps by the default.
-  passo_carga: {
-    description: v.pipe(
-      aRecord,
-      v.transform((steps) => Object.fromEntries(Object.entries(steps).filter(([, step]) => typeof step === 'number' && Number.isFinite(step) && step > 0))),
-      v.record(v.string(), v.number()),
-    ),
-    fallback: () => ({}),
-  },
+  pre_carregado_em: { description: counts, fallback: () => ({}) },
+  passo_carga: { description: loadSteps, fallback: () => ({}) },
 };
 
-export const STORED_KEYS = Object.keys(STORED) as StoredKey[];
+export const STORED_KEYS = Object.keys(STORED) as StoredKey[]; // Object.keys is typed string[]: these are the table's own keys
+
+// The same table seen one key at a time, so that a row looked up by a key of any kind is of that key's value.
+const ROWS: { [K in StoredKey]: StoredKeyRow<StoredValues[K]> } = STORED;
+const WITH_DEFAULT: { [K in KeyWithDefault]: Required<StoredKeyRow<StoredValues[K]>> } = STORED;
 
 /** The key's default, for a read of nothing. */
-export const defaultOf = <K extends KeyWithDefault>(key: K): StoredValues[K] => (STORED[key] as Required<StoredKeyRow<StoredValues[K]>>).fallback();
+export const defaultOf = <K extends KeyWithDefault>(key: K): StoredValues[K] => WITH_DEFAULT[key].fallback();
 
 const logged = new Set<StoredKey>();
 
 /** The value stored under the key read as its description reads it; the default when it does not fit. */
 export function readStored<K extends StoredKey>(key: K, value: unknown): StoredValues[K] {
-  // One row of the table above: its description and default are of that key's value.
-  const { description, fallback } = STORED[key] as StoredKeyRow<StoredValues[K]>;
+  const { description, fallback } = ROWS[key];
   try {
     return readAs(description, value);
   } catch (fault) {

@@ -9,14 +9,13 @@ export const PASSO_PADRAO = 1;
 /** The profile's entry in `passo_carga`: one person in two gym units keeps two steps. */
 export const chaveDoPerfil = (usuario: Pick<Usuario, 'id' | 'cliente_unidade_id'>): string => `${usuario.id}@${usuario.cliente_unidade_id ?? ''}`;
 
-const passoValido = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
+const passoValido = (value: number): boolean => Number.isFinite(value) && value > 0;
 
 const lerMapa = (storage: Pick<StorageService, 'read'>): Promise<LoadSteps> => storage.read('passo_carga');
 
-/** The profile's step, or the default when none is stored or the stored one is not a positive number. */
+/** The profile's step, or the default when none is stored (the read leaves out any that is not a positive number). */
 export async function lerPassoCarga(usuario: Pick<Usuario, 'id' | 'cliente_unidade_id'>, storage: Pick<StorageService, 'read'> = appStorage): Promise<number> {
-  const passo = (await lerMapa(storage))[chaveDoPerfil(usuario)];
-  return passoValido(passo) ? passo : PASSO_PADRAO;
+  return (await lerMapa(storage))[chaveDoPerfil(usuario)] ?? PASSO_PADRAO;
 }
 
 /** Keeps the profile's step beside the other profiles' ones. */

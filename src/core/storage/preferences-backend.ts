@@ -7,7 +7,7 @@ export function createPreferencesBackend(prefs: PreferencesAdapter): KeyValueBac
     async get(key) {
       const text = await prefs.get(key);
       if (text === null) throw new Error(`nothing stored under "${key}"`);
-      return JSON.parse(text) as unknown;
+      return JSON.parse(text);
     },
     async set(key, value) {
       await prefs.set(key, JSON.stringify(value));

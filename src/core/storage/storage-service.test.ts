@@ -23,6 +23,20 @@ function filesDouble(): SealedPlace & { data: Map<string, Uint8Array<ArrayBuffer
 
 const databaseNames = async () => (await indexedDB.databases()).map((d) => d.name);
 
+/** Opens the protected store's database as the app does and runs `use` over its one object store. */
+function inDatabase<T>(mode: IDBTransactionMode, use: (kv: IDBObjectStore) => IDBRequest<T> | void): Promise<T | undefined> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open('movara-protected', 1);
+    req.onupgradeneeded = () => req.result.createObjectStore('kv');
+    req.onerror = () => reject(req.error);
+    req.onsuccess = () => {
+      const tx = req.result.transaction('kv', mode);
+      const asked = use(tx.objectStore('kv'));
+      tx.oncomplete = () => (req.result.close(), resolve(asked?.result));
+    };
+  });
+}
+
 function browserStore() {
   localStorage.clear();
   const secure = createWebCryptoBackend(indexedDB);
@@ -147,22 +161,23 @@ describe('StorageService', () => {
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(JSON.stringify(acesso)));
-    await new Promise<void>((resolve, reject) => {
-      const req = indexedDB.open('movara-protected', 1);
-      req.onupgradeneeded = () => req.result.createObjectStore('kv');
-      req.onerror = () => reject(req.error);
-      req.onsuccess = () => {
-        const tx = req.result.transaction('kv', 'readwrite');
-        tx.objectStore('kv').put(key, 'key');
-        tx.objectStore('kv').put({ iv, data }, 'value:acesso');
-        tx.oncomplete = () => (req.result.close(), resolve());
-      };
+    await inDatabase('readwrite', (kv) => {
+      kv.put(key, 'key');
+      kv.put({ iv, data }, 'value:acesso');
     });
     const files = filesDouble();
     const secure = createWebCryptoBackend(indexedDB, crypto.subtle, files);
     expect(await secure.get('acesso')).toEqual(acesso);
     expect(files.data.has('acesso')).toBe(true);
     expect(await createWebCryptoBackend(indexedDB, crypto.subtle, files).get('acesso')).toEqual(acesso);
+    await secure.clear();
+  });
+
+  it('browser: a key entry that holds no key is never replaced, since what was sealed under it would be lost', async () => {
+    await inDatabase('readwrite', (kv) => void kv.put({ algo: 'other' }, 'key'));
+    const secure = createWebCryptoBackend(indexedDB, crypto.subtle, filesDouble());
+    await expect(secure.set('acesso', acesso)).rejects.toThrow('no key');
+    expect(await inDatabase('readonly', (kv) => kv.get('key'))).toEqual({ algo: 'other' });
     await secure.clear();
   });
 });

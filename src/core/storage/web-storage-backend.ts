@@ -7,7 +7,7 @@ export function createWebStorageBackend(store: Storage = window.localStorage): K
       const text = store.getItem(key);
       if (text === null) throw null;
       try {
-        return JSON.parse(text) as unknown;
+        return JSON.parse(text);
       } catch {
         // Written by another program of the same origin: hand back the text itself.
         return text;

@@ -1,3 +1,4 @@
+import { isRecord } from '../../api/answer';
 import type { KeyValueBackend } from './backend';
 
 // Protected storage for browsers: values encrypted with AES-GCM under a key that WebCrypto created
@@ -24,10 +25,11 @@ export interface SealedPlace {
   removeAll(): Promise<void>;
 }
 
-interface OldSealed {
-  iv: Uint8Array<ArrayBuffer>;
-  data: ArrayBuffer;
-}
+// What the database hands back is whatever was put there: each read checks it is what this module puts.
+const isBytes = (x: unknown): x is Uint8Array<ArrayBuffer> => x instanceof Uint8Array && x.buffer instanceof ArrayBuffer;
+
+/** The `{ iv, data }` record earlier versions sealed a value into. */
+const isOldSealed = (x: unknown): x is { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } => isRecord(x) && isBytes(x.iv) && x.data instanceof ArrayBuffer;
 
 /** A sealed value as it lies: the nonce, then the cipher text. */
 function joined(iv: Uint8Array, data: Uint8Array): Uint8Array<ArrayBuffer> {
@@ -121,9 +123,11 @@ export function createWebCryptoBackend(
 
   // Earlier versions kept `{ iv, data }` records in the database; they are read as they are.
   async function readFromDatabase(name: string): Promise<Uint8Array<ArrayBuffer> | undefined> {
-    const kept = await run('readonly', (s) => s.get(`value:${name}`) as IDBRequest<Uint8Array<ArrayBuffer> | OldSealed | undefined>);
-    if (!kept || kept instanceof Uint8Array) return kept;
-    return joined(kept.iv, new Uint8Array(kept.data));
+    const kept: unknown = await run('readonly', (s) => s.get(`value:${name}`));
+    if (!kept) return undefined;
+    if (isBytes(kept)) return kept;
+    if (isOldSealed(kept)) return joined(kept.iv, new Uint8Array(kept.data));
+    throw new Error(`the sealed ${name} is of an unknown layout`);
   }
 
   // Without a private file system (older browsers) the sealed values stay in the database beside the key.
@@ -136,8 +140,10 @@ export function createWebCryptoBackend(
 
   function getKey(): Promise<CryptoKey> {
     cryptoKey ??= (async () => {
-      const existing = await run('readonly', (s) => s.get(KEY_ID) as IDBRequest<CryptoKey | undefined>);
-      if (existing) return existing;
+      const existing: unknown = await run('readonly', (s) => s.get(KEY_ID));
+      if (existing instanceof CryptoKey) return existing;
+      // Never replaced by a new one: what was sealed under it would be lost.
+      if (existing) throw new Error('the stored key is no key');
       const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await run('readwrite', (s) => s.put(created, KEY_ID));
       return created;
@@ -171,7 +177,7 @@ export function createWebCryptoBackend(
       if (!sealed) throw null;
       const iv = sealed.slice(0, IV_BYTES);
       const plain = await subtle.decrypt({ name: 'AES-GCM', iv }, await getKey(), sealed.slice(IV_BYTES));
-      return JSON.parse(new TextDecoder().decode(plain)) as unknown;
+      return JSON.parse(new TextDecoder().decode(plain));
     },
     async set(key, value) {
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));

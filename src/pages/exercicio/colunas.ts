@@ -1,4 +1,5 @@
 import { isEmpty, isEmptyOrZero, shownText, type Repeticao } from '../../api';
+import { isRecord } from '../../api/answer';
 
 export interface Coluna {
   /** Names the column for tests and styles. */
@@ -16,7 +17,7 @@ export function textoPausa(serie: Pick<Repeticao, 'pausa' | 'pausa_maxima'>, a: 
 }
 
 const texto = (record: unknown): string => {
-  const text = record !== null && typeof record === 'object' ? (record as { text?: unknown }).text : undefined;
+  const text = isRecord(record) ? record.text : undefined;
   return isEmpty(text) ? '' : String(text);
 };
 

@@ -20,24 +20,26 @@ export function tempoPrescrito(r: Pick<Repeticao, 'quantidade' | 'unidade_inside
 /** The seconds of "3, 2, 1" before a timed set's count starts: time to get into position. */
 export const PREPARO_S = 3;
 
+interface Cronometro {
+  /** The set being timed, by its id's text; null when none is. */
+  serie: string | null;
+  /** During the lead-in, the seconds before the count starts (3, 2, 1); else null. */
+  preparo: number | null;
+  /** Seconds left of the set being timed. */
+  restante: number;
+  /** The set's whole time, in seconds. */
+  total: number;
+  /** The set whose time ran out last, until it is marked or timed again. */
+  acabou: string | null;
+}
+
 /**
  * The one set timer of the runner: started on a set, it leads in with 3, 2, 1 (`bipe` at each), then
  * counts down on the wall clock (a locked phone finds the right time left, or the end, on its return)
  * and ends the way a rest does.
  */
 export function createCronometro(fim: FimDaPausa, aoAcabar: (id: Id) => void, bipe: () => void = () => {}, now: () => number = Date.now) {
-  const state = reactive({
-    /** The set being timed, by its id's text; null when none is. */
-    serie: null as string | null,
-    /** During the lead-in, the seconds before the count starts (3, 2, 1); else null. */
-    preparo: null as number | null,
-    /** Seconds left of the set being timed. */
-    restante: 0,
-    /** The set's whole time, in seconds. */
-    total: 0,
-    /** The set whose time ran out last, until it is marked or timed again. */
-    acabou: null as string | null,
-  });
+  const state = reactive<Cronometro>({ serie: null, preparo: null, restante: 0, total: 0, acabou: null });
   let parar: (() => void) | null = null;
   let inicio = 0;
   let total = 0;

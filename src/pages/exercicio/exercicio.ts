@@ -46,8 +46,6 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     exercicio: params.exercicio,
     todosExercicios: params.todosExercicios ?? [],
     sessao: { id: params.sessaoId, nome: params.sessaoNome },
-    /** Read each time the screen appears. */
-    signedIn: null as SignedIn | null,
     repeticoesFeitasHoje,
     cargas,
     semNumero,
@@ -55,6 +53,8 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     passo: PASSO_PADRAO,
     showPage: true,
   });
+  /** Read each time the screen appears; never drawn. */
+  let signedIn: SignedIn | null = null;
 
   /** The session's exercises: the list handed over, or the one exercise when it came alone. */
   const exerciciosDaSessao = () => (state.todosExercicios.length > 0 ? state.todosExercicios : [state.exercicio]);
@@ -65,7 +65,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     () => ({ id: state.sessao.id, nome: state.sessao.nome, exercicios: exerciciosDaSessao() }),
     now,
     async () => {
-      const who = state.signedIn ?? (await readSignedIn());
+      const who = signedIn ?? (await readSignedIn());
       return who ? idKey(who.usuario.id) : undefined;
     },
   );
@@ -74,7 +74,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
   async function getCargas(): Promise<void> {
     // The answer belongs to the exercise it was asked for, even when another one shows by then.
     const exercicio = state.exercicio;
-    const who = state.signedIn;
+    const who = signedIn;
     if (!who) return;
     try {
       const answer = await TreinoAPI.getUltimasCargasPorRepeticoes(who.acesso.email, who.acesso.senha, who.usuario, exercicio);
@@ -124,7 +124,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     const result = await openModal('ModalPausaPage', {
       pausaMinima: pausa,
       pausaMaxima,
-      genero: state.signedIn?.usuario.sexo,
+      genero: signedIn?.usuario.sexo,
       ultimaSerie,
       seguinte: seguinteDaPausa(exercicio, state.todosExercicios, state.repeticoesFeitasHoje, ultimaSerie),
     });
@@ -143,7 +143,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     const key = idKey(id);
     const exercicio = state.exercicio;
     // A set marked before the screen has read who is signed in waits for that reading.
-    const who = state.signedIn ?? (state.signedIn = await readSignedIn());
+    const who = signedIn ?? (signedIn = await readSignedIn());
     if (!who) {
       console.error('runner: nobody is signed in, the load cannot be sent');
       return;
@@ -221,7 +221,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
   async function marcarTreino(): Promise<void> {
     const written = clock.pause();
     await finalizar(
-      state.signedIn,
+      signedIn,
       { id: state.sessao.id, nome: state.sessao.nome ?? '', tempo: clock.relogio.tempoSeconds },
       'runner',
       { seriesFeitas: seriesFeitas(exerciciosDaSessao(), state.repeticoesFeitasHoje), exercicios: exerciciosDaSessao() },
@@ -233,15 +233,15 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
   /** The member's step for the − and + buttons, kept on the device for their profile. */
   function escolherPasso(passo: number): Promise<void> {
     state.passo = passo;
-    const who = state.signedIn;
+    const who = signedIn;
     return who ? guardarPassoCarga(who.usuario, passo).catch((e: unknown) => console.error('runner: the step could not be stored', e)) : Promise.resolve();
   }
 
   /** Each time the screen is about to appear. */
   function aoAparecer(): void {
     void (async () => {
-      state.signedIn = await readSignedIn();
-      if (state.signedIn) void lerPassoCarga(state.signedIn.usuario).then((passo) => (state.passo = passo));
+      signedIn = await readSignedIn();
+      if (signedIn) void lerPassoCarga(signedIn.usuario).then((passo) => (state.passo = passo));
       await getCargas();
     })();
     void lerMarcas();

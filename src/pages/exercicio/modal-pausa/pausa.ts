@@ -15,16 +15,18 @@ export interface FimDaPausa {
 
 const NADA: FimDaPausa = { agendar: () => {}, cancelar: () => {}, acabou: () => {} };
 
+interface Pausa {
+  avatar: string;
+  /** Seconds left as shown; absent until the first tick. */
+  tempo: number | undefined;
+}
+
 /** How much the member adds or takes with one tap. */
 export const AJUSTE_S = 15;
 
 /** The countdown: it redraws every second and closes at its deadline, on the wall clock. */
 export function createPausa(params: PausaParams, close: (result: PausaResult) => void, now: () => number = Date.now, fim: FimDaPausa = NADA) {
-  const state = reactive({
-    avatar: avatarDe(params.genero),
-    /** Seconds left as shown; absent until the first tick. */
-    tempo: undefined as number | undefined,
-  });
+  const state = reactive<Pausa>({ avatar: avatarDe(params.genero), tempo: undefined });
 
   let stopTimer: (() => void) | null = null;
   let inicio = NaN;

@@ -6,10 +6,10 @@ let audio: AudioContext | null = null;
 
 function contexto(): AudioContext | null {
   if (audio) return audio;
-  const Ctor = globalThis.AudioContext as typeof AudioContext | undefined;
-  if (!Ctor) return null;
+  // The DOM's types say every browser has one; older web views do not.
+  if (typeof AudioContext === 'undefined') return null;
   try {
-    audio = new Ctor();
+    audio = new AudioContext();
   } catch {
     return null;
   }

@@ -25,15 +25,18 @@ export function estadoDoModal(newStatus: boolean | null, action: unknown): Estad
   return 'vazio';
 }
 
+interface Inscricao {
+  action: InscricaoParams['action'];
+  publico: boolean;
+  /** What the service did: null until it answered. */
+  newStatus: boolean | null;
+  novoInscrito: Participante | undefined;
+  /** A request is under way: the confirm button waits for it, so a double tap sends one request. */
+  enviando: boolean;
+}
+
 export function createInscricao(params: InscricaoParams) {
-  const state = reactive({
-    action: params.action,
-    publico: true,
-    newStatus: null as boolean | null,
-    novoInscrito: undefined as Participante | undefined,
-    // A request is under way: the confirm button waits for it, so a double tap sends one request.
-    enviando: false,
-  });
+  const state = reactive<Inscricao>({ action: params.action, publico: true, newStatus: null, novoInscrito: undefined, enviando: false });
 
   async function enviar(pedido: () => Promise<void>): Promise<void> {
     if (state.enviando || state.newStatus !== null) return;
