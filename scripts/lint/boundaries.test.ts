@@ -68,6 +68,7 @@ describe('import boundaries, by the path an import resolves to', () => {
     expect(await refusals(file, code)).toEqual([]);
   });
 
+  // Three type-aware runs of the project's configuration take seconds each on a busy machine.
   it('refuses the same from a sub-folder as from the root, with the project configuration', async () => {
     const code = "import { x } from '../treino/treino';\nexport const y = x;\n";
     // The text stands in for a file that exists: the type-aware rules of the project configuration
@@ -80,7 +81,7 @@ describe('import boundaries, by the path an import resolves to', () => {
       }),
     );
     expect(found).toEqual([['screenToScreen'], ['screenToScreen'], ['screenToScreen']]);
-  });
+  }, 60_000);
 
   it("is on for the app's files in the project's own configuration", async () => {
     const project = new ESLint({ cwd: root });
