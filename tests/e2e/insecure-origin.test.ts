@@ -3,6 +3,9 @@ import { expect, test } from './fixtures.ts';
 import { collectMessageBoxes, DEMO, resetBackend, signIn } from './support.ts';
 import { E2E } from './ports.ts';
 
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (login-page); texts read for their content, which have no role (login-inseguro).
+
 // The app served over plain HTTP under a name that is not this machine's (the browser maps it
 // back here): the page is not a secure context, and the protected store cannot work.
 test.use({

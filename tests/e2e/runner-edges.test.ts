@@ -1,7 +1,13 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { resetBackend } from './support.ts';
+import { resetBackend, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { openRunner, openSessaoA, signInDemo, table } from './workouts-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (serie-card); texts read for their content, which have no role (relogio-tempo); the close buttons of the countdown and the summary
+// (pausa-fechar-icone): in each of them the text and the icon share the name "Fechar"; status lines (serie-carga-estado), which have
+// no name of their own and share their screen with other status lines; the mark button (serie-marcar), the same button before and
+// after the mark while its name changes with it.
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -13,16 +19,16 @@ const loadRows = async (request: APIRequestContext, repeticao: number) => (await
 
 /** Back from the runner to the session screen. */
 async function leave(page: Page, runner: Locator) {
-  await runner.getByTestId('topo-back').click();
+  await runner.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
   await expect(page.locator('.nav-view:not([hidden])').last()).toHaveAttribute('data-screen', 'SessaoPage');
 }
 
 /** Marks a set whose load the backend takes, and closes the countdown that follows. */
 async function markAndRest(page: Page, card: Locator) {
   await card.getByTestId('serie-marcar').click();
-  await expect(page.getByTestId('modal-pausa')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toBeVisible();
   await page.getByTestId('pausa-fechar-icone').click();
-  await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toHaveCount(0);
 }
 
 test('with web storage full, a marked set says what became of its load and can be sent again', async ({ page, request }) => {
@@ -32,7 +38,7 @@ test('with web storage full, a marked set says what became of its load and can b
   await signInDemo(page);
   const runner = await openRunner(page, await openSessaoA(page), 0);
   const cards = runner.getByTestId('serie-card');
-  await expect(cards.first().getByTestId('serie-carga')).toHaveValue('22');
+  await expect(cards.first().getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })).toHaveValue('22');
   const before = { 4001: await loadRows(request, 4001), 4002: await loadRows(request, 4002) };
   await page.evaluate(() => {
     Storage.prototype.setItem = () => {
@@ -89,12 +95,12 @@ for (const s of SWITCHES) {
       // Started five minutes before the switch, left running, back ten minutes later.
       await page.clock.setSystemTime(switchAt - 300_000);
       let runner = await openRunner(page, sessao, 0);
-      await expect(runner.getByTestId('relogio-pause')).toBeVisible();
+      await expect(runner.getByRole('button', { name: labelInAnyLanguage('pausar') })).toBeVisible();
       await leave(page, runner);
       await page.clock.fastForward('10:00');
       runner = await openRunner(page, sessao, 0);
       await expect(runner.getByTestId('relogio-tempo')).toHaveText(/^10:[0-4]s$/);
-      await expect(runner.getByTestId('relogio-pause')).toBeVisible();
+      await expect(runner.getByRole('button', { name: labelInAnyLanguage('pausar') })).toBeVisible();
       await leave(page, runner);
 
       // Paused before the switch: the wall clock's hour more or less decides nothing about staleness.
@@ -104,7 +110,7 @@ for (const s of SWITCHES) {
       }, s.paused.ago);
       runner = await openRunner(page, sessao, 0);
       await expect(runner.getByTestId('relogio-tempo')).toHaveText(s.paused.shown);
-      await expect(runner.getByTestId(s.paused.running ? 'relogio-pause' : 'relogio-play')).toBeVisible();
+      await expect(runner.getByRole('button', { name: labelInAnyLanguage(s.paused.running ? 'pausar' : 'iniciar') })).toBeVisible();
     });
   });
 }
@@ -124,7 +130,7 @@ test.describe('midnight while the runner is open', () => {
     await page.clock.setSystemTime(await page.evaluate(() => new Date().setHours(23, 59, 0, 0)));
     const runner = await openRunner(page, sessao, 0);
     const cards = runner.getByTestId('serie-card');
-    await expect(cards.first().getByTestId('serie-carga')).toHaveValue('22');
+    await expect(cards.first().getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })).toHaveValue('22');
 
     await markAndRest(page, cards.nth(0));
     expect(await stored(page, 'exercicios_marcados')).toEqual({ [today]: { 4001: true } });
