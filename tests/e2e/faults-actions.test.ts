@@ -9,8 +9,8 @@ import { fixture, openRunner, openSessaoA, screen, signInDemo, table } from './w
 // aula-acoes, aulas-lista, historico-item, historico-pendente, modal-inscricao, serie-card); texts read for their content, which
 // have no role (aula-fila, aulas-carregando, aulas-dia, aulas-dia-titulo, chat-bolha, home-aulas-carregando); the loading overlay
 // (loading), which has no role; the close buttons of the countdown and the summary (pausa-fechar-icone): in each of them the text
-// and the icon share the name "Fechar"; status lines (serie-carga-estado), which have no name of their own and share their screen
-// with other status lines; the mark button (serie-marcar), the same button before and after the mark while its name changes with it.
+// and the icon share the name "Fechar"; the mark button (serie-marcar), the same button before and after the mark while its name
+// changes with it.
 
 // Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
 test.use({ serviceWorkers: 'block' });
@@ -157,7 +157,7 @@ const CASES: Case[] = [
       return {
         act: () => card.getByTestId('serie-marcar').click(),
         async outcome() {
-          const estado = card.getByTestId('serie-carga-estado');
+          const estado = card.getByRole('status');
           // Nothing here tells the browser that the request never left: the history is read before it goes again.
           await expect(estado).toHaveAttribute('data-estado', 'conferindo');
           await expect(card.getByTestId('serie-marcar')).toHaveText('Série feita');

@@ -5,9 +5,8 @@ import { openRunner, openSessaoA, signInDemo, table } from './workouts-support.t
 
 // Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
 // (serie-card); texts read for their content, which have no role (relogio-tempo); the close buttons of the countdown and the summary
-// (pausa-fechar-icone): in each of them the text and the icon share the name "Fechar"; status lines (serie-carga-estado), which have
-// no name of their own and share their screen with other status lines; the mark button (serie-marcar), the same button before and
-// after the mark while its name changes with it.
+// (pausa-fechar-icone): in each of them the text and the icon share the name "Fechar"; the mark button (serie-marcar), the same
+// button before and after the mark while its name changes with it.
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -49,7 +48,7 @@ test('with web storage full, a marked set says what became of its load and can b
   // The backend takes the load: saved, and the countdown follows, though nothing could be stored.
   await markAndRest(page, cards.nth(0));
   await expect(cards.nth(0).getByTestId('serie-marcar')).toHaveText('Série feita');
-  await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveText('Carga salva');
+  await expect(cards.nth(0).getByRole('status')).toHaveText('Carga salva');
   expect(await loadRows(request, 4001)).toBe(before[4001] + 1);
 
   // The backend fails as well, before storing: the device cannot keep the load for later, and says so;
@@ -58,14 +57,14 @@ test('with web storage full, a marked set says what became of its load and can b
   const second = cards.nth(1);
   await second.getByTestId('serie-marcar').click();
   await expect(second.getByTestId('serie-marcar')).toHaveText('Série feita');
-  await expect(second.getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'semEspaco');
-  await expect(second.getByTestId('serie-carga-estado')).toHaveText(/sem espaço para guardá-la/);
+  await expect(second.getByRole('status')).toHaveAttribute('data-estado', 'semEspaco');
+  await expect(second.getByRole('status')).toHaveText(/sem espaço para guardá-la/);
   // Kept by the outbox, if only in memory: the rest begins as for an accepted load.
   await page.getByTestId('pausa-fechar-icone').click();
 
   await page.unroute(INSERIR_CARGA);
   // The history shows it missing twice, 5 s apart, before it goes again: a second at a time, each check answered in between.
-  await expect.poll(() => page.clock.runFor(1000).then(() => second.getByTestId('serie-carga-estado').textContent()), { timeout: 20_000 }).toBe('Carga salva');
+  await expect.poll(() => page.clock.runFor(1000).then(() => second.getByRole('status').textContent()), { timeout: 20_000 }).toBe('Carga salva');
   expect(await loadRows(request, 4002)).toBe(before[4002] + 1);
   expect(errors).toEqual([]);
 });

@@ -6,8 +6,7 @@ import { openRunner, openSessaoA, screen, signInDemo, table } from './workouts-s
 // Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
 // (serie-card); texts read for their content, which have no role (anuncio, historico-valor, pausa-seguinte, serie-carga-erro); the
 // close buttons of the countdown and the summary (pausa-fechar-icone): in each of them the text and the icon share the name
-// "Fechar"; status lines (serie-carga-estado), which have no name of their own and share their screen with other status lines; the
-// mark button (serie-marcar), the same button before and after the mark while its name changes with it.
+// "Fechar"; the mark button (serie-marcar), the same button before and after the mark while its name changes with it.
 
 // As members run it: with the offline cache's worker in place.
 test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
@@ -61,7 +60,7 @@ test('a load that is no number is never sent: the set stays open and the field s
   await expect(card.getByTestId('serie-carga-erro')).toHaveCount(0);
   await expect(field).not.toHaveAttribute('aria-invalid');
   await mark.click();
-  await expect(card.getByTestId('serie-carga-estado')).toHaveText('Carga salva');
+  await expect(card.getByRole('status')).toHaveText('Carga salva');
   const rows = await stored(request, 4001);
   expect(rows).toHaveLength(before + 1);
   expect(Number(rows.at(-1)!.carga)).toBe(22.5);
@@ -78,14 +77,14 @@ test('an empty field sends 0; a done set’s load is read-only until the set is 
   const field = card.getByRole('textbox', { name: 'Inserir carga' });
   await field.fill('');
   await card.getByRole('button', { name: 'Marcar como feito' }).click();
-  await expect(card.getByTestId('serie-carga-estado')).toHaveText('Carga salva');
+  await expect(card.getByRole('status')).toHaveText('Carga salva');
   expect(Number((await stored(request, 4002)).at(-1)!.carga)).toBe(0);
   await page.getByTestId('pausa-fechar-icone').click();
 
   await card.getByRole('button', { name: 'Série feita' }).click();
   await field.fill('30');
   await card.getByRole('button', { name: 'Marcar como feito' }).click();
-  await expect(card.getByTestId('serie-carga-estado')).toHaveText('Carga salva');
+  await expect(card.getByRole('status')).toHaveText('Carga salva');
   await page.getByTestId('pausa-fechar-icone').click();
 
   // Done: typing changes nothing and no clear button is offered.

@@ -7,10 +7,10 @@ import { fixture, openPlan, openRunner, openSessaoA, screen, signInDemo, table }
 // (exercicio-card, relogio, retomar-treino, serie-card, serie-cronometro); texts read for their content, which have no role
 // (exercicio-progresso, serie-carga-adicional, serie-intensidade, serie-pausa, serie-preparo-texto, serie-proxima, serie-quantidade,
 // serie-velocidade); pictures and icons without a name (serie-anel, serie-check); the close buttons of the countdown and the summary
-// (pausa-fechar-icone): in each of them the text and the icon share the name "Fechar"; status lines (serie-carga-estado,
-// serie-tempo-acabou), which have no name of their own and share their screen with other status lines; the mark button
-// (serie-marcar), the same button before and after the mark while its name changes with it; the session buttons (sessao-card),
-// picked by their place in the grid: each one's name joins the session and its state.
+// (pausa-fechar-icone): in each of them the text and the icon share the name "Fechar"; the mark button (serie-marcar), the same
+// button before and after the mark while its name changes with it; status lines (serie-tempo-acabou), which have no name of their
+// own and share their screen with other status lines; the session buttons (sessao-card), picked by their place in the grid: each
+// one's name joins the session and its state.
 
 // As members run it: with the offline cache's worker in place.
 test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
@@ -126,7 +126,7 @@ test('− and + show their step and step by it; held, either offers the choice o
 
   const before = (await table(request, 'cargas', '?repeticao_id=4002')).length;
   await cards.nth(1).getByRole('button', { name: 'Marcar como feito' }).click();
-  await expect(cards.nth(1).getByTestId('serie-carga-estado')).toHaveText('Carga salva');
+  await expect(cards.nth(1).getByRole('status')).toHaveText('Carga salva');
   const stored = await table<{ carga: unknown }>(request, 'cargas', '?repeticao_id=4002');
   expect(stored).toHaveLength(before + 1);
   expect(Number(stored.at(-1)!.carga)).toBe(27.5);

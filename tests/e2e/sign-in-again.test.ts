@@ -6,9 +6,8 @@ import { visitHome } from './worker-support.ts';
 
 // Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
 // (serie-card); texts read for their content, which have no role (saudacao); the close buttons of the countdown and the summary
-// (pausa-fechar): in each of them the text and the icon share the name "Fechar"; status lines (serie-carga-estado), which have no
-// name of their own and share their screen with other status lines; the mark button (serie-marcar), the same button before and after
-// the mark while its name changes with it.
+// (pausa-fechar): in each of them the text and the icon share the name "Fechar"; the mark button (serie-marcar), the same button
+// before and after the mark while its name changes with it.
 
 // The worker runs: the copies it keeps of the first member's answers are part of what must go.
 test.use({ serviceWorkers: 'allow' });
@@ -36,7 +35,7 @@ test('"Entrar de novo" as another member leaves nothing of the first under the s
       : r.fulfill({ status: 401, body: '{"code":401,"data":null}', headers: { 'access-control-allow-origin': '*' } }),
   );
   await card.getByTestId('serie-marcar').click();
-  await expect(card.getByTestId('serie-carga-estado')).toHaveText(/^Carga ainda não salva: sua sessão expirou/);
+  await expect(card.getByRole('status')).toHaveText(/^Carga ainda não salva: sua sessão expirou/);
   await page.getByTestId('pausa-fechar').click();
   const before = await deviceState(page);
   expect(before.web.exercicio_timer).toContain('"membro":"101"');

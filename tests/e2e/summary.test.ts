@@ -6,9 +6,8 @@ import { visitHome } from './worker-support.ts';
 
 // Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
 // (serie-card); the close buttons of the countdown and the summary (compartilhar-fechar, pausa-fechar): in each of them the text and
-// the icon share the name "Fechar"; status lines (envios-pendentes, serie-carga-estado), which have no name of their own and share
-// their screen with other status lines; the mark button (serie-marcar), the same button before and after the mark while its name
-// changes with it.
+// the icon share the name "Fechar"; status lines (envios-pendentes), which have no name of their own and share their screen with
+// other status lines; the mark button (serie-marcar), the same button before and after the mark while its name changes with it.
 
 // The workout's summary: what went up since last time, read from what the device keeps, and what it
 // says of a finish that has not reached the backend yet.
@@ -81,7 +80,7 @@ test.describe('at 320 × 640', () => {
     const card = runner.getByTestId('serie-card').first();
     await card.getByTestId('serie-marcar').click();
     await page.getByTestId('pausa-fechar').click();
-    const aviso = card.getByTestId('serie-carga-estado');
+    const aviso = card.getByRole('status');
     await expect(aviso).toHaveText('Salva no aparelho · enviamos depois');
     // One line: its text lies on a single line box.
     const lines = await aviso.evaluate((el) => {

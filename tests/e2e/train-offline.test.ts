@@ -7,9 +7,9 @@ import { visitHome } from './worker-support.ts';
 // Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
 // (exercicio-card, serie-card); texts read for their content, which have no role (saudacao); the close buttons of the countdown and
 // the summary (compartilhar-fechar, pausa-fechar): in each of them the text and the icon share the name "Fechar"; status lines
-// (envios-pendentes, serie-carga-estado), which have no name of their own and share their screen with other status lines; the mark
-// button (serie-marcar), the same button before and after the mark while its name changes with it; the session buttons
-// (sessao-card), picked by their place in the grid: each one's name joins the session and its state.
+// (envios-pendentes), which have no name of their own and share their screen with other status lines; the mark button
+// (serie-marcar), the same button before and after the mark while its name changes with it; the session buttons (sessao-card),
+// picked by their place in the grid: each one's name joins the session and its state.
 
 // A whole workout with no connection, as a member trains in a basement: the plan, its pictures and last
 // loads come from the device, every rest runs, the finish waits on the device, and once the connection
@@ -47,7 +47,7 @@ async function trainSessionA(page: Page): Promise<void> {
       await cards.nth(i).getByTestId('serie-marcar').click();
       await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toBeVisible();
       await page.getByTestId('pausa-fechar').click();
-      await expect(cards.nth(i).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'pendente');
+      await expect(cards.nth(i).getByRole('status')).toHaveAttribute('data-estado', 'pendente');
     }
     if (exercicio !== 'Tríceps na polia') await runner.getByRole('button', { name: labelInAnyLanguage('proximoExercicio') }).click();
   }

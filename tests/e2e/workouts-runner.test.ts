@@ -10,9 +10,8 @@ import { openPlan, screen, signInDemo, table } from './workouts-support.ts';
 // relogio-tempo, serie-carga-adicional, serie-intensidade, serie-pausa, serie-quantidade, serie-titulo, serie-velocidade); pictures
 // and icons without a name (exercicio-nao-encontrado, exercicio-video, pausa-avatar); the close buttons of the countdown and the
 // summary (compartilhar-fechar, compartilhar-fechar-icone, pausa-fechar, pausa-fechar-icone): in each of them the text and the icon
-// share the name "Fechar"; status lines (serie-carga-estado), which have no name of their own and share their screen with other
-// status lines; the mark button (serie-marcar), the same button before and after the mark while its name changes with it; the
-// session buttons (sessao-card), picked by their place in the grid: each one's name joins the session and its state.
+// share the name "Fechar"; the mark button (serie-marcar), the same button before and after the mark while its name changes with it;
+// the session buttons (sessao-card), picked by their place in the grid: each one's name joins the session and its state.
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -325,7 +324,7 @@ test('marks send the load once, belong to their day, and unmarking sends nothing
   const today = await day(page);
   expect(await stored(page, 'exercicios_marcados')).toEqual({ [today]: { 4001: true, 4003: true } });
   await page.getByTestId('pausa-fechar-icone').click();
-  await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveText('Carga salva');
+  await expect(cards.nth(0).getByRole('status')).toHaveText('Carga salva');
 
   // A decimal comma is read as the number it means.
   await cards
@@ -373,8 +372,8 @@ test('a load the backend fails waits in the outbox, starts the rest as a kept lo
   await cards.nth(0).getByTestId('serie-marcar').click();
   await expect(cards.nth(0).getByTestId('serie-marcar')).toHaveText('Série feita');
   // A 500 may come after storing: the load is checked against the history before it goes again.
-  await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'conferindo');
-  await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveText(/^Carga enviada sem resposta/);
+  await expect(cards.nth(0).getByRole('status')).toHaveAttribute('data-estado', 'conferindo');
+  await expect(cards.nth(0).getByRole('status')).toHaveText(/^Carga enviada sem resposta/);
   await page.getByTestId('pausa-fechar-icone').click();
 
   // The waiting load is kept on the device, without the credentials.
@@ -384,17 +383,15 @@ test('a load the backend fails waits in the outbox, starts the rest as a kept lo
 
   // A load of the same exercise waits behind the first, unsent; whose set is unmarked is not sent any more.
   await cards.nth(1).getByTestId('serie-marcar').click();
-  await expect(cards.nth(1).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'pendente');
+  await expect(cards.nth(1).getByRole('status')).toHaveAttribute('data-estado', 'pendente');
   await page.getByTestId('pausa-fechar-icone').click();
   await cards.nth(1).getByTestId('serie-marcar').click();
-  await expect(cards.nth(1).getByTestId('serie-carga-estado')).toHaveCount(0);
+  await expect(cards.nth(1).getByRole('status')).toHaveCount(0);
   await expect.poll(async () => (await stored(page, 'envios_pendentes')).envios.length).toBe(1);
 
   await page.unroute(INSERIR_CARGA);
   // A second at a time, each check answered in between: missing twice, 5 s apart, then sent.
-  await expect
-    .poll(() => page.clock.runFor(1000).then(() => cards.nth(0).getByTestId('serie-carga-estado').textContent()), { timeout: 20_000 })
-    .toBe('Carga salva');
+  await expect.poll(() => page.clock.runFor(1000).then(() => cards.nth(0).getByRole('status').textContent()), { timeout: 20_000 }).toBe('Carga salva');
   expect((await stored(page, 'envios_pendentes')).envios).toEqual([]);
   expect(await rows(4001)).toBe(before[4001] + 1);
   expect(await rows(4002)).toBe(before[4002]);
@@ -413,15 +410,15 @@ test('a waiting load goes out when the connection returns, or at the next start'
 
   await context.setOffline(true);
   await cards.nth(0).getByTestId('serie-marcar').click();
-  await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'pendente');
+  await expect(cards.nth(0).getByRole('status')).toHaveAttribute('data-estado', 'pendente');
   await page.getByTestId('pausa-fechar-icone').click();
   await context.setOffline(false);
-  await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveText('Carga salva');
+  await expect(cards.nth(0).getByRole('status')).toHaveText('Carga salva');
   expect(await rows()).toBe(before + 1);
 
   await failLoads(page);
   await cards.nth(1).getByTestId('serie-marcar').click();
-  await expect(cards.nth(1).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'conferindo');
+  await expect(cards.nth(1).getByRole('status')).toHaveAttribute('data-estado', 'conferindo');
   await page.unroute(INSERIR_CARGA);
   await page.goto('about:blank');
   await page.goto('/');

@@ -106,7 +106,7 @@ for (const c of LOADS) {
     await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toBeVisible();
     await c.after?.(page, context, request, before);
 
-    const estado = card.getByTestId('serie-carga-estado');
+    const estado = card.getByRole('status');
     await expect(estado).toHaveText('Carga salva', SETTLED);
     expect(await rows(request)).toBe(before + 1);
     expect(await waiting(page)).toBe(0);
@@ -181,7 +181,7 @@ test('a spoiled load left waiting is settled by the next start, and reloads neve
 
   await faults(request, [{ mode: 'empty' }]);
   await card().getByTestId('serie-marcar').click();
-  await expect(card().getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'conferindo');
+  await expect(card().getByRole('status')).toHaveAttribute('data-estado', 'conferindo');
   // Gone before the outbox could check: the next starts settle it from the history.
   for (let reload = 0; reload < 3; reload++) {
     await page.goto('about:blank');
@@ -206,7 +206,7 @@ test('a history that cannot be read holds the load until it can: then one row, s
   // before, 22 (already logged) could not be told arrived, so the load waits for a count first.
   await faults(request, [{ rota: 'historicoCargas', mode: 'refuse' }, { mode: 'empty' }]);
   await card.getByTestId('serie-marcar').click();
-  const estado = card.getByTestId('serie-carga-estado');
+  const estado = card.getByRole('status');
   await expect(estado).toHaveText('Carga salva', SETTLED);
   expect(await rows(request)).toBe(before + 1);
 });
@@ -220,7 +220,7 @@ test('when the history cannot tell, the load waits not confirmed, and one tap se
 
   await faults(request, [{ mode: 'empty' }]);
   await card.getByTestId('serie-marcar').click();
-  const estado = card.getByTestId('serie-carga-estado');
+  const estado = card.getByRole('status');
   await expect(estado).toHaveAttribute('data-estado', 'conferindo');
   // Another device logs the same value before the check: two more than counted, so nothing tells.
   await fixture(request, [{ op: 'insert', table: 'cargas', rows: [{ usuario_id: 101, exercicio_id: 501, carga: 22, registrada_em: '2026-01-01 10:00:00' }] }]);
@@ -255,7 +255,7 @@ for (const c of SIGN_INS) {
         : r.fulfill({ status: 401, body: '{"code":401,"data":null}', headers: { 'access-control-allow-origin': '*' } }),
     );
     await card.getByTestId('serie-marcar').click();
-    await expect(card.getByTestId('serie-carga-estado')).toHaveText(/^Carga ainda não salva: sua sessão expirou/);
+    await expect(card.getByRole('status')).toHaveText(/^Carga ainda não salva: sua sessão expirou/);
     expect(await waiting(page)).toBe(1);
     // Kept on the device, so the rest began; the member closes it to sign in again.
     await page.getByTestId('pausa-fechar').click();
@@ -295,7 +295,7 @@ test("one rest at a time: a second mark's rest replaces the first, and a load ac
   ]);
   await cards.nth(0).getByTestId('serie-marcar').click();
   await cards.nth(1).getByTestId('serie-marcar').click();
-  for (const i of [0, 1]) await expect(cards.nth(i).getByTestId('serie-carga-estado')).toHaveText('Carga salva', SETTLED);
+  for (const i of [0, 1]) await expect(cards.nth(i).getByRole('status')).toHaveText('Carga salva', SETTLED);
   await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toHaveCount(1);
   await page.getByTestId('pausa-fechar').click();
 
@@ -304,7 +304,7 @@ test("one rest at a time: a second mark's rest replaces the first, and a load ac
   await cards.nth(2).getByTestId('serie-marcar').click();
   await page.getByTestId('pausa-fechar').click();
   await context.setOffline(false);
-  await expect(cards.nth(2).getByTestId('serie-carga-estado')).toHaveText('Carga salva', SETTLED);
+  await expect(cards.nth(2).getByRole('status')).toHaveText('Carga salva', SETTLED);
   await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toHaveCount(0);
 });
 

@@ -7,10 +7,10 @@ import { openPlan, openRunner, openSessaoA, screen, table } from './workouts-sup
 import { signInWithWorker } from './worker-support.ts';
 
 // Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
-// (exercicio-card, home-page, serie-card); status lines (envios-pendentes, serie-carga-estado), which have no name of their own and
-// share their screen with other status lines; the close buttons of the countdown and the summary (pausa-fechar): in each of them the
-// text and the icon share the name "Fechar"; the session buttons (sessao-card), picked by their place in the grid: each one's name
-// joins the session and its state.
+// (exercicio-card, home-page, serie-card); status lines (envios-pendentes), which have no name of their own and share their screen
+// with other status lines; the close buttons of the countdown and the summary (pausa-fechar): in each of them the text and the icon
+// share the name "Fechar"; the session buttons (sessao-card), picked by their place in the grid: each one's name joins the session
+// and its state.
 
 // A member's ordinary day, with the offline cache's worker running: the app closed while a write is on
 // its way, the phone's clock jumping, a kept record this version cannot read.
@@ -94,7 +94,7 @@ test('a load kept offline while the clock jumps 31 days ahead is stored once bac
 
   await context.setOffline(true);
   await markFirst(card);
-  const estado = card.getByTestId('serie-carga-estado');
+  const estado = card.getByRole('status');
   await expect(estado).toHaveAttribute('data-estado', 'pendente');
   // Stamped with its member, by a digest no list of addresses can match: the bare e-mail digest is nowhere.
   const bare = createHash('sha256').update(DEMO.email).digest('hex').slice(0, 16);
@@ -122,7 +122,7 @@ test('a kept record that cannot be read is set aside and counted, and the loads 
   );
 
   await markFirst(card);
-  await expect(card.getByTestId('serie-carga-estado')).toHaveText('Carga salva', SETTLED);
+  await expect(card.getByRole('status')).toHaveText('Carga salva', SETTLED);
   expect(await loadRows(request)).toBe(before + 1);
   // The rest screen has two controls named "Fechar" (its top bar and its button): the button, by its id.
   await page.getByTestId('pausa-fechar').click();
