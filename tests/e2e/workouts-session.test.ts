@@ -62,7 +62,7 @@ test('in English the fixed texts stay as they are', async ({ page }) => {
   await expect(supino.getByTestId('serie').first().getByTestId('serie-valor')).toHaveText(['Repetições12', 'Carga70%', 'SpeedLenta']);
   await expect(supino.getByTestId('serie-pausa').first()).toHaveText('Pausa: 60s a 90s');
   await expect(supino.getByTestId('exercicio-dica')).toHaveText(/^Hint: /);
-  await expect(sessao.getByRole('button', { name: '✓ End workout' })).toBeVisible();
+  await expect(sessao.getByRole('button', { name: '✓ End workout' })).toHaveText('✓ End workout');
 });
 
 test('the trend icon alone opens the load history; the rest of the card opens the runner', async ({ page }) => {
