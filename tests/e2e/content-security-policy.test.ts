@@ -7,10 +7,10 @@ import { DEMO, openMenuEntry, resetBackend, signIn, labelInAnyLanguage, inAnyLan
 import { screen } from './workouts-support.ts';
 
 // Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
-// (agenda-calendario, aula, evento-card, exercicio-card, historico-grafico, home-page, novidade, perfil-card, treino-atual,
-// treino-card); texts read for their content, which have no role (relogio-tempo, saudacao); the loading overlay (loading), which has
-// no role; the close buttons of the countdown and the summary (pausa-fechar-icone): in each of them the text and the icon share the
-// name "Fechar"; the mark button (serie-marcar), the same button before and after the mark while its name changes with it; the
+// (agenda-calendario, aula, evento-card, exercicio-card, historico-grafico, home-page, novidade, perfil-card, saudacao,
+// treino-atual, treino-card); texts read for their content, which have no role (relogio-tempo); the loading overlay (loading), which
+// has no role; the close buttons of the countdown and the summary (pausa-fechar-icone): in each of them the text and the icon share
+// the name "Fechar"; the mark button (serie-marcar), the same button before and after the mark while its name changes with it; the
 // session buttons (sessao-card), picked by their place in the grid: each one's name joins the session and its state.
 
 // The worker runs too: its registration falls under the policy as well.

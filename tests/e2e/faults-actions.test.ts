@@ -7,10 +7,9 @@ import { fixture, openRunner, openSessaoA, screen, signInDemo, table } from './w
 
 // Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (aula,
 // aula-acoes, aulas-lista, historico-item, historico-pendente, modal-inscricao, serie-card); texts read for their content, which
-// have no role (aula-fila, aulas-carregando, aulas-dia, aulas-dia-titulo, chat-bolha, home-aulas-carregando); the loading overlay
-// (loading), which has no role; the close buttons of the countdown and the summary (pausa-fechar-icone): in each of them the text
-// and the icon share the name "Fechar"; the mark button (serie-marcar), the same button before and after the mark while its name
-// changes with it.
+// have no role (aula-fila, aulas-carregando, aulas-dia, chat-bolha, home-aulas-carregando); the loading overlay (loading), which has
+// no role; the close buttons of the countdown and the summary (pausa-fechar-icone): in each of them the text and the icon share the
+// name "Fechar"; the mark button (serie-marcar), the same button before and after the mark while its name changes with it.
 
 // Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
 test.use({ serviceWorkers: 'block' });
@@ -119,7 +118,7 @@ const CASES: Case[] = [
         async outcome() {
           // The previous list stays under the new day's heading and button.
           await expect(aulas.getByTestId('aulas-carregando')).toHaveCount(0, WAIT);
-          await expect(aulas.getByTestId('aulas-dia-titulo')).toHaveText(TITULOS[next]);
+          await expect(aulas.getByRole('heading', { name: TITULOS[next], exact: true })).toBeVisible();
           await expect(aulas.locator('[data-testid=aulas-dia].active')).toHaveAttribute('data-dia', DIAS[next]);
           await expect(aulas.getByTestId('aula')).toHaveCount(8);
           await expect(aula(aulas, today, KIND.spinning)).toBeVisible();

@@ -3,9 +3,9 @@ import { expect, test } from './fixtures.ts';
 import { resetBackend, stackNames, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { screen, signInDemo, table } from './workouts-support.ts';
 
-// Controls are found by role and name, as a screen reader finds them. Test ids are left only on texts read for their content, which
-// have no role (exercicio-progresso, saudacao); the close buttons of the countdown and the summary (compartilhar-fechar,
-// compartilhar-fechar-icone): in each of them the text and the icon share the name "Fechar".
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (saudacao);
+// texts read for their content, which have no role (exercicio-progresso); the close buttons of the countdown and the summary
+// (compartilhar-fechar, compartilhar-fechar-icone): in each of them the text and the icon share the name "Fechar".
 
 // Finishing a workout leaves one home: the workout's screens go with the summary, so the stack stays
 // small however many workouts a tab sees, back never walks into a finished runner, and no tap finishes

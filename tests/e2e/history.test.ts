@@ -4,7 +4,7 @@ import { inAnyLanguage, labelInAnyLanguage, openMenuEntry, resetBackend, signIn,
 import { openRunner, openSessaoA, screen, signInDemo } from './workouts-support.ts';
 
 // Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
-// (evento-card); texts read for their content, which have no role (saudacao).
+// (evento-card, saudacao).
 
 // The browser's back and forward buttons and its address bar, while the app runs.
 

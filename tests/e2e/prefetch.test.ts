@@ -5,8 +5,8 @@ import { chooseEnglish, openPlan, screen } from './workouts-support.ts';
 import { visitHome } from './worker-support.ts';
 
 // Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
-// (exercicio-card, historico-item, perfil-card); texts read for their content, which have no role (aulas-vazio, eventos-nenhum,
-// exercicio-banda, historico-vazio, home-aulas-vazio, saudacao, sessao-nome); pictures and icons without a name
+// (exercicio-card, historico-item, perfil-card, saudacao); texts read for their content, which have no role (aulas-vazio,
+// eventos-nenhum, exercicio-banda, historico-vazio, home-aulas-vazio, sessao-nome); pictures and icons without a name
 // (exercicio-nao-encontrado, sessao-icone); the loading overlay (loading), which has no role; the session buttons (sessao-card),
 // picked by their place in the grid: each one's name joins the session and its state.
 

@@ -4,7 +4,7 @@ import { screen, signInDemo } from './workouts-support.ts';
 import { visitHome } from './worker-support.ts';
 
 // Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (aula,
-// novidade, treino-card); texts read for their content, which have no role (aulas-vazio, saudacao).
+// novidade, saudacao, treino-card); texts read for their content, which have no role (aulas-vazio).
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 

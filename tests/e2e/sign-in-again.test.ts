@@ -4,10 +4,9 @@ import { resetBackend, signIn, SOLO, inAnyLanguage } from './support.ts';
 import { openRunner, openSessaoA, screen } from './workouts-support.ts';
 import { visitHome } from './worker-support.ts';
 
-// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
-// (serie-card); texts read for their content, which have no role (saudacao); the close buttons of the countdown and the summary
-// (pausa-fechar): in each of them the text and the icon share the name "Fechar"; the mark button (serie-marcar), the same button
-// before and after the mark while its name changes with it.
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (saudacao,
+// serie-card); the close buttons of the countdown and the summary (pausa-fechar): in each of them the text and the icon share the
+// name "Fechar"; the mark button (serie-marcar), the same button before and after the mark while its name changes with it.
 
 // The worker runs: the copies it keeps of the first member's answers are part of what must go.
 test.use({ serviceWorkers: 'allow' });

@@ -4,8 +4,8 @@ import { collectMessageBoxes, DEMO, resetBackend, signIn, SOLO, labelInAnyLangua
 import { E2E } from './ports.ts';
 
 // Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
-// (login-page, perfil-page, side-menu); texts read for their content, which have no role (saudacao); pictures and icons without a
-// name (perfil-foto); the loading overlay (loading), which has no role.
+// (login-page, perfil-page, saudacao, side-menu); pictures and icons without a name (perfil-foto); the loading overlay (loading),
+// which has no role.
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 

@@ -5,11 +5,11 @@ import { openPlan, screen, table } from './workouts-support.ts';
 import { visitHome } from './worker-support.ts';
 
 // Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
-// (exercicio-card, serie-card); texts read for their content, which have no role (saudacao); the close buttons of the countdown and
-// the summary (compartilhar-fechar, pausa-fechar): in each of them the text and the icon share the name "Fechar"; status lines
-// (envios-pendentes), which have no name of their own and share their screen with other status lines; the mark button
-// (serie-marcar), the same button before and after the mark while its name changes with it; the session buttons (sessao-card),
-// picked by their place in the grid: each one's name joins the session and its state.
+// (exercicio-card, saudacao, serie-card); the close buttons of the countdown and the summary (compartilhar-fechar, pausa-fechar): in
+// each of them the text and the icon share the name "Fechar"; status lines (envios-pendentes), which have no name of their own and
+// share their screen with other status lines; the mark button (serie-marcar), the same button before and after the mark while its
+// name changes with it; the session buttons (sessao-card), picked by their place in the grid: each one's name joins the session and
+// its state.
 
 // A whole workout with no connection, as a member trains in a basement: the plan, its pictures and last
 // loads come from the device, every rest runs, the finish waits on the device, and once the connection

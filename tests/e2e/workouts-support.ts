@@ -3,8 +3,7 @@ import { E2E } from './ports.ts';
 import { DEMO, inAnyLanguage, openMenuEntry, signIn } from './support.ts';
 
 // Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
-// (exercicio-card, treino-card, treinos); texts read for their content, which have no role (saudacao); the loading overlay
-// (loading), which has no role.
+// (exercicio-card, saudacao, treino-card, treinos); the loading overlay (loading), which has no role.
 
 /** A screen of the navigation stack by name (the topmost one when it is there twice). */
 export const screen = (page: Page, name: string): Locator => page.locator(`.nav-view[data-screen="${name}"]`).last();

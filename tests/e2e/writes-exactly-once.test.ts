@@ -6,12 +6,12 @@ import { fixture, openPlan, openRunner, openSessaoA, screen, table } from './wor
 import { signInWithWorker } from './worker-support.ts';
 
 // Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
-// (exercicio-card, historico-item, historico-pendente, home-page, perfil-card, retomar-treino, serie-card); texts read for their
-// content, which have no role (saudacao); the close buttons of the countdown and the summary (compartilhar-fechar, pausa-fechar): in
-// each of them the text and the icon share the name "Fechar"; status lines (envios-pendentes, serie-carga-estado), which have no
-// name of their own and share their screen with other status lines; the loading overlay (loading), which has no role; the mark
-// button (serie-marcar), the same button before and after the mark while its name changes with it; the session buttons
-// (sessao-card), picked by their place in the grid: each one's name joins the session and its state.
+// (exercicio-card, historico-item, historico-pendente, home-page, perfil-card, retomar-treino, saudacao, serie-card); the close
+// buttons of the countdown and the summary (compartilhar-fechar, pausa-fechar): in each of them the text and the icon share the name
+// "Fechar"; status lines (envios-pendentes, serie-carga-estado), which have no name of their own and share their screen with other
+// status lines; the loading overlay (loading), which has no role; the mark button (serie-marcar), the same button before and after
+// the mark while its name changes with it; the session buttons (sessao-card), picked by their place in the grid: each one's name
+// joins the session and its state.
 
 // Writes whose first answer was lost, over real HTTP, with the offline cache's worker running as it
 // does for every installed member: the worker keeps copies of the very reads the app checks its
