@@ -10,6 +10,9 @@ import { E2E } from './ports.ts';
 import { openMenuEntry, resetBackend } from './support.ts';
 import { fixture, openTreinos, screen, signInDemo } from './workouts-support.ts';
 
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (login-page, treino-card).
+
 const SENTINEL = 'Plano-sentinela-Q7X2';
 
 test.beforeEach(async ({ request }) => {

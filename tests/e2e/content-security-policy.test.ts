@@ -3,8 +3,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { screens } from '../../src/core/navigation/registry.ts';
-import { DEMO, openMenuEntry, resetBackend, signIn } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { screen } from './workouts-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (agenda-calendario, aula, evento-card, exercicio-card, historico-grafico, home-page, novidade, perfil-card, saudacao,
+// treino-atual, treino-card); texts read for their content, which have no role (relogio-tempo); the loading overlay (loading), which
+// has no role; the close buttons of the countdown and the summary (pausa-fechar-icone): in each of them the text and the icon share
+// the name "Fechar"; the mark button (serie-marcar), the same button before and after the mark while its name changes with it; the
+// session buttons (sessao-card), picked by their place in the grid: each one's name joins the session and its state.
 
 // The worker runs too: its registration falls under the policy as well.
 test.use({ serviceWorkers: 'allow' });
@@ -38,10 +45,10 @@ test('every screen and modal runs under the policy without a single violation', 
 
   await page.goto('/');
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await expect(page.getByTestId('login-entrar')).toBeVisible();
+  await expect(page.getByRole('button', { name: inAnyLanguage('ENTRAR') })).toBeVisible();
   await note();
-  await page.getByTestId('login-esqueci').click();
-  await expect(page.getByTestId('esqueci-enviar')).toBeVisible();
+  await page.getByRole('button', { name: inAnyLanguage('LoginPage.link') }).click();
+  await expect(page.getByRole('button', { name: inAnyLanguage('ENVIAR') })).toBeVisible();
   await note();
 
   await page.goto('about:blank');
@@ -55,10 +62,10 @@ test('every screen and modal runs under the policy without a single violation', 
   await note();
 
   await openMenuEntry(page, 'LINGUAGEM');
-  await expect(page.getByTestId('modal-idioma')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('SELECIONAR LINGUAGEM') })).toBeVisible();
   await note();
-  await page.getByTestId('idioma-fechar').click();
-  await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
+  await page.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('SELECIONAR LINGUAGEM') })).toHaveCount(0);
 
   await openMenuEntry(page, 'TREINO');
   await expect(screen(page, 'TreinosPage').getByTestId('treino-card').first()).toBeVisible();
@@ -70,11 +77,16 @@ test('every screen and modal runs under the policy without a single violation', 
   await expect(sessao.getByTestId('exercicio-card').first()).toBeVisible();
   await note();
 
-  await sessao.getByTestId('historico-abrir').first().click();
+  await sessao
+    .getByRole('button', { name: inAnyLanguage('HISTORICO DE CARGAS') })
+    .first()
+    .click();
   await expect(screen(page, 'HistoricoDeCargaPage').getByTestId('historico-grafico')).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);
   await note();
-  await screen(page, 'HistoricoDeCargaPage').getByTestId('topo-back').click();
+  await screen(page, 'HistoricoDeCargaPage')
+    .getByRole('button', { name: labelInAnyLanguage('voltar') })
+    .click();
   // A tap during the way back would land on a screen that is about to go.
   await expect(page.locator('.nav-view[data-screen="HistoricoDeCargaPage"]')).toHaveCount(0);
 
@@ -83,15 +95,15 @@ test('every screen and modal runs under the policy without a single violation', 
   await expect(runner.getByTestId('relogio-tempo')).toBeVisible();
   await note();
   await runner.getByTestId('serie-marcar').first().click();
-  await expect(page.getByTestId('modal-pausa')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toBeVisible();
   await note();
   await page.getByTestId('pausa-fechar-icone').click();
-  await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
-  await runner.getByTestId('topo-back').click();
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toHaveCount(0);
+  await runner.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
   await expect(page.locator('.nav-view[data-screen="ExercicioPage"]')).toHaveCount(0);
 
-  await sessao.getByTestId('terminar-treino').click();
-  await expect(page.getByTestId('modal-compartilhar')).toBeVisible();
+  await sessao.getByRole('button', { name: '✓ Terminar treino' }).click();
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('TREINO FINALIZADO') })).toBeVisible();
   await note();
 
   await page.goto('about:blank');
@@ -101,15 +113,24 @@ test('every screen and modal runs under the policy without a single violation', 
   const aulas = screen(page, 'AulasPage');
   await expect(aulas.getByTestId('aula').first()).toBeVisible();
   await note();
-  await aulas.getByTestId('aula-checkin').first().click();
-  await expect(page.getByTestId('modal-inscricao')).toBeVisible();
+  await aulas
+    .getByRole('button', { name: /FAZER CHECK-IN/ })
+    .first()
+    .click();
+  await expect(page.getByRole('dialog', { name: /^Você está confirmando a presença na aula/ })).toBeVisible();
   await note();
-  await page.getByTestId('inscricao-fechar').click();
-  await aulas.getByTestId('aula-interesse').first().click();
-  await expect(page.getByTestId('interesse-fechar')).toBeVisible();
+  await page.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
+  await aulas
+    .getByRole('button', { name: /EU QUERIA/ })
+    .first()
+    .click();
+  await expect(page.getByRole('button', { name: labelInAnyLanguage('fechar') })).toBeVisible();
   await note();
-  await page.getByTestId('interesse-fechar').click();
-  await aulas.getByTestId('aula-participantes').first().click();
+  await page.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
+  await aulas
+    .getByRole('button', { name: /^VER PARTICIPANTES/ })
+    .first()
+    .click();
   await expect(screen(page, 'AulaDetalhePage').getByTestId('aula')).toBeVisible();
   await note();
 
@@ -122,13 +143,16 @@ test('every screen and modal runs under the policy without a single violation', 
   await openMenuEntry(page, 'EVENTOS');
   await expect(screen(page, 'EventosPage').getByTestId('evento-card').first()).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);
-  await screen(page, 'EventosPage').getByTestId('evento-ir').first().click();
+  await screen(page, 'EventosPage')
+    .getByRole('button', { name: inAnyLanguage('IR PARA O EVENTO') })
+    .first()
+    .click();
   await expect(screen(page, 'EventoPage')).toBeVisible();
   await note();
 
   await page.goto('about:blank');
   await page.goto('/#/mensagens');
-  await expect(screen(page, 'MensagensPage').getByTestId('chat-conversa')).toBeVisible();
+  await expect(screen(page, 'MensagensPage').getByRole('log')).toBeVisible();
   await note();
 
   expect([...seen].sort()).toEqual(screens.map((s) => s.name).sort());

@@ -5,6 +5,9 @@ import { resetBackend } from './support.ts';
 import { fixture, openTreinos, screen } from './workouts-support.ts';
 import { visitHome } from './worker-support.ts';
 
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (saudacao);
+// texts read for their content, which have no role (sessao-nome); the loading overlay (loading), which has no role.
+
 // The worker is what answers from the copy: it runs, and the backend's own fault modes slow or cut the
 // answer (a page route would not see the worker's request).
 test.use({ serviceWorkers: 'allow' });

@@ -1,6 +1,10 @@
 import { expect, test } from './fixtures.ts';
-import { collectMessageBoxes, DEMO, resetBackend, signIn, storedKeys } from './support.ts';
+import { collectMessageBoxes, DEMO, resetBackend, signIn, storedKeys, inAnyLanguage } from './support.ts';
 import { breakRequests, FAULT_NAMES, WRONG_SHAPE_NAMES } from './faults.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (esqueci-page, perfil-card, perfil-page); texts read for their content, which have no role (perfil-nenhum); the loading overlay
+// (loading), which has no role.
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -15,7 +19,7 @@ for (const fault of FAULT_NAMES) {
       await signIn(page, DEMO);
       await expect.poll(() => boxes, { timeout: 10_000 }).toEqual([CONEXAO]);
       await expect(page.getByTestId('loading')).toHaveCount(0);
-      await expect(page.getByTestId('login-senha').locator('input')).toHaveValue(DEMO.senha);
+      await expect(page.getByLabel(inAnyLanguage('SENHA'))).toHaveValue(DEMO.senha);
       expect(broken.count()).toBe(1);
       expect(await storedKeys(page)).toEqual([]);
     });
@@ -23,13 +27,16 @@ for (const fault of FAULT_NAMES) {
     test('the password reset shows the connection message and keeps the address', async ({ page }) => {
       const boxes = collectMessageBoxes(page);
       await page.goto('/');
-      await page.getByTestId('login-esqueci').click();
+      await page.getByRole('button', { name: inAnyLanguage('LoginPage.link') }).click();
       const broken = await breakRequests(page, '**/api/public/novaSenha/', fault);
-      await page.getByTestId('esqueci-email').locator('input').fill(DEMO.email);
-      await page.getByTestId('esqueci-enviar').click();
+      await page
+        .getByTestId('esqueci-page')
+        .getByRole('textbox', { name: inAnyLanguage('EMAIL') })
+        .fill(DEMO.email);
+      await page.getByRole('button', { name: inAnyLanguage('ENVIAR') }).click();
       await expect.poll(() => boxes, { timeout: 10_000 }).toEqual([CONEXAO]);
       await expect(page.getByTestId('loading')).toHaveCount(0);
-      await expect(page.getByTestId('esqueci-email').locator('input')).toHaveValue(DEMO.email);
+      await expect(page.getByTestId('esqueci-page').getByRole('textbox', { name: inAnyLanguage('EMAIL') })).toHaveValue(DEMO.email);
       expect(broken.count()).toBe(1);
     });
 
@@ -81,7 +88,7 @@ test('web storage that refuses writes: the language is still applied for this ru
       throw new DOMException('full', 'QuotaExceededError');
     };
   });
-  await page.getByTestId('login-idioma').click();
-  await page.getByTestId('idioma-en-US').click();
-  await expect(page.getByTestId('login-idioma')).toHaveText('Change language');
+  await page.getByRole('button', { name: inAnyLanguage('LINGUAGEM') }).click();
+  await page.getByRole('radio', { name: inAnyLanguage('INGLES') }).click();
+  await expect(page.getByRole('button', { name: inAnyLanguage('LINGUAGEM') })).toHaveText('Change language');
 });

@@ -1,9 +1,15 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { collectMessageBoxes, openMenuEntry, pauseClockSoon, resetBackend } from './support.ts';
+import { collectMessageBoxes, openMenuEntry, pauseClockSoon, resetBackend, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
 import { breakRequests, FAULT_NAMES, type FaultName } from './faults.ts';
 import { fixture, openRunner, openSessaoA, screen, signInDemo, table } from './workouts-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (aula,
+// aula-acoes, aulas-lista, historico-item, historico-pendente, modal-inscricao, serie-card); texts read for their content, which
+// have no role (aula-fila, aulas-carregando, aulas-dia, chat-bolha, home-aulas-carregando); the loading overlay (loading), which has
+// no role; the close buttons of the countdown and the summary (pausa-fechar-icone): in each of them the text and the icon share the
+// name "Fechar"; the mark button (serie-marcar), the same button before and after the mark while its name changes with it.
 
 // Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
 test.use({ serviceWorkers: 'block' });
@@ -47,7 +53,7 @@ async function openAulas(page: Page): Promise<Locator> {
 }
 
 /** A check-in or its removal, confirmed in the modal: the form stays, and closing changes nothing on the card. */
-function checkInCase(name: string, kind: number, tap: string, confirm: string, titulo: string, before: string[]): Case {
+function checkInCase(name: string, kind: number, tap: RegExp, confirm: string, titulo: string, before: string[]): Case {
   return {
     name,
     pattern: `${E2E.aulasUrl}/inscricoes`,
@@ -58,13 +64,13 @@ function checkInCase(name: string, kind: number, tap: string, confirm: string, t
       const modal = page.getByTestId('modal-inscricao');
       return {
         async act() {
-          await card.getByTestId(tap).click();
-          await modal.getByTestId(confirm).click();
+          await card.getByRole('button', { name: tap }).click();
+          await modal.getByRole('button', { name: confirm }).click();
         },
         async outcome() {
-          await expect(modal.getByTestId(confirm)).toBeEnabled(WAIT);
-          await expect(modal.getByTestId('inscricao-titulo')).toHaveText(titulo);
-          await modal.getByTestId('inscricao-fechar').click();
+          await expect(modal.getByRole('button', { name: confirm })).toBeEnabled(WAIT);
+          await expect(modal.getByRole('heading')).toHaveText(titulo);
+          await modal.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
           await expect(modal).toHaveCount(0);
           await expect(buttons(card)).toHaveText(before);
         },
@@ -74,11 +80,11 @@ function checkInCase(name: string, kind: number, tap: string, confirm: string, t
 }
 
 const CASES: Case[] = [
-  checkInCase('checking in', KIND.spinning, 'aula-checkin', 'inscricao-confirmar', 'Você está confirmando a presença na aula 💪🏋️♀️🏋️♂️', [
+  checkInCase('checking in', KIND.spinning, /FAZER CHECK-IN$/, 'CONFIRMAR CHECK-IN', 'Você está confirmando a presença na aula 💪🏋️♀️🏋️♂️', [
     '🙋♂️ FAZER CHECK-IN',
     'VER PARTICIPANTES (3/10)',
   ]),
-  checkInCase('removing the check-in', KIND.boxe, 'aula-remover', 'inscricao-remover', 'Você está removendo seu check-in da aula', [
+  checkInCase('removing the check-in', KIND.boxe, /^REMOVER CHECK-IN$/, 'REMOVER CHECK-IN', 'Você está removendo seu check-in da aula', [
     'REMOVER CHECK-IN',
     'VER PARTICIPANTES (3/10)',
   ]),
@@ -89,11 +95,11 @@ const CASES: Case[] = [
       const aulas = await openAulas(page);
       const yoga = aula(aulas, await weekday(page), KIND.yoga);
       return {
-        act: () => yoga.getByTestId('aula-interesse').click(),
+        act: () => yoga.getByRole('button', { name: /EU QUERIA/ }).click(),
         async outcome() {
           // The notice shows whatever became of the request; the card stays as it was.
-          await page.getByTestId('interesse-fechar').click();
-          await expect(page.getByTestId('modal-interesse')).toHaveCount(0);
+          await page.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
+          await expect(page.getByRole('dialog', { name: 'Você será notificado quando houver vagas disponíveis' })).toHaveCount(0);
           await expect(yoga.getByTestId('aula-fila')).toHaveCount(0);
           await expect(buttons(yoga)).toHaveText(['😩 EU QUERIA', 'VER PARTICIPANTES (10/10)']);
         },
@@ -112,7 +118,7 @@ const CASES: Case[] = [
         async outcome() {
           // The previous list stays under the new day's heading and button.
           await expect(aulas.getByTestId('aulas-carregando')).toHaveCount(0, WAIT);
-          await expect(aulas.getByTestId('aulas-dia-titulo')).toHaveText(TITULOS[next]);
+          await expect(aulas.getByRole('heading', { name: TITULOS[next], exact: true })).toBeVisible();
           await expect(aulas.locator('[data-testid=aulas-dia].active')).toHaveAttribute('data-dia', DIAS[next]);
           await expect(aulas.getByTestId('aula')).toHaveCount(8);
           await expect(aula(aulas, today, KIND.spinning)).toBeVisible();
@@ -125,10 +131,10 @@ const CASES: Case[] = [
     pattern: `${E2E.aulasUrl}/alunos/turmas**`,
     async open(page) {
       const home = screen(page, 'HomePage');
-      await home.getByTestId('tab-checkin').click();
+      await home.getByRole('button', { name: 'Check-in', exact: true }).click();
       await expect(home.getByTestId('aula')).toHaveCount(8);
       return {
-        act: () => home.getByTestId('tab-checkin').click(),
+        act: () => home.getByRole('button', { name: 'Check-in', exact: true }).click(),
         async outcome() {
           await expect(home.getByTestId('home-aulas-carregando')).toHaveCount(0, WAIT);
           await expect(home.getByTestId('aula')).toHaveCount(8);
@@ -142,7 +148,7 @@ const CASES: Case[] = [
     async open(page, request) {
       const runner = await openRunner(page, await openSessaoA(page), 0);
       const card = runner.getByTestId('serie-card').first();
-      await expect(card.getByTestId('serie-carga')).toHaveValue('22');
+      await expect(card.getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })).toHaveValue('22');
       const rows = async () => (await table(request, 'cargas', '?repeticao_id=4001')).length;
       const before = await rows();
       // Timers move only when told, so that the outbox's later resend cannot pass for a retry of the screen's own.
@@ -150,13 +156,13 @@ const CASES: Case[] = [
       return {
         act: () => card.getByTestId('serie-marcar').click(),
         async outcome() {
-          const estado = card.getByTestId('serie-carga-estado');
+          const estado = card.getByRole('status');
           // Nothing here tells the browser that the request never left: the history is read before it goes again.
           await expect(estado).toHaveAttribute('data-estado', 'conferindo');
           await expect(card.getByTestId('serie-marcar')).toHaveText('Série feita');
           // Kept on the device: the rest begins as for an accepted load.
           await page.clock.runFor(2500);
-          await expect(page.getByTestId('modal-pausa')).toBeVisible();
+          await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toBeVisible();
           await page.getByTestId('pausa-fechar-icone').click();
           // The load waits on the device, and the outbox delivers it once the backend is back: once.
           const waiting = await page.evaluate(() => JSON.parse(localStorage.getItem('envios_pendentes') ?? '{}'));
@@ -165,7 +171,7 @@ const CASES: Case[] = [
           // The history shows it missing; it is looked at once more, 5 s on, before it goes again: a second at a time.
           await expect.poll(() => page.clock.runFor(1000).then(() => estado.textContent()), { timeout: 20_000 }).toBe('Carga salva');
           expect(await rows()).toBe(before + 1);
-          await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
+          await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toHaveCount(0);
         },
       };
     },
@@ -175,17 +181,17 @@ const CASES: Case[] = [
     pattern: '**/private/treinos/ultimaCargaPorRepeticao/**',
     async open(page) {
       const runner = await openRunner(page, await openSessaoA(page), 0);
-      const field = runner.getByTestId('serie-carga').first();
+      const field = runner.getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') }).first();
       await expect(field).toHaveValue('22');
       await field.fill('30');
       return {
         async act() {
-          await runner.getByTestId('exercicio-proximo').click();
-          await expect(runner.getByTestId('exercicio-nome')).toHaveText('Crucifixo com halteres');
-          await runner.getByTestId('exercicio-anterior').click();
+          await runner.getByRole('button', { name: labelInAnyLanguage('proximoExercicio') }).click();
+          await expect(runner.getByRole('heading', { level: 1 })).toHaveText('Crucifixo com halteres');
+          await runner.getByRole('button', { name: labelInAnyLanguage('exercicioAnterior') }).click();
         },
         async outcome() {
-          await expect(runner.getByTestId('exercicio-nome')).toHaveText('Supino reto');
+          await expect(runner.getByRole('heading', { level: 1 })).toHaveText('Supino reto');
           // An answer would have put the last load, 22, back in the field.
           await expect(field).toHaveValue('30');
         },
@@ -199,15 +205,18 @@ const CASES: Case[] = [
     pattern: INSERIR_CARGA,
     async open(page) {
       await openSessaoA(page);
-      await screen(page, 'SessaoPage').getByTestId('historico-abrir').first().click();
+      await screen(page, 'SessaoPage')
+        .getByRole('button', { name: inAnyLanguage('HISTORICO DE CARGAS') })
+        .first()
+        .click();
       const historico = screen(page, 'HistoricoDeCargaPage');
       await expect(historico.getByTestId('historico-item')).toHaveCount(8);
       await expect(page.getByTestId('loading')).toHaveCount(0);
-      const field = historico.getByTestId('historico-carga');
+      const field = historico.getByRole('textbox', { name: labelInAnyLanguage('inserirCarga') });
       return {
         async act() {
           await field.fill('30');
-          await historico.getByTestId('historico-salvar').click();
+          await historico.getByRole('button', { name: inAnyLanguage('SALVAR') }).click();
         },
         // The load is the outbox's now: it waits under a free field (a second tap would double it), out of the list.
         async outcome() {
@@ -224,13 +233,13 @@ const CASES: Case[] = [
     pattern: '**/private/chat/conversa/**',
     async open(page, request, fault) {
       const chat = await openChat(page);
-      await chat.getByTestId('chat-campo').fill('Oi, professor');
+      await chat.getByRole('textbox', { name: inAnyLanguage('ESCREVA SUA MENSAGEM') }).fill('Oi, professor');
       await pauseClockSoon(page);
       return {
         act: () => page.clock.runFor(2000),
         async outcome() {
           await expect(chat.getByTestId('chat-bolha')).toHaveCount(9);
-          await expect(chat.getByTestId('chat-campo')).toHaveValue('Oi, professor');
+          await expect(chat.getByRole('textbox', { name: inAnyLanguage('ESCREVA SUA MENSAGEM') })).toHaveValue('Oi, professor');
           // The polling goes on by itself: the next tick after the backend is back shows what came meanwhile.
           await fixture(request, [
             {
@@ -242,7 +251,7 @@ const CASES: Case[] = [
           await page.unroute('**/private/chat/conversa/**');
           await page.clock.runFor(2000);
           await expect(chat.getByTestId('chat-bolha')).toHaveCount(10);
-          await expect(chat.getByTestId('chat-campo')).toHaveValue('Oi, professor');
+          await expect(chat.getByRole('textbox', { name: inAnyLanguage('ESCREVA SUA MENSAGEM') })).toHaveValue('Oi, professor');
         },
         // One request per tick: the time limit of an unanswered one lets one more tick go out meanwhile.
         requests: fault === 'no answer' ? 2 : 1,
@@ -254,11 +263,11 @@ const CASES: Case[] = [
     pattern: '**/private/chat/enviarMensagem/',
     async open(page) {
       const chat = await openChat(page);
-      const field = chat.getByTestId('chat-campo');
+      const field = chat.getByRole('textbox', { name: inAnyLanguage('ESCREVA SUA MENSAGEM') });
       return {
         async act() {
           await field.fill('Oi, professor');
-          await chat.getByTestId('chat-enviar').click();
+          await chat.getByRole('button', { name: labelInAnyLanguage('enviar') }).click();
         },
         async outcome() {
           await expect(field).toHaveValue('Oi, professor');
@@ -302,7 +311,7 @@ for (const c of CASES) {
         await expect.poll(() => logged.length, WAIT).toBeGreaterThanOrEqual(action.failures ?? 1);
         await action.outcome();
         await expect(page.getByTestId('loading')).toHaveCount(0);
-        await expect(page.getByTestId('alert-title')).toHaveCount(0);
+        await expect(page.getByRole('alert')).toHaveCount(0);
         expect(broken.count()).toBe(action.requests ?? 1);
         expect(boxes).toEqual([]);
         expect(errors).toEqual([]);

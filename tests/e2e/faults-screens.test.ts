@@ -4,6 +4,10 @@ import { loginForm, openMenuEntry, resetBackend, watchRequests } from './support
 import { screen, signInDemo } from './workouts-support.ts';
 import { breakRequests, FAULT_NAMES, WRONG_SHAPE_NAMES, type FaultName } from './faults.ts';
 
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (agenda-calendario, aula, evento-card, novidade, saudacao, topo, treino-card, treinos); the loading overlay (loading), which has
+// no role; the session buttons (sessao-card), picked by their place in the grid: each one's name joins the session and its state.
+
 // Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
 test.use({ serviceWorkers: 'block' });
 

@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { resetBackend, stackNames } from './support.ts';
+import { resetBackend, stackNames, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { screen, signInDemo, table } from './workouts-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (saudacao);
+// texts read for their content, which have no role (exercicio-progresso); the close buttons of the countdown and the summary
+// (compartilhar-fechar, compartilhar-fechar-icone): in each of them the text and the icon share the name "Fechar".
 
 // Finishing a workout leaves one home: the workout's screens go with the summary, so the stack stays
 // small however many workouts a tab sees, back never walks into a finished runner, and no tap finishes
@@ -13,11 +17,14 @@ const back = (page: Page) => page.evaluate(() => history.back());
 
 /** Today's workout from its card to the runner's finish on its last exercise, with a double tap. */
 async function finishTodayFromRunner(page: Page): Promise<void> {
-  await screen(page, 'HomePage').getByTestId('treino-hoje').click();
+  await screen(page, 'HomePage')
+    .getByRole('button', { name: /Ir para o treino$/ })
+    .click();
   const runner = screen(page, 'ExercicioPage');
   await expect(runner.getByTestId('exercicio-progresso')).toHaveText(/^Exercício 1 de/);
-  while (await runner.getByTestId('exercicio-proximo').isVisible()) await runner.getByTestId('exercicio-proximo').click();
-  await runner.getByTestId('exercicio-finalizar').dblclick();
+  while (await runner.getByRole('button', { name: labelInAnyLanguage('proximoExercicio') }).isVisible())
+    await runner.getByRole('button', { name: labelInAnyLanguage('proximoExercicio') }).click();
+  await runner.getByRole('button', { name: inAnyLanguage('FINALIZAR TREINO') }).dblclick();
 }
 
 test('a few finishes leave home alone on the stack: back never reaches a finished runner, and each finish is one done record', async ({ page, request }) => {
@@ -28,8 +35,8 @@ test('a few finishes leave home alone on the stack: back never reaches a finishe
   const before = await done();
   for (let n = 1; n <= 3; n++) {
     await finishTodayFromRunner(page);
-    const resumo = page.getByTestId('modal-compartilhar');
-    await expect(resumo.getByTestId('compartilhar-titulo')).toBeVisible();
+    const resumo = page.getByRole('dialog', { name: inAnyLanguage('TREINO FINALIZADO') });
+    await expect(resumo.getByRole('heading', { name: inAnyLanguage('TREINO FINALIZADO') })).toBeVisible();
     // The summary's close icon, then its button: either way home is alone.
     await (n % 2 ? resumo.getByTestId('compartilhar-fechar') : resumo.getByTestId('compartilhar-fechar-icone')).click();
     await expect.poll(() => stackNames(page)).toEqual(['HomePage']);

@@ -3,6 +3,9 @@ import { expect, test } from './fixtures.ts';
 import { loginForm, resetBackend } from './support.ts';
 import { signInDemo } from './workouts-support.ts';
 
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (login-page).
+
 // Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
 test.use({ serviceWorkers: 'block' });
 

@@ -3,6 +3,9 @@ import { expect, test } from './fixtures.ts';
 import { inAnyLanguage, labelInAnyLanguage, openMenuEntry, resetBackend, signIn, SOLO, stackNames } from './support.ts';
 import { openRunner, openSessaoA, screen, signInDemo } from './workouts-support.ts';
 
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (evento-card, saudacao).
+
 // The browser's back and forward buttons and its address bar, while the app runs.
 
 test.beforeEach(async ({ request }) => resetBackend(request));

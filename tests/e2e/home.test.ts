@@ -1,7 +1,13 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, resetBackend, signIn, SOLO, stackNames, watchRequests } from './support.ts';
+import { DEMO, resetBackend, signIn, SOLO, stackNames, watchRequests, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (aula,
+// aula-acoes, home-page, novidade, perfil-card, saudacao, serie-card, topo, treino-atual, treino-card); texts read for their
+// content, which have no role (aula-horario, aula-inscrito, exercicio-progresso, home-aulas-carregando, home-aulas-vazio,
+// novidade-mensagem, participante-nome, treino-hoje-nome); pictures and icons without a name (novidade-imagem, treino-hoje-imagem);
+// the close buttons of the countdown and the summary (pausa-fechar): in each of them the text and the icon share the name "Fechar".
 
 const TUESDAY = new Date('2026-01-06T10:00:00');
 const CORS = { 'access-control-allow-origin': '*' };
@@ -47,26 +53,26 @@ test("the body: greeting, today's workout, the plans list and the news, in this 
   page.on('requestfinished', (r) => isHoje(r) && order.push('hoje answered'));
   await toHome(page);
   const h = home(page);
-  await expect(h.getByTestId('saudacao-texto')).toHaveText(/^Bem-vindo Bruno/);
+  await expect(h.getByRole('heading', { level: 1 })).toHaveText(/^Bem-vindo Bruno/);
   await expect(h.getByTestId('treino-atual')).toContainText('Treino C - Costas e abdômen');
   await expect(h.getByTestId('treino-atual')).toContainText(/\d+ dias/);
-  const cartao = h.getByTestId('treino-hoje');
+  const cartao = h.getByRole('button', { name: /Ir para o treino$/ });
   await expect(cartao).toContainText('O seu treino de hoje é:');
   await expect(cartao.getByTestId('treino-hoje-nome')).toHaveText('Treino C - Costas e abdômen');
   await expect(cartao).toContainText('Ir para o treino');
   await expect(h.getByTestId('treino-hoje-imagem')).toHaveAttribute('src', `${E2E.siteUrl}/exercicios/remada.png`);
-  await expect(h.getByTestId('treinos-titulo')).toHaveText('Esses são seus treinos atuais');
-  await expect(h.getByTestId('tab-feed')).toHaveClass(/actived-tab/);
-  await expect(h.getByTestId('tab-checkin')).not.toHaveClass(/actived-tab/);
-  await expect(h.getByTestId('tab-feed')).toHaveText('Feed');
-  await expect(h.getByTestId('tab-checkin')).toHaveText('Check-in');
+  await expect(h.getByRole('heading', { name: inAnyLanguage('ESSES SAO SEUS TREINOS ATUAIS') })).toHaveText('Esses são seus treinos atuais');
+  await expect(h.getByRole('button', { name: 'Feed', exact: true })).toHaveClass(/actived-tab/);
+  await expect(h.getByRole('button', { name: 'Check-in', exact: true })).not.toHaveClass(/actived-tab/);
+  await expect(h.getByRole('button', { name: 'Feed', exact: true })).toHaveText('Feed');
+  await expect(h.getByRole('button', { name: 'Check-in', exact: true })).toHaveText('Check-in');
   expect(order.slice(0, 3)).toEqual(['hoje sent', 'hoje answered', 'novidades sent']);
 });
 
 test('the news feed: pictures from the main host, links followed in the app itself', async ({ page }) => {
   await toHome(page);
   const cards = home(page).getByTestId('novidade');
-  await expect(cards.getByTestId('novidade-titulo')).toHaveText([
+  await expect(cards.getByRole('heading', { level: 2 })).toHaveText([
     'Horário de feriado',
     'Nova turma de pilates',
     'Desafio de verão',
@@ -74,7 +80,7 @@ test('the news feed: pictures from the main host, links followed in the app itse
     'Indique um amigo',
   ]);
   const picture = (i: number) => cards.nth(i).getByTestId('novidade-imagem');
-  const acessar = (i: number) => cards.nth(i).getByTestId('novidade-acessar');
+  const acessar = (i: number) => cards.nth(i).getByRole('link', { name: inAnyLanguage('ACESSAR') });
   await expect(picture(0)).toHaveAttribute('src', `${E2E.siteUrl}/assets/images/novidades/feriado.png`);
   await expect(acessar(0)).toHaveCount(0);
   await expect(cards.nth(0).getByTestId('novidade-mensagem')).toHaveText('Na segunda-feira a academia abre das 8h às 14h.');
@@ -101,7 +107,7 @@ test.describe(() => {
     await expect(h.getByTestId('novidade')).toHaveCount(5);
     await expect(h.getByTestId('saudacao')).toBeVisible();
     await expect(h.getByTestId('treino-atual')).toHaveCount(0);
-    await expect(h.getByTestId('treino-hoje')).toHaveCount(0);
+    await expect(h.getByRole('button', { name: /Ir para o treino$/ })).toHaveCount(0);
   });
 });
 
@@ -131,7 +137,7 @@ test('the greeting word follows sexo', async ({ page }) => {
     await page.goto('about:blank');
     await page.context().clearCookies();
     await toHome(page, who, perfil);
-    await expect(home(page).getByTestId('saudacao-texto')).toHaveText(text);
+    await expect(home(page).getByRole('heading', { level: 1 })).toHaveText(text);
     await page.evaluate(async () => {
       localStorage.clear();
       await new Promise((resolve) => {
@@ -154,7 +160,7 @@ test.describe(() => {
     await toHome(page);
     const h = home(page);
     await expect(h.getByTestId('topo')).toBeVisible();
-    await expect(h.getByTestId('topo-back')).toHaveCount(0);
+    await expect(h.getByRole('button', { name: labelInAnyLanguage('voltar') })).toHaveCount(0);
     await hoje.allSettled();
     await expect(h.getByTestId('saudacao')).toHaveCount(0);
     expect((await novidades.counts()).started).toBe(0);
@@ -177,26 +183,26 @@ test.describe(() => {
       return r.fallback();
     });
     const sent = page.waitForRequest(isTurmas);
-    await h.getByTestId('tab-checkin').click();
+    await h.getByRole('button', { name: 'Check-in', exact: true }).click();
     const req = await sent;
     expect(new URL(req.url()).search).toBe('?dia=TERCA');
     const headers = await req.allHeaders();
     expect(headers).toMatchObject({ 'usuario-id': '101', 'unidade-id': '10' });
     expect(headers).not.toHaveProperty('email');
     expect(headers).not.toHaveProperty('senha');
-    await expect(h.getByTestId('tab-checkin')).toHaveClass(/actived-tab/);
+    await expect(h.getByRole('button', { name: 'Check-in', exact: true })).toHaveClass(/actived-tab/);
     await expect(h.getByTestId('home-aulas-carregando')).toHaveText('Carregando...');
     release();
-    await expect(h.getByTestId('home-aulas-titulo')).toHaveText('Aulas de hoje');
+    await expect(h.getByRole('heading', { name: 'Aulas de hoje' })).toHaveText('Aulas de hoje');
     await expect(h.getByTestId('aula')).toHaveCount(8);
     await expect(h.getByTestId('aula').first().getByTestId('aula-acoes')).toBeVisible();
     await expect(h.getByTestId('aula').first().getByTestId('aula-horario')).toHaveText('Terça-feira - 07:00 às 07:45');
 
-    await h.getByTestId('tab-feed').click();
+    await h.getByRole('button', { name: 'Feed', exact: true }).click();
     await expect(h.getByTestId('novidade')).toHaveCount(5);
-    await h.getByTestId('tab-checkin').click();
+    await h.getByRole('button', { name: 'Check-in', exact: true }).click();
     await expect(h.getByTestId('aula')).toHaveCount(8);
-    await h.getByTestId('tab-checkin').click();
+    await h.getByRole('button', { name: 'Check-in', exact: true }).click();
     await expect.poll(() => count('turmas')).toBe(3);
     expect(count('novidades')).toBe(1);
   });
@@ -210,13 +216,13 @@ test.describe(() => {
     await fixture(request, [{ op: 'delete', table: 'turmas', where: { unidade_id: 10, dia: 'TERCA' } }]);
     await toHome(page);
     const h = home(page);
-    await h.getByTestId('tab-checkin').click();
+    await h.getByRole('button', { name: 'Check-in', exact: true }).click();
     await expect(h.getByTestId('home-aulas-vazio')).toContainText('Nenhuma aula hoje.');
     await expect(h.getByTestId('home-aulas-vazio').locator('img')).toHaveAttribute('src', 'assets/icon/chilling.svg');
 
     await page.route(`${E2E.aulasUrl}/alunos/turmas**`, (r) => r.fulfill({ status: 500, headers: CORS, body: '{}' }));
     const failed = page.waitForResponse((r) => isTurmas(r.request()));
-    await h.getByTestId('tab-checkin').click();
+    await h.getByRole('button', { name: 'Check-in', exact: true }).click();
     await failed;
     await expect(h.getByTestId('home-aulas-carregando')).toHaveCount(0);
     await expect(h.getByTestId('home-aulas-vazio')).toContainText('Nenhuma aula hoje.');
@@ -226,15 +232,15 @@ test.describe(() => {
 test('a check-in from the home card shows at once, and in the participants', async ({ page }) => {
   await toHome(page);
   const h = home(page);
-  await h.getByTestId('tab-checkin').click();
+  await h.getByRole('button', { name: 'Check-in', exact: true }).click();
   const spinning = h.locator('[data-testid=aula][data-aula-id="7021"]');
-  await spinning.getByTestId('aula-checkin').click();
-  await page.getByTestId('inscricao-confirmar').click();
-  await expect(page.getByTestId('inscricao-titulo')).toHaveText('Sua vaga está confirmada 💪🏋️♀️🏋️♂️');
-  await page.getByTestId('inscricao-fechar').click();
+  await spinning.getByRole('button', { name: /FAZER CHECK-IN/ }).click();
+  await page.getByRole('button', { name: 'CONFIRMAR CHECK-IN' }).click();
+  await expect(page.getByRole('heading', { name: /^Sua vaga está confirmada/ })).toHaveText('Sua vaga está confirmada 💪🏋️♀️🏋️♂️');
+  await page.getByRole('button', { name: labelInAnyLanguage('fechar') }).click();
   await expect(spinning.getByTestId('aula-inscrito')).toBeVisible();
-  await expect(spinning.getByTestId('aula-participantes')).toHaveText('VER PARTICIPANTES (4/10)');
-  await spinning.getByTestId('aula-participantes').click();
+  await expect(spinning.getByRole('button', { name: /^VER PARTICIPANTES/ })).toHaveText('VER PARTICIPANTES (4/10)');
+  await spinning.getByRole('button', { name: /^VER PARTICIPANTES/ }).click();
   const detalhe = page.locator('.nav-view[data-screen=AulaDetalhePage]');
   await expect(detalhe.getByTestId('participante-nome').last()).toHaveText('Bruno Costa');
 });
@@ -249,11 +255,11 @@ test.describe(() => {
     const count = countRequests(page);
     await toHome(page);
     const h = home(page);
-    await expect(h.getByTestId('treinos-titulo')).toBeVisible();
-    await h.getByTestId('tab-checkin').click();
+    await expect(h.getByRole('heading', { name: inAnyLanguage('ESSES SAO SEUS TREINOS ATUAIS') })).toBeVisible();
+    await h.getByRole('button', { name: 'Check-in', exact: true }).click();
     await expect(h.getByTestId('aula')).toHaveCount(8);
     // Two taps to a marked set, as from the "continue" card: the card, then the set's mark.
-    await h.getByTestId('treino-hoje').click();
+    await h.getByRole('button', { name: /Ir para o treino$/ }).click();
     await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'SessaoPage', 'ExercicioPage']);
     const runner = page.locator('.nav-view[data-screen=ExercicioPage]');
     await expect(runner.getByTestId('exercicio-progresso')).toHaveText(/^Exercício 1 de \d+ · Série 1 de \d+$/);
@@ -264,16 +270,16 @@ test.describe(() => {
     await expect(runner.getByTestId('serie-card').first()).toHaveAttribute('data-feita', 'true');
     await page.getByTestId('pausa-fechar').click();
 
-    await runner.getByTestId('topo-back').click();
+    await runner.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
     const sessao = page.locator('.nav-view[data-screen=SessaoPage]');
-    await expect(sessao.getByTestId('sessao-titulo')).toContainText('Treino C - Costas e abdômen');
-    await sessao.getByTestId('topo-back').click();
+    await expect(sessao.getByRole('heading', { level: 1 })).toContainText('Treino C - Costas e abdômen');
+    await sessao.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
     await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
     await expect.poll(() => count('novidades')).toBe(2);
     expect(count('hoje')).toBe(2);
     expect(count('treinos')).toBe(1);
     expect(count('turmas')).toBe(1);
-    await expect(h.getByTestId('tab-checkin')).toHaveClass(/actived-tab/);
+    await expect(h.getByRole('button', { name: 'Check-in', exact: true })).toHaveClass(/actived-tab/);
     await expect(h.getByTestId('aula')).toHaveCount(8);
     await expect(h.getByTestId('treino-card').first()).toBeVisible();
   });

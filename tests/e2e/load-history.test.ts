@@ -1,8 +1,14 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { resetBackend } from './support.ts';
+import { resetBackend, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
 import { chooseEnglish, fixture, openPlan, screen, signInDemo, table } from './workouts-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (historico-grafico, historico-item, historico-pendente, home-page); texts read for their content, which have no role
+// (historico-data, historico-valor, historico-vazio); status lines (historico-pendente-estado), which have no name of their own and
+// share their screen with other status lines; the loading overlay (loading), which has no role; the session buttons (sessao-card),
+// picked by their place in the grid: each one's name joins the session and its state.
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -12,9 +18,12 @@ const cors = { 'access-control-allow-origin': '*' };
 async function openHistorico(page: Page, sessao: number, exercicio: number): Promise<Locator> {
   const treino = await openPlan(page, 'Hipertrofia ABC');
   await treino.getByTestId('sessao-card').nth(sessao).click();
-  await screen(page, 'SessaoPage').getByTestId('historico-abrir').nth(exercicio).click();
+  await screen(page, 'SessaoPage')
+    .getByRole('button', { name: inAnyLanguage('HISTORICO DE CARGAS') })
+    .nth(exercicio)
+    .click();
   const historico = screen(page, 'HistoricoDeCargaPage');
-  await expect(historico.getByTestId('historico-titulo')).toBeVisible();
+  await expect(historico.getByRole('heading', { level: 1 })).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);
   return historico;
 }
@@ -32,7 +41,7 @@ test('the history lists each load as sent, empty ones as 0, and labels its chart
   await signInDemo(page);
   await chooseEnglish(page);
   const historico = await openHistorico(page, 0, 0);
-  await expect(historico.getByTestId('historico-titulo')).toHaveText('Supino reto');
+  await expect(historico.getByRole('heading', { level: 1 })).toHaveText('Supino reto');
   await expect(historico.getByTestId('historico-grafico')).toContainText('Weight progress');
   // Loads of 20, 24, 22, "", "pesado", 22, "25" and null, listed as the backend sends them (oldest first).
   await expect(historico.getByTestId('historico-valor')).toHaveText([
@@ -49,13 +58,16 @@ test('the history lists each load as sent, empty ones as 0, and labels its chart
   await expect(historico.getByTestId('historico-data').first()).toHaveText(`Date: ${first.lista}`);
   await expect(historico.getByTestId('historico-data').last()).toHaveText(`Date: ${last.lista}`);
   // The chart takes its card's whole drawing box instead of a 2:1 strip inside it.
-  const box = (await historico.getByTestId('historico-canvas').locator('..').boundingBox())!;
-  const drawn = (await historico.getByTestId('historico-canvas').boundingBox())!;
+  const box = (await historico
+    .getByRole('img', { name: /^Carga: / })
+    .locator('..')
+    .boundingBox())!;
+  const drawn = (await historico.getByRole('img', { name: /^Carga: / }).boundingBox())!;
   // Equal to the layout's sub-pixel rounding.
   expect(drawn.width).toBeCloseTo(box.width, 1);
   expect(drawn.height).toBeCloseTo(box.height, 1);
   // Its text alternative is in the member's language, with the chart's fixed legend and dates.
-  await expect(historico.getByTestId('historico-canvas')).toHaveAttribute('aria-label', `Carga: 8 entries, from ${first.grafico} to ${last.grafico}`);
+  await expect(historico.getByRole('img', { name: /^Carga: / })).toHaveAttribute('aria-label', `Carga: 8 entries, from ${first.grafico} to ${last.grafico}`);
   await expect(historico.locator('canvas')).toHaveCount(1);
 });
 
@@ -89,17 +101,17 @@ test.describe(() => {
     const historico = await openHistorico(page, 0, 2);
     await expect(historico.getByTestId('historico-item')).toHaveText(['Data: 05/03/2026Carga: 30', 'Data: 12/03/2026Carga: 32', 'Data: 08/03/2026Carga: 31']);
     // The chart's text alternative names its first and last points: the first and last received.
-    await expect(historico.getByTestId('historico-canvas')).toHaveAttribute('aria-label', 'Carga: 3 registros, de 05 mar 2026 a 08 mar 2026');
+    await expect(historico.getByRole('img', { name: /^Carga: / })).toHaveAttribute('aria-label', 'Carga: 3 registros, de 05 mar 2026 a 08 mar 2026');
   });
 });
 
 test('an exercise without loads shows the no-load text and an empty chart', async ({ page }) => {
   await signInDemo(page);
   const historico = await openHistorico(page, 0, 2);
-  await expect(historico.getByTestId('historico-titulo')).toHaveText('Tríceps na polia');
+  await expect(historico.getByRole('heading', { level: 1 })).toHaveText('Tríceps na polia');
   await expect(historico.getByTestId('historico-vazio')).toHaveText('Nenhuma carga inserida nesse exercício.');
   await expect(historico.getByTestId('historico-item')).toHaveCount(0);
-  await expect(historico.getByTestId('historico-canvas')).toHaveAttribute('aria-label', 'Carga: nenhum registro');
+  await expect(historico.getByRole('img', { name: /^Carga: / })).toHaveAttribute('aria-label', 'Carga: nenhum registro');
 });
 
 test('a new load is sent as typed, empty included, and the one chart shows it', async ({ page, request }) => {
@@ -107,13 +119,13 @@ test('a new load is sent as typed, empty included, and the one chart shows it', 
   const historico = await openHistorico(page, 0, 2);
   const sent: unknown[] = [];
   page.on('request', (r) => r.url().endsWith('/private/treinos/inserirCarga/') && r.method() === 'POST' && sent.push(r.postDataJSON()));
-  const field = historico.getByTestId('historico-carga');
+  const field = historico.getByRole('textbox', { name: labelInAnyLanguage('inserirCarga') });
   await expect(field).toHaveAttribute('placeholder', 'Inserir carga');
 
-  await historico.getByTestId('historico-salvar').click();
+  await historico.getByRole('button', { name: inAnyLanguage('SALVAR') }).click();
   await expect(historico.getByTestId('historico-valor')).toHaveText(['Carga: 0']);
   await field.fill('22,5');
-  await historico.getByTestId('historico-salvar').click();
+  await historico.getByRole('button', { name: inAnyLanguage('SALVAR') }).click();
   await expect(historico.getByTestId('historico-valor')).toHaveText(['Carga: 0', 'Carga: 22,5']);
   await expect(field).toHaveValue('');
   expect(sent).toEqual([
@@ -121,7 +133,7 @@ test('a new load is sent as typed, empty included, and the one chart shows it', 
     { exercicio_id: 503, usuario_id: 101, carga: '22,5', repeticaoId: null },
   ]);
   const today = await dates(page, 0);
-  await expect(historico.getByTestId('historico-canvas')).toHaveAttribute('aria-label', `Carga: 2 registros, de ${today.grafico} a ${today.grafico}`);
+  await expect(historico.getByRole('img', { name: /^Carga: / })).toHaveAttribute('aria-label', `Carga: 2 registros, de ${today.grafico} a ${today.grafico}`);
   await expect(historico.locator('canvas')).toHaveCount(1);
   expect(await table(request, 'cargas', '?exercicio_id=503')).toHaveLength(2);
 
@@ -130,7 +142,7 @@ test('a new load is sent as typed, empty included, and the one chart shows it', 
     r.request().method() === 'OPTIONS' ? r.continue() : r.fulfill({ status: 400, body: '{}', headers: cors }),
   );
   await field.fill('30');
-  await historico.getByTestId('historico-salvar').click();
+  await historico.getByRole('button', { name: inAnyLanguage('SALVAR') }).click();
   await expect(page.getByTestId('loading')).toHaveCount(0);
   await expect(field).toHaveValue('30');
   await expect(historico.getByTestId('historico-item')).toHaveCount(2);
@@ -148,12 +160,12 @@ for (const mode of ['empty', 'fail-after']) {
     await signInDemo(page);
     let historico = await openHistorico(page, 0, 2);
     await faults(request, [{ mode }]);
-    await historico.getByTestId('historico-carga').fill('31');
-    await historico.getByTestId('historico-salvar').click();
+    await historico.getByRole('textbox', { name: labelInAnyLanguage('inserirCarga') }).fill('31');
+    await historico.getByRole('button', { name: inAnyLanguage('SALVAR') }).click();
     // Shown apart from the list while the outbox checks, and the field is free: a second tap would double it.
     const waiting = historico.getByTestId('historico-pendente');
     await expect(waiting).toContainText('Carga 31');
-    await expect(historico.getByTestId('historico-carga')).toHaveValue('');
+    await expect(historico.getByRole('textbox', { name: labelInAnyLanguage('inserirCarga') })).toHaveValue('');
     // The check finds it in the backend's list: it leaves the waiting rows and shows once in the list.
     await expect(waiting).toHaveCount(0, { timeout: 15_000 });
     await expect(historico.getByTestId('historico-valor')).toHaveText(['Carga: 31']);
@@ -172,8 +184,8 @@ test('a load saved offline waits under the field, says so, and goes once the con
   await signInDemo(page);
   const historico = await openHistorico(page, 0, 2);
   await context.setOffline(true);
-  await historico.getByTestId('historico-carga').fill('27');
-  await historico.getByTestId('historico-salvar').click();
+  await historico.getByRole('textbox', { name: labelInAnyLanguage('inserirCarga') }).fill('27');
+  await historico.getByRole('button', { name: inAnyLanguage('SALVAR') }).click();
   await expect(historico.getByTestId('historico-pendente-estado')).toHaveText('Salva no aparelho · enviamos depois');
   await expect(historico.getByTestId('historico-vazio')).toBeVisible();
   await context.setOffline(false);
@@ -195,7 +207,7 @@ test.describe(() => {
     // "No loads yet" would be false: nothing is known of the list.
     await expect(historico.getByRole('status').filter({ hasText: 'Não foi possível carregar' })).toBeVisible();
     await expect(historico.getByTestId('historico-vazio')).toHaveCount(0);
-    await expect(historico.getByTestId('historico-salvar')).toBeVisible();
+    await expect(historico.getByRole('button', { name: inAnyLanguage('SALVAR') })).toBeVisible();
   });
 });
 
@@ -207,8 +219,8 @@ test('a history of 2,000 loads shows every load, and typing a new one stays with
   // Session B's first exercise is 505, with the bulk loads.
   const historico = await openHistorico(page, 1, 0);
   await expect(historico.getByTestId('historico-item')).toHaveCount(await table(request, 'cargas', '?exercicio_id=505').then((r) => r.length));
-  await historico.getByTestId('historico-carga').pressSequentially('123');
-  await expect(historico.getByTestId('historico-carga')).toHaveValue('123');
+  await historico.getByRole('textbox', { name: labelInAnyLanguage('inserirCarga') }).pressSequentially('123');
+  await expect(historico.getByRole('textbox', { name: labelInAnyLanguage('inserirCarga') })).toHaveValue('123');
 });
 
 test.describe(() => {
@@ -225,12 +237,12 @@ test.describe(() => {
           ? r.continue()
           : r.fulfill({ body: `{"code":0,"data":${data}}`, headers: { ...cors, 'content-type': 'application/json' } }),
       );
-      await historico.getByTestId('historico-salvar').click();
+      await historico.getByRole('button', { name: inAnyLanguage('SALVAR') }).click();
       await expect(historico.getByTestId('historico-vazio'), `data ${data}`).toHaveText('Nenhuma carga inserida nesse exercício.');
       await expect(historico.getByTestId('historico-item')).toHaveCount(0);
-      await expect(historico.getByTestId('historico-canvas')).toHaveAttribute('aria-label', 'Carga: nenhum registro');
+      await expect(historico.getByRole('img', { name: /^Carga: / })).toHaveAttribute('aria-label', 'Carga: nenhum registro');
       await page.unroute('**/private/treinos/historicoCargas/**');
-      await historico.getByTestId('historico-salvar').click();
+      await historico.getByRole('button', { name: inAnyLanguage('SALVAR') }).click();
       await expect(historico.getByTestId('historico-item').first()).toBeVisible();
     }
   });

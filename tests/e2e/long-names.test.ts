@@ -3,6 +3,11 @@ import { expect, test } from './fixtures.ts';
 import { DEMO, inAnyLanguage, openMenuEntry, resetBackend, signIn } from './support.ts';
 import { fixture, screen, signInDemo } from './workouts-support.ts';
 
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (agenda-entrada, aula, evento-card, evento-linhas, exercicio-card, novidade, perfil-card, treino-card); the loading overlay
+// (loading), which has no role; the session buttons (sessao-card), picked by their place in the grid: each one's name joins the
+// session and its state.
+
 // Names as a backend may send them: one word of 60 letters, no space to break at.
 const word = (letter: string) => `${letter.toUpperCase()}${letter.repeat(59)}`;
 const LONG = { plano: word('p'), sessao: word('s'), exercicio: word('e'), grupo: word('g'), texto: word('t'), aula: word('a'), nome: word('n') };
@@ -81,14 +86,14 @@ test('at 320 px, names of 60 letters without a space wrap on every screen', asyn
   await expect(sessao.getByTestId('exercicio-card').first()).toBeVisible();
   await noOverflow(page, 'SessaoPage');
   await sessao.getByRole('button', { name: LONG.exercicio }).first().click();
-  await expect(screen(page, 'ExercicioPage').getByTestId('exercicio-nome')).toHaveText(LONG.exercicio);
+  await expect(screen(page, 'ExercicioPage').getByRole('heading', { level: 1 })).toHaveText(LONG.exercicio);
   await noOverflow(page, 'ExercicioPage');
   await page.goBack();
   await sessao
     .getByRole('button', { name: inAnyLanguage('HISTORICO DE CARGAS') })
     .first()
     .click();
-  await expect(screen(page, 'HistoricoDeCargaPage').getByTestId('historico-titulo')).toHaveText(LONG.exercicio);
+  await expect(screen(page, 'HistoricoDeCargaPage').getByRole('heading', { level: 1 })).toHaveText(LONG.exercicio);
   await noOverflow(page, 'HistoricoDeCargaPage');
 
   await openMenuEntry(page, 'AGENDA');

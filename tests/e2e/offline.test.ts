@@ -3,8 +3,11 @@ import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { chromiumPath } from '../../scripts/chromium.ts';
-import { collectMessageBoxes, DEMO, openMenuEntry, resetBackend, signIn, stackNames } from './support.ts';
+import { collectMessageBoxes, DEMO, openMenuEntry, resetBackend, signIn, stackNames, inAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (aula,
+// home-page, login-page, perfil-card, treino-atual).
 
 // The flag lets local files load each other, as they do in the phone app's own folder; it changes
 // nothing for pages from a web address.
@@ -78,8 +81,8 @@ test('after one visit the app opens offline, with the answers it has seen', asyn
 
   // A screen whose module was never loaded online.
   await openMenuEntry(page, 'LINGUAGEM');
-  await expect(page.getByTestId('modal-idioma')).toBeVisible();
-  await expect(page.getByTestId('idioma-en-US')).toContainText('English');
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('SELECIONAR LINGUAGEM') })).toBeVisible();
+  await expect(page.getByRole('radio', { name: inAnyLanguage('INGLES') })).toContainText('English');
 
   // Nothing answered this before, and a POST has nothing to fall back on.
   expect(await attempt(page, `${E2E.siteUrl}/api/private/usuario/onesignalid`)).toBe('failed');

@@ -1,8 +1,14 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { collectMessageBoxes, DEMO, openMenuEntry, resetBackend, signIn } from './support.ts';
+import { collectMessageBoxes, DEMO, openMenuEntry, resetBackend, signIn, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { chooseEnglish, openPlan, screen } from './workouts-support.ts';
 import { visitHome } from './worker-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (exercicio-card, historico-item, perfil-card, saudacao); texts read for their content, which have no role (aulas-vazio,
+// eventos-nenhum, exercicio-banda, historico-vazio, home-aulas-vazio, sessao-nome); pictures and icons without a name
+// (exercicio-nao-encontrado, sessao-icone); the loading overlay (loading), which has no role; the session buttons (sessao-card),
+// picked by their place in the grid: each one's name joins the session and its state.
 
 // What members run: the offline cache's worker keeps the answers and pictures.
 test.use({ serviceWorkers: 'allow' });
@@ -54,14 +60,16 @@ test('after one online visit to home, a plan never opened trains offline: pictur
   ]);
 
   // The first exercise: its last loads, from the copy the pre-fetch left.
-  await sessao.getByTestId('exercicio-abrir').first().click();
+  await sessao.getByRole('button', { name: 'Supino reto' }).click();
   const runner = screen(page, 'ExercicioPage');
-  await expect(runner.getByTestId('exercicio-nome')).toHaveText('Supino reto');
-  await expect.poll(() => runner.getByTestId('serie-carga').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['22', '25', '0']);
+  await expect(runner.getByRole('heading', { level: 1 })).toHaveText('Supino reto');
+  await expect
+    .poll(() => runner.getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') }).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)))
+    .toEqual(['22', '25', '0']);
   // The last exercise has no picture: the host's not-found picture stands in.
-  await runner.getByTestId('exercicio-proximo').click();
-  await runner.getByTestId('exercicio-proximo').click();
-  await expect(runner.getByTestId('exercicio-nome')).toHaveText('Tríceps na polia');
+  await runner.getByRole('button', { name: labelInAnyLanguage('proximoExercicio') }).click();
+  await runner.getByRole('button', { name: labelInAnyLanguage('proximoExercicio') }).click();
+  await expect(runner.getByRole('heading', { level: 1 })).toHaveText('Tríceps na polia');
   await drawn(runner.getByTestId('exercicio-nao-encontrado'));
 
   await page.evaluate(() => history.back());
@@ -86,7 +94,7 @@ test('started offline, the screens whose answers the device does not hold say so
       .filter({ hasText: /^Sem conexão$/ });
 
   // Not "Nenhuma aula hoje.": nothing is known of today's classes.
-  await page.getByTestId('tab-checkin').click();
+  await page.getByRole('button', { name: 'Check-in', exact: true }).click();
   await expect(noConnection('HomePage')).toBeVisible();
   await expect(page.getByTestId('home-aulas-vazio')).toHaveCount(0);
 

@@ -1,7 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { resetBackend, stackNames } from './support.ts';
+import { resetBackend, stackNames, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { openRunner, openSessaoA, signInDemo } from './workouts-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on texts read for their content, which
+// have no role (pausa-tempo); the close buttons of the countdown and the summary (pausa-fechar): in each of them the text and the
+// icon share the name "Fechar"; the mark button (serie-marcar), the same button before and after the mark while its name changes
+// with it.
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -44,11 +49,11 @@ test('the screen is kept on while the runner shows, countdown included, and let 
   const runner = await openRunner(page, sessao, 0);
   await expect.poll(() => locks(page)).toEqual([{ what: 'lock taken' }]);
   await runner.getByTestId('serie-marcar').first().click();
-  await expect(page.getByTestId('modal-pausa')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toBeVisible();
   await page.getByTestId('pausa-fechar').click();
-  await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toHaveCount(0);
   expect(await locks(page)).toEqual([{ what: 'lock taken' }]);
-  await runner.getByTestId('topo-back').click();
+  await runner.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage', 'TreinoPage', 'SessaoPage']);
   await expect.poll(() => locks(page)).toEqual([{ what: 'lock taken' }, { what: 'lock released' }]);
 });
@@ -68,7 +73,7 @@ test.describe('with the background worker', () => {
 
     // Set 1 rests 60 to 90 s.
     await runner.getByTestId('serie-marcar').first().click();
-    const pausa = page.getByTestId('modal-pausa');
+    const pausa = page.getByRole('dialog', { name: inAnyLanguage('PAUSA') });
     await expect.poll(rest).toHaveLength(1);
     const [set] = await rest();
     expect(set.what).toBe('movara:rest-alert');
@@ -101,7 +106,7 @@ test.describe('with the background worker', () => {
       await runner.getByTestId('serie-marcar').nth(set).click();
       await expect(page.getByTestId('pausa-tempo')).toBeVisible();
       await page.getByTestId('pausa-fechar').click();
-      await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
+      await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toHaveCount(0);
     }
     const asked = (await seen(page)).filter((s) => s.what === 'permission asked');
     expect(asked).toHaveLength(1);

@@ -1,6 +1,11 @@
 import { expect, test } from './fixtures.ts';
-import { resetBackend } from './support.ts';
+import { resetBackend, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { chooseEnglish, openRunner, openSessaoA, signInDemo, table } from './workouts-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on texts read for their content, which
+// have no role (anuncio, pausa-anuncio, pausa-seguinte, pausa-seguinte-carga, pausa-tempo); the close buttons of the countdown and
+// the summary (pausa-fechar): in each of them the text and the icon share the name "Fechar"; the mark button (serie-marcar), the
+// same button before and after the mark while its name changes with it.
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 // As members run it, with the offline cache's worker.
@@ -14,7 +19,7 @@ test('the rest names the next set with its load in kg, the next exercise after a
   const sessao = await openSessaoA(page);
   const runner = await openRunner(page, sessao, 0);
   const marks = runner.getByTestId('serie-marcar');
-  const pausa = page.getByTestId('modal-pausa');
+  const pausa = page.getByRole('dialog', { name: inAnyLanguage('PAUSA') });
   const linha = pausa.getByTestId('pausa-seguinte');
 
   await marks.nth(0).click();
@@ -27,7 +32,10 @@ test('the rest names the next set with its load in kg, the next exercise after a
   await pausa.getByTestId('pausa-fechar').click();
 
   // A load typed into the next set's field is the one named.
-  await runner.getByTestId('serie-carga').nth(2).fill('27,5');
+  await runner
+    .getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })
+    .nth(2)
+    .fill('27,5');
   await marks.nth(1).click();
   await page.clock.runFor(1000);
   await expect(linha).toHaveText('Série 3 de 3 · 8 repetições · 27,5 kg');
@@ -39,10 +47,10 @@ test('the rest names the next set with its load in kg, the next exercise after a
   await expect(linha).toHaveText('Próximo exercício: Crucifixo com halteres');
   await page.clock.fastForward(90_000);
   await expect(pausa).toHaveCount(0);
-  await expect(runner.getByTestId('exercicio-nome')).toHaveText('Crucifixo com halteres');
+  await expect(runner.getByRole('heading', { level: 1 })).toHaveText('Crucifixo com halteres');
 
-  await runner.getByTestId('exercicio-proximo').click();
-  await expect(runner.getByTestId('exercicio-nome')).toHaveText('Tríceps na polia');
+  await runner.getByRole('button', { name: labelInAnyLanguage('proximoExercicio') }).click();
+  await expect(runner.getByRole('heading', { level: 1 })).toHaveText('Tríceps na polia');
   await marks.nth(0).click();
   await page.clock.runFor(1000);
   await expect(linha).toHaveText('Treino completo');
@@ -55,8 +63,11 @@ test('the line is in the member’s language: the catalogue’s word for a set, 
   const sessao = await openSessaoA(page);
   const runner = await openRunner(page, sessao, 0);
   // Typed once the last loads are in, which would replace it.
-  await expect(runner.getByTestId('serie-carga').nth(1)).toHaveValue('25');
-  await runner.getByTestId('serie-carga').nth(1).fill('25,5');
+  await expect(runner.getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') }).nth(1)).toHaveValue('25');
+  await runner
+    .getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })
+    .nth(1)
+    .fill('25,5');
   await runner.getByTestId('serie-marcar').nth(0).click();
   await page.clock.runFor(1000);
   await expect(page.getByTestId('pausa-seguinte')).toHaveText('Section 2 of 3 · 10 reps · 25.5 kg');
@@ -69,7 +80,7 @@ test('a screen reader hears the count at its start, at 10 s and at its end, not 
   const runner = await openRunner(page, sessao, 0);
   // Set 2 rests 60 s.
   await runner.getByTestId('serie-marcar').nth(1).click();
-  const pausa = page.getByTestId('modal-pausa');
+  const pausa = page.getByRole('dialog', { name: inAnyLanguage('PAUSA') });
   const anuncio = pausa.getByTestId('pausa-anuncio');
   await expect(anuncio).toHaveAttribute('aria-live', 'polite');
   await expect(anuncio).toHaveText('');
@@ -106,13 +117,13 @@ test('after the session’s last set the rest offers the finish, which finishes 
   const runner = await openRunner(page, await openSessaoA(page), 2);
   const before = (await table(request, 'sessoes_feitas', '?sessao_id=2001')).length;
   await runner.getByRole('button', { name: 'Marcar como feito' }).click();
-  const pausa = page.getByTestId('modal-pausa');
+  const pausa = page.getByRole('dialog', { name: inAnyLanguage('PAUSA') });
   await page.clock.runFor(1000);
   await expect(pausa.getByTestId('pausa-seguinte')).toHaveText('Treino completo');
   await pausa.getByRole('button', { name: 'Finalizar treino' }).click();
   await expect(pausa).toHaveCount(0);
-  await expect(page.getByTestId('compartilhar-titulo')).toHaveText('Treino finalizado');
+  await expect(page.getByRole('heading', { name: inAnyLanguage('TREINO FINALIZADO') })).toHaveText('Treino finalizado');
   expect(await table(request, 'sessoes_feitas', '?sessao_id=2001')).toHaveLength(before + 1);
   // The runner's clock was paused by the finish, as its own button does.
-  await expect(runner.getByTestId('relogio-play')).toBeAttached();
+  await expect(runner.getByRole('button', { name: labelInAnyLanguage('iniciar') })).toBeAttached();
 });

@@ -1,6 +1,12 @@
 import { expect, test } from './fixtures.ts';
-import { openMenuEntry, resetBackend, stackNames } from './support.ts';
+import { openMenuEntry, resetBackend, stackNames, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { openRunner, openSessaoA, screen, signInDemo } from './workouts-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (compartilhar-series, retomar-treino, treino-atual); texts read for their content, which have no role (compartilhar-duracao,
+// exercicio-progresso, retomar-estado, retomar-nome, retomar-tempo); the close buttons of the countdown and the summary
+// (compartilhar-fechar, pausa-fechar-icone): in each of them the text and the icon share the name "Fechar"; the mark button
+// (serie-marcar), the same button before and after the mark while its name changes with it.
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -12,10 +18,10 @@ test('a workout left running is offered on the home screen until it is finished,
 
   // The runner starts the session clock; one set is marked and its rest closed early.
   let runner = await openRunner(page, await openSessaoA(page), 0);
-  await expect(runner.getByTestId('relogio-pause')).toBeVisible();
+  await expect(runner.getByRole('button', { name: labelInAnyLanguage('pausar') })).toBeVisible();
   await runner.getByTestId('serie-marcar').first().click();
   await page.getByTestId('pausa-fechar-icone').click();
-  await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toHaveCount(0);
 
   await openMenuEntry(page, 'INICIO');
   const card = screen(page, 'HomePage').getByTestId('retomar-treino');
@@ -30,13 +36,13 @@ test('a workout left running is offered on the home screen until it is finished,
   runner = screen(page, 'ExercicioPage');
   await expect(runner.getByTestId('exercicio-progresso')).toHaveText('Exercício 1 de 3 · Série 2 de 3');
   await expect.poll(async () => (await stackNames(page)).slice(-2)).toEqual(['SessaoPage', 'ExercicioPage']);
-  await runner.getByTestId('exercicio-proximo').click();
-  await runner.getByTestId('exercicio-proximo').click();
-  await expect(runner.getByTestId('exercicio-nome')).toHaveText('Tríceps na polia');
+  await runner.getByRole('button', { name: labelInAnyLanguage('proximoExercicio') }).click();
+  await runner.getByRole('button', { name: labelInAnyLanguage('proximoExercicio') }).click();
+  await expect(runner.getByRole('heading', { level: 1 })).toHaveText('Tríceps na polia');
   await runner.getByTestId('serie-marcar').first().click();
   await page.getByTestId('pausa-fechar-icone').click();
-  await runner.getByTestId('exercicio-finalizar').click();
-  const resumo = page.getByTestId('modal-compartilhar');
+  await runner.getByRole('button', { name: inAnyLanguage('FINALIZAR TREINO') }).click();
+  const resumo = page.getByRole('dialog', { name: inAnyLanguage('TREINO FINALIZADO') });
   await expect(resumo.getByTestId('compartilhar-duracao')).toBeVisible();
   await expect(resumo.getByTestId('compartilhar-series')).toHaveText('Séries feitas: 2');
   await resumo.getByTestId('compartilhar-fechar').click();

@@ -1,7 +1,12 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { resetBackend } from './support.ts';
+import { resetBackend, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { openRunner, openSessaoA, signInDemo, table } from './workouts-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (serie-card); texts read for their content, which have no role (relogio-tempo); the close buttons of the countdown and the summary
+// (pausa-fechar-icone): in each of them the text and the icon share the name "Fechar"; the mark button (serie-marcar), the same
+// button before and after the mark while its name changes with it.
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -13,16 +18,16 @@ const loadRows = async (request: APIRequestContext, repeticao: number) => (await
 
 /** Back from the runner to the session screen. */
 async function leave(page: Page, runner: Locator) {
-  await runner.getByTestId('topo-back').click();
+  await runner.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
   await expect(page.locator('.nav-view:not([hidden])').last()).toHaveAttribute('data-screen', 'SessaoPage');
 }
 
 /** Marks a set whose load the backend takes, and closes the countdown that follows. */
 async function markAndRest(page: Page, card: Locator) {
   await card.getByTestId('serie-marcar').click();
-  await expect(page.getByTestId('modal-pausa')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toBeVisible();
   await page.getByTestId('pausa-fechar-icone').click();
-  await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toHaveCount(0);
 }
 
 test('with web storage full, a marked set says what became of its load and can be sent again', async ({ page, request }) => {
@@ -32,7 +37,7 @@ test('with web storage full, a marked set says what became of its load and can b
   await signInDemo(page);
   const runner = await openRunner(page, await openSessaoA(page), 0);
   const cards = runner.getByTestId('serie-card');
-  await expect(cards.first().getByTestId('serie-carga')).toHaveValue('22');
+  await expect(cards.first().getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })).toHaveValue('22');
   const before = { 4001: await loadRows(request, 4001), 4002: await loadRows(request, 4002) };
   await page.evaluate(() => {
     Storage.prototype.setItem = () => {
@@ -43,7 +48,7 @@ test('with web storage full, a marked set says what became of its load and can b
   // The backend takes the load: saved, and the countdown follows, though nothing could be stored.
   await markAndRest(page, cards.nth(0));
   await expect(cards.nth(0).getByTestId('serie-marcar')).toHaveText('Série feita');
-  await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveText('Carga salva');
+  await expect(cards.nth(0).getByRole('status')).toHaveText('Carga salva');
   expect(await loadRows(request, 4001)).toBe(before[4001] + 1);
 
   // The backend fails as well, before storing: the device cannot keep the load for later, and says so;
@@ -52,14 +57,14 @@ test('with web storage full, a marked set says what became of its load and can b
   const second = cards.nth(1);
   await second.getByTestId('serie-marcar').click();
   await expect(second.getByTestId('serie-marcar')).toHaveText('Série feita');
-  await expect(second.getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'semEspaco');
-  await expect(second.getByTestId('serie-carga-estado')).toHaveText(/sem espaço para guardá-la/);
+  await expect(second.getByRole('status')).toHaveAttribute('data-estado', 'semEspaco');
+  await expect(second.getByRole('status')).toHaveText(/sem espaço para guardá-la/);
   // Kept by the outbox, if only in memory: the rest begins as for an accepted load.
   await page.getByTestId('pausa-fechar-icone').click();
 
   await page.unroute(INSERIR_CARGA);
   // The history shows it missing twice, 5 s apart, before it goes again: a second at a time, each check answered in between.
-  await expect.poll(() => page.clock.runFor(1000).then(() => second.getByTestId('serie-carga-estado').textContent()), { timeout: 20_000 }).toBe('Carga salva');
+  await expect.poll(() => page.clock.runFor(1000).then(() => second.getByRole('status').textContent()), { timeout: 20_000 }).toBe('Carga salva');
   expect(await loadRows(request, 4002)).toBe(before[4002] + 1);
   expect(errors).toEqual([]);
 });
@@ -89,12 +94,12 @@ for (const s of SWITCHES) {
       // Started five minutes before the switch, left running, back ten minutes later.
       await page.clock.setSystemTime(switchAt - 300_000);
       let runner = await openRunner(page, sessao, 0);
-      await expect(runner.getByTestId('relogio-pause')).toBeVisible();
+      await expect(runner.getByRole('button', { name: labelInAnyLanguage('pausar') })).toBeVisible();
       await leave(page, runner);
       await page.clock.fastForward('10:00');
       runner = await openRunner(page, sessao, 0);
       await expect(runner.getByTestId('relogio-tempo')).toHaveText(/^10:[0-4]s$/);
-      await expect(runner.getByTestId('relogio-pause')).toBeVisible();
+      await expect(runner.getByRole('button', { name: labelInAnyLanguage('pausar') })).toBeVisible();
       await leave(page, runner);
 
       // Paused before the switch: the wall clock's hour more or less decides nothing about staleness.
@@ -104,7 +109,7 @@ for (const s of SWITCHES) {
       }, s.paused.ago);
       runner = await openRunner(page, sessao, 0);
       await expect(runner.getByTestId('relogio-tempo')).toHaveText(s.paused.shown);
-      await expect(runner.getByTestId(s.paused.running ? 'relogio-pause' : 'relogio-play')).toBeVisible();
+      await expect(runner.getByRole('button', { name: labelInAnyLanguage(s.paused.running ? 'pausar' : 'iniciar') })).toBeVisible();
     });
   });
 }
@@ -124,7 +129,7 @@ test.describe('midnight while the runner is open', () => {
     await page.clock.setSystemTime(await page.evaluate(() => new Date().setHours(23, 59, 0, 0)));
     const runner = await openRunner(page, sessao, 0);
     const cards = runner.getByTestId('serie-card');
-    await expect(cards.first().getByTestId('serie-carga')).toHaveValue('22');
+    await expect(cards.first().getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })).toHaveValue('22');
 
     await markAndRest(page, cards.nth(0));
     expect(await stored(page, 'exercicios_marcados')).toEqual({ [today]: { 4001: true } });

@@ -1,7 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { resetBackend } from './support.ts';
+import { resetBackend, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { openRunner, openSessaoA, openTreinos, screen, signInDemo } from './workouts-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (exercicio-card); texts read for their content, which have no role (pausa-seguinte, pausa-tempo); the loading overlay (loading),
+// which has no role; the close buttons of the countdown and the summary (pausa-fechar): in each of them the text and the icon share
+// the name "Fechar"; the mark button (serie-marcar), the same button before and after the mark while its name changes with it; the
+// session buttons (sessao-card), picked by their place in the grid: each one's name joins the session and its state; the plans'
+// cover buttons (treino-abrir), read all at once for their names.
 
 // The runner as it reads between two sets, at the two phone sizes it is laid out for: measured on every
 // exercise of the demo member's plans. The figures go to the test's annotations.
@@ -37,7 +44,7 @@ async function everyExercise(page: Page, each: (runner: Locator, nome: string) =
     for (let s = 0; s < sessions; s++) {
       await screen(page, 'TreinoPage').getByTestId('sessao-card').nth(s).click();
       const sessao = screen(page, 'SessaoPage');
-      await expect(sessao.getByTestId('topo-back')).toBeVisible();
+      await expect(sessao.getByRole('button', { name: labelInAnyLanguage('voltar') })).toBeVisible();
       // The cards may come in over a few frames: counted once the count holds.
       let exercises = -1;
       await expect.poll(async () => exercises === (exercises = await sessao.getByTestId('exercicio-card').count()), { intervals: [300] }).toBe(true);
@@ -45,15 +52,17 @@ async function everyExercise(page: Page, each: (runner: Locator, nome: string) =
         // By the exercise's own card: a session open in the clock adds a heading above them.
         await screen(page, 'SessaoPage').getByTestId('exercicio-card').nth(e).getByRole('heading', { level: 2 }).getByRole('button').click();
         const runner = screen(page, 'ExercicioPage');
-        await expect(runner.getByTestId('exercicio-nome')).toBeVisible();
-        const nome = (await runner.getByTestId('exercicio-nome').textContent()) ?? '';
+        await expect(runner.getByRole('heading', { level: 1 })).toBeVisible();
+        const nome = (await runner.getByRole('heading', { level: 1 }).textContent()) ?? '';
         await each(runner, nome);
         seen++;
-        await runner.getByTestId('topo-back').click();
+        await runner.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
         // Gone before the next one opens: a runner sliding out is still in the page.
         await expect(page.locator('.nav-view[data-screen="ExercicioPage"]')).toHaveCount(0);
       }
-      await screen(page, 'SessaoPage').getByTestId('topo-back').click();
+      await screen(page, 'SessaoPage')
+        .getByRole('button', { name: labelInAnyLanguage('voltar') })
+        .click();
     }
   }
   return seen;
@@ -104,7 +113,7 @@ for (const size of SIZES) {
     await signInDemo(page);
     const runner = await openRunner(page, await openSessaoA(page), 0);
     await runner.getByTestId('serie-marcar').first().click();
-    const pausa = page.getByTestId('modal-pausa');
+    const pausa = page.getByRole('dialog', { name: inAnyLanguage('PAUSA') });
     await page.clock.runFor(1000);
     const count = await fontSize(pausa.getByTestId('pausa-tempo'));
     const line = await fontSize(pausa.getByTestId('pausa-seguinte'));
@@ -116,8 +125,10 @@ for (const size of SIZES) {
     await pausa.getByTestId('pausa-fechar').click();
 
     // Session C's plank: 45 s.
-    await runner.getByTestId('topo-back').click();
-    await screen(page, 'SessaoPage').getByTestId('topo-back').click();
+    await runner.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
+    await screen(page, 'SessaoPage')
+      .getByRole('button', { name: labelInAnyLanguage('voltar') })
+      .click();
     await screen(page, 'TreinoPage').getByTestId('sessao-card').nth(2).click();
     const plank = await openRunner(page, screen(page, 'SessaoPage'), 3);
     await plank.getByRole('button', { name: 'Iniciar 45s' }).click();

@@ -1,7 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { resetBackend } from './support.ts';
+import { resetBackend, inAnyLanguage } from './support.ts';
 import { chooseEnglish, openPlan, openRunner, screen, signInDemo } from './workouts-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (exercicio-media); texts read for their content, which have no role (exercicio-progresso); the mark button (serie-marcar), the
+// same button before and after the mark while its name changes with it; the session buttons (sessao-card), picked by their place in
+// the grid: each one's name joins the session and its state.
 
 // The phone the runner is laid out for.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -24,7 +29,7 @@ for (const { kind, s, e, nome, progresso } of KINDS) {
   test(`${kind}: the first set’s button is in the first view, under a compact media area`, async ({ page }) => {
     await signInDemo(page);
     const runner = await runnerAt(page, s, e);
-    await expect(runner.getByTestId('exercicio-nome')).toHaveText(nome);
+    await expect(runner.getByRole('heading', { level: 1 })).toHaveText(nome);
     await expect(runner.getByTestId('exercicio-progresso')).toHaveText(progresso);
     const button = runner.getByTestId('serie-marcar').first();
     await expect(button).toBeInViewport({ ratio: 1 });
@@ -41,10 +46,10 @@ test('after a rest that keeps the exercise, the next set to do comes into view',
   const buttons = runner.getByTestId('serie-marcar');
   await expect(buttons.nth(1)).not.toBeInViewport({ ratio: 1 });
   await buttons.first().click();
-  const pausa = page.getByTestId('modal-pausa');
+  const pausa = page.getByRole('dialog', { name: inAnyLanguage('PAUSA') });
   await expect(pausa).toBeVisible();
   // The field of a set with no last load holds 0.
-  await expect(runner.getByTestId('serie-carga').nth(2)).toHaveValue('0');
+  await expect(runner.getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') }).nth(2)).toHaveValue('0');
   await page.clock.fastForward(90_000);
   await expect(pausa).toHaveCount(0);
   await expect(buttons.nth(1)).toBeInViewport({ ratio: 1 });

@@ -1,7 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { inAnyLanguage, openMenuEntry, resetBackend } from './support.ts';
+import { inAnyLanguage, openMenuEntry, resetBackend, labelInAnyLanguage } from './support.ts';
 import { openRunner, openSessaoA, screen, signInDemo, table } from './workouts-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (serie-card); texts read for their content, which have no role (anuncio, historico-valor, pausa-seguinte, serie-carga-erro); the
+// close buttons of the countdown and the summary (pausa-fechar-icone): in each of them the text and the icon share the name
+// "Fechar"; the mark button (serie-marcar), the same button before and after the mark while its name changes with it.
 
 // As members run it: with the offline cache's worker in place.
 test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
@@ -12,7 +17,7 @@ const lastLoadsIn = (page: Page) =>
   expect
     .poll(() =>
       screen(page, 'ExercicioPage')
-        .getByTestId('serie-carga')
+        .getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })
         .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
     )
     .toEqual(['22', '25', '0']);
@@ -44,7 +49,7 @@ test('a load that is no number is never sent: the set stays open and the field s
     await expect(field).toBeFocused();
     await expect(page.getByTestId('anuncio')).toHaveText('Digite a carga em números');
     await expect(mark).toBeVisible();
-    await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toHaveCount(0);
   }
   // Nothing reached the backend, and nothing waits to go.
   expect(await stored(request, 4001)).toHaveLength(before);
@@ -55,7 +60,7 @@ test('a load that is no number is never sent: the set stays open and the field s
   await expect(card.getByTestId('serie-carga-erro')).toHaveCount(0);
   await expect(field).not.toHaveAttribute('aria-invalid');
   await mark.click();
-  await expect(card.getByTestId('serie-carga-estado')).toHaveText('Carga salva');
+  await expect(card.getByRole('status')).toHaveText('Carga salva');
   const rows = await stored(request, 4001);
   expect(rows).toHaveLength(before + 1);
   expect(Number(rows.at(-1)!.carga)).toBe(22.5);
@@ -72,14 +77,14 @@ test('an empty field sends 0; a done set’s load is read-only until the set is 
   const field = card.getByRole('textbox', { name: 'Inserir carga' });
   await field.fill('');
   await card.getByRole('button', { name: 'Marcar como feito' }).click();
-  await expect(card.getByTestId('serie-carga-estado')).toHaveText('Carga salva');
+  await expect(card.getByRole('status')).toHaveText('Carga salva');
   expect(Number((await stored(request, 4002)).at(-1)!.carga)).toBe(0);
   await page.getByTestId('pausa-fechar-icone').click();
 
   await card.getByRole('button', { name: 'Série feita' }).click();
   await field.fill('30');
   await card.getByRole('button', { name: 'Marcar como feito' }).click();
-  await expect(card.getByTestId('serie-carga-estado')).toHaveText('Carga salva');
+  await expect(card.getByRole('status')).toHaveText('Carga salva');
   await page.getByTestId('pausa-fechar-icone').click();
 
   // Done: typing changes nothing and no clear button is offered.
@@ -112,7 +117,10 @@ for (const { key, typed, stepped, rest, list } of LANGUAGES) {
     const cards = runner.getByTestId('serie-card');
     const field = cards.nth(0).getByRole('textbox');
     await field.fill(typed);
-    await cards.nth(0).getByTestId('serie-mais').click();
+    await cards
+      .nth(0)
+      .getByRole('button', { name: /^(Aumentar a carga da série 1|Raise set 1 weight|Subir la carga de la serie 1) / })
+      .click();
     await expect(field).toHaveValue(stepped);
     await cards.nth(1).getByRole('textbox').fill('27.5');
     await cards.nth(0).getByTestId('serie-marcar').click();
@@ -121,8 +129,11 @@ for (const { key, typed, stepped, rest, list } of LANGUAGES) {
     await page.getByTestId('pausa-fechar-icone').click();
     await expect.poll(async () => Number((await stored(request, 4001)).at(-1)?.carga)).toBe(21.5);
 
-    await runner.getByTestId('topo-back').click();
-    await screen(page, 'SessaoPage').getByTestId('historico-abrir').first().click();
+    await runner.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
+    await screen(page, 'SessaoPage')
+      .getByRole('button', { name: inAnyLanguage('HISTORICO DE CARGAS') })
+      .first()
+      .click();
     const historico = screen(page, 'HistoricoDeCargaPage');
     await expect(historico.getByTestId('historico-valor').last()).toHaveText(list);
   });

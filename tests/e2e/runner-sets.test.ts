@@ -1,7 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { resetBackend, stackNames } from './support.ts';
+import { resetBackend, stackNames, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { fixture, openPlan, openRunner, openSessaoA, screen, signInDemo, table } from './workouts-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (exercicio-card, relogio, retomar-treino, serie-card, serie-cronometro); texts read for their content, which have no role
+// (exercicio-progresso, serie-carga-adicional, serie-intensidade, serie-pausa, serie-preparo-texto, serie-proxima, serie-quantidade,
+// serie-velocidade); pictures and icons without a name (serie-anel, serie-check); the close buttons of the countdown and the summary
+// (pausa-fechar-icone): in each of them the text and the icon share the name "Fechar"; the mark button (serie-marcar), the same
+// button before and after the mark while its name changes with it; status lines (serie-tempo-acabou), which have no name of their
+// own and share their screen with other status lines; the session buttons (sessao-card), picked by their place in the grid: each
+// one's name joins the session and its state.
 
 // As members run it: with the offline cache's worker in place.
 test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
@@ -45,9 +54,9 @@ test('the next set is marked as such and moves on with each mark; marked sets sh
 
   // After a rest that runs out, the next set comes to the middle of the screen, not to its edge.
   await cards.nth(0).getByRole('button', { name: 'Marcar como feito' }).click();
-  await expect(page.getByTestId('modal-pausa')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toBeVisible();
   await page.clock.fastForward(90_000);
-  await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toHaveCount(0);
   await expect
     .poll(async () => {
       const box = (await cards.nth(1).boundingBox())!;
@@ -64,7 +73,7 @@ test('− and + show their step and step by it; held, either offers the choice o
   await signInDemo(page);
   const runner = await openRunner(page, await openSessaoA(page), 0);
   const cards = runner.getByTestId('serie-card');
-  const fields = cards.getByTestId('serie-carga');
+  const fields = cards.getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') });
   await values(fields).toEqual(['22', '25', '0']);
 
   const mais = cards.nth(0).getByRole('button', { name: 'Aumentar a carga da série 1 em 1' });
@@ -105,7 +114,7 @@ test('− and + show their step and step by it; held, either offers the choice o
   await page.mouse.up();
   await folha.getByRole('button', { name: '2,5', exact: true }).click();
   await expect(folha).toBeHidden();
-  await expect(cards.nth(0).getByTestId('serie-mais')).toBeFocused();
+  await expect(cards.nth(0).getByRole('button', { name: /^Aumentar a carga da série 1 em/ })).toBeFocused();
   // The keyboard's Enter on the button held steps, with the new step.
   await page.keyboard.press('Enter');
   await expect(fields.first()).toHaveValue('25,5');
@@ -117,13 +126,13 @@ test('− and + show their step and step by it; held, either offers the choice o
 
   const before = (await table(request, 'cargas', '?repeticao_id=4002')).length;
   await cards.nth(1).getByRole('button', { name: 'Marcar como feito' }).click();
-  await expect(cards.nth(1).getByTestId('serie-carga-estado')).toHaveText('Carga salva');
+  await expect(cards.nth(1).getByRole('status')).toHaveText('Carga salva');
   const stored = await table<{ carga: unknown }>(request, 'cargas', '?repeticao_id=4002');
   expect(stored).toHaveLength(before + 1);
   expect(Number(stored.at(-1)!.carga)).toBe(27.5);
   await page.getByTestId('pausa-fechar-icone').click();
 
-  await runner.getByTestId('topo-back').click();
+  await runner.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
   const again = await openRunner(page, screen(page, 'SessaoPage'), 1);
   await expect(again.getByRole('button', { name: 'Aumentar a carga da série 1 em 2,5' })).toHaveText('+2,5');
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('passo_carga') ?? 'null'))).toEqual({ '101@10': 2.5 });
@@ -153,7 +162,7 @@ test('a 45 s set leads in with 3, 2, 1, then takes over: a large count in a ring
   await signInDemo(page);
   // Session C's fourth exercise: a plank of 45 seconds.
   const runner = await runnerAt(page, 2, 3);
-  await expect(runner.getByTestId('exercicio-nome')).toHaveText('Prancha');
+  await expect(runner.getByRole('heading', { level: 1 })).toHaveText('Prancha');
   const card = runner.getByTestId('serie-card').first();
   // The load field stays in its place, before the timer.
   await expect(card.getByRole('textbox', { name: 'Inserir carga' })).toBeVisible();
@@ -195,7 +204,7 @@ test('a 45 s set leads in with 3, 2, 1, then takes over: a large count in a ring
   await expect(mark).toBeVisible();
 
   await mark.click();
-  await expect(page.getByTestId('modal-pausa')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toBeVisible();
   await page.getByTestId('pausa-fechar-icone').click();
   await expect(card.getByTestId('serie-cronometro')).toHaveCount(0);
 });
@@ -214,7 +223,7 @@ test('a timed set can be stopped, or marked by hand while it counts', async ({ p
   await card.getByRole('button', { name: 'Iniciar 45s' }).click();
   await page.clock.runFor(5000);
   await card.getByRole('button', { name: 'Marcar como feito' }).click();
-  await expect(page.getByTestId('modal-pausa')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toBeVisible();
   await page.getByTestId('pausa-fechar-icone').click();
   await page.clock.runFor(60_000);
   await expect(card.getByTestId('serie-tempo-acabou')).toHaveCount(0);
@@ -260,7 +269,7 @@ test('the home screen’s resume card opens the runner at the exercise the membe
   for (const i of [0, 1, 2]) {
     await runner.getByTestId('serie-card').nth(i).getByRole('button', { name: 'Marcar como feito' }).click();
     await page.getByTestId('pausa-fechar-icone').click();
-    await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toHaveCount(0);
   }
   await page.goto('about:blank');
   await page.goto('/');
@@ -268,10 +277,10 @@ test('the home screen’s resume card opens the runner at the exercise the membe
   await card.getByRole('button', { name: 'Continuar treino' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'SessaoPage', 'ExercicioPage']);
   runner = screen(page, 'ExercicioPage');
-  await expect(runner.getByTestId('exercicio-nome')).toHaveText('Crucifixo com halteres');
+  await expect(runner.getByRole('heading', { level: 1 })).toHaveText('Crucifixo com halteres');
   await expect(runner.getByTestId('exercicio-progresso')).toHaveText('Exercício 2 de 3 · Série 1 de 2');
   // Back leads to the session, as the road through it would.
-  await runner.getByTestId('topo-back').click();
+  await runner.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'SessaoPage']);
   await expect(screen(page, 'SessaoPage').getByTestId('exercicio-card')).toHaveCount(3);
 });

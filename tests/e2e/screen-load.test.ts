@@ -3,6 +3,9 @@ import { DEMO, loginForm, openMenuEntry, resetBackend, signIn } from './support.
 import { screen, signInDemo } from './workouts-support.ts';
 import { visitHome } from './worker-support.ts';
 
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (aula,
+// novidade, saudacao, treino-card); texts read for their content, which have no role (aulas-vazio).
+
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 test('"Sem conexão" keeps the title and the day picker, and "Tentar de novo" loads the last day asked for', async ({ page, context }) => {
@@ -75,8 +78,8 @@ test.describe(() => {
     });
     await signInDemo(page);
     const home = screen(page, 'HomePage');
-    await expect(home.getByTestId('saudacao-texto')).toContainText('Bruno');
-    await expect(home.getByTestId('treino-hoje')).toBeVisible();
+    await expect(home.getByRole('heading', { level: 1 })).toContainText('Bruno');
+    await expect(home.getByRole('button', { name: /Ir para o treino$/ })).toBeVisible();
     await expect(home.getByTestId('treino-card').first()).toBeVisible();
     await expect(home.getByTestId('novidade')).toHaveCount(5);
     expect(warnings.filter((w) => w.includes('left out'))).toEqual(['answer element left out: data[1] should be a record, not null']);

@@ -1,8 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { resetBackend, signIn, SOLO } from './support.ts';
+import { resetBackend, signIn, SOLO, inAnyLanguage } from './support.ts';
 import { openRunner, openSessaoA, screen } from './workouts-support.ts';
 import { visitHome } from './worker-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (saudacao,
+// serie-card); the close buttons of the countdown and the summary (pausa-fechar): in each of them the text and the icon share the
+// name "Fechar"; the mark button (serie-marcar), the same button before and after the mark while its name changes with it.
 
 // The worker runs: the copies it keeps of the first member's answers are part of what must go.
 test.use({ serviceWorkers: 'allow' });
@@ -22,7 +26,7 @@ test('"Entrar de novo" as another member leaves nothing of the first under the s
   await visitHome(page);
   const runner = await openRunner(page, await openSessaoA(page), 0);
   const card = runner.getByTestId('serie-card').first();
-  await expect(card.getByTestId('serie-carga')).toHaveValue('22');
+  await expect(card.getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })).toHaveValue('22');
   // The session ends on the backend as the load is sent (the worker is not in the way of a POST).
   await page.route('**/private/treinos/inserirCarga/', (r) =>
     r.request().method() === 'OPTIONS'
@@ -30,7 +34,7 @@ test('"Entrar de novo" as another member leaves nothing of the first under the s
       : r.fulfill({ status: 401, body: '{"code":401,"data":null}', headers: { 'access-control-allow-origin': '*' } }),
   );
   await card.getByTestId('serie-marcar').click();
-  await expect(card.getByTestId('serie-carga-estado')).toHaveText(/^Carga ainda não salva: sua sessão expirou/);
+  await expect(card.getByRole('status')).toHaveText(/^Carga ainda não salva: sua sessão expirou/);
   await page.getByTestId('pausa-fechar').click();
   const before = await deviceState(page);
   expect(before.web.exercicio_timer).toContain('"membro":"101"');

@@ -1,5 +1,8 @@
 import { expect, test } from './fixtures.ts';
-import { collectMessageBoxes, DEMO, resetBackend, signIn, stackNames, storedKeys } from './support.ts';
+import { collectMessageBoxes, DEMO, resetBackend, signIn, stackNames, storedKeys, inAnyLanguage, labelInAnyLanguage } from './support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (esqueci-page, login-page, perfil-card, perfil-page); the loading overlay (loading), which has no role.
 
 // Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
 test.use({ serviceWorkers: 'block' });
@@ -16,7 +19,7 @@ const UNSENDABLE = {
 test('with nothing stored the app opens on the sign-in screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible();
-  await expect(page.getByTestId('login-entrar')).toHaveText('Entrar');
+  await expect(page.getByRole('button', { name: inAnyLanguage('ENTRAR') })).toHaveText('Entrar');
   await expect(page).toHaveURL(/#\/login$/);
   expect(await stackNames(page)).toEqual(['LoginPage']);
 });
@@ -71,8 +74,8 @@ test.describe('a refused or failed sign-in shows its message and keeps the field
       await signIn(page, { email: DEMO.email, senha: c.password });
       await expect.poll(() => boxes).toEqual([c.message]);
       await expect(page.getByTestId('loading')).toHaveCount(0);
-      await expect(page.getByTestId('login-email').locator('input')).toHaveValue(DEMO.email);
-      await expect(page.getByTestId('login-senha').locator('input')).toHaveValue(c.password);
+      await expect(page.getByRole('textbox', { name: inAnyLanguage('EMAIL') })).toHaveValue(DEMO.email);
+      await expect(page.getByLabel(inAnyLanguage('SENHA'))).toHaveValue(c.password);
       expect(await storedKeys(page)).toEqual([]);
     });
   }
@@ -88,9 +91,9 @@ test('the message about a password that cannot travel follows the chosen languag
     }),
   );
   await page.goto('/');
-  await page.getByTestId('login-idioma').click();
-  await page.getByTestId('idioma-en-US').click();
-  await expect(page.getByTestId('login-entrar')).toHaveText('Sign in');
+  await page.getByRole('button', { name: inAnyLanguage('LINGUAGEM') }).click();
+  await page.getByRole('radio', { name: inAnyLanguage('INGLES') }).click();
+  await expect(page.getByRole('button', { name: inAnyLanguage('ENTRAR') })).toHaveText('Sign in');
   await signIn(page, DEMO);
   await expect.poll(() => boxes).toEqual([UNSENDABLE['en-US']]);
   await expect(page.getByTestId('loading')).toHaveCount(0);
@@ -101,25 +104,27 @@ test('empty fields still send a login request', async ({ page }) => {
   const boxes = collectMessageBoxes(page);
   await page.goto('/');
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/public/login/') && r.method() === 'POST');
-  await page.getByTestId('login-entrar').click();
+  await page.getByRole('button', { name: inAnyLanguage('ENTRAR') }).click();
   expect((await sent).postDataJSON()).toEqual({ email: '', senha: '' });
   await expect.poll(() => boxes).toEqual(['Email ou senha incorretos']);
 });
 
 test('Enter signs in only while the password is masked; the eye shows the password', async ({ page }) => {
   await page.goto('/');
-  const eye = page.getByTestId('login-olho').locator('img');
-  await expect(eye).toHaveAttribute('src', 'assets/icon/olho-fechado_icon.svg');
-  await page.getByTestId('login-email').locator('input').fill(DEMO.email);
-  const senha = page.getByTestId('login-senha').locator('input');
+  // The eye is named for what a tap does: "show" while the password is masked, "hide" after.
+  const mostrar = page.getByRole('button', { name: labelInAnyLanguage('mostrarSenha') });
+  const ocultar = page.getByRole('button', { name: labelInAnyLanguage('ocultarSenha') });
+  await expect(mostrar.locator('img')).toHaveAttribute('src', 'assets/icon/olho-fechado_icon.svg');
+  await page.getByRole('textbox', { name: inAnyLanguage('EMAIL') }).fill(DEMO.email);
+  const senha = page.getByLabel(inAnyLanguage('SENHA'));
   await senha.fill(DEMO.senha);
-  await page.getByTestId('login-olho').click();
+  await mostrar.click();
   await expect(senha).toHaveAttribute('type', 'text');
-  await expect(eye).toHaveAttribute('src', 'assets/icon/olho-aberto_icon.svg');
+  await expect(ocultar.locator('img')).toHaveAttribute('src', 'assets/icon/olho-aberto_icon.svg');
   let sent = 0;
   page.on('request', (r) => r.url().endsWith('/public/login/') && r.method() === 'POST' && sent++);
   await senha.press('Enter');
-  await page.getByTestId('login-olho').click();
+  await ocultar.click();
   await senha.press('Enter');
   await expect(page.getByTestId('perfil-page')).toBeVisible();
   // A request from the first Enter would have left before this one.
@@ -129,34 +134,39 @@ test('Enter signs in only while the password is masked; the eye shows the passwo
 test('the forgot-password request shows the backend message and keeps the address', async ({ page }) => {
   const boxes = collectMessageBoxes(page);
   await page.goto('/');
-  await page.getByTestId('login-email').locator('input').fill('typed@here');
-  await page.getByTestId('login-esqueci').click();
+  await page.getByRole('textbox', { name: inAnyLanguage('EMAIL') }).fill('typed@here');
+  await page.getByRole('button', { name: inAnyLanguage('LoginPage.link') }).click();
   await expect(page.getByTestId('esqueci-page')).toBeVisible();
-  const email = page.getByTestId('esqueci-email').locator('input');
+  const email = page.getByTestId('esqueci-page').getByRole('textbox', { name: inAnyLanguage('EMAIL') });
   await expect(email).toHaveValue('');
   await email.fill(DEMO.email);
-  await page.getByTestId('esqueci-enviar').click();
+  await page.getByRole('button', { name: inAnyLanguage('ENVIAR') }).click();
   await expect.poll(() => boxes.length).toBe(1);
   expect(boxes[0]).toContain('instruções');
   // The backend answers an unknown address alike, so that nobody learns who is a member.
   await email.fill('ninguem@movara.app');
-  await page.getByTestId('esqueci-enviar').click();
+  await page.getByRole('button', { name: inAnyLanguage('ENVIAR') }).click();
   await expect.poll(() => boxes.length).toBe(2);
   expect(boxes[1]).toBe(boxes[0]);
   await expect(email).toHaveValue('ninguem@movara.app');
 
   // Whatever the backend says is shown as it is, a refusal's message too.
   await page.route('**/api/public/novaSenha/', (r) => r.fulfill({ json: { code: 1, data: null, message: 'Endereço recusado.' } }));
-  await page.getByTestId('esqueci-enviar').click();
+  await page.getByRole('button', { name: inAnyLanguage('ENVIAR') }).click();
   await expect.poll(() => boxes[2]).toBe('Endereço recusado.');
 
   await page.unroute('**/api/public/novaSenha/');
   await page.route('**/api/public/novaSenha/', (r) => r.abort());
-  await page.getByTestId('esqueci-enviar').click();
+  await page.getByRole('button', { name: inAnyLanguage('ENVIAR') }).click();
   await expect.poll(() => boxes[3]).toBe('Erro na conexão com o servidor, tente novamente mais tarde');
 
   // "Voltar" lays a fresh sign-in screen on top; the earlier ones stay beneath.
-  await page.getByTestId('esqueci-voltar').click();
+  await page.getByRole('button', { name: inAnyLanguage('VOLTAR') }).click();
   await expect.poll(() => stackNames(page)).toEqual(['LoginPage', 'EsqueciMinhaSenhaPage', 'LoginPage']);
-  await expect(page.locator('.nav-view').last().getByTestId('login-email').locator('input')).toHaveValue('');
+  await expect(
+    page
+      .locator('.nav-view')
+      .last()
+      .getByRole('textbox', { name: inAnyLanguage('EMAIL') }),
+  ).toHaveValue('');
 });

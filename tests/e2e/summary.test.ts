@@ -1,8 +1,13 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { resetBackend } from './support.ts';
+import { resetBackend, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { fixture, openRunner, openSessaoA, screen } from './workouts-support.ts';
 import { visitHome } from './worker-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (serie-card); the close buttons of the countdown and the summary (compartilhar-fechar, pausa-fechar): in each of them the text and
+// the icon share the name "Fechar"; status lines (envios-pendentes), which have no name of their own and share their screen with
+// other status lines; the mark button (serie-marcar), the same button before and after the mark while its name changes with it.
 
 // The workout's summary: what went up since last time, read from what the device keeps, and what it
 // says of a finish that has not reached the backend yet.
@@ -48,16 +53,16 @@ test('the summary lists each load that went up since its last session, from the 
     ['Crucifixo com halteres', '12,5'],
     ['Tríceps na polia', '40'],
   ] as const) {
-    await expect(runner.getByTestId('exercicio-nome')).toHaveText(exercicio);
+    await expect(runner.getByRole('heading', { level: 1 })).toHaveText(exercicio);
     const card = runner.getByTestId('serie-card').first();
-    await card.getByTestId('serie-carga').fill(carga);
+    await card.getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') }).fill(carga);
     await card.getByTestId('serie-marcar').click();
     await page.getByTestId('pausa-fechar').click();
-    if (exercicio !== 'Tríceps na polia') await runner.getByTestId('exercicio-proximo').click();
+    if (exercicio !== 'Tríceps na polia') await runner.getByRole('button', { name: labelInAnyLanguage('proximoExercicio') }).click();
   }
   const beforeFinish = asked.length;
-  await runner.getByTestId('exercicio-finalizar').click();
-  const resumo = page.getByTestId('modal-compartilhar');
+  await runner.getByRole('button', { name: inAnyLanguage('FINALIZAR TREINO') }).click();
+  const resumo = page.getByRole('dialog', { name: inAnyLanguage('TREINO FINALIZADO') });
   const subiram = resumo.getByRole('region', { name: 'Cargas que subiram' });
   // Tríceps na polia had no earlier session: nothing is said of it.
   await expect(subiram.getByRole('listitem')).toHaveText(['Supino reto 25 → 27,5 kg', 'Crucifixo com halteres 8 → 12,5 kgRecorde']);
@@ -75,7 +80,7 @@ test.describe('at 320 × 640', () => {
     const card = runner.getByTestId('serie-card').first();
     await card.getByTestId('serie-marcar').click();
     await page.getByTestId('pausa-fechar').click();
-    const aviso = card.getByTestId('serie-carga-estado');
+    const aviso = card.getByRole('status');
     await expect(aviso).toHaveText('Salva no aparelho · enviamos depois');
     // One line: its text lies on a single line box.
     const lines = await aviso.evaluate((el) => {
@@ -85,8 +90,8 @@ test.describe('at 320 × 640', () => {
     });
     expect(lines).toBe(1);
 
-    await runner.getByTestId('exercicio-finalizar').click();
-    const resumo = page.getByTestId('modal-compartilhar');
+    await runner.getByRole('button', { name: inAnyLanguage('FINALIZAR TREINO') }).click();
+    const resumo = page.getByRole('dialog', { name: inAnyLanguage('TREINO FINALIZADO') });
     await expect(resumo.getByRole('status')).toHaveText('Seu treino será marcado como feito quando a conexão voltar.');
     const stars = resumo.getByRole('radiogroup', { name: 'Avaliação' });
     await expect(stars).toBeInViewport({ ratio: 1 });

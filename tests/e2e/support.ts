@@ -5,6 +5,8 @@ import type { MENU_KEYS } from '../../src/core/shell/menu-entries.ts';
 import { LABELS, type A11yLabel } from '../../src/core/i18n/a11y-label-texts.ts';
 import { E2E } from './ports.ts';
 
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (saudacao).
+
 export const DEMO = { email: 'demo@movara.app', senha: 'movara123' };
 export const SOLO = { email: 'solo@movara.app', senha: 'movara123' };
 export const VAZIO = { email: 'vazio@movara.app', senha: 'movara123' };

@@ -1,27 +1,36 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { collectMessageBoxes, DEMO, resetBackend, signIn, SOLO } from './support.ts';
+import { collectMessageBoxes, DEMO, resetBackend, signIn, SOLO, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (login-page, perfil-page, saudacao, side-menu); pictures and icons without a name (perfil-foto); the loading overlay (loading),
+// which has no role.
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 const CORS = { 'access-control-allow-origin': '*' };
 const menuTitles = (page: Page) =>
   page
-    .getByTestId('menu-entry')
+    .getByRole('dialog', { name: labelInAnyLanguage('menuLateral') })
+    .getByRole('button')
     .allTextContents()
     .then((t) => t.map((s) => s.trim()));
 
 async function openMenu(page: Page) {
-  await page.locator('.nav-view:not([hidden])').last().getByTestId('topo-menu').click();
+  await page
+    .locator('.nav-view:not([hidden])')
+    .last()
+    .getByRole('button', { name: labelInAnyLanguage('menu') })
+    .click();
   await expect(page.getByTestId('side-menu')).toBeInViewport();
 }
 
 test('a language chosen from the sign-in link retitles the side menu as well', async ({ page }) => {
   await page.goto('/');
-  await page.getByTestId('login-idioma').click();
-  await page.getByTestId('idioma-en-US').click();
-  await expect(page.getByTestId('login-idioma')).toHaveText('Change language');
+  await page.getByRole('button', { name: inAnyLanguage('LINGUAGEM') }).click();
+  await page.getByRole('radio', { name: inAnyLanguage('INGLES') }).click();
+  await expect(page.getByRole('button', { name: inAnyLanguage('LINGUAGEM') })).toHaveText('Change language');
   await signIn(page, SOLO);
   await expect(page.getByTestId('saudacao')).toBeVisible();
   await openMenu(page);
@@ -37,16 +46,16 @@ test.describe(() => {
     let refused = 0;
     await page.route('**/assets/i18n/en-US.json', (route) => (refused++ === 0 ? route.abort() : route.fallback()));
     await page.goto('/');
-    await page.getByTestId('login-idioma').click();
-    await page.getByTestId('idioma-en-US').click();
-    await expect(page.getByTestId('modal-idioma')).toHaveCount(0);
-    await expect(page.getByTestId('login-idioma')).toHaveText('Trocar idioma');
+    await page.getByRole('button', { name: inAnyLanguage('LINGUAGEM') }).click();
+    await page.getByRole('radio', { name: inAnyLanguage('INGLES') }).click();
+    await expect(page.getByRole('dialog', { name: inAnyLanguage('SELECIONAR LINGUAGEM') })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: inAnyLanguage('LINGUAGEM') })).toHaveText('Trocar idioma');
 
     // The choice was stored, so English is the selected item; tapping it loads the catalogue now.
-    await page.getByTestId('login-idioma').click();
+    await page.getByRole('button', { name: inAnyLanguage('LINGUAGEM') }).click();
     await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
     await page.getByRole('radio', { name: 'English' }).click();
-    await expect(page.getByTestId('login-idioma')).toHaveText('Change language');
+    await expect(page.getByRole('button', { name: inAnyLanguage('LINGUAGEM') })).toHaveText('Change language');
     expect(refused).toBe(2);
   });
 });
@@ -61,8 +70,8 @@ test('message boxes never read "undefined" or "null"', async ({ page }) => {
     await page.route('**/public/novaSenha/', (route) => route.fulfill({ headers: CORS, json: { code } }));
     await page.goto('about:blank');
     await page.goto('/#/esqueci-minha-senha');
-    await page.getByTestId('esqueci-email').locator('input').fill('alguem@aqui');
-    await page.getByTestId('esqueci-enviar').click();
+    await page.getByRole('textbox', { name: inAnyLanguage('EMAIL') }).fill('alguem@aqui');
+    await page.getByRole('button', { name: inAnyLanguage('ENVIAR') }).click();
     await expect.poll(() => boxes.at(-1)).toBe(text);
     await page.unroute('**/public/novaSenha/');
   }

@@ -1,8 +1,15 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { resetBackend } from './support.ts';
+import { resetBackend, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { openPlan, screen, table } from './workouts-support.ts';
 import { visitHome } from './worker-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (exercicio-card, saudacao, serie-card); the close buttons of the countdown and the summary (compartilhar-fechar, pausa-fechar): in
+// each of them the text and the icon share the name "Fechar"; status lines (envios-pendentes), which have no name of their own and
+// share their screen with other status lines; the mark button (serie-marcar), the same button before and after the mark while its
+// name changes with it; the session buttons (sessao-card), picked by their place in the grid: each one's name joins the session and
+// its state.
 
 // A whole workout with no connection, as a member trains in a basement: the plan, its pictures and last
 // loads come from the device, every rest runs, the finish waits on the device, and once the connection
@@ -24,28 +31,28 @@ async function trainSessionA(page: Page): Promise<void> {
   await plan.getByTestId('sessao-card').first().click();
   const sessao = screen(page, 'SessaoPage');
   await expect(sessao.getByTestId('exercicio-card')).toHaveCount(3);
-  await sessao.getByTestId('exercicio-abrir').first().click();
+  await sessao.getByRole('button', { name: 'Supino reto' }).click();
   const runner = screen(page, 'ExercicioPage');
   // The last loads come from the device.
-  await expect(runner.getByTestId('serie-carga').first()).toHaveValue('22');
+  await expect(runner.getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') }).first()).toHaveValue('22');
   for (const [exercicio, sets] of [
     ['Supino reto', 3],
     ['Crucifixo com halteres', 2],
     ['Tríceps na polia', 1],
   ] as const) {
-    await expect(runner.getByTestId('exercicio-nome')).toHaveText(exercicio);
+    await expect(runner.getByRole('heading', { level: 1 })).toHaveText(exercicio);
     const cards = runner.getByTestId('serie-card');
     await expect(cards).toHaveCount(sets);
     for (let i = 0; i < sets; i++) {
       await cards.nth(i).getByTestId('serie-marcar').click();
-      await expect(page.getByTestId('modal-pausa')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toBeVisible();
       await page.getByTestId('pausa-fechar').click();
-      await expect(cards.nth(i).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'pendente');
+      await expect(cards.nth(i).getByRole('status')).toHaveAttribute('data-estado', 'pendente');
     }
-    if (exercicio !== 'Tríceps na polia') await runner.getByTestId('exercicio-proximo').click();
+    if (exercicio !== 'Tríceps na polia') await runner.getByRole('button', { name: labelInAnyLanguage('proximoExercicio') }).click();
   }
-  await runner.getByTestId('exercicio-finalizar').click();
-  const resumo = page.getByTestId('modal-compartilhar');
+  await runner.getByRole('button', { name: inAnyLanguage('FINALIZAR TREINO') }).click();
+  const resumo = page.getByRole('dialog', { name: inAnyLanguage('TREINO FINALIZADO') });
   await expect(resumo.getByRole('status')).toHaveText('Seu treino será marcado como feito quando a conexão voltar.', { timeout: 7_000 });
   await resumo.getByTestId('compartilhar-fechar').click();
 }

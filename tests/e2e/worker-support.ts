@@ -1,6 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { signInDemo } from './workouts-support.ts';
 
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (saudacao).
+
 /** Signs the demo member in once the offline worker serves the page, so that every answer after passes through it. */
 export async function signInWithWorker(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,8 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { openMenuEntry, resetBackend, stackNames } from './support.ts';
+import { openMenuEntry, resetBackend, stackNames, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { openRunner, openSessaoA, screen } from './workouts-support.ts';
 import { signInWithWorker } from './worker-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on texts read for their content, which
+// have no role (pausa-tempo); the close buttons of the countdown and the summary (compartilhar-fechar, pausa-fechar): in each of
+// them the text and the icon share the name "Fechar"; the mark button (serie-marcar), the same button before and after the mark
+// while its name changes with it.
 
 // The workout on the lock screen of an installed web app: the worker's one notification, read back
 // from the worker's registration as the system shows it.
@@ -27,7 +32,7 @@ test('with notifications allowed, one notification follows the workout, mark by 
   await page.getByTestId('pausa-fechar').click();
   await expect.poll(() => shown(page)).toEqual([{ title: 'Supino reto', body: 'Série 2 de 3' }]);
 
-  await runner.getByTestId('exercicio-proximo').click();
+  await runner.getByRole('button', { name: labelInAnyLanguage('proximoExercicio') }).click();
   await expect.poll(() => shown(page)).toEqual([{ title: 'Crucifixo com halteres', body: 'Série 1 de 2' }]);
 
   // Gone to another screen, the workout runs on; a tap on its notification brings the runner back on
@@ -37,9 +42,9 @@ test('with notifications allowed, one notification follows the workout, mark by 
   expect(await shown(page)).toHaveLength(1);
   await page.evaluate(() => navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data: { type: 'movara:ongoing-workout-open' } })));
   await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('ExercicioPage');
-  await runner.getByTestId('exercicio-proximo').click();
-  await runner.getByTestId('exercicio-finalizar').click();
-  await expect(page.getByTestId('modal-compartilhar')).toBeVisible();
+  await runner.getByRole('button', { name: labelInAnyLanguage('proximoExercicio') }).click();
+  await runner.getByRole('button', { name: inAnyLanguage('FINALIZAR TREINO') }).click();
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('TREINO FINALIZADO') })).toBeVisible();
   await expect.poll(() => shown(page)).toEqual([]);
   await page.getByTestId('compartilhar-fechar').click();
   await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
@@ -52,7 +57,9 @@ test('leaving the runner takes the notification away; without permission none is
   const sessao = await openSessaoA(page);
   await openRunner(page, sessao, 1);
   await expect.poll(() => shown(page)).toEqual([{ title: 'Crucifixo com halteres', body: 'Série 1 de 2' }]);
-  await screen(page, 'ExercicioPage').getByTestId('topo-back').click();
+  await screen(page, 'ExercicioPage')
+    .getByRole('button', { name: labelInAnyLanguage('voltar') })
+    .click();
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage', 'TreinoPage', 'SessaoPage']);
   await expect.poll(() => shown(page)).toEqual([]);
 
@@ -64,7 +71,7 @@ test('leaving the runner takes the notification away; without permission none is
     Notification.requestPermission = () => ((window as unknown as { permissionAsked(): void }).permissionAsked(), ask());
   });
   await openRunner(page, sessao, 0);
-  await expect(screen(page, 'ExercicioPage').getByTestId('exercicio-nome')).toHaveText('Supino reto');
+  await expect(screen(page, 'ExercicioPage').getByRole('heading', { level: 1 })).toHaveText('Supino reto');
   expect(await shown(page)).toEqual([]);
   expect(asked).toEqual([]);
 });

@@ -1,8 +1,14 @@
 import type { Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { openMenuEntry, resetBackend, stackNames } from './support.ts';
+import { openMenuEntry, resetBackend, stackNames, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
 import { chooseEnglish, ddmmyyyy, fixture, openPlan, openSessaoA, openTreinos, planCard, screen, signInDemo } from './workouts-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (exercicio-card, treino-card, treinos); texts read for their content, which have no role (sessao-nome, sessao-posicao,
+// sessao-status, treino-calorias, treino-calorias-badge, treino-hoje-nome, treino-objetivo, treino-periodo, treinos-vencido);
+// pictures and icons without a name (sessao-icone); the loading overlay (loading), which has no role; the session buttons
+// (sessao-card), picked by their place in the grid: each one's name joins the session and its state.
 
 // Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
 test.use({ serviceWorkers: 'block' });
@@ -32,7 +38,7 @@ test('the plans list fills in missing calorie figures all at once and hides the 
   expect(await stackNames(page)).toEqual(['TreinosPage']);
 
   await expect(treinos.getByRole('heading', { name: 'Treinos' })).toBeVisible();
-  await expect(treinos.getByTestId('treinos-titulo')).toHaveCount(0);
+  await expect(treinos.getByRole('heading', { name: inAnyLanguage('ESSES SAO SEUS TREINOS ATUAIS') })).toHaveCount(0);
   const cards = treinos.getByTestId('treino-card');
   await expect(cards).toHaveCount(5);
   await expect.poll(() => asked.length).toBe(3);
@@ -82,11 +88,11 @@ test('a member without plans sees the no-workout text and no title', async ({ pa
   // On the home screen the list is embedded with its title on: still none without plans.
   const home = screen(page, 'HomePage');
   await expect(home.getByTestId('treinos-vencido')).toBeVisible();
-  await expect(home.getByTestId('treinos-titulo')).toHaveCount(0);
+  await expect(home.getByRole('heading', { name: inAnyLanguage('ESSES SAO SEUS TREINOS ATUAIS') })).toHaveCount(0);
   const treinos = await openTreinos(page);
   await expect(treinos.getByTestId('treinos-vencido')).toHaveText('Você está sem treino ou com treino vencido. Fale com seu professor');
   await expect(treinos.getByTestId('treino-card')).toHaveCount(0);
-  await expect(treinos.getByTestId('treinos-titulo')).toHaveCount(0);
+  await expect(treinos.getByRole('heading', { name: inAnyLanguage('ESSES SAO SEUS TREINOS ATUAIS') })).toHaveCount(0);
 });
 
 test('when the plans cannot be loaded the workouts screen shows its title and says so, with a retry', async ({ page }) => {
@@ -108,7 +114,9 @@ test('the plan screen shows pending and done sessions with times that keep up wi
   tonight.setHours(20, 0, 0, 0);
   await page.clock.install({ time: tonight });
   await signInDemo(page);
-  await expect(screen(page, 'HomePage').getByTestId('treinos-titulo')).toHaveText('Esses são seus treinos atuais');
+  await expect(screen(page, 'HomePage').getByRole('heading', { name: inAnyLanguage('ESSES SAO SEUS TREINOS ATUAIS') })).toHaveText(
+    'Esses são seus treinos atuais',
+  );
   const treino = await openPlan(page, 'Hipertrofia ABC');
   expect(await stackNames(page)).toEqual(['HomePage', 'TreinosPage', 'TreinoPage']);
 
@@ -159,15 +167,15 @@ test('the third of five sessions opens the session screen as "Sessão 3 de 5"', 
 
   const sessao = screen(page, 'SessaoPage');
   await expect(sessao.getByTestId('sessao-posicao')).toHaveText('Sessão 3 de 5');
-  await expect(sessao.getByTestId('sessao-titulo')).toHaveText('Exercícios: Dia 3');
+  await expect(sessao.getByRole('heading', { level: 1 })).toHaveText('Exercícios: Dia 3');
   await expect(sessao.getByTestId('exercicio-card')).toHaveCount(0);
-  await expect(sessao.getByTestId('terminar-treino')).toHaveText('✓ Terminar treino');
+  await expect(sessao.getByRole('button', { name: '✓ Terminar treino' })).toHaveText('✓ Terminar treino');
   expect(await stackNames(page)).toEqual(['HomePage', 'TreinosPage', 'TreinoPage', 'SessaoPage']);
 
   // Back on the plan screen nothing is reloaded.
   let reloaded = false;
   await page.route('**/private/treinos/treino/*', (r) => ((reloaded = true), r.continue()));
-  await sessao.getByTestId('topo-back').click();
+  await sessao.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'TreinosPage', 'TreinoPage']);
   await expect(treino.getByTestId('sessao-card')).toHaveCount(5);
   expect(reloaded).toBe(false);

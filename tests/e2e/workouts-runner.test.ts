@@ -1,8 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { resetBackend, stackNames } from './support.ts';
+import { resetBackend, stackNames, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
 import { openPlan, screen, signInDemo, table } from './workouts-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (exercicio-card, exercicio-conteudo, exercicio-media, home-page, serie-card); texts read for their content, which have no role
+// (compartilhar-duracao, exercicio-agrupamento, exercicio-dica, exercicio-metodo, exercicio-objetivo, pausa-mensagem, pausa-tempo,
+// relogio-tempo, serie-carga-adicional, serie-intensidade, serie-pausa, serie-quantidade, serie-titulo, serie-velocidade); pictures
+// and icons without a name (exercicio-nao-encontrado, exercicio-video, pausa-avatar); the close buttons of the countdown and the
+// summary (compartilhar-fechar, compartilhar-fechar-icone, pausa-fechar, pausa-fechar-icone): in each of them the text and the icon
+// share the name "Fechar"; the mark button (serie-marcar), the same button before and after the mark while its name changes with it;
+// the session buttons (sessao-card), picked by their place in the grid: each one's name joins the session and its state.
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -22,12 +31,12 @@ async function openSessaoA(page: Page): Promise<Locator> {
 async function openRunner(sessao: Locator, page: Page, index: number): Promise<Locator> {
   await sessao.getByTestId('exercicio-card').nth(index).click();
   const runner = screen(page, 'ExercicioPage');
-  await expect(runner.getByTestId('exercicio-nome')).toBeVisible();
+  await expect(runner.getByRole('heading', { level: 1 })).toBeVisible();
   return runner;
 }
 
 async function back(runner: Locator, page: Page) {
-  await runner.getByTestId('topo-back').click();
+  await runner.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
   await expect.poll(() => stackNames(page)).toEqual(SESSAO_A);
 }
 
@@ -84,7 +93,7 @@ test('the exercise shows its media, texts and sets, with loads filled in from th
   await expect(video.locator('source')).toHaveAttribute('type', 'video/mp4');
   await expect(runner.getByTestId('exercicio-nao-encontrado')).toHaveCount(0);
 
-  await expect(runner.getByTestId('exercicio-nome')).toHaveText('Supino reto');
+  await expect(runner.getByRole('heading', { level: 1 })).toHaveText('Supino reto');
   await expect(runner.getByTestId('exercicio-agrupamento')).toHaveText('Bi-set 1');
   await expect(runner.getByTestId('exercicio-agrupamento')).toHaveCSS('background-color', 'rgb(47, 128, 237)');
   await expect(runner.getByTestId('exercicio-dica')).toHaveText('dica: Desça a barra até tocar o peito, sem tirar o quadril do banco.');
@@ -101,15 +110,15 @@ test('the exercise shows its media, texts and sets, with loads filled in from th
   await expect(cards.nth(0).getByTestId('serie-carga-adicional')).toHaveCount(0);
   // A speed record with an empty text keeps its heading.
   await expect(cards.nth(1).getByTestId('serie-velocidade')).toHaveText('Velocidade');
-  await values(cards.getByTestId('serie-carga')).toEqual(['22', '25', '0']);
+  await values(cards.getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })).toEqual(['22', '25', '0']);
   await expect(cards.getByTestId('serie-marcar')).toHaveText(['Marcar como feito', 'Marcar como feito', 'Marcar como feito']);
 
   // A picture and no video: no media at all. A video and no picture: the player and the not-found picture.
-  await runner.getByTestId('exercicio-proximo').click();
-  await expect(runner.getByTestId('exercicio-nome')).toHaveText('Crucifixo com halteres');
+  await runner.getByRole('button', { name: labelInAnyLanguage('proximoExercicio') }).click();
+  await expect(runner.getByRole('heading', { level: 1 })).toHaveText('Crucifixo com halteres');
   await expect(runner.getByTestId('exercicio-media').locator('video, img')).toHaveCount(0);
-  await runner.getByTestId('exercicio-proximo').click();
-  await expect(runner.getByTestId('exercicio-nome')).toHaveText('Tríceps na polia');
+  await runner.getByRole('button', { name: labelInAnyLanguage('proximoExercicio') }).click();
+  await expect(runner.getByRole('heading', { level: 1 })).toHaveText('Tríceps na polia');
   await expect(runner.getByTestId('exercicio-video')).not.toHaveAttribute('poster');
   await expect(runner.getByTestId('exercicio-nao-encontrado')).toHaveAttribute('src', `${E2E.siteUrl}/assets/images/ex-nao-encontrado.png`);
 });
@@ -128,7 +137,7 @@ test('the clock is restored from its stored entry', async ({ page }) => {
     await storeClock(page, c.entry);
     const runner = await openRunner(sessao, page, 0);
     await expect(runner.getByTestId('relogio-tempo'), c.name).toHaveText(c.shown);
-    await expect(runner.getByTestId(c.running ? 'relogio-pause' : 'relogio-play'), c.name).toBeVisible();
+    await expect(runner.getByRole('button', { name: labelInAnyLanguage(c.running ? 'pausar' : 'iniciar') }), c.name).toBeVisible();
     // A start writes the entry anew (a moment after it shows: the entry names its member); a paused restore writes nothing.
     await expect
       .poll(async () => {
@@ -152,18 +161,18 @@ test('a clock left running counts the time away, and pausing keeps its value', a
   await page.clock.fastForward('10:00');
   runner = await openRunner(sessao, page, 1);
   await expect(runner.getByTestId('relogio-tempo')).toHaveText(/^10:[5-8]s$/);
-  await expect(runner.getByTestId('relogio-pause')).toBeVisible();
+  await expect(runner.getByRole('button', { name: labelInAnyLanguage('pausar') })).toBeVisible();
 
   // Moving between exercises leaves the clock alone; a pause holds the value and stores it.
-  await runner.getByTestId('exercicio-anterior').click();
-  await runner.getByTestId('relogio-pause').click();
+  await runner.getByRole('button', { name: labelInAnyLanguage('exercicioAnterior') }).click();
+  await runner.getByRole('button', { name: labelInAnyLanguage('pausar') }).click();
   const paused = await runner.getByTestId('relogio-tempo').textContent();
   await page.clock.fastForward('05:00');
   await expect(runner.getByTestId('relogio-tempo')).toHaveText(paused!);
   await expect.poll(async () => (await stored(page, 'exercicio_timer'))['2001'].isStopped).toBe(true);
   expect((await stored(page, 'exercicio_timer'))['2001'].baseSeconds).toBeGreaterThanOrEqual(605);
-  await runner.getByTestId('relogio-play').click();
-  await expect(runner.getByTestId('relogio-pause')).toBeVisible();
+  await runner.getByRole('button', { name: labelInAnyLanguage('iniciar') }).click();
+  await expect(runner.getByRole('button', { name: labelInAnyLanguage('pausar') })).toBeVisible();
   await expect.poll(async () => (await stored(page, 'exercicio_timer'))['2001'].isStopped).toBe(false);
 });
 
@@ -195,11 +204,11 @@ test('with the phone locked, the clock and the countdown keep the real time', as
   await signInDemo(page);
   const sessao = await openSessaoA(page);
   const runner = await openRunner(sessao, page, 0);
-  await expect(runner.getByTestId('relogio-pause')).toBeVisible();
+  await expect(runner.getByRole('button', { name: labelInAnyLanguage('pausar') })).toBeVisible();
 
   // Set 1 rests 60 to 90 s: the countdown runs from 90.
   await runner.getByTestId('serie-marcar').first().click();
-  const pausa = page.getByTestId('modal-pausa');
+  const pausa = page.getByRole('dialog', { name: inAnyLanguage('PAUSA') });
   await expect(pausa.getByTestId('pausa-tempo')).toBeVisible();
   const before = await counters(page);
   await setHidden(page, true);
@@ -220,7 +229,7 @@ test('with the phone locked, the clock and the countdown keep the real time', as
   await page.clock.fastForward(60_000);
   await setHidden(page, false);
   await expect(pausa).toHaveCount(0);
-  await expect(runner.getByTestId('exercicio-nome')).toHaveText('Supino reto');
+  await expect(runner.getByRole('heading', { level: 1 })).toHaveText('Supino reto');
   await expect.poll(async () => (await counters(page)).clockLag).toBe(0);
 });
 
@@ -230,12 +239,12 @@ test('the countdown counts down with its messages, and only running out after a 
   const sessao = await openSessaoA(page);
   const runner = await openRunner(sessao, page, 0);
   const content = runner.getByTestId('exercicio-conteudo');
-  await expect(runner.getByTestId('exercicio-anterior')).toHaveCount(0);
-  await expect(runner.getByTestId('exercicio-proximo')).toBeVisible();
-  await expect(runner.getByTestId('exercicio-finalizar')).toHaveCount(0);
+  await expect(runner.getByRole('button', { name: labelInAnyLanguage('exercicioAnterior') })).toHaveCount(0);
+  await expect(runner.getByRole('button', { name: labelInAnyLanguage('proximoExercicio') })).toBeVisible();
+  await expect(runner.getByRole('button', { name: inAnyLanguage('FINALIZAR TREINO') })).toHaveCount(0);
 
   // Not the last set: running out keeps the exercise. Set 2 rests 60 s (no upper bound).
-  const pausa = page.getByTestId('modal-pausa');
+  const pausa = page.getByRole('dialog', { name: inAnyLanguage('PAUSA') });
   await runner.getByTestId('serie-marcar').nth(1).click();
   await expect(pausa).toBeVisible();
   await expect(pausa.getByTestId('pausa-avatar')).toHaveAttribute('src', 'assets/icon/masculino.svg');
@@ -250,7 +259,7 @@ test('the countdown counts down with its messages, and only running out after a 
   await expect(pausa.getByTestId('pausa-fechar')).toBeVisible();
   await page.clock.runFor(3000);
   await expect(pausa).toHaveCount(0);
-  await expect(runner.getByTestId('exercicio-nome')).toHaveText('Supino reto');
+  await expect(runner.getByRole('heading', { level: 1 })).toHaveText('Supino reto');
 
   // The last set (90 s, its upper bound 0): running out scrolls to the top and shows exercise 2.
   await runner.getByTestId('serie-marcar').nth(2).click();
@@ -258,9 +267,9 @@ test('the countdown counts down with its messages, and only running out after a 
   expect(await content.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   await page.clock.fastForward(90_000);
   await expect(pausa).toHaveCount(0);
-  await expect(runner.getByTestId('exercicio-nome')).toHaveText('Crucifixo com halteres');
+  await expect(runner.getByRole('heading', { level: 1 })).toHaveText('Crucifixo com halteres');
   await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBe(0);
-  await expect(runner.getByTestId('exercicio-anterior')).toBeVisible();
+  await expect(runner.getByRole('button', { name: labelInAnyLanguage('exercicioAnterior') })).toBeVisible();
 
   // Closed early after the last set, by "Fechar" or the close icon: the exercise stays.
   for (const close of ['pausa-fechar', 'pausa-fechar-icone']) {
@@ -269,20 +278,20 @@ test('the countdown counts down with its messages, and only running out after a 
     await page.clock.runFor(1000);
     await pausa.getByTestId(close).click();
     await expect(pausa).toHaveCount(0);
-    await expect(runner.getByTestId('exercicio-nome')).toHaveText('Crucifixo com halteres');
+    await expect(runner.getByRole('heading', { level: 1 })).toHaveText('Crucifixo com halteres');
     await runner.getByTestId('serie-marcar').nth(1).click(); // unmarks, to mark again
   }
 
   // Exercise 3 is the last: no ">", the finish button; running out after its last set keeps it.
-  await runner.getByTestId('exercicio-proximo').click();
-  await expect(runner.getByTestId('exercicio-nome')).toHaveText('Tríceps na polia');
-  await expect(runner.getByTestId('exercicio-proximo')).toHaveCount(0);
-  await expect(runner.getByTestId('exercicio-finalizar')).toBeVisible();
+  await runner.getByRole('button', { name: labelInAnyLanguage('proximoExercicio') }).click();
+  await expect(runner.getByRole('heading', { level: 1 })).toHaveText('Tríceps na polia');
+  await expect(runner.getByRole('button', { name: labelInAnyLanguage('proximoExercicio') })).toHaveCount(0);
+  await expect(runner.getByRole('button', { name: inAnyLanguage('FINALIZAR TREINO') })).toBeVisible();
   await runner.getByTestId('serie-marcar').first().click();
   await expect(pausa).toBeVisible();
   await page.clock.fastForward(30_000);
   await expect(pausa).toHaveCount(0);
-  await expect(runner.getByTestId('exercicio-nome')).toHaveText('Tríceps na polia');
+  await expect(runner.getByRole('heading', { level: 1 })).toHaveText('Tríceps na polia');
 });
 
 test('marks send the load once, belong to their day, and unmarking sends nothing', async ({ page }) => {
@@ -299,12 +308,15 @@ test('marks send the load once, belong to their day, and unmarking sends nothing
   const sessao = await openSessaoA(page);
   const runner = await openRunner(sessao, page, 0);
   const cards = runner.getByTestId('serie-card');
-  await values(cards.getByTestId('serie-carga')).toEqual(['22', '25', '0']);
+  await values(cards.getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })).toEqual(['22', '25', '0']);
   await expect(cards.getByTestId('serie-marcar')).toHaveText(['Marcar como feito', 'Marcar como feito', 'Série feita']);
 
   // An emptied field sends 0.
-  await cards.nth(0).getByTestId('serie-carga-limpar').click();
-  await expect(cards.nth(0).getByTestId('serie-carga')).toHaveValue('');
+  await cards
+    .nth(0)
+    .getByRole('button', { name: labelInAnyLanguage('limpar') })
+    .click();
+  await expect(cards.nth(0).getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })).toHaveValue('');
   await cards.nth(0).getByTestId('serie-marcar').click();
   await expect(cards.nth(0).getByTestId('serie-marcar')).toHaveText('Série feita');
   await expect(cards.nth(0).getByTestId('serie-marcar')).toHaveAttribute('data-status', 'status-feito');
@@ -312,10 +324,13 @@ test('marks send the load once, belong to their day, and unmarking sends nothing
   const today = await day(page);
   expect(await stored(page, 'exercicios_marcados')).toEqual({ [today]: { 4001: true, 4003: true } });
   await page.getByTestId('pausa-fechar-icone').click();
-  await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveText('Carga salva');
+  await expect(cards.nth(0).getByRole('status')).toHaveText('Carga salva');
 
   // A decimal comma is read as the number it means.
-  await cards.nth(1).getByTestId('serie-carga').fill('22,5');
+  await cards
+    .nth(1)
+    .getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })
+    .fill('22,5');
   await cards.nth(1).getByTestId('serie-marcar').click();
   await expect.poll(() => loads.length).toBe(2);
   expect(loads[1]).toEqual({ exercicio_id: 501, usuario_id: 101, carga: 22.5, repeticaoId: 4002 });
@@ -325,7 +340,7 @@ test('marks send the load once, belong to their day, and unmarking sends nothing
   await cards.nth(0).getByTestId('serie-marcar').click();
   await expect(cards.nth(0).getByTestId('serie-marcar')).toHaveText('Marcar como feito');
   await page.clock.runFor(1000);
-  await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toHaveCount(0);
   expect(loads).toHaveLength(2);
   expect(await stored(page, 'exercicios_marcados')).toEqual({ [today]: { 4002: true, 4003: true } });
 
@@ -349,7 +364,7 @@ test('a load the backend fails waits in the outbox, starts the rest as a kept lo
   const sessao = await openSessaoA(page);
   const runner = await openRunner(sessao, page, 0);
   const cards = runner.getByTestId('serie-card');
-  await values(cards.getByTestId('serie-carga')).toEqual(['22', '25', '0']);
+  await values(cards.getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })).toEqual(['22', '25', '0']);
   const rows = async (repeticao: number) => (await table(request, 'cargas', `?repeticao_id=${repeticao}`)).length;
   const before = { 4001: await rows(4001), 4002: await rows(4002) };
 
@@ -357,8 +372,8 @@ test('a load the backend fails waits in the outbox, starts the rest as a kept lo
   await cards.nth(0).getByTestId('serie-marcar').click();
   await expect(cards.nth(0).getByTestId('serie-marcar')).toHaveText('Série feita');
   // A 500 may come after storing: the load is checked against the history before it goes again.
-  await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'conferindo');
-  await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveText(/^Carga enviada sem resposta/);
+  await expect(cards.nth(0).getByRole('status')).toHaveAttribute('data-estado', 'conferindo');
+  await expect(cards.nth(0).getByRole('status')).toHaveText(/^Carga enviada sem resposta/);
   await page.getByTestId('pausa-fechar-icone').click();
 
   // The waiting load is kept on the device, without the credentials.
@@ -368,22 +383,20 @@ test('a load the backend fails waits in the outbox, starts the rest as a kept lo
 
   // A load of the same exercise waits behind the first, unsent; whose set is unmarked is not sent any more.
   await cards.nth(1).getByTestId('serie-marcar').click();
-  await expect(cards.nth(1).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'pendente');
+  await expect(cards.nth(1).getByRole('status')).toHaveAttribute('data-estado', 'pendente');
   await page.getByTestId('pausa-fechar-icone').click();
   await cards.nth(1).getByTestId('serie-marcar').click();
-  await expect(cards.nth(1).getByTestId('serie-carga-estado')).toHaveCount(0);
+  await expect(cards.nth(1).getByRole('status')).toHaveCount(0);
   await expect.poll(async () => (await stored(page, 'envios_pendentes')).envios.length).toBe(1);
 
   await page.unroute(INSERIR_CARGA);
   // A second at a time, each check answered in between: missing twice, 5 s apart, then sent.
-  await expect
-    .poll(() => page.clock.runFor(1000).then(() => cards.nth(0).getByTestId('serie-carga-estado').textContent()), { timeout: 20_000 })
-    .toBe('Carga salva');
+  await expect.poll(() => page.clock.runFor(1000).then(() => cards.nth(0).getByRole('status').textContent()), { timeout: 20_000 }).toBe('Carga salva');
   expect((await stored(page, 'envios_pendentes')).envios).toEqual([]);
   expect(await rows(4001)).toBe(before[4001] + 1);
   expect(await rows(4002)).toBe(before[4002]);
   // A load accepted late opens no second countdown.
-  await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toHaveCount(0);
 });
 
 test('a waiting load goes out when the connection returns, or at the next start', async ({ page, context, request }) => {
@@ -391,21 +404,21 @@ test('a waiting load goes out when the connection returns, or at the next start'
   const sessao = await openSessaoA(page);
   const runner = await openRunner(sessao, page, 0);
   const cards = runner.getByTestId('serie-card');
-  await values(cards.getByTestId('serie-carga')).toEqual(['22', '25', '0']);
+  await values(cards.getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })).toEqual(['22', '25', '0']);
   const rows = async () => (await table(request, 'cargas', '?exercicio_id=501')).length;
   const before = await rows();
 
   await context.setOffline(true);
   await cards.nth(0).getByTestId('serie-marcar').click();
-  await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'pendente');
+  await expect(cards.nth(0).getByRole('status')).toHaveAttribute('data-estado', 'pendente');
   await page.getByTestId('pausa-fechar-icone').click();
   await context.setOffline(false);
-  await expect(cards.nth(0).getByTestId('serie-carga-estado')).toHaveText('Carga salva');
+  await expect(cards.nth(0).getByRole('status')).toHaveText('Carga salva');
   expect(await rows()).toBe(before + 1);
 
   await failLoads(page);
   await cards.nth(1).getByTestId('serie-marcar').click();
-  await expect(cards.nth(1).getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'conferindo');
+  await expect(cards.nth(1).getByRole('status')).toHaveAttribute('data-estado', 'conferindo');
   await page.unroute(INSERIR_CARGA);
   await page.goto('about:blank');
   await page.goto('/');
@@ -421,7 +434,7 @@ test('finishing sends the clock time, the summary shows it once, and the rating 
   await storeClock(page, { baseSeconds: 754, ago: 60, isStopped: true });
   const runner = await openRunner(sessao, page, 2);
   await expect(runner.getByTestId('relogio-tempo')).toHaveText('12:34s');
-  await expect(runner.getByTestId('relogio-play')).toBeVisible();
+  await expect(runner.getByRole('button', { name: labelInAnyLanguage('iniciar') })).toBeVisible();
   const ratings: string[] = [];
   page.on('request', (r) => r.url().includes('avaliarTreino') && ratings.push(r.url()));
 
@@ -429,24 +442,24 @@ test('finishing sends the clock time, the summary shows it once, and the rating 
   await page.route('**/private/treinos/marcarTreino/', (r) =>
     r.request().method() === 'OPTIONS' ? r.continue() : r.fulfill({ status: 400, body: '{}', headers: cors }),
   );
-  await runner.getByTestId('exercicio-finalizar').click();
+  await runner.getByRole('button', { name: inAnyLanguage('FINALIZAR TREINO') }).click();
   await expect(page.getByText('Ops, ocorreu um erro!', { exact: true })).toBeVisible();
   await expect(page.getByText('Não conseguimos marcar seu treino, tente novamente mais tarde.', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(runner.getByTestId('relogio-play')).toBeVisible();
-  await expect(page.getByTestId('modal-compartilhar')).toHaveCount(0);
+  await expect(runner.getByRole('button', { name: labelInAnyLanguage('iniciar') })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('TREINO FINALIZADO') })).toHaveCount(0);
   await page.unroute('**/private/treinos/marcarTreino/');
 
   const finish = page.waitForRequest((r) => r.url().endsWith('/private/treinos/marcarTreino/') && r.method() === 'POST');
-  await runner.getByTestId('exercicio-finalizar').click();
+  await runner.getByRole('button', { name: inAnyLanguage('FINALIZAR TREINO') }).click();
   expect((await finish).postDataJSON()).toEqual({ id: 2001, usuario: 101, nome: 'Treino A - Peito e tríceps', tempo: 754 });
-  const resumo = page.getByTestId('modal-compartilhar');
-  await expect(resumo.getByTestId('compartilhar-titulo')).toHaveText('Treino finalizado');
+  const resumo = page.getByRole('dialog', { name: inAnyLanguage('TREINO FINALIZADO') });
+  await expect(resumo.getByRole('heading', { name: inAnyLanguage('TREINO FINALIZADO') })).toHaveText('Treino finalizado');
   await expect(resumo.getByTestId('compartilhar-duracao')).toHaveText('Duração do treino: 12:34s');
   // The summary took the session's entry out of the map.
   await expect.poll(() => stored(page, 'exercicio_timer')).toEqual({});
 
-  const stars = resumo.getByTestId('rating-star');
+  const stars = resumo.getByRole('radiogroup', { name: 'Avaliação' }).getByRole('radio');
   // Named for what they are, not by a bare number.
   for (const name of ['1 estrela', '2 estrelas', '3 estrelas', '4 estrelas', '5 estrelas']) {
     await expect(resumo.getByRole('radiogroup', { name: 'Avaliação' }).getByRole('radio', { name, exact: true })).toBeVisible();
@@ -463,10 +476,10 @@ test('finishing sends the clock time, the summary shows it once, and the rating 
 
   // Finished again from the session screen: no entry is left, so no duration shows.
   const again = await openSessaoA(page);
-  await again.getByTestId('terminar-treino').click();
-  await expect(page.getByTestId('compartilhar-titulo')).toBeVisible();
+  await again.getByRole('button', { name: '✓ Terminar treino' }).click();
+  await expect(page.getByRole('heading', { name: inAnyLanguage('TREINO FINALIZADO') })).toBeVisible();
   await expect(page.getByTestId('compartilhar-duracao')).toHaveCount(0);
   await page.getByTestId('compartilhar-fechar-icone').click();
-  await expect(page.getByTestId('modal-compartilhar')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('TREINO FINALIZADO') })).toHaveCount(0);
   expect((await stackNames(page)).at(-1)).toBe('HomePage');
 });

@@ -1,7 +1,13 @@
 import { expect, test } from './fixtures.ts';
-import { DEMO, resetBackend, stackNames } from './support.ts';
+import { DEMO, resetBackend, stackNames, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
 import { chooseEnglish, fixture, openPlan, screen, signInDemo, table } from './workouts-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (exercicio-card, exercicio-historico, serie); texts read for their content, which have no role (exercicio-agrupamento,
+// exercicio-banda, exercicio-dica, serie-pausa, serie-valor, sessao-posicao); the close buttons of the countdown and the summary
+// (compartilhar-fechar): in each of them the text and the icon share the name "Fechar"; the loading overlay (loading), which has no
+// role; the session buttons (sessao-card), picked by their place in the grid: each one's name joins the session and its state.
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -24,11 +30,11 @@ test('each exercise shows its picture, group, sets with their pauses, and its ti
   ]);
   await signInDemo(page);
   const sessao = await openSessaoA(page);
-  await expect(sessao.getByTestId('sessao-titulo')).toHaveText('Exercícios: Treino A - Peito e tríceps');
+  await expect(sessao.getByRole('heading', { level: 1 })).toHaveText('Exercícios: Treino A - Peito e tríceps');
   await expect(sessao.getByTestId('sessao-posicao')).toHaveText('Sessão 1 de 3');
 
   const [supino, crucifixo, triceps] = [0, 1, 2].map((i) => sessao.getByTestId('exercicio-card').nth(i));
-  await expect(supino.getByTestId('exercicio-titulo')).toHaveText('Supino reto');
+  await expect(supino.getByRole('heading', { level: 2 })).toHaveText('Supino reto');
   await expect(supino.getByTestId('exercicio-banda')).toHaveAttribute('style', new RegExp(`${E2E.siteUrl}/exercicios/supino-reto\\.png`));
   await expect(supino.getByTestId('exercicio-agrupamento')).toHaveText('Bi-set 1');
   await expect(supino.getByTestId('exercicio-agrupamento')).toHaveCSS('background-color', 'rgb(47, 128, 237)');
@@ -56,7 +62,7 @@ test('in English the fixed texts stay as they are', async ({ page }) => {
   await expect(supino.getByTestId('serie').first().getByTestId('serie-valor')).toHaveText(['Repetições12', 'Carga70%', 'SpeedLenta']);
   await expect(supino.getByTestId('serie-pausa').first()).toHaveText('Pausa: 60s a 90s');
   await expect(supino.getByTestId('exercicio-dica')).toHaveText(/^Hint: /);
-  await expect(sessao.getByTestId('terminar-treino')).toHaveText('✓ End workout');
+  await expect(sessao.getByRole('button', { name: '✓ End workout' })).toHaveText('✓ End workout');
 });
 
 test('the trend icon alone opens the load history; the rest of the card opens the runner', async ({ page }) => {
@@ -65,9 +71,11 @@ test('the trend icon alone opens the load history; the rest of the card opens th
   const supino = sessao.getByTestId('exercicio-card').first();
   const base = ['HomePage', 'TreinosPage', 'TreinoPage', 'SessaoPage'];
 
-  await supino.getByTestId('historico-abrir').click();
+  await supino.getByRole('button', { name: inAnyLanguage('HISTORICO DE CARGAS') }).click();
   await expect.poll(() => stackNames(page)).toEqual([...base, 'HistoricoDeCargaPage']);
-  await screen(page, 'HistoricoDeCargaPage').getByTestId('topo-back').click();
+  await screen(page, 'HistoricoDeCargaPage')
+    .getByRole('button', { name: labelInAnyLanguage('voltar') })
+    .click();
   await expect.poll(() => stackNames(page)).toEqual(base);
 
   // The line's text counts as the card: a tap there lands on the card's own button, which covers it.
@@ -82,7 +90,7 @@ test('finishing sends no clock time, even with one running, and leaves home alon
     localStorage.setItem('exercicio_timer', JSON.stringify({ 2001: { baseSeconds: 300, startedAt: new Date().toISOString(), isStopped: false } })),
   );
   const finish = page.waitForRequest((r) => r.url().endsWith('/private/treinos/marcarTreino/') && r.method() === 'POST');
-  await sessao.getByTestId('terminar-treino').click();
+  await sessao.getByRole('button', { name: '✓ Terminar treino' }).click();
   const sent = await finish;
   expect(sent.postDataJSON()).toEqual({ id: 2001, usuario: 101, nome: 'Treino A - Peito e tríceps' });
   const headers = sent.headers();
@@ -101,7 +109,7 @@ test('a finish the backend refuses shows the alert and stays; the member can try
   await page.route('**/private/treinos/marcarTreino/', (r) =>
     r.request().method() === 'OPTIONS' ? r.continue() : r.fulfill({ status: 400, body: '{}', headers: cors }),
   );
-  await sessao.getByTestId('terminar-treino').click();
+  await sessao.getByRole('button', { name: '✓ Terminar treino' }).click();
   const title = page.getByText('Ops, ocorreu um erro!', { exact: true });
   await expect(title).toBeVisible();
   await expect(page.getByText('Não conseguimos marcar seu treino, tente novamente mais tarde.', { exact: true })).toBeVisible();
@@ -113,25 +121,27 @@ test('a finish the backend refuses shows the alert and stays; the member can try
   const feitas = async () => (await table(request, 'sessoes_feitas', '?sessao_id=2001')).length;
   const before = await feitas();
   await page.unroute('**/private/treinos/marcarTreino/');
-  await sessao.getByTestId('terminar-treino').click();
+  await sessao.getByRole('button', { name: '✓ Terminar treino' }).click();
   await expect.poll(feitas).toBe(before + 1);
 });
 
 test('opened from the home screen with the session alone: no numbers, and finishing works the same', async ({ page }) => {
   await signInDemo(page);
   // Today's card opens the runner over the session: back leads to the session screen.
-  await page.getByTestId('treino-hoje').click();
+  await page.getByRole('button', { name: /Ir para o treino$/ }).click();
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'SessaoPage', 'ExercicioPage']);
-  await screen(page, 'ExercicioPage').getByTestId('topo-back').click();
+  await screen(page, 'ExercicioPage')
+    .getByRole('button', { name: labelInAnyLanguage('voltar') })
+    .click();
   await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'SessaoPage']);
   const sessao = screen(page, 'SessaoPage');
-  await expect(sessao.getByTestId('sessao-titulo')).toHaveText('Exercícios: Treino C - Costas e abdômen');
+  await expect(sessao.getByRole('heading', { level: 1 })).toHaveText('Exercícios: Treino C - Costas e abdômen');
   await expect(sessao.getByTestId('exercicio-card')).toHaveCount(4);
   // The word, a blank, no position, " de ", no total.
   expect(await sessao.getByTestId('sessao-posicao').textContent()).toBe('Sessão  de ');
 
   const finish = page.waitForRequest((r) => r.url().endsWith('/private/treinos/marcarTreino/') && r.method() === 'POST');
-  await sessao.getByTestId('terminar-treino').click();
+  await sessao.getByRole('button', { name: '✓ Terminar treino' }).click();
   expect((await finish).postDataJSON()).toEqual({ id: 2003, usuario: 101, nome: 'Treino C - Costas e abdômen' });
   await page.getByTestId('compartilhar-fechar').click();
   await expect.poll(() => stackNames(page)).toEqual(['HomePage']);

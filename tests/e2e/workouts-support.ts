@@ -2,6 +2,9 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 import { E2E } from './ports.ts';
 import { DEMO, inAnyLanguage, openMenuEntry, signIn } from './support.ts';
 
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (exercicio-card, saudacao, treino-card, treinos); the loading overlay (loading), which has no role.
+
 /** A screen of the navigation stack by name (the topmost one when it is there twice). */
 export const screen = (page: Page, name: string): Locator => page.locator(`.nav-view[data-screen="${name}"]`).last();
 
@@ -75,6 +78,6 @@ export async function openSessaoA(page: Page): Promise<Locator> {
 export async function openRunner(page: Page, sessao: Locator, index: number): Promise<Locator> {
   await sessao.getByRole('heading', { level: 2 }).nth(index).getByRole('button', { name: /\S/ }).click();
   const runner = screen(page, 'ExercicioPage');
-  await expect(runner.getByTestId('exercicio-nome')).toBeVisible();
+  await expect(runner.getByRole('heading', { level: 1 })).toBeVisible();
   return runner;
 }

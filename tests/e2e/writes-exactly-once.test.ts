@@ -1,9 +1,17 @@
 import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, openMenuEntry, resetBackend, signIn, SOLO } from './support.ts';
+import { DEMO, openMenuEntry, resetBackend, signIn, SOLO, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
 import { fixture, openPlan, openRunner, openSessaoA, screen, table } from './workouts-support.ts';
 import { signInWithWorker } from './worker-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (exercicio-card, historico-item, historico-pendente, home-page, perfil-card, retomar-treino, saudacao, serie-card); the close
+// buttons of the countdown and the summary (compartilhar-fechar, pausa-fechar): in each of them the text and the icon share the name
+// "Fechar"; status lines (envios-pendentes, serie-carga-estado), which have no name of their own and share their screen with other
+// status lines; the loading overlay (loading), which has no role; the mark button (serie-marcar), the same button before and after
+// the mark while its name changes with it; the session buttons (sessao-card), picked by their place in the grid: each one's name
+// joins the session and its state.
 
 // Writes whose first answer was lost, over real HTTP, with the offline cache's worker running as it
 // does for every installed member: the worker keeps copies of the very reads the app checks its
@@ -22,7 +30,10 @@ const SETTLED = { timeout: 25_000 };
 
 /** Opens the first exercise's load history and goes back: the worker keeps a copy of it, as for any screen shown. */
 async function historyCopied(page: Page, sessao: Locator): Promise<void> {
-  await sessao.getByTestId('historico-abrir').first().click();
+  await sessao
+    .getByRole('button', { name: inAnyLanguage('HISTORICO DE CARGAS') })
+    .first()
+    .click();
   const historico = screen(page, 'HistoricoDeCargaPage');
   await expect(historico.getByTestId('historico-item').first()).toBeVisible();
   await page.goBack();
@@ -85,17 +96,17 @@ for (const c of LOADS) {
     await historyCopied(page, sessao);
     const runner = await openRunner(page, sessao, 0);
     const card = runner.getByTestId('serie-card').first();
-    await expect(card.getByTestId('serie-carga')).toHaveValue('22');
+    await expect(card.getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })).toHaveValue('22');
     const before = await rows(request);
     await faults(request, c.faults);
     if (c.offline) await context.setOffline(true);
 
     await card.getByTestId('serie-marcar').click();
     // Kept on the device: the rest begins as for an accepted load.
-    await expect(page.getByTestId('modal-pausa')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toBeVisible();
     await c.after?.(page, context, request, before);
 
-    const estado = card.getByTestId('serie-carga-estado');
+    const estado = card.getByRole('status');
     await expect(estado).toHaveText('Carga salva', SETTLED);
     expect(await rows(request)).toBe(before + 1);
     expect(await waiting(page)).toBe(0);
@@ -129,11 +140,11 @@ for (const c of FINISHES) {
     const [doneBefore, cycleBefore] = [await done(), await cycle()];
     await faults(request, [c.fault]);
 
-    await sessao.getByTestId('terminar-treino').click();
+    await sessao.getByRole('button', { name: '✓ Terminar treino' }).click();
     const overlayUp = Date.now();
     await expect(page.getByTestId('loading')).toHaveCount(0, { timeout: 7_000 });
     expect(Date.now() - overlayUp).toBeLessThan(6_500);
-    const resumo = page.getByTestId('modal-compartilhar');
+    const resumo = page.getByRole('dialog', { name: inAnyLanguage('TREINO FINALIZADO') });
     await expect(resumo.getByRole('status')).toHaveText(c.line);
     await resumo.getByTestId('compartilhar-fechar').click();
 
@@ -154,10 +165,10 @@ test('a finish the backend refuses for good shows the alert, keeps the member on
       ? r.fallback()
       : r.fulfill({ status: 400, body: '{"code":400,"data":null}', headers: { 'access-control-allow-origin': '*' } }),
   );
-  await sessao.getByTestId('terminar-treino').click();
+  await sessao.getByRole('button', { name: '✓ Terminar treino' }).click();
   await expect(page.getByText('Ops, ocorreu um erro!', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(page.getByTestId('modal-compartilhar')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('TREINO FINALIZADO') })).toHaveCount(0);
   expect(await waiting(page)).toBe(0);
 });
 
@@ -165,12 +176,12 @@ test('a spoiled load left waiting is settled by the next start, and reloads neve
   await signInWithWorker(page);
   let runner = await openRunner(page, await openSessaoA(page), 0);
   const card = () => runner.getByTestId('serie-card').first();
-  await expect(card().getByTestId('serie-carga')).toHaveValue('22');
+  await expect(card().getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })).toHaveValue('22');
   const before = await rows(request);
 
   await faults(request, [{ mode: 'empty' }]);
   await card().getByTestId('serie-marcar').click();
-  await expect(card().getByTestId('serie-carga-estado')).toHaveAttribute('data-estado', 'conferindo');
+  await expect(card().getByRole('status')).toHaveAttribute('data-estado', 'conferindo');
   // Gone before the outbox could check: the next starts settle it from the history.
   for (let reload = 0; reload < 3; reload++) {
     await page.goto('about:blank');
@@ -189,13 +200,13 @@ test('a history that cannot be read holds the load until it can: then one row, s
   await signInWithWorker(page);
   const runner = await openRunner(page, await openSessaoA(page), 0);
   const card = runner.getByTestId('serie-card').first();
-  await expect(card.getByTestId('serie-carga')).toHaveValue('22');
+  await expect(card.getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })).toHaveValue('22');
   const before = await rows(request);
   // The history read before the send fails, and the send's answer is lost: without a count from
   // before, 22 (already logged) could not be told arrived, so the load waits for a count first.
   await faults(request, [{ rota: 'historicoCargas', mode: 'refuse' }, { mode: 'empty' }]);
   await card.getByTestId('serie-marcar').click();
-  const estado = card.getByTestId('serie-carga-estado');
+  const estado = card.getByRole('status');
   await expect(estado).toHaveText('Carga salva', SETTLED);
   expect(await rows(request)).toBe(before + 1);
 });
@@ -204,12 +215,12 @@ test('when the history cannot tell, the load waits not confirmed, and one tap se
   await signInWithWorker(page);
   const runner = await openRunner(page, await openSessaoA(page), 0);
   const card = runner.getByTestId('serie-card').first();
-  await expect(card.getByTestId('serie-carga')).toHaveValue('22');
+  await expect(card.getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })).toHaveValue('22');
   const before = await rows(request);
 
   await faults(request, [{ mode: 'empty' }]);
   await card.getByTestId('serie-marcar').click();
-  const estado = card.getByTestId('serie-carga-estado');
+  const estado = card.getByRole('status');
   await expect(estado).toHaveAttribute('data-estado', 'conferindo');
   // Another device logs the same value before the check: two more than counted, so nothing tells.
   await fixture(request, [{ op: 'insert', table: 'cargas', rows: [{ usuario_id: 101, exercicio_id: 501, carga: 22, registrada_em: '2026-01-01 10:00:00' }] }]);
@@ -234,7 +245,7 @@ for (const c of SIGN_INS) {
     await signInWithWorker(page);
     const runner = await openRunner(page, await openSessaoA(page), 0);
     const card = runner.getByTestId('serie-card').first();
-    await expect(card.getByTestId('serie-carga')).toHaveValue('22');
+    await expect(card.getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })).toHaveValue('22');
     const before = await rows(request);
 
     // The worker is not in the way of a POST: the route sees it either way.
@@ -244,7 +255,7 @@ for (const c of SIGN_INS) {
         : r.fulfill({ status: 401, body: '{"code":401,"data":null}', headers: { 'access-control-allow-origin': '*' } }),
     );
     await card.getByTestId('serie-marcar').click();
-    await expect(card.getByTestId('serie-carga-estado')).toHaveText(/^Carga ainda não salva: sua sessão expirou/);
+    await expect(card.getByRole('status')).toHaveText(/^Carga ainda não salva: sua sessão expirou/);
     expect(await waiting(page)).toBe(1);
     // Kept on the device, so the rest began; the member closes it to sign in again.
     await page.getByTestId('pausa-fechar').click();
@@ -276,7 +287,7 @@ test("one rest at a time: a second mark's rest replaces the first, and a load ac
   await signInWithWorker(page);
   const runner = await openRunner(page, await openSessaoA(page), 0);
   const cards = runner.getByTestId('serie-card');
-  await expect(cards.first().getByTestId('serie-carga')).toHaveValue('22');
+  await expect(cards.first().getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })).toHaveValue('22');
   // Each answer comes 1.5 s after the backend stored the load: the second mark is made before the first rest opens.
   await faults(request, [
     { mode: 'late', ms: 1500 },
@@ -284,8 +295,8 @@ test("one rest at a time: a second mark's rest replaces the first, and a load ac
   ]);
   await cards.nth(0).getByTestId('serie-marcar').click();
   await cards.nth(1).getByTestId('serie-marcar').click();
-  for (const i of [0, 1]) await expect(cards.nth(i).getByTestId('serie-carga-estado')).toHaveText('Carga salva', SETTLED);
-  await expect(page.getByTestId('modal-pausa')).toHaveCount(1);
+  for (const i of [0, 1]) await expect(cards.nth(i).getByRole('status')).toHaveText('Carga salva', SETTLED);
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toHaveCount(1);
   await page.getByTestId('pausa-fechar').click();
 
   // Kept offline: the rest opens at the mark, and not again when the load is accepted.
@@ -293,8 +304,8 @@ test("one rest at a time: a second mark's rest replaces the first, and a load ac
   await cards.nth(2).getByTestId('serie-marcar').click();
   await page.getByTestId('pausa-fechar').click();
   await context.setOffline(false);
-  await expect(cards.nth(2).getByTestId('serie-carga-estado')).toHaveText('Carga salva', SETTLED);
-  await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
+  await expect(cards.nth(2).getByRole('status')).toHaveText('Carga salva', SETTLED);
+  await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toHaveCount(0);
 });
 
 test('a load saved from the load history and answered after 35 s: the overlay goes within 5 s, the load waits under the field, one row', async ({
@@ -303,18 +314,21 @@ test('a load saved from the load history and answered after 35 s: the overlay go
 }) => {
   await signInWithWorker(page);
   const sessao = await openSessaoA(page);
-  await sessao.getByTestId('historico-abrir').first().click();
+  await sessao
+    .getByRole('button', { name: inAnyLanguage('HISTORICO DE CARGAS') })
+    .first()
+    .click();
   const historico = screen(page, 'HistoricoDeCargaPage');
   await expect(historico.getByTestId('historico-item').first()).toBeVisible();
   const before = (await table(request, 'cargas', '?exercicio_id=501&carga=41')).length;
   await faults(request, [{ mode: 'late', ms: 35_000 }]);
 
-  await historico.getByTestId('historico-carga').fill('41');
-  await historico.getByTestId('historico-salvar').click();
+  await historico.getByRole('textbox', { name: labelInAnyLanguage('inserirCarga') }).fill('41');
+  await historico.getByRole('button', { name: inAnyLanguage('SALVAR') }).click();
   const shown = Date.now();
   await expect(page.getByTestId('loading')).toHaveCount(0, { timeout: 7_000 });
   expect(Date.now() - shown).toBeLessThan(6_500);
-  await expect(historico.getByTestId('historico-carga')).toHaveValue('');
+  await expect(historico.getByRole('textbox', { name: labelInAnyLanguage('inserirCarga') })).toHaveValue('');
   await expect(historico.getByTestId('historico-pendente')).toHaveCount(1);
   // Stored at once by the backend: the check finds it, and it is never sent again.
   await expect(historico.getByTestId('historico-pendente')).toHaveCount(0, SETTLED);

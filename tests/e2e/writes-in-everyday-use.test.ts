@@ -1,10 +1,16 @@
 import { createHash } from 'node:crypto';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEMO, resetBackend } from './support.ts';
+import { DEMO, resetBackend, inAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
 import { openPlan, openRunner, openSessaoA, screen, table } from './workouts-support.ts';
 import { signInWithWorker } from './worker-support.ts';
+
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
+// (exercicio-card, home-page, serie-card); status lines (envios-pendentes), which have no name of their own and share their screen
+// with other status lines; the close buttons of the countdown and the summary (pausa-fechar): in each of them the text and the icon
+// share the name "Fechar"; the session buttons (sessao-card), picked by their place in the grid: each one's name joins the session
+// and its state.
 
 // A member's ordinary day, with the offline cache's worker running: the app closed while a write is on
 // its way, the phone's clock jumping, a kept record this version cannot read.
@@ -32,7 +38,7 @@ const WRITES = {
   async load(page: Page): Promise<void> {
     const runner = await openRunner(page, await openSessaoA(page), 0);
     const card = runner.getByTestId('serie-card').first();
-    await expect(card.getByTestId('serie-carga')).toHaveValue('22');
+    await expect(card.getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })).toHaveValue('22');
     await markFirst(card);
   },
   async finish(page: Page): Promise<void> {
@@ -83,12 +89,12 @@ test('a load kept offline while the clock jumps 31 days ahead is stored once bac
   await signInWithWorker(page);
   const runner = await openRunner(page, await openSessaoA(page), 0);
   const card = runner.getByTestId('serie-card').first();
-  await expect(card.getByTestId('serie-carga')).toHaveValue('22');
+  await expect(card.getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })).toHaveValue('22');
   const before = await loadRows(request);
 
   await context.setOffline(true);
   await markFirst(card);
-  const estado = card.getByTestId('serie-carga-estado');
+  const estado = card.getByRole('status');
   await expect(estado).toHaveAttribute('data-estado', 'pendente');
   // Stamped with its member, by a digest no list of addresses can match: the bare e-mail digest is nowhere.
   const bare = createHash('sha256').update(DEMO.email).digest('hex').slice(0, 16);
@@ -105,7 +111,7 @@ test('a kept record that cannot be read is set aside and counted, and the loads 
   await signInWithWorker(page);
   const runner = await openRunner(page, await openSessaoA(page), 0);
   const card = runner.getByTestId('serie-card').first();
-  await expect(card.getByTestId('serie-carga')).toHaveValue('22');
+  await expect(card.getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })).toHaveValue('22');
   const before = await loadRows(request);
   // A load an interrupted write left without its body.
   await page.evaluate(() =>
@@ -116,7 +122,7 @@ test('a kept record that cannot be read is set aside and counted, and the loads 
   );
 
   await markFirst(card);
-  await expect(card.getByTestId('serie-carga-estado')).toHaveText('Carga salva', SETTLED);
+  await expect(card.getByRole('status')).toHaveText('Carga salva', SETTLED);
   expect(await loadRows(request)).toBe(before + 1);
   // The rest screen has two controls named "Fechar" (its top bar and its button): the button, by its id.
   await page.getByTestId('pausa-fechar').click();
