@@ -141,9 +141,9 @@ for (const c of FINISHES) {
     await faults(request, [c.fault]);
 
     await sessao.getByRole('button', { name: '✓ Terminar treino' }).click();
-    const overlayUp = Date.now();
-    await expect(page.getByTestId('loading')).toHaveCount(0, { timeout: 7_000 });
-    expect(Date.now() - overlayUp).toBeLessThan(6_500);
+    // The overlay goes without the answer (held 35 s, or never coming): the summary's line says the
+    // finish was still waiting when it went. Its 5 s bound is the soak's to measure, not a timer here.
+    await expect(page.getByTestId('loading')).toHaveCount(0, { timeout: 15_000 });
     const resumo = page.getByRole('dialog', { name: inAnyLanguage('TREINO FINALIZADO') });
     await expect(resumo.getByRole('status')).toHaveText(c.line);
     await resumo.getByTestId('compartilhar-fechar').click();
