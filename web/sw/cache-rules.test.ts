@@ -70,18 +70,21 @@ describe('offline cache rules', () => {
     expect([...current]).toEqual([scope, `${scope}index.html`, `${scope}assets/index-AAAAAAAA.js`]);
   });
 
-  it('drops every copy but the app files', () => {
+  it("drops every copy but the app files, this version's and the build files of another", () => {
     const keys = [
       scope,
       `${scope}index.html`,
       'https://gym.example/api/private/usuario/unidades',
       'https://checkin.example/alunos/turmas?dia=SEGUNDA',
       `${scope}index.html?x=1`,
+      `${scope}assets/index-BBBBBBBB.js`,
+      'https://gym.example/api/assets/x-DDDDDDDD.js',
     ].map((url) => ({ url }));
-    expect(answerKeys(keys, current).map((k) => k.url)).toEqual([
+    expect(answerKeys(keys, current, scope).map((k) => k.url)).toEqual([
       'https://gym.example/api/private/usuario/unidades',
       'https://checkin.example/alunos/turmas?dia=SEGUNDA',
       `${scope}index.html?x=1`,
+      'https://gym.example/api/assets/x-DDDDDDDD.js',
     ]);
   });
 

@@ -98,8 +98,12 @@ export function isStaleBuildFile(url: string, scope: string, kept: ReadonlySet<s
 /** Where the worker notes which app files its version keeps, for the next version to know them; no page asks for it. */
 export const keptListUrl = (scope: string) => new URL('~app-files.json', scope).href;
 
-/** The copies of backend answers: everything in the cache that is not one of the app's own files. */
-export const answerKeys = <K extends { url: string }>(keys: readonly K[], appFiles: ReadonlySet<string>) => keys.filter((k) => !appFiles.has(k.url));
+/**
+ * The copies of backend answers: everything in the cache that is not one of the app's own files, this
+ * version's or a build file of the version before (a page of it may be the one that signs out).
+ */
+export const answerKeys = <K extends { url: string }>(keys: readonly K[], appFiles: ReadonlySet<string>, scope: string) =>
+  keys.filter((k) => !appFiles.has(k.url) && !(k.url.startsWith(scope) && isBuildFile(k.url)));
 
 /** The app's own files as absolute addresses, once each. */
 export const appFileUrls = (files: readonly string[], scope: string) => [...new Set(files.map((f) => new URL(f, scope).href))];

@@ -218,7 +218,7 @@ async function dropAnswers(): Promise<number> {
   generation++;
   landed.clear();
   const cache = await caches.open(CACHE_NAME);
-  const answers = answerKeys(await cache.keys(), ownKeys);
+  const answers = answerKeys(await cache.keys(), ownKeys, scope);
   await Promise.all(answers.map((key) => cache.delete(key)));
   return answers.length;
 }
