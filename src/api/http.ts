@@ -52,16 +52,16 @@ export interface RequestOptions {
    */
   fresh?: boolean;
   /**
-   * For a read that decides no write: a copy the device kept since then (ms since the epoch) may show at
-   * once. The offline worker answers from it, then the backend's answer replaces it once it comes (the
-   * screen loads again). Not with `fresh`, which wins.
+   * A read that decides no write, whose copy on the device may show at once: the offline worker answers
+   * it from its copy, then the backend's answer replaces it once it comes (the screen loads again). Not
+   * with `fresh`, which wins.
    */
-  copyKeptSince?: number;
+  copyFirst?: boolean;
 }
 
 function marksFor(method: Method, options: RequestOptions): Promise<Record<string, string> | null> {
   if (options.fresh) return freshReadHeaders();
-  return method === 'GET' && options.copyKeptSince !== undefined ? copyFirstHeaders(options.copyKeptSince) : Promise.resolve({});
+  return method === 'GET' && options.copyFirst ? copyFirstHeaders() : Promise.resolve({});
 }
 
 /** When the offline worker kept the copy it answered with: null when it did not say (an earlier version). */

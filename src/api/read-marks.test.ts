@@ -37,7 +37,7 @@ describe('the headers of a read a write depends on', () => {
   it('asks a worker that answered only once', async () => {
     const worker = container('both');
     await freshReadHeaders(worker);
-    await copyFirstHeaders(0, worker);
+    await copyFirstHeaders(worker);
     expect(worker.controller!.postMessage).toHaveBeenCalledTimes(1);
   });
 });
@@ -45,7 +45,7 @@ describe('the headers of a read a write depends on', () => {
 describe('the headers of a read whose copy may show at once', () => {
   it.each([
     ['no worker in the way: an ordinary read', 'no worker', {}],
-    ['a worker that knows the mark: the mark, with the earliest keeping time', 'both', { [COPY_FIRST_HEADER]: '1767657600000' }],
+    ['a worker that knows the mark: the mark', 'both', { [COPY_FIRST_HEADER]: '1' }],
     ['an earlier worker, which would send the mark on to the backend: an ordinary read', 'yes', {}],
-  ] as const)('%s', async (_case, answer, headers) => expect(await copyFirstHeaders(1_767_657_600_000, container(answer))).toEqual(headers));
+  ] as const)('%s', async (_case, answer, headers) => expect(await copyFirstHeaders(container(answer))).toEqual(headers));
 });

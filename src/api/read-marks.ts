@@ -42,14 +42,8 @@ export async function freshReadHeaders(
   return (await marksOf(worker)).fresh ? { [FRESH_HEADER]: '1' } : null;
 }
 
-/**
- * The headers that let the worker answer a read at once from a copy kept since `keptSince` (ms since the
- * epoch): none (an ordinary read) unless a worker that knows the mark is in the way.
- */
-export async function copyFirstHeaders(
-  keptSince: number,
-  container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
-): Promise<Record<string, string>> {
+/** The headers that let the worker answer a read from its copy at once: none (an ordinary read) unless a worker that knows the mark is in the way. */
+export async function copyFirstHeaders(container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker): Promise<Record<string, string>> {
   const worker = controllerOf(container);
-  return worker && (await marksOf(worker)).copyFirst ? { [COPY_FIRST_HEADER]: String(keptSince) } : {};
+  return worker && (await marksOf(worker)).copyFirst ? { [COPY_FIRST_HEADER]: '1' } : {};
 }

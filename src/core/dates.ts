@@ -122,9 +122,6 @@ export type DiaDaSemana = (typeof DIAS_DA_SEMANA)[number];
 /** The weekday name of a moment by the device's local clock. */
 export const diaDaSemana = (when: Date = new Date()): DiaDaSemana => DIAS_DA_SEMANA[when.getDay()];
 
-/** The local midnight that began `when`'s day, in ms since the epoch. */
-export const inicioDoDia = (when: Date): number => new Date(when.getFullYear(), when.getMonth(), when.getDate()).getTime();
-
 /** The local calendar day of an instant as "YYYY-MM-DD": the key of things that belong to one day. */
 export function calendarDay(at: number | Date): string {
   return dayjs(at).format('YYYY-MM-DD');

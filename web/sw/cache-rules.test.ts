@@ -11,9 +11,8 @@ import {
   keptHeaders,
   servedFromKeptFirst,
   servesRequest,
-  showsCopyFirst,
 } from './cache-rules';
-import { COPY_FIRST_HEADER, FRESH_HEADER, KEPT_AT_HEADER } from './contract';
+import { FRESH_HEADER } from './contract';
 import { appFiles } from '../build-plugin';
 
 const request = (url: string, init: { method?: string; headers?: Record<string, string>; cache?: RequestCache; mode?: RequestMode } = {}) => ({
@@ -125,20 +124,6 @@ describe('offline cache rules', () => {
         ['assets/img/icon-pwa.png', '.htaccess', 'assets/.htpasswd', 'index.html'],
       ),
     ).toEqual(['./', 'index.html', 'assets/index-AAAAAAAA.js', 'manifest.webmanifest', 'assets/img/icon-pwa.png']);
-  });
-
-  const MIDNIGHT = 1_767_657_600_000;
-  it.each([
-    ['a copy kept since the mark', String(MIDNIGHT), String(MIDNIGHT + 1), true],
-    ['a copy kept at the mark', String(MIDNIGHT), String(MIDNIGHT), true],
-    ['a copy kept before it (yesterday)', String(MIDNIGHT), String(MIDNIGHT - 1), false],
-    ['a copy that does not say when it was kept', String(MIDNIGHT), null, false],
-    ['an unmarked read', null, String(MIDNIGHT), false],
-    ['a mark that is no time', 'yes', String(MIDNIGHT), false],
-  ])('a read marked to show its copy first gets %s: %s', (_case, mark, keptAt, yes) => {
-    const marked = request('https://gym.example/api/private/treinos/usuario/hoje/101', { headers: mark === null ? {} : { [COPY_FIRST_HEADER]: mark } });
-    const kept = { headers: new Headers(keptAt === null ? {} : { [KEPT_AT_HEADER]: keptAt }) };
-    expect(showsCopyFirst(marked, kept)).toBe(yes);
   });
 
   it('tells a read a write depends on by its mark alone', () => {

@@ -7,15 +7,8 @@ export const isEarlierCacheName = (name: string) => name !== CACHE_NAME && /^zod
 /** Whether a request carries the fresh-read mark. */
 export const isFreshRead = (request: Pick<Request, 'headers'>) => request.headers.has(FRESH_HEADER);
 
-/**
- * Whether a kept copy may answer a read marked to show its copy at once: kept no earlier than the mark
- * says. An unmarked read, or a copy that does not say when it was kept, waits for the network as ever.
- */
-export function showsCopyFirst(request: Pick<Request, 'headers'>, kept: Pick<Response, 'headers'>): boolean {
-  const since = Number(request.headers.get(COPY_FIRST_HEADER) ?? NaN);
-  const at = Number(kept.headers.get(KEPT_AT_HEADER) ?? NaN);
-  return Number.isFinite(since) && Number.isFinite(at) && at >= since;
-}
+/** Whether a request carries the mark of a read whose copy may show at once. */
+export const isCopyFirstRead = (request: Pick<Request, 'headers'>) => request.headers.has(COPY_FIRST_HEADER);
 
 /**
  * How long the worker waits for the network before it answers a read from its copy, when it holds one.

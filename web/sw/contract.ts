@@ -23,11 +23,10 @@ export const COPY_HEADER = 'x-movara-copia';
 export const KEPT_AT_HEADER = 'x-movara-guardado-em';
 
 /**
- * Marks a read whose kept copy may show at once (it decides no write); its value is the earliest time a
- * copy may have been kept (ms since the epoch). The worker answers it from such a copy when it holds one
- * and sends it on without the mark, then hands the network's answer on as it does after a slow read
- * (`AFTER_COPY`). Without such a copy it is an ordinary read. The page adds it only while a worker that
- * knows it controls the page.
+ * Marks a read whose kept copy may show at once (it decides no write): the worker answers it from its
+ * copy when it holds one and sends it on without the mark, then hands the network's answer on as it
+ * does after a slow read (`AFTER_COPY`). Without a copy it is an ordinary read. The page adds it only
+ * while a worker that knows it controls the page.
  */
 export const COPY_FIRST_HEADER = 'x-movara-copia-antes';
 

@@ -20,6 +20,7 @@ import {
   cacheKey,
   COPY_AFTER_MS,
   copyHeaders,
+  isCopyFirstRead,
   isFreshRead,
   isEarlierCacheName,
   isStaleBuildFile,
@@ -28,7 +29,6 @@ import {
   keptListUrl,
   LANDED_KEEP_MS,
   servedFromKeptFirst,
-  showsCopyFirst,
   servesRequest,
 } from './cache-rules';
 
@@ -151,9 +151,9 @@ const waited = (ms: number) => new Promise<'waited'>((resolve) => setTimeout(() 
  * network fails or has not answered by then (the network's answer, should it come, is handed on later).
  * Without a copy it waits for the network, as long as the page does.
  */
-async function networkFirst(event: FetchEvent, outgoing: Request = event.request): Promise<Response> {
+async function networkFirst(event: FetchEvent): Promise<Response> {
   const { request } = event;
-  const network = fromNetwork(event, outgoing);
+  const network = fromNetwork(event, request);
   event.waitUntil(network.then(noop, noop));
   const first = await Promise.race([
     network.then(
@@ -191,22 +191,18 @@ function unmarked(request: Request, mark: string): Request {
 /** A read a write depends on: the network's answer or a failure, never a copy; the mark stays on this side. */
 const freshOnly = (event: FetchEvent) => fromNetwork(event, unmarked(event.request, FRESH_HEADER));
 
-/**
- * A read, network-first; one marked to show its copy at once gets the copy when one recent enough is
- * kept, and the network's answer is handed on once it comes. Either gets a network answer that came
- * after its copy.
- */
-async function read(event: FetchEvent): Promise<Response> {
-  const landedAnswer = takeLanded(event.request);
-  if (landedAnswer) return landedAnswer;
-  if (!event.request.headers.has(COPY_FIRST_HEADER)) return networkFirst(event);
-  const kept = await keptCopy(event.request);
-  if (!kept || !showsCopyFirst(event.request, kept)) return networkFirst(event, unmarked(event.request, COPY_FIRST_HEADER));
+/** A read whose copy may show at once: the copy when one is kept, and the network's answer handed on once it comes. */
+async function copyFirst(event: FetchEvent): Promise<Response> {
   const network = fromNetwork(event, unmarked(event.request, COPY_FIRST_HEADER));
   event.waitUntil(network.then(noop, noop));
+  const kept = await keptCopy(event.request);
+  if (!kept) return network;
   event.waitUntil(handOnLater(event, network).catch(noop));
   return kept;
 }
+
+/** An ordinary read, or one marked to be answered from its copy first: either gets a network answer that came after its copy. */
+const read = (event: FetchEvent) => takeLanded(event.request) ?? (isCopyFirstRead(event.request) ? copyFirst(event) : networkFirst(event));
 
 self.addEventListener('fetch', (event) => {
   // Checked first: a marked read must never reach the network with its mark, whatever else it is.

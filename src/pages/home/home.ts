@@ -4,7 +4,7 @@ import { idKey, isEmptyOrZero, type Aula, type Novidade, type Sessao, type Trein
 import { localPictures, media } from '../../api/media';
 import { TreinoAPI } from '../../api/treino-api';
 import { NovidadeAPI } from '../../api/novidade-api';
-import { diaDaSemana, inicioDoDia } from '../../core/dates';
+import { diaDaSemana } from '../../core/dates';
 import { push } from '../../core/navigation/stack';
 import { storage } from '../../core/storage';
 import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
@@ -63,8 +63,8 @@ export function createHome(agora: () => Date = () => new Date()) {
     carga.run(
       async () => {
         const { acesso, usuario } = signedInOrEnded(conta);
-        // The card a returning member taps shows at once from the device's copy of today's, the backend's answer after.
-        const hoje = await TreinoAPI.getTreinoHoje(acesso.email, acesso.senha, usuario, { copyKeptSince: inicioDoDia(agora()) });
+        // The card a returning member taps shows at once from the device's copy; the backend's answer follows.
+        const hoje = await TreinoAPI.getTreinoHoje(acesso.email, acesso.senha, usuario, { copyFirst: true });
         const novidades = await NovidadeAPI.getNovidades(acesso.email, acesso.senha, usuario);
         return { hoje: hoje.data ?? null, novidades: novidades.data };
       },
