@@ -8,6 +8,6 @@ export default defineConfig({
   test: {
     ...app.test,
     globalSetup: [],
-    include: ['src/core/outbox/*.test.ts', 'src/api/read-marks.test.ts', 'web/sw/cache-rules.test.ts'],
+    include: ['src/core/outbox/*.test.ts', 'src/api/fresh-reads.test.ts', 'web/sw/cache-rules.test.ts'],
   },
 });

@@ -1,7 +1,7 @@
 import { REQUEST_TIMEOUT_MS } from './settings';
 import { travelsInHeader, type HeaderSet } from './headers';
 import { AnswerFault, readAs, type Described, type Description } from './answer';
-import { copyFirstHeaders, freshReadHeaders } from './read-marks';
+import { freshReadHeaders } from './fresh-reads';
 import { COPY_HEADER, KEPT_AT_HEADER } from '../../web/sw/contract';
 import { events } from '../core/events';
 
@@ -51,17 +51,6 @@ export interface RequestOptions {
    * copy all the same counts as none.
    */
   fresh?: boolean;
-  /**
-   * A read that decides no write, whose copy on the device may show at once: the offline worker answers
-   * it from its copy, then the backend's answer replaces it once it comes (the screen loads again). Not
-   * with `fresh`, which wins.
-   */
-  copyFirst?: boolean;
-}
-
-function marksFor(method: Method, options: RequestOptions): Promise<Record<string, string> | null> {
-  if (options.fresh) return freshReadHeaders();
-  return method === 'GET' && options.copyFirst ? copyFirstHeaders() : Promise.resolve({});
 }
 
 /** When the offline worker kept the copy it answered with: null when it did not say (an earlier version). */
@@ -105,7 +94,7 @@ export async function request<D extends Description>(
     // Looked at before sending, never after a failure: a request under way when the connection went may
     // have been stored. An ordinary read goes on, for the offline worker to answer from its copy.
     if ((method !== 'GET' || options.fresh) && deviceOffline()) throw fail(null, 'offline', 'unsent');
-    const mark = await marksFor(method, options);
+    const mark = options.fresh ? await freshReadHeaders() : {};
     if (mark === null) throw fail(null, 'the offline worker cannot tell its copies from fresh answers', 'unsent');
     let response: Response;
     try {

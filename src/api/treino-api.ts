@@ -42,8 +42,7 @@ export const TreinoAPI = {
   getTreino: (email: string, senha: string, treino: WithId, options?: RequestOptions) =>
     get(email, senha, 'getTreino', `treino/${segments(treino.id)}`, options),
 
-  getTreinoHoje: (email: string, senha: string, usuario: WithId, options?: RequestOptions) =>
-    get(email, senha, 'getTreinoHoje', `usuario/hoje/${segments(usuario.id)}`, options),
+  getTreinoHoje: (email: string, senha: string, usuario: WithId) => get(email, senha, 'getTreinoHoje', `usuario/hoje/${segments(usuario.id)}`),
 
   getHistoricoCargas: (email: string, senha: string, usuario: WithId, exercicio: WithExercicioId, options?: RequestOptions) =>
     get(email, senha, 'getHistoricoCargas', historicoPath(usuario, exercicio), options),

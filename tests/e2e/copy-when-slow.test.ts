@@ -71,28 +71,3 @@ test('home on a link where every answer takes 7 s: drawn from the copies, said s
   await expect(home.getByRole('button', { name: 'Hipertrofia renomeada' })).toBeVisible({ timeout: 30_000 });
   await expect(copyLine(home)).toHaveCount(0);
 });
-
-test("a returning member's home draws today's workout from its copy at once, then the backend's answer", async ({ page, request }) => {
-  await visitHome(page);
-  const home = screen(page, 'HomePage');
-  const nome = home.getByTestId('treino-hoje-nome');
-  const kept = await nome.innerText();
-  // Changed after that visit: the copy still has the first name, the backend the new one.
-  await fixture(request, [{ op: 'update', table: 'sessoes', where: { nome: kept }, set: { nome: `${kept} - renomeado` } }]);
-  // Every name the card shows, in order: the copy's lasts until the answer has come, but a check from
-  // outside the page could come too late to see it.
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    Object.assign(window, { cardNames: shown });
-    new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="treino-hoje-nome"]')?.textContent?.trim();
-      if (text && shown.at(-1) !== text) shown.push(text);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-  await page.goto('about:blank');
-  await page.goto('/');
-
-  await expect(nome).toHaveText(`${kept} - renomeado`);
-  await expect(copyLine(home)).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { cardNames: string[] }).cardNames)).toEqual([kept, `${kept} - renomeado`]);
-});

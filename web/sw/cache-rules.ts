@@ -1,14 +1,11 @@
 // The offline cache's rules: plain functions over requests and responses, so that they run in tests too.
-import { CACHE_NAME, COPY_FIRST_HEADER, COPY_HEADER, FRESH_HEADER, KEPT_AT_HEADER } from './contract';
+import { CACHE_NAME, COPY_HEADER, FRESH_HEADER, KEPT_AT_HEADER } from './contract';
 
 /** Caches this worker's earlier versions made, removed once this one takes over. */
 export const isEarlierCacheName = (name: string) => name !== CACHE_NAME && /^zododar\d*-/.test(name);
 
 /** Whether a request carries the fresh-read mark. */
 export const isFreshRead = (request: Pick<Request, 'headers'>) => request.headers.has(FRESH_HEADER);
-
-/** Whether a request carries the mark of a read whose copy may show at once. */
-export const isCopyFirstRead = (request: Pick<Request, 'headers'>) => request.headers.has(COPY_FIRST_HEADER);
 
 /**
  * How long the worker waits for the network before it answers a read from its copy, when it holds one.

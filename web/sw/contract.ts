@@ -22,22 +22,8 @@ export const COPY_HEADER = 'x-movara-copia';
 /** When the worker kept a copy (ms since the epoch), on the copy; copies kept by earlier versions lack it. */
 export const KEPT_AT_HEADER = 'x-movara-guardado-em';
 
-/**
- * Marks a read whose kept copy may show at once (it decides no write): the worker answers it from its
- * copy when it holds one and sends it on without the mark, then hands the network's answer on as it
- * does after a slow read (`AFTER_COPY`). Without a copy it is an ordinary read. The page adds it only
- * while a worker that knows it controls the page.
- */
-export const COPY_FIRST_HEADER = 'x-movara-copia-antes';
-
-/** The page's question which read marks the worker honours, answered with `ReadMarks`; a worker of an earlier version never answers. */
+/** The page's question whether the worker honours `FRESH_HEADER`; a worker of an earlier version never answers. */
 export const FRESH_READS = 'fresh-reads';
-
-/** The worker's answer to `FRESH_READS`: a worker of an earlier version knows only `fresh`. */
-export interface ReadMarks {
-  fresh?: boolean;
-  copyFirst?: boolean;
-}
 
 /** The page's message asking the worker to drop every copy of a backend answer. */
 export const DROP_ANSWERS = 'drop-answers';

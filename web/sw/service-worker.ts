@@ -2,7 +2,6 @@
 import {
   AFTER_COPY,
   CACHE_NAME,
-  COPY_FIRST_HEADER,
   DROP_ANSWERS,
   FRESH_HEADER,
   FRESH_READS,
@@ -10,7 +9,6 @@ import {
   ONGOING_WORKOUT_TAG,
   type AfterCopy,
   type DropReply,
-  type ReadMarks,
   type RestAlertMessage,
 } from './contract';
 import { isRestAlert, isRestAlertCancel, notifiesAtDeadline, REST_ALERT_TAG } from './rest-alert-rules';
@@ -20,7 +18,6 @@ import {
   cacheKey,
   COPY_AFTER_MS,
   copyHeaders,
-  isCopyFirstRead,
   isFreshRead,
   isEarlierCacheName,
   isStaleBuildFile,
@@ -181,33 +178,18 @@ async function keptFirst(event: FetchEvent): Promise<Response> {
   return kept ?? networkFirst(event);
 }
 
-/** The request as the backend sees it: without the worker's mark. */
-function unmarked(request: Request, mark: string): Request {
-  const headers = new Headers(request.headers);
-  headers.delete(mark);
-  return new Request(request, { headers });
-}
-
 /** A read a write depends on: the network's answer or a failure, never a copy; the mark stays on this side. */
-const freshOnly = (event: FetchEvent) => fromNetwork(event, unmarked(event.request, FRESH_HEADER));
-
-/** A read whose copy may show at once: the copy when one is kept, and the network's answer handed on once it comes. */
-async function copyFirst(event: FetchEvent): Promise<Response> {
-  const network = fromNetwork(event, unmarked(event.request, COPY_FIRST_HEADER));
-  event.waitUntil(network.then(noop, noop));
-  const kept = await keptCopy(event.request);
-  if (!kept) return network;
-  event.waitUntil(handOnLater(event, network).catch(noop));
-  return kept;
+function freshOnly(event: FetchEvent): Promise<Response> {
+  const headers = new Headers(event.request.headers);
+  headers.delete(FRESH_HEADER);
+  return fromNetwork(event, new Request(event.request, { headers }));
 }
-
-/** An ordinary read, or one marked to be answered from its copy first: either gets a network answer that came after its copy. */
-const read = (event: FetchEvent) => takeLanded(event.request) ?? (isCopyFirstRead(event.request) ? copyFirst(event) : networkFirst(event));
 
 self.addEventListener('fetch', (event) => {
   // Checked first: a marked read must never reach the network with its mark, whatever else it is.
   if (isFreshRead(event.request)) event.respondWith(freshOnly(event));
-  else if (servesRequest(event.request)) event.respondWith(servedFromKeptFirst(event.request.url, scope, appFileSet) ? keptFirst(event) : read(event));
+  else if (servesRequest(event.request))
+    event.respondWith(servedFromKeptFirst(event.request.url, scope, appFileSet) ? keptFirst(event) : (takeLanded(event.request) ?? networkFirst(event)));
 });
 
 async function dropAnswers(): Promise<number> {
@@ -220,7 +202,7 @@ async function dropAnswers(): Promise<number> {
 }
 
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type === FRESH_READS) event.ports[0]?.postMessage({ fresh: true, copyFirst: true } satisfies ReadMarks);
+  if ((event.data as { type?: unknown } | null)?.type === FRESH_READS) event.ports[0]?.postMessage({ fresh: true });
 });
 
 self.addEventListener('message', (event) => {

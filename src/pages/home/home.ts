@@ -63,8 +63,7 @@ export function createHome(agora: () => Date = () => new Date()) {
     carga.run(
       async () => {
         const { acesso, usuario } = signedInOrEnded(conta);
-        // The card a returning member taps shows at once from the device's copy; the backend's answer follows.
-        const hoje = await TreinoAPI.getTreinoHoje(acesso.email, acesso.senha, usuario, { copyFirst: true });
+        const hoje = await TreinoAPI.getTreinoHoje(acesso.email, acesso.senha, usuario);
         const novidades = await NovidadeAPI.getNovidades(acesso.email, acesso.senha, usuario);
         return { hoje: hoje.data ?? null, novidades: novidades.data };
       },

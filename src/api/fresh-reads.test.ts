@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { copyFirstHeaders, freshReadHeaders } from './read-marks';
-import { COPY_FIRST_HEADER, FRESH_HEADER, FRESH_READS } from '../../web/sw/contract';
+import { freshReadHeaders } from './fresh-reads';
+import { FRESH_HEADER, FRESH_READS } from '../../web/sw/contract';
 
-/** A page's worker container whose controller answers the read-marks question as told (yes: an earlier worker's fresh mark alone), or never. */
-function container(answer: 'yes' | 'both' | 'no' | 'never' | 'no worker') {
+/** A page's worker container whose controller answers the fresh-read question as told, or never. */
+function container(answer: 'yes' | 'no' | 'never' | 'no worker') {
   if (answer === 'no worker') return { controller: null } as unknown as ServiceWorkerContainer;
   const controller = {
     postMessage: vi.fn((message: { type?: string }, [port]: MessagePort[]) => {
       expect(message.type).toBe(FRESH_READS);
-      const marks = { yes: { fresh: true }, both: { fresh: true, copyFirst: true }, no: {} };
-      if (answer !== 'never') port.postMessage(marks[answer]);
+      if (answer !== 'never') port.postMessage(answer === 'yes' ? { fresh: true } : {});
     }),
   };
   return { controller } as unknown as ServiceWorkerContainer;
@@ -35,17 +34,9 @@ describe('the headers of a read a write depends on', () => {
   });
 
   it('asks a worker that answered only once', async () => {
-    const worker = container('both');
+    const worker = container('yes');
     await freshReadHeaders(worker);
-    await copyFirstHeaders(worker);
+    await freshReadHeaders(worker);
     expect(worker.controller!.postMessage).toHaveBeenCalledTimes(1);
   });
-});
-
-describe('the headers of a read whose copy may show at once', () => {
-  it.each([
-    ['no worker in the way: an ordinary read', 'no worker', {}],
-    ['a worker that knows the mark: the mark', 'both', { [COPY_FIRST_HEADER]: '1' }],
-    ['an earlier worker, which would send the mark on to the backend: an ordinary read', 'yes', {}],
-  ] as const)('%s', async (_case, answer, headers) => expect(await copyFirstHeaders(container(answer))).toEqual(headers));
 });
