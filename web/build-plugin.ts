@@ -53,15 +53,19 @@ export function offlineApp(): Plugin {
       // The app's build failed: a worker keeping nothing of it would only hide the failure.
       if (!bundleFiles) return;
       const publicFiles = config.publicDir ? filesUnder(config.publicDir) : [];
+      const outDir = resolve(config.root, config.build.outDir);
+      const startPageHash = createHash('sha256')
+        .update(readFileSync(join(outDir, 'index.html')))
+        .digest('base64url');
       // A build of its own: a classic script with nothing shared with the app's chunks.
       await build({
         configFile: false,
         root: config.root,
         logLevel: 'warn',
         publicDir: false,
-        define: { __APP_FILES__: JSON.stringify(appFiles(bundleFiles, publicFiles)) },
+        define: { __APP_FILES__: JSON.stringify(appFiles(bundleFiles, publicFiles)), __START_PAGE_HASH__: JSON.stringify(startPageHash) },
         build: {
-          outDir: resolve(config.root, config.build.outDir),
+          outDir,
           emptyOutDir: false,
           copyPublicDir: false,
           target: 'es2022',

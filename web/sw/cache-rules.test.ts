@@ -9,6 +9,7 @@ import {
   isStaleBuildFile,
   keepsAnswer,
   keptHeaders,
+  servedFromKeptFirst,
   servesRequest,
 } from './cache-rules';
 import { FRESH_HEADER } from './contract';
@@ -68,18 +69,21 @@ describe('offline cache rules', () => {
     expect([...current]).toEqual([scope, `${scope}index.html`, `${scope}assets/index-AAAAAAAA.js`]);
   });
 
-  it('drops every copy but the app files', () => {
+  it("drops every copy but the app files, this version's and the build files of another", () => {
     const keys = [
       scope,
       `${scope}index.html`,
       'https://gym.example/api/private/usuario/unidades',
       'https://checkin.example/alunos/turmas?dia=SEGUNDA',
       `${scope}index.html?x=1`,
+      `${scope}assets/index-BBBBBBBB.js`,
+      'https://gym.example/api/assets/x-DDDDDDDD.js',
     ].map((url) => ({ url }));
-    expect(answerKeys(keys, current).map((k) => k.url)).toEqual([
+    expect(answerKeys(keys, current, scope).map((k) => k.url)).toEqual([
       'https://gym.example/api/private/usuario/unidades',
       'https://checkin.example/alunos/turmas?dia=SEGUNDA',
       `${scope}index.html?x=1`,
+      'https://gym.example/api/assets/x-DDDDDDDD.js',
     ]);
   });
 
@@ -90,6 +94,21 @@ describe('offline cache rules', () => {
     [`${scope}assets/i18n/pt-BR.json`, false],
     ['https://gym.example/api/assets/x-DDDDDDDD.js', false],
   ])('%s is a stale build file: %s', (url, stale) => expect(isStaleBuildFile(url, scope, current)).toBe(stale));
+
+  it.each([
+    [scope, true],
+    [`${scope}index.html`, true],
+    [`${scope}assets/index-AAAAAAAA.js`, true],
+    // Not this version's: the network, as for any other request.
+    [`${scope}assets/index-BBBBBBBB.js`, false],
+    [`${scope}index.html?x=1`, false],
+    // Kept at install, but changed on the server under the same name.
+    [`${scope}manifest.webmanifest`, false],
+    [`${scope}assets/i18n/pt-BR.json`, false],
+  ])('answers %s from what it kept at install first: %s', (url, yes) => {
+    const files = new Set([...current, `${scope}manifest.webmanifest`, `${scope}assets/i18n/pt-BR.json`]);
+    expect(servedFromKeptFirst(url, scope, files)).toBe(yes);
+  });
 
   it.each([
     ['zododar2-arora', false],

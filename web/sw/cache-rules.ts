@@ -64,13 +64,36 @@ export function cacheKey(request: Pick<Request, 'url' | 'headers'>): string {
   return `${request.url}${request.url.includes('?') ? '&' : '?'}${who.join('&')}`;
 }
 
-/** A hashed build file of an earlier version of the app, left behind in the cache. */
-export function isStaleBuildFile(url: string, scope: string, current: ReadonlySet<string>): boolean {
-  return url.startsWith(scope) && !current.has(url) && /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css)$/.test(url);
+/** A build file: its name carries a hash of its content, so what is kept under that name never changes. */
+const isBuildFile = (url: string) => /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css)$/.test(url);
+
+/**
+ * Whether the worker answers one of the app's files from what it kept at install before asking the
+ * network: the build files, and the start page, which changes only with the worker's own file (the
+ * page's hash is built into it), so that a new page is kept by a new worker's install, with its
+ * build files. Everything else is network-first.
+ */
+export function servedFromKeptFirst(url: string, scope: string, appFiles: ReadonlySet<string>): boolean {
+  return appFiles.has(url) && (url === scope || url === `${scope}index.html` || isBuildFile(url));
 }
 
-/** The copies of backend answers: everything in the cache that is not one of the app's own files. */
-export const answerKeys = <K extends { url: string }>(keys: readonly K[], appFiles: ReadonlySet<string>) => keys.filter((k) => !appFiles.has(k.url));
+/**
+ * A hashed build file of neither this version of the app nor the one before it, left behind in the
+ * cache. The one before's stay: a page it started may still be open, and asks for its own files.
+ */
+export function isStaleBuildFile(url: string, scope: string, kept: ReadonlySet<string>): boolean {
+  return url.startsWith(scope) && !kept.has(url) && isBuildFile(url);
+}
+
+/** Where the worker notes which app files its version keeps, for the next version to know them; no page asks for it. */
+export const keptListUrl = (scope: string) => new URL('~app-files.json', scope).href;
+
+/**
+ * The copies of backend answers: everything in the cache that is not one of the app's own files, this
+ * version's or a build file of the version before (a page of it may be the one that signs out).
+ */
+export const answerKeys = <K extends { url: string }>(keys: readonly K[], appFiles: ReadonlySet<string>, scope: string) =>
+  keys.filter((k) => !appFiles.has(k.url) && !(k.url.startsWith(scope) && isBuildFile(k.url)));
 
 /** The app's own files as absolute addresses, once each. */
 export const appFileUrls = (files: readonly string[], scope: string) => [...new Set(files.map((f) => new URL(f, scope).href))];

@@ -24,17 +24,35 @@ import {
   isStaleBuildFile,
   keepsAnswer,
   keptHeaders,
+  keptListUrl,
   LANDED_KEEP_MS,
+  servedFromKeptFirst,
   servesRequest,
 } from './cache-rules';
 
 declare const self: ServiceWorkerGlobalScope;
 // The start page, the manifest and every build file, written in when the app is built.
 declare const __APP_FILES__: string[];
+// The start page's hash: this file changes whenever the page does, so the browser installs a new worker for it.
+declare const __START_PAGE_HASH__: string;
 
 const scope = self.registration.scope;
 const appFiles = appFileUrls(__APP_FILES__, scope);
 const appFileSet = new Set(appFiles);
+const listUrl = keptListUrl(scope);
+// What the worker keeps of its own, never dropped with the answers.
+const ownKeys = new Set([...appFiles, listUrl]);
+
+interface KeptList {
+  page: string;
+  files: string[];
+}
+
+async function keptBefore(cache: Cache): Promise<string[]> {
+  const note = await cache.match(listUrl);
+  const files = note ? ((await note.json()) as Partial<KeptList>).files : undefined;
+  return Array.isArray(files) ? files : [];
+}
 
 // Bumped when the answers are dropped: an answer still on its way then is not kept.
 let generation = 0;
@@ -55,7 +73,9 @@ self.addEventListener('activate', (event) => {
     (async () => {
       for (const name of await caches.keys()) if (isEarlierCacheName(name)) await caches.delete(name);
       const cache = await caches.open(CACHE_NAME);
-      for (const key of await cache.keys()) if (isStaleBuildFile(key.url, scope, appFileSet)) await cache.delete(key);
+      const kept = new Set([...appFiles, ...(await keptBefore(cache))]);
+      for (const key of await cache.keys()) if (isStaleBuildFile(key.url, scope, kept)) await cache.delete(key);
+      await cache.put(listUrl, Response.json({ page: __START_PAGE_HASH__, files: appFiles } satisfies KeptList));
       // The page that registered the worker is served by it from now on, not from its next load.
       await self.clients.claim();
     })(),
@@ -153,6 +173,12 @@ async function networkFirst(event: FetchEvent): Promise<Response> {
   return kept;
 }
 
+/** The start page and the build files, as kept at install; the network only for one missing. */
+async function keptFirst(event: FetchEvent): Promise<Response> {
+  const kept = await (await caches.open(CACHE_NAME)).match(event.request.url, { ignoreVary: true });
+  return kept ?? networkFirst(event);
+}
+
 /** A read a write depends on: the network's answer or a failure, never a copy; the mark stays on this side. */
 function freshOnly(event: FetchEvent): Promise<Response> {
   const headers = new Headers(event.request.headers);
@@ -163,14 +189,15 @@ function freshOnly(event: FetchEvent): Promise<Response> {
 self.addEventListener('fetch', (event) => {
   // Checked first: a marked read must never reach the network with its mark, whatever else it is.
   if (isFreshRead(event.request)) event.respondWith(freshOnly(event));
-  else if (servesRequest(event.request)) event.respondWith(takeLanded(event.request) ?? networkFirst(event));
+  else if (servesRequest(event.request))
+    event.respondWith(servedFromKeptFirst(event.request.url, scope, appFileSet) ? keptFirst(event) : (takeLanded(event.request) ?? networkFirst(event)));
 });
 
 async function dropAnswers(): Promise<number> {
   generation++;
   landed.clear();
   const cache = await caches.open(CACHE_NAME);
-  const answers = answerKeys(await cache.keys(), appFileSet);
+  const answers = answerKeys(await cache.keys(), ownKeys, scope);
   await Promise.all(answers.map((key) => cache.delete(key)));
   return answers.length;
 }
