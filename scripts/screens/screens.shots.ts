@@ -11,8 +11,8 @@ const SCHEMES = (process.env.SCREENS_SCHEMES ?? 'light,dark').split(',').map((s)
 const OUT = 'docs/screens';
 
 /**
- * Takes one picture, with every video still at its first frame and without the player's controls
- * (which fade in and out on their own). The file is written only when the picture shows something
+ * Takes one picture, with every video and animated picture still at its first frame and no player's
+ * controls (which fade in and out on their own). The file is written only when the picture shows something
  * else than the one there: a rasteriser's rounding is no reason to change a committed file.
  */
 async function shot(page: Page, name: string, scheme: string) {
@@ -25,6 +25,20 @@ async function shot(page: Page, name: string, scheme: string) {
         const seeked = new Promise((resolve) => video.addEventListener('seeked', resolve, { once: true }));
         video.currentTime = 0;
         return seeked;
+      }),
+    ),
+  );
+  // An animated picture runs on the real clock: drawn at its first frame in its place instead.
+  await page.evaluate(() =>
+    Promise.all(
+      [...document.querySelectorAll<HTMLImageElement>('img[src$=".gif"]')].map(async (img) => {
+        const decoder = new ImageDecoder({ data: await (await fetch(img.src)).arrayBuffer(), type: 'image/gif' });
+        const { image } = await decoder.decode({ frameIndex: 0 });
+        const still = Object.assign(document.createElement('canvas'), { width: image.displayWidth, height: image.displayHeight, className: img.className });
+        still.getContext('2d')!.drawImage(image, 0, 0);
+        image.close();
+        decoder.close();
+        img.replaceWith(still);
       }),
     ),
   );
@@ -43,7 +57,9 @@ const LOCALES = [
   { locale: 'pt-BR', suffix: '' },
   { locale: 'en-US', suffix: '-en' },
 ];
-const AT = SIZES.flatMap((size) => LOCALES.map(({ locale, suffix }) => ({ size: { width: size.width, height: size.height }, locale, suffix: `${size.suffix}${suffix}` })));
+const AT = SIZES.flatMap((size) =>
+  LOCALES.map(({ locale, suffix }) => ({ size: { width: size.width, height: size.height }, locale, suffix: `${size.suffix}${suffix}` })),
+);
 
 /** Shows the app, signed in, in the given language from here on. */
 async function inLanguage(page: Page, locale: string) {
