@@ -81,13 +81,16 @@ async function session(page: Page, s: number) {
 }
 
 /**
- * Waits until the screen beneath has slid away, every picture and poster has loaded and nothing
- * scrolls any more (the runner brings the next set to the middle by itself, smoothly), so that no
- * shot catches a screen half drawn.
+ * Waits until the screen beneath has slid away, every picture and poster has loaded, the passing
+ * animations have ended and nothing scrolls any more (the runner brings the next set to the middle
+ * by itself, smoothly), so that no shot catches a screen half drawn.
  */
 async function settled(page: Page) {
   await expect(page.locator('.nav-view:not([hidden])')).toHaveCount(1);
   await page.waitForFunction(() => [...document.images].every((i) => i.complete) && [...document.querySelectorAll('video')].every((v) => v.readyState >= 1));
+  // A tap's ripple and a one-off shake, played out: a picture cut short in them differs from run to run.
+  const played = () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+  await page.waitForFunction(played, undefined, { timeout: 10_000 });
   await page.waitForFunction(
     () => {
       const seen = window as unknown as { lastScroll?: string };
