@@ -199,8 +199,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await exercicio.getByTestId('serie-marcar').first().click();
       await expect(page.getByTestId('modal-pausa')).toBeVisible();
       await check(page, 'ModalPausaPage');
-      // By test id: the countdown has two buttons named "Fechar", the icon and the text.
-      await page.getByTestId('pausa-fechar-icone').click();
+      // The close icon and the "Fechar" button are told apart by their names.
+      const pausa = page.getByRole('dialog', { name: 'Pausa' });
+      const names = await pausa.getByRole('button').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.textContent?.trim()));
+      expect(new Set(names).size).toBe(names.length);
+      await pausa.getByRole('button', { name: 'Fechar descanso' }).click();
       await expect(page.getByTestId('modal-pausa')).toHaveCount(0);
       // The marked set and its saved load.
       await expect(exercicio.getByTestId('serie-carga-estado').first()).toBeVisible();

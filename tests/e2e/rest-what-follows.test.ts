@@ -127,3 +127,25 @@ test('after the session’s last set the rest offers the finish, which finishes 
   // The runner's clock was paused by the finish, as its own button does.
   await expect(runner.getByRole('button', { name: labelInAnyLanguage('iniciar') })).toBeAttached();
 });
+
+// The close icon and the "Fechar" button close the rest alike, and a screen reader tells them apart.
+for (const [locale, icone, botao] of [
+  ['pt-BR', 'Fechar descanso', 'Fechar'],
+  ['en-US', 'Close rest timer', 'Close'],
+  ['es-US', 'Cerrar descanso', 'Cerrar'],
+] as const) {
+  test(`in ${locale} the rest's two close controls have names of their own`, async ({ page }) => {
+    await signInDemo(page);
+    await page.evaluate((code) => localStorage.setItem('locale', JSON.stringify(code)), locale);
+    await page.reload();
+    await expect(page.getByTestId('saudacao')).toBeVisible();
+    const runner = await openRunner(page, await openSessaoA(page), 0);
+    await runner.getByTestId('serie-marcar').first().click();
+    const pausa = page.getByTestId('modal-pausa');
+    await expect(pausa.getByRole('button', { name: botao, exact: true })).toBeVisible();
+    const names = await pausa.getByRole('button').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.textContent?.trim()));
+    expect(new Set(names).size).toBe(names.length);
+    await pausa.getByRole('button', { name: icone, exact: true }).click();
+    await expect(pausa).toHaveCount(0);
+  });
+}

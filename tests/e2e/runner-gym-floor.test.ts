@@ -121,7 +121,7 @@ for (const size of SIZES) {
     expect(line).toBeGreaterThanOrEqual(20);
     expect(line).toBeLessThanOrEqual(24);
     // Everything the rest offers is on its one screen.
-    await expect(pausa.getByRole('button', { name: 'Fechar', exact: true }).last()).toBeInViewport({ ratio: 1 });
+    await expect(pausa.getByRole('button', { name: 'Fechar', exact: true })).toBeInViewport({ ratio: 1 });
     await pausa.getByTestId('pausa-fechar').click();
 
     // Session C's plank: 45 s.

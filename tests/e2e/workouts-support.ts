@@ -81,3 +81,30 @@ export async function openRunner(page: Page, sessao: Locator, index: number): Pr
   await expect(runner.getByRole('heading', { level: 1 })).toBeVisible();
   return runner;
 }
+
+/** A date text of the backend's own form, `days` ago at 18:00 local time. */
+function daysAgo(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - days);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} 18:00:00`;
+}
+
+/** Session A's first two exercises get a history of their own; the third (503) has none. */
+export async function histories(request: APIRequestContext): Promise<void> {
+  await fixture(request, [
+    { op: 'delete', table: 'cargas', where: { usuario_id: 101 } },
+    {
+      op: 'insert',
+      table: 'cargas',
+      rows: [
+        // Supino reto: 30 two weeks ago, 25 at its last session.
+        { usuario_id: 101, exercicio_id: 501, carga: 30, registrada_em: daysAgo(14) },
+        { usuario_id: 101, exercicio_id: 501, carga: 25, registrada_em: daysAgo(7) },
+        // Crucifixo com halteres: never above 10.
+        { usuario_id: 101, exercicio_id: 502, carga: 10, registrada_em: daysAgo(14) },
+        { usuario_id: 101, exercicio_id: 502, carga: 8, registrada_em: daysAgo(7) },
+      ],
+    },
+  ]);
+}

@@ -124,8 +124,7 @@ test('a kept record that cannot be read is set aside and counted, and the loads 
   await markFirst(card);
   await expect(card.getByRole('status')).toHaveText('Carga salva', SETTLED);
   expect(await loadRows(request)).toBe(before + 1);
-  // The rest screen has two controls named "Fechar" (its top bar and its button): the button, by its id.
-  await page.getByTestId('pausa-fechar').click();
+  await page.getByRole('button', { name: 'Fechar', exact: true }).click();
   await expect(runner.getByTestId('envios-pendentes')).toHaveText('1 registro não pôde ser lido');
   const stored = await kept(page);
   expect([stored.envios, stored.ilegiveis]).toEqual([[], [expect.objectContaining({ id: 'cortado' })]]);

@@ -9,6 +9,8 @@ export const LABELS = {
   voltar: { 'pt-BR': 'Voltar', 'en-US': 'Back', 'es-US': 'Volver' },
   notificacoes: { 'pt-BR': 'Notificações', 'en-US': 'Notifications', 'es-US': 'Notificaciones' },
   fechar: { 'pt-BR': 'Fechar', 'en-US': 'Close', 'es-US': 'Cerrar' },
+  fecharResumo: { 'pt-BR': 'Fechar resumo', 'en-US': 'Close summary', 'es-US': 'Cerrar resumen' },
+  fecharDescanso: { 'pt-BR': 'Fechar descanso', 'en-US': 'Close rest timer', 'es-US': 'Cerrar descanso' },
   mostrarSenha: { 'pt-BR': 'Mostrar senha', 'en-US': 'Show password', 'es-US': 'Mostrar contraseña' },
   ocultarSenha: { 'pt-BR': 'Ocultar senha', 'en-US': 'Hide password', 'es-US': 'Ocultar contraseña' },
   enviar: { 'pt-BR': 'Enviar', 'en-US': 'Send', 'es-US': 'Enviar' },

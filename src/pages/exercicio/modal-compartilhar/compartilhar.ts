@@ -49,5 +49,5 @@ export async function lerSubidas(exercicios: readonly Exercicio[], now: () => nu
   return cargasQueSubiram(exercicios, marks, async (e) => (await TreinoAPI.historicoCargasGuardado(who.usuario, e))?.data ?? null, now());
 }
 
-/** "Supino reto 25 → 27,5 kg", in the member's language. */
-export const linhaDaSubida = (s: CargaQueSubiu): string => `${s.nome} ${formatarNumero(s.antes)} → ${formatarKg(s.agora)}`;
+/** "25 → 27,5 kg", in the member's language: the part of the line after the exercise's name. */
+export const cargasDaSubida = (s: CargaQueSubiu): string => `${formatarNumero(s.antes)} → ${formatarKg(s.agora)}`;
