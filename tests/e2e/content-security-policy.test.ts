@@ -7,11 +7,10 @@ import { DEMO, openMenuEntry, resetBackend, signIn, labelInAnyLanguage, inAnyLan
 import { screen } from './workouts-support.ts';
 
 // Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
-// (agenda-calendario, aula, evento-card, exercicio-card, historico-grafico, home-page, novidade, perfil-card, saudacao,
-// treino-atual, treino-card); texts read for their content, which have no role (relogio-tempo); the loading overlay (loading), which
-// has no role; the close buttons of the countdown and the summary (pausa-fechar-icone): in each of them the text and the icon share
-// the name "Fechar"; the mark button (serie-marcar), the same button before and after the mark while its name changes with it; the
-// session buttons (sessao-card), picked by their place in the grid: each one's name joins the session and its state.
+// (agenda-calendario, aula, evento-card, exercicio-card, historico-grafico, home-page, novidade, perfil-card, saudacao, treino-atual,
+// treino-card); texts read for their content, which have no role (relogio-tempo); the loading overlay (loading), which has no role; the
+// mark button (serie-marcar), the same button before and after the mark while its name changes with it; the session buttons (sessao-card),
+// picked by their place in the grid: each one's name joins the session and its state.
 
 // The worker runs too: its registration falls under the policy as well.
 test.use({ serviceWorkers: 'allow' });
@@ -97,7 +96,7 @@ test('every screen and modal runs under the policy without a single violation', 
   await runner.getByTestId('serie-marcar').first().click();
   await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toBeVisible();
   await note();
-  await page.getByTestId('pausa-fechar-icone').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('fecharDescanso') }).click();
   await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toHaveCount(0);
   await runner.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
   await expect(page.locator('.nav-view[data-screen="ExercicioPage"]')).toHaveCount(0);

@@ -6,10 +6,9 @@ import { breakRequests, FAULT_NAMES, type FaultName } from './faults.ts';
 import { fixture, openRunner, openSessaoA, screen, signInDemo, table } from './workouts-support.ts';
 
 // Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (aula,
-// aula-acoes, aulas-lista, historico-item, historico-pendente, modal-inscricao, serie-card); texts read for their content, which
-// have no role (aula-fila, aulas-carregando, aulas-dia, chat-bolha, home-aulas-carregando); the loading overlay (loading), which has
-// no role; the close buttons of the countdown and the summary (pausa-fechar-icone): in each of them the text and the icon share the
-// name "Fechar"; the mark button (serie-marcar), the same button before and after the mark while its name changes with it.
+// aula-acoes, aulas-lista, historico-item, historico-pendente, modal-inscricao, serie-card); texts read for their content, which have no
+// role (aula-fila, aulas-carregando, aulas-dia, chat-bolha, home-aulas-carregando); the loading overlay (loading), which has no role; the
+// mark button (serie-marcar), the same button before and after the mark while its name changes with it.
 
 // Faults come through page.route, which sees no request the offline worker answers: the worker is blocked here.
 test.use({ serviceWorkers: 'block' });
@@ -163,7 +162,7 @@ const CASES: Case[] = [
           // Kept on the device: the rest begins as for an accepted load.
           await page.clock.runFor(2500);
           await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toBeVisible();
-          await page.getByTestId('pausa-fechar-icone').click();
+          await page.getByRole('button', { name: labelInAnyLanguage('fecharDescanso') }).click();
           // The load waits on the device, and the outbox delivers it once the backend is back: once.
           const waiting = await page.evaluate(() => JSON.parse(localStorage.getItem('envios_pendentes') ?? '{}'));
           expect(waiting.envios.map((e: { body: unknown }) => e.body)).toEqual([{ exercicio_id: 501, usuario_id: 101, carga: 22, repeticaoId: 4001 }]);

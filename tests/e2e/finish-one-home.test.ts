@@ -3,9 +3,8 @@ import { expect, test } from './fixtures.ts';
 import { resetBackend, stackNames, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { screen, signInDemo, table } from './workouts-support.ts';
 
-// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (saudacao);
-// texts read for their content, which have no role (exercicio-progresso); the close buttons of the countdown and the summary
-// (compartilhar-fechar, compartilhar-fechar-icone): in each of them the text and the icon share the name "Fechar".
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (saudacao); texts
+// read for their content, which have no role (exercicio-progresso).
 
 // Finishing a workout leaves one home: the workout's screens go with the summary, so the stack stays
 // small however many workouts a tab sees, back never walks into a finished runner, and no tap finishes
@@ -38,7 +37,9 @@ test('a few finishes leave home alone on the stack: back never reaches a finishe
     const resumo = page.getByRole('dialog', { name: inAnyLanguage('TREINO FINALIZADO') });
     await expect(resumo.getByRole('heading', { name: inAnyLanguage('TREINO FINALIZADO') })).toBeVisible();
     // The summary's close icon, then its button: either way home is alone.
-    await (n % 2 ? resumo.getByTestId('compartilhar-fechar') : resumo.getByTestId('compartilhar-fechar-icone')).click();
+    await (
+      n % 2 ? resumo.getByRole('button', { name: inAnyLanguage('FECHAR') }) : resumo.getByRole('button', { name: labelInAnyLanguage('fecharResumo') })
+    ).click();
     await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
     await expect(screen(page, 'HomePage').getByTestId('saudacao')).toBeVisible();
     await expect.poll(done).toBe(before + n);

@@ -4,10 +4,9 @@ import { DEMO, resetBackend, signIn, SOLO, stackNames, watchRequests, labelInAny
 import { E2E } from './ports.ts';
 
 // Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (aula,
-// aula-acoes, home-page, novidade, perfil-card, saudacao, serie-card, topo, treino-atual, treino-card); texts read for their
-// content, which have no role (aula-horario, aula-inscrito, exercicio-progresso, home-aulas-carregando, home-aulas-vazio,
-// novidade-mensagem, participante-nome, treino-hoje-nome); pictures and icons without a name (novidade-imagem, treino-hoje-imagem);
-// the close buttons of the countdown and the summary (pausa-fechar): in each of them the text and the icon share the name "Fechar".
+// aula-acoes, home-page, novidade, perfil-card, saudacao, serie-card, topo, treino-atual, treino-card); texts read for their content,
+// which have no role (aula-horario, aula-inscrito, exercicio-progresso, home-aulas-carregando, home-aulas-vazio, novidade-mensagem,
+// participante-nome, treino-hoje-nome); pictures and icons without a name (novidade-imagem, treino-hoje-imagem).
 
 const TUESDAY = new Date('2026-01-06T10:00:00');
 const CORS = { 'access-control-allow-origin': '*' };
@@ -268,7 +267,7 @@ test.describe(() => {
       .first()
       .click();
     await expect(runner.getByTestId('serie-card').first()).toHaveAttribute('data-feita', 'true');
-    await page.getByTestId('pausa-fechar').click();
+    await page.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
 
     await runner.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
     const sessao = page.locator('.nav-view[data-screen=SessaoPage]');

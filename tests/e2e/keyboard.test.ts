@@ -249,7 +249,7 @@ test('a workout from the plans list to the summary', async ({ page }) => {
   await walk(page, TOP_MODAL, 'ModalCompartilharPage');
   await press(page, page.getByRole('radio', { name: '5 estrelas' }), ' ');
   await expect(page.getByRole('radio', { name: '5 estrelas' })).toBeChecked();
-  await press(page, page.getByTestId('compartilhar-fechar'), 'Enter');
+  await press(page, page.getByRole('button', { name: inAnyLanguage('FECHAR') }), 'Enter');
   await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
 });
 

@@ -3,10 +3,8 @@ import { expect, test } from './fixtures.ts';
 import { resetBackend, stackNames, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { openRunner, openSessaoA, signInDemo } from './workouts-support.ts';
 
-// Controls are found by role and name, as a screen reader finds them. Test ids are left only on texts read for their content, which
-// have no role (pausa-tempo); the close buttons of the countdown and the summary (pausa-fechar): in each of them the text and the
-// icon share the name "Fechar"; the mark button (serie-marcar), the same button before and after the mark while its name changes
-// with it.
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on texts read for their content, which have
+// no role (pausa-tempo); the mark button (serie-marcar), the same button before and after the mark while its name changes with it.
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -50,7 +48,7 @@ test('the screen is kept on while the runner shows, countdown included, and let 
   await expect.poll(() => locks(page)).toEqual([{ what: 'lock taken' }]);
   await runner.getByTestId('serie-marcar').first().click();
   await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toBeVisible();
-  await page.getByTestId('pausa-fechar').click();
+  await page.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
   await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toHaveCount(0);
   expect(await locks(page)).toEqual([{ what: 'lock taken' }]);
   await runner.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
@@ -88,7 +86,7 @@ test.describe('with the background worker', () => {
     await expect.poll(rest).toHaveLength(3);
     expect((await rest())[2].at).toBe(set.at);
 
-    await pausa.getByTestId('pausa-fechar').click();
+    await pausa.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
     await expect(pausa).toHaveCount(0);
     await expect.poll(rest).toHaveLength(4);
     expect((await rest())[3].what).toBe('movara:rest-alert-cancel');
@@ -105,7 +103,7 @@ test.describe('with the background worker', () => {
     for (const set of [0, 1]) {
       await runner.getByTestId('serie-marcar').nth(set).click();
       await expect(page.getByTestId('pausa-tempo')).toBeVisible();
-      await page.getByTestId('pausa-fechar').click();
+      await page.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
       await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toHaveCount(0);
     }
     const asked = (await seen(page)).filter((s) => s.what === 'permission asked');

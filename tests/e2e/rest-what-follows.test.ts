@@ -2,10 +2,9 @@ import { expect, test } from './fixtures.ts';
 import { resetBackend, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { chooseEnglish, openRunner, openSessaoA, signInDemo, table } from './workouts-support.ts';
 
-// Controls are found by role and name, as a screen reader finds them. Test ids are left only on texts read for their content, which
-// have no role (anuncio, pausa-anuncio, pausa-seguinte, pausa-seguinte-carga, pausa-tempo); the close buttons of the countdown and
-// the summary (pausa-fechar): in each of them the text and the icon share the name "Fechar"; the mark button (serie-marcar), the
-// same button before and after the mark while its name changes with it.
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on texts read for their content, which have
+// no role (anuncio, pausa-anuncio, pausa-seguinte, pausa-seguinte-carga, pausa-tempo); the mark button (serie-marcar), the same button
+// before and after the mark while its name changes with it.
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 // As members run it, with the offline cache's worker.
@@ -29,7 +28,7 @@ test('the rest names the next set with its load in kg, the next exercise after a
   await page.clock.runFor(1000);
   await expect(linha).toHaveText('Série 2 de 3 · 10 repetições · 25 kg');
   await expect(linha.getByTestId('pausa-seguinte-carga')).toHaveCSS('font-weight', '700');
-  await pausa.getByTestId('pausa-fechar').click();
+  await pausa.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
 
   // A load typed into the next set's field is the one named.
   await runner
@@ -39,7 +38,7 @@ test('the rest names the next set with its load in kg, the next exercise after a
   await marks.nth(1).click();
   await page.clock.runFor(1000);
   await expect(linha).toHaveText('Série 3 de 3 · 8 repetições · 27,5 kg');
-  await pausa.getByTestId('pausa-fechar').click();
+  await pausa.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
 
   // The last set: the next exercise, which the runner then shows when the rest runs out.
   await marks.nth(2).click();

@@ -4,9 +4,8 @@ import { openRunner, openSessaoA, screen, signInDemo } from './workouts-support.
 
 // Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
 // (compartilhar-series, retomar-treino, treino-atual); texts read for their content, which have no role (compartilhar-duracao,
-// exercicio-progresso, retomar-estado, retomar-nome, retomar-tempo); the close buttons of the countdown and the summary
-// (compartilhar-fechar, pausa-fechar-icone): in each of them the text and the icon share the name "Fechar"; the mark button
-// (serie-marcar), the same button before and after the mark while its name changes with it.
+// exercicio-progresso, retomar-estado, retomar-nome, retomar-tempo); the mark button (serie-marcar), the same button before and after the
+// mark while its name changes with it.
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -20,7 +19,7 @@ test('a workout left running is offered on the home screen until it is finished,
   let runner = await openRunner(page, await openSessaoA(page), 0);
   await expect(runner.getByRole('button', { name: labelInAnyLanguage('pausar') })).toBeVisible();
   await runner.getByTestId('serie-marcar').first().click();
-  await page.getByTestId('pausa-fechar-icone').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('fecharDescanso') }).click();
   await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toHaveCount(0);
 
   await openMenuEntry(page, 'INICIO');
@@ -40,12 +39,12 @@ test('a workout left running is offered on the home screen until it is finished,
   await runner.getByRole('button', { name: labelInAnyLanguage('proximoExercicio') }).click();
   await expect(runner.getByRole('heading', { level: 1 })).toHaveText('Tríceps na polia');
   await runner.getByTestId('serie-marcar').first().click();
-  await page.getByTestId('pausa-fechar-icone').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('fecharDescanso') }).click();
   await runner.getByRole('button', { name: inAnyLanguage('FINALIZAR TREINO') }).click();
   const resumo = page.getByRole('dialog', { name: inAnyLanguage('TREINO FINALIZADO') });
   await expect(resumo.getByTestId('compartilhar-duracao')).toBeVisible();
   await expect(resumo.getByTestId('compartilhar-series')).toHaveText('Séries feitas: 2');
-  await resumo.getByTestId('compartilhar-fechar').click();
+  await resumo.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
   await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('HomePage');
   // The summary removed the entry: the card is gone.
   await expect(screen(page, 'HomePage').getByTestId('treino-atual')).toBeVisible();

@@ -3,10 +3,9 @@ import { expect, test } from './fixtures.ts';
 import { resetBackend, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { openRunner, openSessaoA, signInDemo, table } from './workouts-support.ts';
 
-// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
-// (serie-card); texts read for their content, which have no role (relogio-tempo); the close buttons of the countdown and the summary
-// (pausa-fechar-icone): in each of them the text and the icon share the name "Fechar"; the mark button (serie-marcar), the same
-// button before and after the mark while its name changes with it.
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (serie-card);
+// texts read for their content, which have no role (relogio-tempo); the mark button (serie-marcar), the same button before and after the
+// mark while its name changes with it.
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -26,7 +25,7 @@ async function leave(page: Page, runner: Locator) {
 async function markAndRest(page: Page, card: Locator) {
   await card.getByTestId('serie-marcar').click();
   await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toBeVisible();
-  await page.getByTestId('pausa-fechar-icone').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('fecharDescanso') }).click();
   await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toHaveCount(0);
 }
 
@@ -60,7 +59,7 @@ test('with web storage full, a marked set says what became of its load and can b
   await expect(second.getByRole('status')).toHaveAttribute('data-estado', 'semEspaco');
   await expect(second.getByRole('status')).toHaveText(/sem espaço para guardá-la/);
   // Kept by the outbox, if only in memory: the rest begins as for an accepted load.
-  await page.getByTestId('pausa-fechar-icone').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('fecharDescanso') }).click();
 
   await page.unroute(INSERIR_CARGA);
   // The history shows it missing twice, 5 s apart, before it goes again: a second at a time, each check answered in between.

@@ -3,12 +3,11 @@ import { expect, test } from './fixtures.ts';
 import { resetBackend, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { openRunner, openSessaoA, openTreinos, screen, signInDemo } from './workouts-support.ts';
 
-// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
-// (exercicio-card); texts read for their content, which have no role (pausa-seguinte, pausa-tempo); the loading overlay (loading),
-// which has no role; the close buttons of the countdown and the summary (pausa-fechar): in each of them the text and the icon share
-// the name "Fechar"; the mark button (serie-marcar), the same button before and after the mark while its name changes with it; the
-// session buttons (sessao-card), picked by their place in the grid: each one's name joins the session and its state; the plans'
-// cover buttons (treino-abrir), read all at once for their names.
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (exercicio-card);
+// texts read for their content, which have no role (pausa-seguinte, pausa-tempo); the loading overlay (loading), which has no role; the
+// mark button (serie-marcar), the same button before and after the mark while its name changes with it; the session buttons (sessao-card),
+// picked by their place in the grid: each one's name joins the session and its state; the plans' cover buttons (treino-abrir), read all at
+// once for their names.
 
 // The runner as it reads between two sets, at the two phone sizes it is laid out for: measured on every
 // exercise of the demo member's plans. The figures go to the test's annotations.
@@ -122,7 +121,7 @@ for (const size of SIZES) {
     expect(line).toBeLessThanOrEqual(24);
     // Everything the rest offers is on its one screen.
     await expect(pausa.getByRole('button', { name: 'Fechar', exact: true })).toBeInViewport({ ratio: 1 });
-    await pausa.getByTestId('pausa-fechar').click();
+    await pausa.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
 
     // Session C's plank: 45 s.
     await runner.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();

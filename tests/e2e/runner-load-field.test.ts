@@ -3,10 +3,9 @@ import { expect, test } from './fixtures.ts';
 import { inAnyLanguage, openMenuEntry, resetBackend, labelInAnyLanguage } from './support.ts';
 import { openRunner, openSessaoA, screen, signInDemo, table } from './workouts-support.ts';
 
-// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
-// (serie-card); texts read for their content, which have no role (anuncio, historico-valor, pausa-seguinte, serie-carga-erro); the
-// close buttons of the countdown and the summary (pausa-fechar-icone): in each of them the text and the icon share the name
-// "Fechar"; the mark button (serie-marcar), the same button before and after the mark while its name changes with it.
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (serie-card);
+// texts read for their content, which have no role (anuncio, historico-valor, pausa-seguinte, serie-carga-erro); the mark button
+// (serie-marcar), the same button before and after the mark while its name changes with it.
 
 // As members run it: with the offline cache's worker in place.
 test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
@@ -79,13 +78,13 @@ test('an empty field sends 0; a done set’s load is read-only until the set is 
   await card.getByRole('button', { name: 'Marcar como feito' }).click();
   await expect(card.getByRole('status')).toHaveText('Carga salva');
   expect(Number((await stored(request, 4002)).at(-1)!.carga)).toBe(0);
-  await page.getByTestId('pausa-fechar-icone').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('fecharDescanso') }).click();
 
   await card.getByRole('button', { name: 'Série feita' }).click();
   await field.fill('30');
   await card.getByRole('button', { name: 'Marcar como feito' }).click();
   await expect(card.getByRole('status')).toHaveText('Carga salva');
-  await page.getByTestId('pausa-fechar-icone').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('fecharDescanso') }).click();
 
   // Done: typing changes nothing and no clear button is offered.
   await expect(field).toHaveAttribute('readonly', '');
@@ -126,7 +125,7 @@ for (const { key, typed, stepped, rest, list } of LANGUAGES) {
     await cards.nth(0).getByTestId('serie-marcar').click();
     await page.clock.runFor(1000);
     await expect(page.getByTestId('pausa-seguinte')).toHaveText(rest);
-    await page.getByTestId('pausa-fechar-icone').click();
+    await page.getByRole('button', { name: labelInAnyLanguage('fecharDescanso') }).click();
     await expect.poll(async () => Number((await stored(request, 4001)).at(-1)?.carga)).toBe(21.5);
 
     await runner.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();

@@ -3,14 +3,12 @@ import { expect, test } from './fixtures.ts';
 import { resetBackend, stackNames, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { fixture, openPlan, openRunner, openSessaoA, screen, signInDemo, table } from './workouts-support.ts';
 
-// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
-// (exercicio-card, relogio, retomar-treino, serie-card, serie-cronometro); texts read for their content, which have no role
-// (exercicio-progresso, serie-carga-adicional, serie-intensidade, serie-pausa, serie-preparo-texto, serie-proxima, serie-quantidade,
-// serie-velocidade); pictures and icons without a name (serie-anel, serie-check); the close buttons of the countdown and the summary
-// (pausa-fechar-icone): in each of them the text and the icon share the name "Fechar"; the mark button (serie-marcar), the same
-// button before and after the mark while its name changes with it; status lines (serie-tempo-acabou), which have no name of their
-// own and share their screen with other status lines; the session buttons (sessao-card), picked by their place in the grid: each
-// one's name joins the session and its state.
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (exercicio-card,
+// relogio, retomar-treino, serie-card, serie-cronometro); texts read for their content, which have no role (exercicio-progresso,
+// serie-carga-adicional, serie-intensidade, serie-pausa, serie-preparo-texto, serie-proxima, serie-quantidade, serie-velocidade); pictures
+// and icons without a name (serie-anel, serie-check); the mark button (serie-marcar), the same button before and after the mark while its
+// name changes with it; status lines (serie-tempo-acabou), which have no name of their own and share their screen with other status lines;
+// the session buttons (sessao-card), picked by their place in the grid: each one's name joins the session and its state.
 
 // As members run it: with the offline cache's worker in place.
 test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
@@ -37,7 +35,7 @@ test('the next set is marked as such and moves on with each mark; marked sets sh
   const pendingHeight = (await cards.nth(0).boundingBox())!.height;
 
   await cards.nth(0).getByRole('button', { name: 'Marcar como feito' }).click();
-  await page.getByTestId('pausa-fechar-icone').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('fecharDescanso') }).click();
   await expect.poll(next).toEqual([false, true, false]);
   await expect(cards.nth(0).getByTestId('serie-check')).toBeVisible();
   await expect(cards.nth(1).getByTestId('serie-check')).toHaveCount(0);
@@ -45,7 +43,7 @@ test('the next set is marked as such and moves on with each mark; marked sets sh
 
   // Marking out of order: the first set not marked is the next one.
   await cards.nth(2).getByRole('button', { name: 'Marcar como feito' }).click();
-  await page.getByTestId('pausa-fechar-icone').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('fecharDescanso') }).click();
   await expect.poll(next).toEqual([false, true, false]);
   // Unmarked again, a set is the next one once more.
   await cards.nth(0).getByRole('button', { name: 'Série feita' }).click();
@@ -130,7 +128,7 @@ test('− and + show their step and step by it; held, either offers the choice o
   const stored = await table<{ carga: unknown }>(request, 'cargas', '?repeticao_id=4002');
   expect(stored).toHaveLength(before + 1);
   expect(Number(stored.at(-1)!.carga)).toBe(27.5);
-  await page.getByTestId('pausa-fechar-icone').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('fecharDescanso') }).click();
 
   await runner.getByRole('button', { name: labelInAnyLanguage('voltar') }).click();
   const again = await openRunner(page, screen(page, 'SessaoPage'), 1);
@@ -205,7 +203,7 @@ test('a 45 s set leads in with 3, 2, 1, then takes over: a large count in a ring
 
   await mark.click();
   await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toBeVisible();
-  await page.getByTestId('pausa-fechar-icone').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('fecharDescanso') }).click();
   await expect(card.getByTestId('serie-cronometro')).toHaveCount(0);
 });
 
@@ -224,7 +222,7 @@ test('a timed set can be stopped, or marked by hand while it counts', async ({ p
   await page.clock.runFor(5000);
   await card.getByRole('button', { name: 'Marcar como feito' }).click();
   await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toBeVisible();
-  await page.getByTestId('pausa-fechar-icone').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('fecharDescanso') }).click();
   await page.clock.runFor(60_000);
   await expect(card.getByTestId('serie-tempo-acabou')).toHaveCount(0);
   await expect(card.getByRole('button', { name: 'Série feita' })).toBeVisible();
@@ -268,7 +266,7 @@ test('the home screen’s resume card opens the runner at the exercise the membe
   // Every set of the first exercise done: the member is on the second.
   for (const i of [0, 1, 2]) {
     await runner.getByTestId('serie-card').nth(i).getByRole('button', { name: 'Marcar como feito' }).click();
-    await page.getByTestId('pausa-fechar-icone').click();
+    await page.getByRole('button', { name: labelInAnyLanguage('fecharDescanso') }).click();
     await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toHaveCount(0);
   }
   await page.goto('about:blank');

@@ -5,8 +5,7 @@ import { openRunner, openSessaoA, screen } from './workouts-support.ts';
 import { visitHome } from './worker-support.ts';
 
 // Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (saudacao,
-// serie-card); the close buttons of the countdown and the summary (pausa-fechar): in each of them the text and the icon share the
-// name "Fechar"; the mark button (serie-marcar), the same button before and after the mark while its name changes with it.
+// serie-card); the mark button (serie-marcar), the same button before and after the mark while its name changes with it.
 
 // The worker runs: the copies it keeps of the first member's answers are part of what must go.
 test.use({ serviceWorkers: 'allow' });
@@ -35,7 +34,7 @@ test('"Entrar de novo" as another member leaves nothing of the first under the s
   );
   await card.getByTestId('serie-marcar').click();
   await expect(card.getByRole('status')).toHaveText(/^Carga ainda não salva: sua sessão expirou/);
-  await page.getByTestId('pausa-fechar').click();
+  await page.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
   const before = await deviceState(page);
   expect(before.web.exercicio_timer).toContain('"membro":"101"');
   expect(before.web.exercicios_marcados).toContain('"4001":true');

@@ -3,10 +3,9 @@ import { resetBackend, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { histories, openRunner, openSessaoA, screen } from './workouts-support.ts';
 import { visitHome } from './worker-support.ts';
 
-// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
-// (serie-card); the close buttons of the countdown and the summary (compartilhar-fechar, pausa-fechar): in each of them the text and
-// the icon share the name "Fechar"; status lines (envios-pendentes), which have no name of their own and share their screen with
-// other status lines; the mark button (serie-marcar), the same button before and after the mark while its name changes with it.
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (serie-card);
+// status lines (envios-pendentes), which have no name of their own and share their screen with other status lines; the mark button
+// (serie-marcar), the same button before and after the mark while its name changes with it.
 
 // The workout's summary: what went up since last time, read from what the device keeps, and what it
 // says of a finish that has not reached the backend yet.
@@ -29,7 +28,7 @@ test('the summary lists each load that went up since its last session, from the 
     const card = runner.getByTestId('serie-card').first();
     await card.getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') }).fill(carga);
     await card.getByTestId('serie-marcar').click();
-    await page.getByTestId('pausa-fechar').click();
+    await page.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
     if (exercicio !== 'Tríceps na polia') await runner.getByRole('button', { name: labelInAnyLanguage('proximoExercicio') }).click();
   }
   const beforeFinish = asked.length;
@@ -51,7 +50,7 @@ test.describe('at 320 × 640', () => {
     await context.setOffline(true);
     const card = runner.getByTestId('serie-card').first();
     await card.getByTestId('serie-marcar').click();
-    await page.getByTestId('pausa-fechar').click();
+    await page.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
     const aviso = card.getByRole('status');
     await expect(aviso).toHaveText('Salva no aparelho · enviamos depois');
     // One line: its text lies on a single line box.
@@ -67,7 +66,7 @@ test.describe('at 320 × 640', () => {
     await expect(resumo.getByRole('status')).toHaveText('Seu treino será marcado como feito quando a conexão voltar.');
     const stars = resumo.getByRole('radiogroup', { name: 'Avaliação' });
     await expect(stars).toBeInViewport({ ratio: 1 });
-    await resumo.getByTestId('compartilhar-fechar').click();
+    await resumo.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
 
     const linha = screen(page, 'HomePage').getByTestId('envios-pendentes');
     await expect(linha).toHaveText('1 carga e 1 treino aguardando envio');

@@ -4,12 +4,10 @@ import { resetBackend, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { openPlan, screen, table } from './workouts-support.ts';
 import { visitHome } from './worker-support.ts';
 
-// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
-// (exercicio-card, saudacao, serie-card); the close buttons of the countdown and the summary (compartilhar-fechar, pausa-fechar): in
-// each of them the text and the icon share the name "Fechar"; status lines (envios-pendentes), which have no name of their own and
-// share their screen with other status lines; the mark button (serie-marcar), the same button before and after the mark while its
-// name changes with it; the session buttons (sessao-card), picked by their place in the grid: each one's name joins the session and
-// its state.
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (exercicio-card,
+// saudacao, serie-card); status lines (envios-pendentes), which have no name of their own and share their screen with other status lines;
+// the mark button (serie-marcar), the same button before and after the mark while its name changes with it; the session buttons
+// (sessao-card), picked by their place in the grid: each one's name joins the session and its state.
 
 // A whole workout with no connection, as a member trains in a basement: the plan, its pictures and last
 // loads come from the device, every rest runs, the finish waits on the device, and once the connection
@@ -46,7 +44,7 @@ async function trainSessionA(page: Page): Promise<void> {
     for (let i = 0; i < sets; i++) {
       await cards.nth(i).getByTestId('serie-marcar').click();
       await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toBeVisible();
-      await page.getByTestId('pausa-fechar').click();
+      await page.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
       await expect(cards.nth(i).getByRole('status')).toHaveAttribute('data-estado', 'pendente');
     }
     if (exercicio !== 'Tríceps na polia') await runner.getByRole('button', { name: labelInAnyLanguage('proximoExercicio') }).click();
@@ -54,7 +52,7 @@ async function trainSessionA(page: Page): Promise<void> {
   await runner.getByRole('button', { name: inAnyLanguage('FINALIZAR TREINO') }).click();
   const resumo = page.getByRole('dialog', { name: inAnyLanguage('TREINO FINALIZADO') });
   await expect(resumo.getByRole('status')).toHaveText('Seu treino será marcado como feito quando a conexão voltar.', { timeout: 7_000 });
-  await resumo.getByTestId('compartilhar-fechar').click();
+  await resumo.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
 }
 
 async function backOnline(page: Page, context: BrowserContext, request: APIRequestContext, before: { loads: number[]; finishes: number }) {

@@ -4,10 +4,8 @@ import { openMenuEntry, resetBackend, stackNames, labelInAnyLanguage, inAnyLangu
 import { openRunner, openSessaoA, screen } from './workouts-support.ts';
 import { signInWithWorker } from './worker-support.ts';
 
-// Controls are found by role and name, as a screen reader finds them. Test ids are left only on texts read for their content, which
-// have no role (pausa-tempo); the close buttons of the countdown and the summary (compartilhar-fechar, pausa-fechar): in each of
-// them the text and the icon share the name "Fechar"; the mark button (serie-marcar), the same button before and after the mark
-// while its name changes with it.
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on texts read for their content, which have
+// no role (pausa-tempo); the mark button (serie-marcar), the same button before and after the mark while its name changes with it.
 
 // The workout on the lock screen of an installed web app: the worker's one notification, read back
 // from the worker's registration as the system shows it.
@@ -29,7 +27,7 @@ test('with notifications allowed, one notification follows the workout, mark by 
   await runner.getByTestId('serie-marcar').first().click();
   await expect(page.getByTestId('pausa-tempo')).toBeVisible();
   await expect.poll(() => shown(page)).toEqual([{ title: 'Supino reto', body: expect.stringMatching(/^Série 2 de 3 · Descanso até \d{2}:\d{2}$/) }]);
-  await page.getByTestId('pausa-fechar').click();
+  await page.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
   await expect.poll(() => shown(page)).toEqual([{ title: 'Supino reto', body: 'Série 2 de 3' }]);
 
   await runner.getByRole('button', { name: labelInAnyLanguage('proximoExercicio') }).click();
@@ -46,7 +44,7 @@ test('with notifications allowed, one notification follows the workout, mark by 
   await runner.getByRole('button', { name: inAnyLanguage('FINALIZAR TREINO') }).click();
   await expect(page.getByRole('dialog', { name: inAnyLanguage('TREINO FINALIZADO') })).toBeVisible();
   await expect.poll(() => shown(page)).toEqual([]);
-  await page.getByTestId('compartilhar-fechar').click();
+  await page.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
   await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
   expect(await shown(page)).toEqual([]);
 });

@@ -4,14 +4,13 @@ import { resetBackend, stackNames, labelInAnyLanguage, inAnyLanguage } from './s
 import { E2E } from './ports.ts';
 import { openPlan, screen, signInDemo, table } from './workouts-support.ts';
 
-// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
-// (exercicio-card, exercicio-conteudo, exercicio-media, home-page, serie-card); texts read for their content, which have no role
-// (compartilhar-duracao, exercicio-agrupamento, exercicio-dica, exercicio-metodo, exercicio-objetivo, pausa-mensagem, pausa-tempo,
-// relogio-tempo, serie-carga-adicional, serie-intensidade, serie-pausa, serie-quantidade, serie-titulo, serie-velocidade); pictures
-// and icons without a name (exercicio-nao-encontrado, exercicio-video, pausa-avatar); the close buttons of the countdown and the
-// summary (compartilhar-fechar, compartilhar-fechar-icone, pausa-fechar, pausa-fechar-icone): in each of them the text and the icon
-// share the name "Fechar"; the mark button (serie-marcar), the same button before and after the mark while its name changes with it;
-// the session buttons (sessao-card), picked by their place in the grid: each one's name joins the session and its state.
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (exercicio-card,
+// exercicio-conteudo, exercicio-media, home-page, serie-card); texts read for their content, which have no role (compartilhar-duracao,
+// exercicio-agrupamento, exercicio-dica, exercicio-metodo, exercicio-objetivo, pausa-mensagem, pausa-tempo, relogio-tempo,
+// serie-carga-adicional, serie-intensidade, serie-pausa, serie-quantidade, serie-titulo, serie-velocidade); pictures and icons without a
+// name (exercicio-nao-encontrado, exercicio-video, pausa-avatar); the mark button (serie-marcar), the same button before and after the
+// mark while its name changes with it; the session buttons (sessao-card), picked by their place in the grid: each one's name joins the
+// session and its state.
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -256,7 +255,7 @@ test('the countdown counts down with its messages, and only running out after a 
   await expect(pausa.getByTestId('pausa-mensagem')).toHaveAttribute('data-manner', 'proxima');
   await page.clock.runFor(4000);
   await expect(pausa.getByTestId('pausa-mensagem')).toHaveText('Vamos treinar!');
-  await expect(pausa.getByTestId('pausa-fechar')).toBeVisible();
+  await expect(pausa.getByRole('button', { name: inAnyLanguage('FECHAR') })).toBeVisible();
   await page.clock.runFor(3000);
   await expect(pausa).toHaveCount(0);
   await expect(runner.getByRole('heading', { level: 1 })).toHaveText('Supino reto');
@@ -323,7 +322,7 @@ test('marks send the load once, belong to their day, and unmarking sends nothing
   await expect.poll(() => loads).toEqual([{ exercicio_id: 501, usuario_id: 101, carga: 0, repeticaoId: 4001 }]);
   const today = await day(page);
   expect(await stored(page, 'exercicios_marcados')).toEqual({ [today]: { 4001: true, 4003: true } });
-  await page.getByTestId('pausa-fechar-icone').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('fecharDescanso') }).click();
   await expect(cards.nth(0).getByRole('status')).toHaveText('Carga salva');
 
   // A decimal comma is read as the number it means.
@@ -334,7 +333,7 @@ test('marks send the load once, belong to their day, and unmarking sends nothing
   await cards.nth(1).getByTestId('serie-marcar').click();
   await expect.poll(() => loads.length).toBe(2);
   expect(loads[1]).toEqual({ exercicio_id: 501, usuario_id: 101, carga: 22.5, repeticaoId: 4002 });
-  await page.getByTestId('pausa-fechar-icone').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('fecharDescanso') }).click();
 
   // Unmarking sends nothing and opens no countdown.
   await cards.nth(0).getByTestId('serie-marcar').click();
@@ -374,7 +373,7 @@ test('a load the backend fails waits in the outbox, starts the rest as a kept lo
   // A 500 may come after storing: the load is checked against the history before it goes again.
   await expect(cards.nth(0).getByRole('status')).toHaveAttribute('data-estado', 'conferindo');
   await expect(cards.nth(0).getByRole('status')).toHaveText(/^Carga enviada sem resposta/);
-  await page.getByTestId('pausa-fechar-icone').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('fecharDescanso') }).click();
 
   // The waiting load is kept on the device, without the credentials.
   const outbox = await stored(page, 'envios_pendentes');
@@ -384,7 +383,7 @@ test('a load the backend fails waits in the outbox, starts the rest as a kept lo
   // A load of the same exercise waits behind the first, unsent; whose set is unmarked is not sent any more.
   await cards.nth(1).getByTestId('serie-marcar').click();
   await expect(cards.nth(1).getByRole('status')).toHaveAttribute('data-estado', 'pendente');
-  await page.getByTestId('pausa-fechar-icone').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('fecharDescanso') }).click();
   await cards.nth(1).getByTestId('serie-marcar').click();
   await expect(cards.nth(1).getByRole('status')).toHaveCount(0);
   await expect.poll(async () => (await stored(page, 'envios_pendentes')).envios.length).toBe(1);
@@ -411,7 +410,7 @@ test('a waiting load goes out when the connection returns, or at the next start'
   await context.setOffline(true);
   await cards.nth(0).getByTestId('serie-marcar').click();
   await expect(cards.nth(0).getByRole('status')).toHaveAttribute('data-estado', 'pendente');
-  await page.getByTestId('pausa-fechar-icone').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('fecharDescanso') }).click();
   await context.setOffline(false);
   await expect(cards.nth(0).getByRole('status')).toHaveText('Carga salva');
   expect(await rows()).toBe(before + 1);
@@ -468,7 +467,7 @@ test('finishing sends the clock time, the summary shows it once, and the rating 
   await stars.nth(4).click();
   await expect(stars.evaluateAll((s) => s.map((e) => e.getAttribute('data-lit')))).resolves.toEqual(['true', 'true', 'true', 'true', 'true']);
   await expect(stars.nth(4)).toHaveCSS('color', 'rgb(255, 156, 36)');
-  await resumo.getByTestId('compartilhar-fechar').click();
+  await resumo.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
   await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
   expect(ratings).toEqual([]);
   const feitas = await table<{ tempo: number | null }>(request, 'sessoes_feitas', '?sessao_id=2001');
@@ -479,7 +478,7 @@ test('finishing sends the clock time, the summary shows it once, and the rating 
   await again.getByRole('button', { name: '✓ Terminar treino' }).click();
   await expect(page.getByRole('heading', { name: inAnyLanguage('TREINO FINALIZADO') })).toBeVisible();
   await expect(page.getByTestId('compartilhar-duracao')).toHaveCount(0);
-  await page.getByTestId('compartilhar-fechar-icone').click();
+  await page.getByRole('button', { name: labelInAnyLanguage('fecharResumo') }).click();
   await expect(page.getByRole('dialog', { name: inAnyLanguage('TREINO FINALIZADO') })).toHaveCount(0);
   expect((await stackNames(page)).at(-1)).toBe('HomePage');
 });

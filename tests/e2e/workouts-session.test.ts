@@ -3,11 +3,10 @@ import { DEMO, resetBackend, stackNames, labelInAnyLanguage, inAnyLanguage } fro
 import { E2E } from './ports.ts';
 import { chooseEnglish, fixture, openPlan, screen, signInDemo, table } from './workouts-support.ts';
 
-// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
-// (exercicio-card, exercicio-historico, serie); texts read for their content, which have no role (exercicio-agrupamento,
-// exercicio-banda, exercicio-dica, serie-pausa, serie-valor, sessao-posicao); the close buttons of the countdown and the summary
-// (compartilhar-fechar): in each of them the text and the icon share the name "Fechar"; the loading overlay (loading), which has no
-// role; the session buttons (sessao-card), picked by their place in the grid: each one's name joins the session and its state.
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (exercicio-card,
+// exercicio-historico, serie); texts read for their content, which have no role (exercicio-agrupamento, exercicio-banda, exercicio-dica,
+// serie-pausa, serie-valor, sessao-posicao); the loading overlay (loading), which has no role; the session buttons (sessao-card), picked
+// by their place in the grid: each one's name joins the session and its state.
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -97,7 +96,7 @@ test('finishing sends no clock time, even with one running, and leaves home alon
   expect(headers.email).toBe(DEMO.email);
   expect(headers.senha).toBeTruthy();
 
-  await page.getByTestId('compartilhar-fechar').click();
+  await page.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
   await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
   const feitas = await table<{ tempo: number | null }>(request, 'sessoes_feitas', '?sessao_id=2001');
   expect(feitas.at(-1)?.tempo).toBeNull();
@@ -143,6 +142,6 @@ test('opened from the home screen with the session alone: no numbers, and finish
   const finish = page.waitForRequest((r) => r.url().endsWith('/private/treinos/marcarTreino/') && r.method() === 'POST');
   await sessao.getByRole('button', { name: '✓ Terminar treino' }).click();
   expect((await finish).postDataJSON()).toEqual({ id: 2003, usuario: 101, nome: 'Treino C - Costas e abdômen' });
-  await page.getByTestId('compartilhar-fechar').click();
+  await page.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
   await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
 });

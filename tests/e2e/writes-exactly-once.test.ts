@@ -5,13 +5,11 @@ import { E2E } from './ports.ts';
 import { fixture, openPlan, openRunner, openSessaoA, screen, table } from './workouts-support.ts';
 import { signInWithWorker } from './worker-support.ts';
 
-// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
-// (exercicio-card, historico-item, historico-pendente, home-page, perfil-card, retomar-treino, saudacao, serie-card); the close
-// buttons of the countdown and the summary (compartilhar-fechar, pausa-fechar): in each of them the text and the icon share the name
-// "Fechar"; status lines (envios-pendentes, serie-carga-estado), which have no name of their own and share their screen with other
-// status lines; the loading overlay (loading), which has no role; the mark button (serie-marcar), the same button before and after
-// the mark while its name changes with it; the session buttons (sessao-card), picked by their place in the grid: each one's name
-// joins the session and its state.
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (exercicio-card,
+// historico-item, historico-pendente, home-page, perfil-card, retomar-treino, saudacao, serie-card); status lines (envios-pendentes,
+// serie-carga-estado), which have no name of their own and share their screen with other status lines; the loading overlay (loading),
+// which has no role; the mark button (serie-marcar), the same button before and after the mark while its name changes with it; the session
+// buttons (sessao-card), picked by their place in the grid: each one's name joins the session and its state.
 
 // Writes whose first answer was lost, over real HTTP, with the offline cache's worker running as it
 // does for every installed member: the worker keeps copies of the very reads the app checks its
@@ -146,7 +144,7 @@ for (const c of FINISHES) {
     await expect(page.getByTestId('loading')).toHaveCount(0, { timeout: 15_000 });
     const resumo = page.getByRole('dialog', { name: inAnyLanguage('TREINO FINALIZADO') });
     await expect(resumo.getByRole('status')).toHaveText(c.line);
-    await resumo.getByTestId('compartilhar-fechar').click();
+    await resumo.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
 
     const home = screen(page, 'HomePage');
     await expect(home.getByTestId('envios-pendentes')).toHaveText('1 treino aguardando envio');
@@ -226,7 +224,7 @@ test('when the history cannot tell, the load waits not confirmed, and one tap se
   await fixture(request, [{ op: 'insert', table: 'cargas', rows: [{ usuario_id: 101, exercicio_id: 501, carga: 22, registrada_em: '2026-01-01 10:00:00' }] }]);
   await expect(estado).toHaveText('Carga não confirmada: o servidor pode tê-la salvo', SETTLED);
   expect(await rows(request)).toBe(before + 1);
-  await page.getByTestId('pausa-fechar').click();
+  await page.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
 
   await card.getByRole('button', { name: 'Enviar de novo' }).click();
   await expect(estado).toHaveText('Carga salva', SETTLED);
@@ -258,7 +256,7 @@ for (const c of SIGN_INS) {
     await expect(card.getByRole('status')).toHaveText(/^Carga ainda não salva: sua sessão expirou/);
     expect(await waiting(page)).toBe(1);
     // Kept on the device, so the rest began; the member closes it to sign in again.
-    await page.getByTestId('pausa-fechar').click();
+    await page.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
     await page.unroute('**/private/treinos/inserirCarga/');
     const sent: string[] = [];
     page.on('request', (r) => r.url().includes('/inserirCarga/') && r.method() === 'POST' && sent.push(r.url()));
@@ -297,12 +295,12 @@ test("one rest at a time: a second mark's rest replaces the first, and a load ac
   await cards.nth(1).getByTestId('serie-marcar').click();
   for (const i of [0, 1]) await expect(cards.nth(i).getByRole('status')).toHaveText('Carga salva', SETTLED);
   await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toHaveCount(1);
-  await page.getByTestId('pausa-fechar').click();
+  await page.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
 
   // Kept offline: the rest opens at the mark, and not again when the load is accepted.
   await context.setOffline(true);
   await cards.nth(2).getByTestId('serie-marcar').click();
-  await page.getByTestId('pausa-fechar').click();
+  await page.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
   await context.setOffline(false);
   await expect(cards.nth(2).getByRole('status')).toHaveText('Carga salva', SETTLED);
   await expect(page.getByRole('dialog', { name: inAnyLanguage('PAUSA') })).toHaveCount(0);

@@ -6,11 +6,9 @@ import { E2E } from './ports.ts';
 import { openPlan, openRunner, openSessaoA, screen, table } from './workouts-support.ts';
 import { signInWithWorker } from './worker-support.ts';
 
-// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names
-// (exercicio-card, home-page, serie-card); status lines (envios-pendentes), which have no name of their own and share their screen
-// with other status lines; the close buttons of the countdown and the summary (pausa-fechar): in each of them the text and the icon
-// share the name "Fechar"; the session buttons (sessao-card), picked by their place in the grid: each one's name joins the session
-// and its state.
+// Controls are found by role and name, as a screen reader finds them. Test ids are left only on containers nothing names (exercicio-card,
+// home-page, serie-card); status lines (envios-pendentes), which have no name of their own and share their screen with other status lines;
+// the session buttons (sessao-card), picked by their place in the grid: each one's name joins the session and its state.
 
 // A member's ordinary day, with the offline cache's worker running: the app closed while a write is on
 // its way, the phone's clock jumping, a kept record this version cannot read.
