@@ -75,3 +75,25 @@ test.describe('at 320 × 640', () => {
     await expect(linha).toHaveText('');
   });
 });
+
+test('an online mark whose load goes at once says nothing of it afterwards: no "Tudo enviado" for what never waited', async ({ page }) => {
+  await visitHome(page);
+  const runner = await openRunner(page, await openSessaoA(page), 2);
+  // Every text the runner's waiting line takes, as it takes it.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { waitingLineTexts: seen });
+    new MutationObserver(() => {
+      const line = document.querySelector('.nav-view[data-screen="ExercicioPage"] [data-testid="envios-pendentes"]');
+      const text = line?.textContent?.trim() ?? '';
+      if (seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  const texts = () => page.evaluate(() => (window as unknown as { waitingLineTexts: string[] }).waitingLineTexts);
+  await runner.getByTestId('serie-card').first().getByTestId('serie-marcar').click();
+  await page.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();
+  // The load went: the line said it waited, then emptied, and said nothing more.
+  await expect.poll(texts).toEqual(expect.arrayContaining(['1 carga aguardando envio']));
+  await expect.poll(async () => (await texts()).at(-1)).toBe('');
+  expect(await texts()).not.toContain('Tudo enviado');
+});
