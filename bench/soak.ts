@@ -32,8 +32,6 @@ const LIMIT_MS = Math.max(10 * 60_000, MARKS * 6_000);
 const COUNTDOWN_WITHIN_MS = 3_500;
 /** The finish waits 5 s under the overlay by design; the page's own frames add a few milliseconds. */
 const OVERLAY_LIMIT_MS = 5_250;
-/** Screens in the navigation stack past which the member reopens the app (see finish()). */
-const REOPEN_PAST_SCREENS = 24;
 /** A screen whose read failed stays blank: past this (a late answer and the request limit), the member goes back and in again. */
 const STAGE_MS = BENCH_REQUEST_TIMEOUT_MS + 2 * ROUND_TRIP_MS;
 /** The app closed this long after a mark: its request is on the way (a 2 s round trip). */
@@ -227,8 +225,8 @@ interface Tally {
   summariesEarly: string[];
   finishAlerts: number;
   stumbles: number;
+  /** The most screens left in the page once a finish's summary has closed: its home screen should be alone. */
   deepestStack: number;
-  reopened: number;
   closedInFlight: number;
   clockJumps: number;
   /** Loading overlays still up, past any read's limit, when their page was left or the soak ended. */
@@ -636,14 +634,7 @@ class LaneRun {
     await summary.getByTestId('compartilhar-fechar').click();
     await top(page).getByTestId('saudacao').waitFor({ timeout: 15_000 });
     this.session = null;
-    // Closing the summary puts a new home screen on top of the workout's screens, which all stay: the
-    // member closes the app and opens it again now and then, as a phone does to a page that grew.
-    const screens = (await stackNames(page)).length;
-    this.tally.deepestStack = Math.max(this.tally.deepestStack, screens);
-    if (screens > REOPEN_PAST_SCREENS) {
-      this.tally.reopened++;
-      await this.reopen();
-    }
+    this.tally.deepestStack = Math.max(this.tally.deepestStack, (await stackNames(page)).length);
   }
 
   async run(): Promise<void> {
@@ -726,7 +717,6 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
     finishAlerts: 0,
     stumbles: 0,
     deepestStack: 0,
-    reopened: 0,
     closedInFlight: 0,
     clockJumps: 0,
     stuckOverlays: [],
@@ -863,8 +853,7 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
       `${tally.withdrawals} taken back while waiting (${takenBackStored} of them stored), ${tally.resends} sent again by the member, ` +
       `${tally.offlineWindows} offline windows, ${tally.clockJumps} clock jumps of a month, ` +
       `${tally.rests} rests for a saved set, ${tally.stumbles} harness retries, ${failures.length} lanes stopped; ` +
-      `up to ${tally.deepestStack} screens in a stack after a finish, the app reopened ${tally.reopened} times for that ` +
-      `and closed ${tally.closedInFlight} times with a load on its way; ` +
+      `up to ${tally.deepestStack} screens in the page after a finish, the app closed ${tally.closedInFlight} times with a load on its way; ` +
       `${stillWaiting} still waiting, ${unconfirmedCount} loads and ${cardsNotConfirmed} open cards not confirmed; ` +
       `signed in by ${signedInBy} s, marking until ${marking} s, ${total} s in all`,
   );
@@ -924,6 +913,7 @@ export async function loadSoak(browser: Browser, world: World): Promise<Row[]> {
     { figure: "soak: open sessions' cards that still say not confirmed", values: [cardsNotConfirmed], unit: '' },
     { figure: `soak: loads taken back while waiting that were stored anyway (of ${tally.withdrawals})`, values: [takenBackStored], unit: '' },
     { figure: 'soak: the app closed a second after a mark, its load on the way', values: [tally.closedInFlight], unit: '' },
+    { figure: 'soak: most screens in the page once a summary closed (its home screen alone)', values: [tally.deepestStack], unit: '' },
     { figure: "soak: a phone's clock jumped a month ahead, loads waiting", values: [tally.clockJumps], unit: '' },
     { figure: 'soak: loading overlays that never closed', values: [tally.stuckOverlays.length], unit: '', target: zero },
     { figure: 'soak: requests still waiting after the drain', values: [stillWaiting], unit: '', target: zero },

@@ -105,6 +105,28 @@ test('a load kept offline while the clock jumps 31 days ahead is stored once bac
   expect(await loadRows(request)).toBe(before + 1);
 });
 
+test('a finish made offline after the clock jumped 31 days mid-session is stored once back online, with no duration', async ({ page, context, request }) => {
+  await page.clock.install();
+  await signInWithWorker(page);
+  // Session A's last exercise: the runner finishes from there.
+  const runner = await openRunner(page, await openSessaoA(page), 2);
+  const records = () => table<{ tempo: unknown }>(request, 'sessoes_feitas', '?sessao_id=2001');
+  const before = (await records()).length;
+
+  await context.setOffline(true);
+  // The session clock now reads a month, which the backend would refuse as a duration, and the finish with it.
+  await page.clock.setSystemTime(Date.now() + 31 * 24 * 60 * 60_000);
+  await runner.getByTestId('exercicio-finalizar').click();
+  const resumo = page.getByTestId('modal-compartilhar');
+  await expect(resumo.getByRole('status')).toHaveText('Seu treino será marcado como feito quando a conexão voltar.', { timeout: 7_000 });
+  await resumo.getByTestId('compartilhar-fechar').click();
+
+  await context.setOffline(false);
+  await expect.poll(async () => (await records()).length, SETTLED).toBe(before + 1);
+  expect((await records()).at(-1)?.tempo).toBeNull();
+  await expect.poll(async () => (await kept(page)).envios.length, SETTLED).toBe(0);
+});
+
 test('a kept record that cannot be read is set aside and counted, and the loads after it are sent', async ({ page, request }) => {
   await signInWithWorker(page);
   const runner = await openRunner(page, await openSessaoA(page), 0);

@@ -33,6 +33,21 @@ export async function abrirModalCompartilhar(params: ScreenParams['ModalComparti
   await setRoot('HomePage');
 }
 
+/** The longest session the backend keeps a duration for (a day): a clock past it jumped, it timed no workout. */
+const TEMPO_MAXIMO_S = 24 * 60 * 60;
+
+/**
+ * The finish as it is sent. A session clock that ran while the device's clock jumped (a flat battery,
+ * then network time) reads a month: the backend refuses such a duration, and with it the finish, so the
+ * finish goes without one rather than be lost.
+ */
+function corpoDoFim(who: SignedIn, sessao: Omit<MarcarTreinoBody, 'usuario'>): MarcarTreinoBody {
+  const { tempo, ...resto } = sessao;
+  const corpo: MarcarTreinoBody = { ...resto, usuario: who.usuario.id };
+  if (tempo !== undefined && tempo >= 0 && tempo <= TEMPO_MAXIMO_S) corpo.tempo = tempo;
+  return corpo;
+}
+
 // Sessions whose finish is under way, from its tap to the home screen that follows the summary: a second
 // tap meanwhile (the runner's and the rest screen's buttons, a screen beneath) finishes nothing.
 const finishing = new Set<string>();
@@ -74,10 +89,7 @@ async function finish(
   loading.show();
   let outcome: SendOutcome | 'slow';
   try {
-    outcome = await outcomeWithin(
-      outbox.submit('marcarTreino', { ...sessao, usuario: who.usuario.id } satisfies MarcarTreinoBody, `fim:${idKey(sessao.id)}`),
-      OVERLAY_MAX_MS,
-    );
+    outcome = await outcomeWithin(outbox.submit('marcarTreino', corpoDoFim(who, sessao), `fim:${idKey(sessao.id)}`), OVERLAY_MAX_MS);
   } catch (e) {
     loading.hide();
     console.error(`${where}: the finish could not be kept`, e);
