@@ -148,6 +148,8 @@ for (const c of FINISHES) {
 
     const home = screen(page, 'HomePage');
     await expect(home.getByTestId('envios-pendentes')).toHaveText('1 treino aguardando envio');
+    // Settled by what the backend holds, then by what the line says of it.
+    await expect.poll(done, SETTLED).toBe(doneBefore + 1);
     await expect(home.getByTestId('envios-pendentes')).toHaveText('', SETTLED);
     expect(await done()).toBe(doneBefore + 1);
     expect(await cycle()).toBe(cycleBefore);

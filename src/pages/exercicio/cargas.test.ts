@@ -39,4 +39,18 @@ describe('the runner’s loads', () => {
     const nothing = readAs(ANSWERS.getUltimasCargasPorRepeticoes, { code: 0, data: null }).data;
     expect(comUltimasCargas(sets, nothing).map((s) => s.carga)).toEqual([0, 0, 0, 0]);
   });
+
+  it('leaves a set the member typed into or marked before the last loads came as it is', () => {
+    const sets = [
+      { id: 1, carga: '30' },
+      { id: 2, carga: 0 },
+    ];
+    const ultimas = [
+      { repeticao_sessao_exercicio_id: 1, carga: 25 },
+      { repeticao_sessao_exercicio_id: 2, carga: 25 },
+    ];
+    const filled = comUltimasCargas(sets, ultimas, (r) => r.id === 1);
+    expect(filled.map((s) => s.carga)).toEqual(['30', 25]);
+    expect(filled[0]).toBe(sets[0]);
+  });
 });

@@ -76,9 +76,16 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     const exercicio = state.exercicio;
     const who = signedIn;
     if (!who) return;
+    // What each set held when asked: one typed or marked meanwhile is the member's, and stays.
+    const pedidas = new Map((exercicio.repeticoes ?? []).map((r) => [idKey(r.id), r.carga]));
+    const tapsAntes = new Map(tocadas);
     try {
       const answer = await TreinoAPI.getUltimasCargasPorRepeticoes(who.acesso.email, who.acesso.senha, who.usuario, exercicio);
-      exercicio.repeticoes = comUltimasCargas(exercicio.repeticoes ?? [], answer.data);
+      exercicio.repeticoes = comUltimasCargas(
+        exercicio.repeticoes ?? [],
+        answer.data,
+        (r) => (tocadas.get(idKey(r.id)) ?? 0) > (tapsAntes.get(idKey(r.id)) ?? 0) || r.carga !== pedidas.get(idKey(r.id)),
+      );
     } catch (e) {
       console.error('runner: the last loads could not be loaded', e);
     }
@@ -88,8 +95,13 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     state.repeticoesFeitasHoje = marksOfDay(await storage.read('exercicios_marcados'), now());
   }
 
+  // How often each set was marked or unmarked by the member on this screen: a set tapped while the last
+  // loads were on their way keeps what it showed (and, marked, what it sent).
+  const tocadas = new Map<string, number>();
+
   /** Records the mark and writes the held marks, as a whole, under the day of writing. */
   function storeRepeticaoConcluida(id: Id, feita: boolean): Promise<unknown> {
+    tocadas.set(idKey(id), (tocadas.get(idKey(id)) ?? 0) + 1);
     state.repeticoesFeitasHoje = withMark(state.repeticoesFeitasHoje, id, feita);
     const value = storedMarks(state.repeticoesFeitasHoje, now());
     markWrites = markWrites
