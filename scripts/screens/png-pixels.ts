@@ -1,6 +1,6 @@
-// Reads the pixels of the PNG files the browser writes (8 bits a channel, RGB or RGBA, not
-// interlaced), so that a picture taken again can be told apart from the one committed by what it
-// shows rather than by its bytes.
+// Reads the pixels of the PNG files the browser and the media drawing script write (8 bits a channel
+// or palette index, RGB, RGBA or palette, not interlaced), so that a picture taken again can be told
+// apart from the one committed by what it shows rather than by its bytes.
 import { inflateSync } from 'node:zlib';
 
 export interface Pixels {
@@ -22,6 +22,7 @@ export function decodePng(file: Uint8Array): Pixels {
   let width = 0;
   let height = 0;
   let channels = 0;
+  let palette: Buffer | null = null;
   const data: Buffer[] = [];
   for (let at = 8; at < view.length;) {
     const length = view.readUInt32BE(at);
@@ -31,9 +32,10 @@ export function decodePng(file: Uint8Array): Pixels {
       width = body.readUInt32BE(0);
       height = body.readUInt32BE(4);
       const [depth, colour, interlace] = [body[8], body[9], body[12]];
-      channels = colour === 6 ? 4 : colour === 2 ? 3 : 0;
+      channels = colour === 6 ? 4 : colour === 2 ? 3 : colour === 3 ? 1 : 0;
       if (depth !== 8 || channels === 0 || interlace !== 0) throw new Error(`a PNG layout this reader does not know (depth ${depth}, colour ${colour})`);
-    } else if (type === 'IDAT') data.push(body);
+    } else if (type === 'PLTE') palette = body;
+    else if (type === 'IDAT') data.push(body);
     else if (type === 'IEND') break;
     at += 12 + length;
   }
@@ -55,7 +57,10 @@ export function decodePng(file: Uint8Array): Pixels {
   }
   if (channels === 4) return { width, height, rgba: rows };
   const rgba = new Uint8Array(width * height * 4);
-  for (let i = 0, j = 0; i < rows.length; i += 3, j += 4) rgba.set([rows[i], rows[i + 1], rows[i + 2], 255], j);
+  if (channels === 1) {
+    if (!palette) throw new Error('a palette PNG without its palette');
+    for (let i = 0; i < rows.length; i++) rgba.set([palette[rows[i] * 3], palette[rows[i] * 3 + 1], palette[rows[i] * 3 + 2], 255], i * 4);
+  } else for (let i = 0, j = 0; i < rows.length; i += 3, j += 4) rgba.set([rows[i], rows[i + 1], rows[i + 2], 255], j);
   return { width, height, rgba };
 }
 
