@@ -147,11 +147,7 @@ for (const c of CASES) {
       test('refused as unauthorised: the session ended, and the way back in', async ({ page }) => {
         await signInDemo(page);
         await c.before?.(page);
-        await page.route(c.pattern, (r) =>
-          r.request().method() === 'OPTIONS'
-            ? r.fallback()
-            : r.fulfill({ status: 401, body: '{"code":401,"data":null}', headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' } }),
-        );
+        await breakRequests(page, c.pattern, 'the session ended');
         await c.open(page);
         const refused = screen(page, c.screenName);
         await expect(refused.getByRole('status').filter({ hasText: 'Sua sessão terminou' })).toBeVisible(WAIT);

@@ -17,11 +17,16 @@ export const WRONG_SHAPES = {
   'data of the wrong type': (r: Route) => r.fulfill({ status: 200, body: '{"code":0,"data":"x"}', headers: cors }),
 } as const;
 
-export type FaultName = keyof typeof FAULTS | keyof typeof WRONG_SHAPES;
+/** The backend no longer knows the session: every operation answers so. */
+export const SESSION_ENDED = {
+  'the session ended': (r: Route) => r.fulfill({ status: 401, body: '{"code":401,"data":null}', headers: cors }),
+} as const;
+
+export type FaultName = keyof typeof FAULTS | keyof typeof WRONG_SHAPES | keyof typeof SESSION_ENDED;
 export const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
 export const WRONG_SHAPE_NAMES = Object.keys(WRONG_SHAPES) as FaultName[];
 
-const ANSWERS: Record<FaultName, (r: Route) => unknown> = { ...FAULTS, ...WRONG_SHAPES };
+const ANSWERS: Record<FaultName, (r: Route) => unknown> = { ...FAULTS, ...WRONG_SHAPES, ...SESSION_ENDED };
 
 const cors = { 'access-control-allow-origin': '*', 'content-type': 'application/json' };
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { breakRequests } from './faults.ts';
 import { resetBackend, signIn, SOLO, inAnyLanguage } from './support.ts';
 import { openRunner, openSessaoA, screen } from './workouts-support.ts';
 import { visitHome } from './worker-support.ts';
@@ -27,11 +28,7 @@ test('"Entrar de novo" as another member leaves nothing of the first under the s
   const card = runner.getByTestId('serie-card').first();
   await expect(card.getByRole('textbox', { name: inAnyLanguage('INSERIR CARGA') })).toHaveValue('22');
   // The session ends on the backend as the load is sent (the worker is not in the way of a POST).
-  await page.route('**/private/treinos/inserirCarga/', (r) =>
-    r.request().method() === 'OPTIONS'
-      ? r.fallback()
-      : r.fulfill({ status: 401, body: '{"code":401,"data":null}', headers: { 'access-control-allow-origin': '*' } }),
-  );
+  await breakRequests(page, '**/private/treinos/inserirCarga/', 'the session ended');
   await card.getByTestId('serie-marcar').click();
   await expect(card.getByRole('status')).toHaveText(/^Carga ainda não salva: sua sessão expirou/);
   await page.getByRole('button', { name: inAnyLanguage('FECHAR') }).click();

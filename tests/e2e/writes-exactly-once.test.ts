@@ -1,5 +1,6 @@
 import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { breakRequests } from './faults.ts';
 import { DEMO, openMenuEntry, resetBackend, signIn, SOLO, labelInAnyLanguage, inAnyLanguage } from './support.ts';
 import { E2E } from './ports.ts';
 import { fixture, openPlan, openRunner, openSessaoA, screen, table } from './workouts-support.ts';
@@ -249,11 +250,7 @@ for (const c of SIGN_INS) {
     const before = await rows(request);
 
     // The worker is not in the way of a POST: the route sees it either way.
-    await page.route('**/private/treinos/inserirCarga/', (r) =>
-      r.request().method() === 'OPTIONS'
-        ? r.fallback()
-        : r.fulfill({ status: 401, body: '{"code":401,"data":null}', headers: { 'access-control-allow-origin': '*' } }),
-    );
+    await breakRequests(page, '**/private/treinos/inserirCarga/', 'the session ended');
     await card.getByTestId('serie-marcar').click();
     await expect(card.getByRole('status')).toHaveText(/^Carga ainda não salva: sua sessão expirou/);
     expect(await waiting(page)).toBe(1);
