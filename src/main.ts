@@ -13,6 +13,7 @@ import { screenForSegment } from './core/navigation/registry';
 import { menuState, sideMenu } from './core/menu';
 import { loadingState } from './core/overlays/loading';
 import { appStylesheet, dropFirstPaintWithFirstScreen } from './core/shell/first-paint';
+import { handOverStartPicture } from './core/shell/start-picture';
 import { dropCachedAnswers, registerWorker } from './core/offline-cache';
 import { ONESIGNAL_APP_ID, ONESIGNAL_SENDER_ID } from './api/settings';
 
@@ -27,7 +28,14 @@ const shell = createShell({
   platform: platformAdapters,
   storage,
   translate,
-  nav: { setRoot: (name) => (name === 'LoginPage' ? setRoot(name) : styles.applied().then(() => setRoot(name))), push },
+  nav: {
+    setRoot(name) {
+      // The start page's picture is of the home screen, which takes it away itself once drawn.
+      if (name !== 'HomePage') handOverStartPicture(null);
+      return name === 'LoginPage' ? setRoot(name) : styles.applied().then(() => setRoot(name));
+    },
+    push,
+  },
   openModalSoon,
   closeMenu: sideMenu.close,
   events,

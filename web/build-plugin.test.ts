@@ -17,7 +17,12 @@ function probe(): string[] {
       if (n instanceof Element) added.push([n.getAttribute('rel'), n.getAttribute('as'), n.getAttribute('href')].filter(Boolean).join(' '));
   });
   new Function(
-    startProbe({ signIn: ['./assets/LoginPage-E.js', './assets/Button-F.js'], home: ['./assets/HomePage-G.js'], stylesheet: './assets/index-D.css' }),
+    startProbe({
+      signIn: ['./assets/LoginPage-E.js', './assets/Button-F.js'],
+      home: ['./assets/HomePage-G.js'],
+      stylesheet: './assets/index-D.css',
+      build: './assets/index-A.js',
+    }),
   )();
   return added;
 }
@@ -54,8 +59,8 @@ describe('the start page', () => {
       false,
     ],
     [
-      'a language chosen on the sign-in screen: its catalogue',
-      { locale: 'es-US' },
+      'a language chosen on the sign-in screen (stored as JSON text, as the store writes every value): its catalogue',
+      { locale: '"es-US"' },
       ['preload fetch assets/i18n/es-US.json', ...PICTURES, 'modulepreload ./assets/LoginPage-E.js', 'modulepreload ./assets/Button-F.js'],
       false,
     ],

@@ -4,10 +4,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createHash } from 'node:crypto';
-import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
+import { build, minifySync, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 import { contentSecurityPolicy, type BuildSettings, type InlineHashes } from '../scripts/build-settings.ts';
 import { WORKER_FILE } from './sw/contract.ts';
 import { stylesheetSlice, wordsOf } from './first-screen-css.ts';
+import { showStartPicture } from './start-picture.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -134,8 +135,9 @@ export function firstPaint(): Plugin {
       handler: (html, ctx) => {
         const tags = [{ tag: 'style', children: css, injectTo: 'head' as const }];
         // The development server's scripts (which bring its styles) stay as they are: it has no built files to name.
-        if (ctx.server || !ctx.bundle) return { html: withProbeFirst(html, startProbe({ signIn: [], home: [], stylesheet: null })), tags };
-        const inPage = [...html.matchAll(ENTRY), ...html.matchAll(PRELOAD)].map((m) => m[1]);
+        if (ctx.server || !ctx.bundle) return { html: withProbeFirst(html, startProbe({ signIn: [], home: [], stylesheet: null, build: null })), tags };
+        const entry = [...html.matchAll(ENTRY)].map((m) => m[1]);
+        const inPage = [...entry, ...[...html.matchAll(PRELOAD)].map((m) => m[1])];
         const signIn = signInModules(ctx.bundle);
         const notInPage = (files: string[]) => files.map((file) => `${base}${file}`).filter((href) => !inPage.includes(href));
         const code = [...inPage.map((href) => href.slice(base.length)), ...signIn].map((file) => {
@@ -151,7 +153,13 @@ export function firstPaint(): Plugin {
           if (asset?.type !== 'asset') throw new Error(`the start page names ${stylesheet}, which the build does not have`);
           return stylesheetSlice(String(asset.source), wordsOf([html, ...code]));
         });
-        return { html: withProbeFirst(styled, startProbe({ signIn: notInPage(signIn), home: notInPage(homeModules(ctx.bundle)), stylesheet: href })), tags };
+        return {
+          html: withProbeFirst(
+            styled,
+            startProbe({ signIn: notInPage(signIn), home: notInPage(homeModules(ctx.bundle)), stylesheet: href, build: entry[0] ?? null }),
+          ),
+          tags,
+        };
       },
     },
   };
@@ -229,6 +237,8 @@ export interface StartPreloads {
   home: readonly string[];
   /** The whole stylesheet, which the home screen waits for; none from the development server. */
   stylesheet: string | null;
+  /** The app's entry script as the page names it: the build a picture of the home screen must come from. None from the development server. */
+  build: string | null;
 }
 
 /**
@@ -237,17 +247,22 @@ export interface StartPreloads {
  * splash screen covers the start) hides the sign-in look; the whole stylesheet and the home screen's
  * modules are fetched at once. Otherwise the sign-in screen comes first: the two pictures its look is drawn
  * with (the background is named only in a style, which the browser reads late) and its modules are fetched
- * with the page rather than once the page has been read or the app has asked for them.
+ * with the page rather than once the page has been read or the app has asked for them. The stored
+ * language is JSON text, as the app's store writes every value.
  */
-export function startProbe({ signIn, home, stylesheet }: StartPreloads): string {
+export function startProbe({ signIn, home, stylesheet, build }: StartPreloads): string {
   const modules = (list: readonly string[]) => `for(const href of ${JSON.stringify(list)})add({rel:'modulepreload',crossorigin:'',href});`;
   const signedIn = stylesheet === null ? '' : `add({rel:'preload',as:'style',crossorigin:'',fetchpriority:'high',href:${JSON.stringify(stylesheet)}});`;
-  return (
-    `(()=>{let member=null,locale=null;try{member=localStorage.getItem('usuario');locale=localStorage.getItem('locale')}catch(e){}` +
+  const picture = build === null ? '' : `(${showStartPicture.toString()})(${JSON.stringify(build)},document,window);`;
+  const probe =
+    `(()=>{let member=null,locale=null;try{member=localStorage.getItem('usuario');locale=JSON.parse(localStorage.getItem('locale'))}catch(e){}` +
     `const add=(attrs)=>{const e=document.createElement('link');for(const k in attrs)e.setAttribute(k,attrs[k]);document.head.append(e)};` +
     `add({rel:'preload',as:'fetch',crossorigin:'',fetchpriority:'high',href:'assets/i18n/'+encodeURIComponent(locale||'${DEFAULT_LANGUAGE}')+'.json'});` +
-    `if(member!==null){document.documentElement.classList.add('signed-in');${signedIn}${modules(home)}return}` +
+    `if(member!==null){document.documentElement.classList.add('signed-in');${signedIn}${modules(home)}${picture}return}` +
     `for(const href of ${JSON.stringify(FIRST_PAINT_PICTURES)})add({rel:'preload',as:'image',fetchpriority:'high',href});` +
-    `${modules(signIn)}})()`
-  );
+    `${modules(signIn)}})()`;
+  // Every byte of the page comes before any of the first screen's.
+  const { code, errors } = minifySync('start-probe.js', probe);
+  if (errors.length > 0) throw new Error(`the start page's first script does not compile: ${errors.map((e) => e.message).join('; ')}`);
+  return code;
 }

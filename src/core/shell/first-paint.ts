@@ -15,6 +15,8 @@ export function appStylesheet(doc: Document = document): { applied(): Promise<vo
   return {
     applied() {
       if (!link) return Promise.resolve();
+      // The start page enables it itself to show its picture of the home screen; it may have applied already.
+      if (!link.disabled && link.sheet) applied ??= Promise.resolve();
       applied ??= new Promise((resolve) => {
         link.addEventListener('load', () => resolve(), { once: true });
         link.addEventListener('error', () => resolve(), { once: true });

@@ -151,6 +151,17 @@ const loadSteps = v.pipe(
   counts,
 );
 
+/**
+ * `retrato_inicio`: the home screen as last drawn in a browser, which the start page shows before the app
+ * has run (src/core/shell/start-picture.ts, web/start-picture.ts): only to the same member (`membro`, the
+ * profile key), on the same local day (`dia`), in the same language (`idioma`), from the same build
+ * (`versao`, the entry script's address), once the stylesheets it was drawn with (`estilos`) apply.
+ */
+const startPicture = v.nullable(
+  v.object({ versao: v.string(), dia: v.string(), membro: v.string(), idioma: v.string(), estilos: v.array(v.string()), html: v.string() }),
+);
+export type StartPicture = v.InferOutput<typeof startPicture>;
+
 interface StoredKeyRow<T> {
   description: v.GenericSchema<unknown, T>;
   /** What a read gives when the stored value does not fit; without one, the read fails as if nothing were stored. */
@@ -170,6 +181,7 @@ export interface StoredValues {
   pre_carregado_em: v.InferOutput<typeof counts>;
   /** The runner's − and + step per profile (member id @ gym unit). */
   passo_carga: LoadSteps;
+  retrato_inicio: StartPicture;
 }
 
 export type StoredKey = keyof StoredValues;
@@ -186,6 +198,7 @@ export const STORED: { [K in StoredKey]: K extends KeyWithDefault ? Required<Sto
   envios_pendentes: { description: pendingSends, fallback: () => ({ envios: [], contagens: {} }) },
   pre_carregado_em: { description: counts, fallback: () => ({}) },
   passo_carga: { description: loadSteps, fallback: () => ({}) },
+  retrato_inicio: { description: startPicture, fallback: () => null },
 };
 
 export const STORED_KEYS = Object.keys(STORED) as StoredKey[]; // Object.keys is typed string[]: these are the table's own keys
