@@ -63,8 +63,9 @@ async function usableForm(browser: Browser, world: World): Promise<Row[]> {
 async function returningHome(world: World): Promise<{ ours: number[]; ref: number[] }> {
   const ours = await timeToUsableAgain(`${world.appUrl}/`, USABLE.home, USABLE_RUNS, async (page) => {
     await signInDemo(page, world);
-    // The worker is active once it has kept every file of the app.
+    // The worker is active once it has kept every file of the app; home, drawn and still, is kept as the next start's picture.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.waitForFunction(() => localStorage.getItem('retrato_inicio')?.startsWith('{'));
   });
   const ref = await timeToUsableAgain(`${world.referenceUrl}/`, USABLE.reference, USABLE_RUNS, async (page) => {
     await page.goto(`${world.referenceUrl}/`);

@@ -60,7 +60,7 @@ export function showStartPicture(build: string, doc: Document, win: Window): voi
       box.id = 'retrato-inicio';
       // A picture: the app's own screen beneath is what assistive technology and the keyboard reach.
       box.setAttribute('aria-hidden', 'true');
-      box.style.cssText = 'position:fixed;inset:0;z-index:2147483000;overflow:hidden';
+      box.style.cssText = 'position:fixed;inset:0;z-index:2147483000;overflow:hidden;background:var(--color-surface)';
       box.innerHTML = html;
       // The page's policy allows no style written in markup; set through the style object, they apply.
       for (const e of box.querySelectorAll<HTMLElement>('[data-retrato-estilo]')) e.style.cssText = e.getAttribute('data-retrato-estilo') ?? '';

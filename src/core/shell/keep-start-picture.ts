@@ -18,20 +18,20 @@ export const PICTURE_BODY = 'data-retrato-corpo';
 const MAX_CHARACTERS = 300_000;
 
 /**
- * The markup of `screen` as drawn, inside copies of its ancestors up to `app` (each without its other
- * children), for the start page to show unchanged: no ids, nothing focusable, inline styles kept aside
- * (the page's policy refuses them in markup), and each control with a test name marked with it, so that
- * a tap on the picture can be handed to the same control on the app's screen.
+ * The markup of the screen `view` (the outlet's element that holds it) as drawn, inside copies of the
+ * elements above the outlet up to `app` (each without its other children), for the start page to show
+ * unchanged: no ids, nothing focusable, inline styles kept aside (the page's policy refuses them in
+ * markup), and each control with a test name marked with it, so that a tap on the picture can be handed to
+ * the same control on the app's screen. The outlet's own elements are left out (a plain box stands for
+ * the view): the app finds its screens by them.
  */
-export function pictureOf(app: Element, screen: Element): string {
-  const reachable = (e: Element) => {
-    e.removeAttribute('hidden');
-    e.removeAttribute('inert');
-    return e;
-  };
-  let node = reachable(screen.cloneNode(true) as Element);
-  for (let a = screen.parentElement; a && a !== app; a = a.parentElement) {
-    const shell = reachable(a.cloneNode(false) as Element);
+export function pictureOf(app: Element, view: Element): string {
+  const doc = view.ownerDocument;
+  let node: Element = doc.createElement('div');
+  node.setAttribute('style', 'position: absolute; inset: 0');
+  node.append(...[...view.childNodes].map((n) => n.cloneNode(true)));
+  for (let a = view.closest('.nav-outlet')?.parentElement; a && a !== app; a = a.parentElement) {
+    const shell = a.cloneNode(false) as Element; // a copy of an element is one
     shell.append(node);
     node = shell;
   }
