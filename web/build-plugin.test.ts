@@ -21,7 +21,6 @@ function probe(): string[] {
       signIn: ['./assets/LoginPage-E.js', './assets/Button-F.js'],
       home: ['./assets/HomePage-G.js'],
       stylesheet: './assets/index-D.css',
-      build: './assets/index-A.js',
     }),
   )();
   return added;

@@ -135,7 +135,7 @@ export function firstPaint(): Plugin {
       handler: (html, ctx) => {
         const tags = [{ tag: 'style', children: css, injectTo: 'head' as const }];
         // The development server's scripts (which bring its styles) stay as they are: it has no built files to name.
-        if (ctx.server || !ctx.bundle) return { html: withProbeFirst(html, startProbe({ signIn: [], home: [], stylesheet: null, build: null })), tags };
+        if (ctx.server || !ctx.bundle) return { html: withProbeFirst(html, startProbe({ signIn: [], home: [], stylesheet: null })), tags };
         const entry = [...html.matchAll(ENTRY)].map((m) => m[1]);
         const inPage = [...entry, ...[...html.matchAll(PRELOAD)].map((m) => m[1])];
         const signIn = signInModules(ctx.bundle);
@@ -153,13 +153,9 @@ export function firstPaint(): Plugin {
           if (asset?.type !== 'asset') throw new Error(`the start page names ${stylesheet}, which the build does not have`);
           return stylesheetSlice(String(asset.source), wordsOf([html, ...code]));
         });
-        return {
-          html: withProbeFirst(
-            styled,
-            startProbe({ signIn: notInPage(signIn), home: notInPage(homeModules(ctx.bundle)), stylesheet: href, build: entry[0] ?? null }),
-          ),
-          tags,
-        };
+        const probed = withProbeFirst(styled, startProbe({ signIn: notInPage(signIn), home: notInPage(homeModules(ctx.bundle)), stylesheet: href }));
+        // The build a picture must come from: every script and the stylesheet, as the page names them (any change renames one).
+        return { html: withStartPicture(probed, [...entry, href].join(' ')), tags };
       },
     },
   };
@@ -174,6 +170,18 @@ function withProbeFirst(html: string, probe: string): string {
   const charset = '<meta charset="utf-8" />';
   if (!html.includes(charset)) throw new Error(`the start page has no ${charset} to put its first script after`);
   return html.replace(charset, `${charset}\n    <script>${probe}</script>`);
+}
+
+/**
+ * The page's last script, once the app's element and every stylesheet link are in: it shows home's picture
+ * kept by `build` (web/start-picture.ts) in the page's first frame, before the app's scripts have run. The
+ * app names its build the same way (keep-start-picture.ts).
+ */
+export function withStartPicture(html: string, build: string): string {
+  if (!html.includes('</body>')) throw new Error('the start page has no </body> to put its last script before');
+  const { code, errors } = minifySync('start-picture.js', `(${showStartPicture.toString()})(${JSON.stringify(build)},document,window)`);
+  if (errors.length > 0) throw new Error(`the start page's picture script does not compile: ${errors.map((e) => e.message).join('; ')}`);
+  return html.replace('</body>', `  <script>${code}</script>\n  </body>`);
 }
 
 // The modules that set classes: components (the library's and the app's) and the library's class lists. Not
@@ -237,8 +245,6 @@ export interface StartPreloads {
   home: readonly string[];
   /** The whole stylesheet, which the home screen waits for; none from the development server. */
   stylesheet: string | null;
-  /** The app's entry script as the page names it: the build a picture of the home screen must come from. None from the development server. */
-  build: string | null;
 }
 
 /**
@@ -250,15 +256,20 @@ export interface StartPreloads {
  * with the page rather than once the page has been read or the app has asked for them. The stored
  * language is JSON text, as the app's store writes every value.
  */
-export function startProbe({ signIn, home, stylesheet, build }: StartPreloads): string {
+export function startProbe({ signIn, home, stylesheet }: StartPreloads): string {
   const modules = (list: readonly string[]) => `for(const href of ${JSON.stringify(list)})add({rel:'modulepreload',crossorigin:'',href});`;
-  const signedIn = stylesheet === null ? '' : `add({rel:'preload',as:'style',crossorigin:'',fetchpriority:'high',href:${JSON.stringify(stylesheet)}});`;
-  const picture = build === null ? '' : `(${showStartPicture.toString()})(${JSON.stringify(build)},document,window);`;
+  // With it, the other stylesheets home's picture was drawn with, so that they apply as the page's last script shows it.
+  const signedIn =
+    stylesheet === null
+      ? ''
+      : `add({rel:'preload',as:'style',crossorigin:'',fetchpriority:'high',href:${JSON.stringify(stylesheet)}});` +
+        `try{const own=new URL(${JSON.stringify(stylesheet)},location.href).href;` +
+        `for(const href of JSON.parse(localStorage.getItem('retrato_inicio')).estilos)if(href!==own)add({rel:'preload',as:'style',fetchpriority:'high',href})}catch(e){}`;
   const probe =
     `(()=>{let member=null,locale=null;try{member=localStorage.getItem('usuario');locale=JSON.parse(localStorage.getItem('locale'))}catch(e){}` +
     `const add=(attrs)=>{const e=document.createElement('link');for(const k in attrs)e.setAttribute(k,attrs[k]);document.head.append(e)};` +
     `add({rel:'preload',as:'fetch',crossorigin:'',fetchpriority:'high',href:'assets/i18n/'+encodeURIComponent(locale||'${DEFAULT_LANGUAGE}')+'.json'});` +
-    `if(member!==null){document.documentElement.classList.add('signed-in');${signedIn}${modules(home)}${picture}return}` +
+    `if(member!==null){document.documentElement.classList.add('signed-in');${signedIn}${modules(home)}return}` +
     `for(const href of ${JSON.stringify(FIRST_PAINT_PICTURES)})add({rel:'preload',as:'image',fetchpriority:'high',href});` +
     `${modules(signIn)}})()`;
   // Every byte of the page comes before any of the first screen's.

@@ -3,8 +3,8 @@
  * app last drew it today is shown before any of the app's code has run, until the app draws the screen
  * itself (src/core/shell/start-picture.ts hands over). A tap on it is kept for the app to act on.
  *
- * The start page carries this function's source text (see startProbe in build-plugin.ts): it must use
- * nothing from outside its own body. It shows nothing unless the picture was taken by this very build,
+ * The start page carries this function's source text as its last script (see withStartPicture in
+ * build-plugin.ts): it must use nothing from outside its own body. It shows nothing unless the picture was taken by this very build,
  * today, for the member and the language stored now.
  */
 export function showStartPicture(build: string, doc: Document, win: Window): void {
@@ -36,9 +36,11 @@ export function showStartPicture(build: string, doc: Document, win: Window): voi
   const html = picture.html;
   const hrefs = picture.estilos.filter((href): href is string => typeof href === 'string');
 
-  // Shown once the page is read (the app's own stylesheet link is in it) and every stylesheet it was drawn with applies.
+  // Shown once every stylesheet it was drawn with applies (the app's own is in the page, disabled until now). A
+  // sheet read from its preload applies before its load event is dispatched: each frame asks.
   const show = () => {
-    const applied = hrefs.map((href) => {
+    const settled = new Set<HTMLLinkElement>();
+    const links = hrefs.map((href) => {
       let link = [...doc.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].find((l) => l.href === href);
       if (!link) {
         link = doc.createElement('link');
@@ -46,14 +48,12 @@ export function showStartPicture(build: string, doc: Document, win: Window): voi
         link.href = href;
         doc.head.append(link);
       } else if (link.disabled) link.disabled = false;
-      if (link.sheet) return Promise.resolve();
-      const waited = link;
-      return new Promise<void>((resolve) => {
-        waited.addEventListener('load', () => resolve(), { once: true });
-        waited.addEventListener('error', () => resolve(), { once: true });
-      });
+      const mine = link;
+      // One that fails is shown without: the picture is as good as the app's own screen would be.
+      for (const type of ['load', 'error']) mine.addEventListener(type, () => settled.add(mine), { once: true });
+      return mine;
     });
-    void Promise.all(applied).then(() => {
+    const draw = () => {
       // The app has drawn the screen meanwhile.
       if (doc.documentElement.hasAttribute('data-retrato-entregue')) return;
       const box = doc.createElement('div');
@@ -80,9 +80,13 @@ export function showStartPicture(build: string, doc: Document, win: Window): voi
       doc.body.append(box);
       // An app that never draws its screen must not leave a picture that takes taps.
       win.setTimeout(() => box.remove(), 10_000);
-    });
+    };
+    const whenApplied = () => {
+      if (links.every((l) => l.sheet || settled.has(l))) draw();
+      else win.requestAnimationFrame(whenApplied);
+    };
+    whenApplied();
   };
-  // Once the page is read, before its scripts run (they run before DOMContentLoaded).
-  if (doc.readyState === 'loading') doc.addEventListener('readystatechange', show, { once: true });
-  else show();
+  // The page's last script: the app's element and the stylesheet links are in.
+  show();
 }

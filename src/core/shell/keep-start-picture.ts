@@ -48,8 +48,12 @@ export function pictureOf(app: Element, view: Element): string {
   return node.outerHTML;
 }
 
-/** The build this page is, as the start page checks a picture against it: its entry script's address. */
-const thisBuild = (doc: Document) => doc.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null;
+/** The build this page is, as the start page checks a picture against it: its module scripts and its stylesheet, as the page names them. */
+function thisBuild(doc: Document): string | null {
+  const stylesheet = doc.querySelector('link[data-app-stylesheet]')?.getAttribute('href');
+  const scripts = [...doc.querySelectorAll('script[type="module"][src]')].map((s) => s.getAttribute('src'));
+  return stylesheet ? [...scripts, stylesheet].join(' ') : null;
+}
 
 /** Keeps the home screen as drawn now for `usuario`, for the next start today (browsers only: a phone's start shows its splash screen). */
 export async function keepStartPicture(usuario: Usuario, screen: Element, doc: Document = document): Promise<void> {
