@@ -45,6 +45,20 @@ const usableScript = (usable: string) => `window.__usable = new Promise((resolve
   requestAnimationFrame(check);
 })`;
 
+// A page that never gets there fails the run, naming what it waited for, rather than holding it for ever.
+const NEVER_MS = 60_000;
+async function usableAt(page: Page): Promise<number> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const never = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${page.url()} was not usable within ${NEVER_MS / 1000} s`)), NEVER_MS);
+  });
+  try {
+    return await Promise.race([page.evaluate<number>('window.__usable'), never]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Applies THROTTLING to the page: its link (every request it makes) and its CPU. */
 export async function throttle(context: BrowserContext, page: Page): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
@@ -71,7 +85,7 @@ export async function timeToUsable(browser: Browser, url: string, usable: string
   await cdp.send('Network.clearBrowserCache');
   try {
     await page.goto(url);
-    return await page.evaluate<number>('window.__usable');
+    return await usableAt(page);
   } finally {
     await context.close();
   }
@@ -99,7 +113,7 @@ export async function timeToUsableAgain(url: string, usable: string, runs: numbe
         const page = context.pages()[0] ?? (await context.newPage());
         await throttle(context, page);
         await page.goto(url);
-        times.push(await page.evaluate<number>('window.__usable'));
+        times.push(await usableAt(page));
       } finally {
         await context.close();
       }

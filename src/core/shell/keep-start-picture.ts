@@ -13,7 +13,7 @@ const FOCUSABLE = 'button, a[href], input, select, textarea, [tabindex]';
 // They name other elements by id; a picture has no ids, so as not to clash with the screen beneath it.
 const POINTERS = ['id', 'for', 'aria-controls', 'aria-describedby', 'aria-labelledby', 'aria-owns', 'autofocus'];
 /** The part of the screen marked so is its body: only its controls keep their test names (the app's own body replaces it at once). */
-export const PICTURE_BODY = 'data-retrato-corpo';
+const PICTURE_BODY = 'data-retrato-corpo';
 // A picture larger than this is not worth its read on every start.
 const MAX_CHARACTERS = 300_000;
 

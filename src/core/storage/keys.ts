@@ -153,9 +153,10 @@ const loadSteps = v.pipe(
 
 /**
  * `retrato_inicio`: the home screen as last drawn in a browser, which the start page shows before the app
- * has run (src/core/shell/start-picture.ts, web/start-picture.ts): only to the same member (`membro`, the
- * profile key), on the same local day (`dia`), in the same language (`idioma`), from the same build
- * (`versao`, the entry script's address), once the stylesheets it was drawn with (`estilos`) apply.
+ * has run (src/core/shell/keep-start-picture.ts, web/start-picture.ts): only to the same member (`membro`,
+ * the profile key), on the same local day (`dia`), in the same language (`idioma`), from the same build
+ * (`versao`: the page's scripts and stylesheet, as it names them), once the stylesheets it was drawn with
+ * (`estilos`) apply; `html`, its markup.
  */
 const startPicture = v.nullable(
   v.object({ versao: v.string(), dia: v.string(), membro: v.string(), idioma: v.string(), estilos: v.array(v.string()), html: v.string() }),
