@@ -38,8 +38,15 @@ export function watch(page: Page) {
       [...document.querySelectorAll('*')].flatMap((el) => [...el.attributes].filter((a) => /^on/i.test(a.name)).map((a) => `<${el.localName} ${a.name}>`)),
     );
     expect(planted).toEqual([]);
-    // The start page's own inline script sits in its head, allowed there by its hash; markup never lands there.
-    expect(await page.locator('img[src="x"], body script:not([type="module"]):not([src]), iframe, object, embed').count()).toBe(0);
+    expect(await page.locator('img[src="x"], iframe, object, embed').count()).toBe(0);
+    // The start page's own inline scripts (the first in its head, the last at the end of its body) are allowed by
+    // their hashes; any other inline script in the body was planted.
+    const own = await page.evaluate(async () => {
+      const html = await (await fetch(location.pathname)).text();
+      return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    });
+    const inBody = await page.locator('body script:not([type="module"]):not([src])').evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+    expect(inBody.filter((text) => !own.includes(text))).toEqual([]);
     // A text that broke out of its style value would add a picture of another host, shown or not.
     const styleHosts = await page.locator('[style]').evaluateAll((els) =>
       els.flatMap((el) => {

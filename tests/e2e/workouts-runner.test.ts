@@ -480,5 +480,6 @@ test('finishing sends the clock time, the summary shows it once, and the rating 
   await expect(page.getByTestId('compartilhar-duracao')).toHaveCount(0);
   await page.getByRole('button', { name: labelInAnyLanguage('fecharResumo') }).click();
   await expect(page.getByRole('dialog', { name: inAnyLanguage('TREINO FINALIZADO') })).toHaveCount(0);
-  expect((await stackNames(page)).at(-1)).toBe('HomePage');
+  // Home becomes the root once the summary has closed, a step after the dialog goes.
+  await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('HomePage');
 });
