@@ -183,6 +183,8 @@ for (const mode of ['empty', 'fail-after']) {
 test('a load saved offline waits under the field, says so, and goes once the connection is back', async ({ page, context, request }) => {
   await signInDemo(page);
   const historico = await openHistorico(page, 0, 2);
+  // The screen's own load is in before the connection goes: the save is what happens offline.
+  await expect(historico.getByTestId('historico-vazio')).toBeVisible();
   await context.setOffline(true);
   await historico.getByRole('textbox', { name: labelInAnyLanguage('inserirCarga') }).fill('27');
   await historico.getByRole('button', { name: inAnyLanguage('SALVAR') }).click();
