@@ -9,8 +9,8 @@ const BUILT = `<head>
     <link rel="stylesheet" crossorigin href="./assets/index-D.css">
   </head>`;
 
-/** Runs the start script, recording what it adds to the head, in order, without fetching any of it. */
-function probe(): string[] {
+/** Runs the start script and the task it leaves, recording what it adds to the head, in order, without fetching any of it. */
+async function probe(): Promise<string[]> {
   const added: string[] = [];
   vi.spyOn(document.head, 'append').mockImplementation((...nodes) => {
     for (const n of nodes)
@@ -23,6 +23,7 @@ function probe(): string[] {
       stylesheet: './assets/index-D.css',
     }),
   )();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   return added;
 }
 
@@ -69,9 +70,23 @@ describe('the start page', () => {
       ['preload fetch assets/i18n/pt-BR.json', 'preload style ./assets/index-D.css', 'modulepreload ./assets/HomePage-G.js'],
       true,
     ],
-  ])('%s', (_, stored: Record<string, string>, added, signedIn) => {
+    [
+      "a stored member with home's picture: the other stylesheets it was drawn with come too, the whole one once",
+      {
+        usuario: '{"id":1}',
+        retrato_inicio: JSON.stringify({ estilos: [new URL('./assets/index-D.css', location.href).href, 'http://app/assets/HomePage-H.css'] }),
+      },
+      [
+        'preload fetch assets/i18n/pt-BR.json',
+        'preload style ./assets/index-D.css',
+        'preload style http://app/assets/HomePage-H.css',
+        'modulepreload ./assets/HomePage-G.js',
+      ],
+      true,
+    ],
+  ])('%s', async (_, stored: Record<string, string>, added, signedIn) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    expect(probe()).toEqual(added);
+    expect(await probe()).toEqual(added);
     expect(document.documentElement.classList.contains('signed-in')).toBe(signedIn);
   });
 

@@ -250,8 +250,9 @@ export interface StartPreloads {
 /**
  * The start page's first script. The first screen is drawn in the catalogue of the stored language (else
  * the default), fetched with the page. A stored member (kept in web storage in browsers; on phones the
- * splash screen covers the start) hides the sign-in look; the whole stylesheet and the home screen's
- * modules are fetched at once. Otherwise the sign-in screen comes first: the two pictures its look is drawn
+ * splash screen covers the start) hides the sign-in look; the whole stylesheet (and the others home's
+ * picture was drawn with) are fetched at once, the home screen's modules a task later: asking for twenty
+ * of them takes the main thread a while, and the page's last script, which shows the picture, comes first. Otherwise the sign-in screen comes first: the two pictures its look is drawn
  * with (the background is named only in a style, which the browser reads late) and its modules are fetched
  * with the page rather than once the page has been read or the app has asked for them. The stored
  * language is JSON text, as the app's store writes every value.
@@ -269,7 +270,7 @@ export function startProbe({ signIn, home, stylesheet }: StartPreloads): string 
     `(()=>{let member=null,locale=null;try{member=localStorage.getItem('usuario');locale=JSON.parse(localStorage.getItem('locale'))}catch(e){}` +
     `const add=(attrs)=>{const e=document.createElement('link');for(const k in attrs)e.setAttribute(k,attrs[k]);document.head.append(e)};` +
     `add({rel:'preload',as:'fetch',crossorigin:'',fetchpriority:'high',href:'assets/i18n/'+encodeURIComponent(locale||'${DEFAULT_LANGUAGE}')+'.json'});` +
-    `if(member!==null){document.documentElement.classList.add('signed-in');${signedIn}${modules(home)}return}` +
+    `if(member!==null){document.documentElement.classList.add('signed-in');${signedIn}setTimeout(()=>{${modules(home)}});return}` +
     `for(const href of ${JSON.stringify(FIRST_PAINT_PICTURES)})add({rel:'preload',as:'image',fetchpriority:'high',href});` +
     `${modules(signIn)}})()`;
   // Every byte of the page comes before any of the first screen's.

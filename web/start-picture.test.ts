@@ -17,6 +17,7 @@ const APP = `
           <label for="x">Nome</label><input id="x" />
           <button type="button" data-testid="treino-hoje" style="opacity: 0.9">Treino C</button>
           <a href="#/novidades" data-testid="novidade">Feriado</a><a href="#/novidades" data-testid="novidade">Pilates</a>
+          <img src="assets/icon/chilling.svg" alt="" />
           <p hidden>not yet</p>
         </div>
       </div>
@@ -107,6 +108,16 @@ describe("the start page's picture of home", () => {
   ])('shows nothing with %s', async (_, arrange) => {
     arrange();
     expect(await start()).toBeNull();
+  });
+
+  it('sets its pictures only after its first frame, which they would hold back', async () => {
+    const { app, screen } = drawApp();
+    store(kept(pictureOf(app, screen)));
+    const img = (await start())!.querySelector('img')!;
+    expect(img.getAttribute('src')).toBeNull();
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(img.getAttribute('src')).toBe('assets/icon/chilling.svg');
   });
 
   it('is never shown once the app has drawn its screen', async () => {

@@ -77,7 +77,15 @@ export function showStartPicture(build: string, doc: Document, win: Window): voi
         },
         true,
       );
+      // Its pictures come after its first frame: each one read (an SVG is a document of its own) would hold that frame back.
+      const pictures = [...box.querySelectorAll('img')].map((img) => [img, img.getAttribute('src')] as const);
+      for (const [img] of pictures) img.removeAttribute('src');
       doc.body.append(box);
+      win.requestAnimationFrame(() =>
+        win.setTimeout(() => {
+          for (const [img, src] of pictures) if (src !== null) img.setAttribute('src', src);
+        }, 0),
+      );
       // An app that never draws its screen must not leave a picture that takes taps.
       win.setTimeout(() => box.remove(), 10_000);
     };
