@@ -1,7 +1,7 @@
 import { inject, ref, shallowReactive, type InjectionKey } from 'vue';
 import { appear, becameActive, createEntry, type ViewEntry } from './entry';
 import type { ModalName, ModalResults, ParamsArg, ScreenParams } from './screen-params';
-import { loadScreen } from './registry';
+import { loadScreen } from './load-screen';
 
 /** Modal views open this long after the tap or answer that calls for them. */
 export const MODAL_DELAY_MS = 200;

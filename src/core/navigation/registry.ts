@@ -1,5 +1,4 @@
 import type { Component } from 'vue';
-import { withWholeClassMerge } from '../classes/library-merge';
 
 export interface ScreenRow {
   name: string;
@@ -98,10 +97,6 @@ export const isPublic = (row: ScreenRow): boolean => row.public === true;
 export function findScreen<N extends ScreenName>(name: N): Registry[N] {
   return registry[name];
 }
-
-/** A screen's module, to draw it: the sign-in screen draws with its own class merge, every other one after the whole. */
-export const loadScreen = (name: ScreenName): Promise<{ default: Component }> =>
-  name === 'LoginPage' ? findScreen(name).load() : withWholeClassMerge(findScreen(name).load());
 
 /** A registry row with its own name, as read from an address. */
 export type AddressedScreen = Registry[ScreenName];

@@ -33,8 +33,7 @@ function screen(name: ScreenName) {
 vi.mock('./registry', () => {
   const names: ScreenName[] = ['HomePage', 'TreinosPage', 'AgendaPage', 'TreinoPage', 'LoginPage', 'ModalIdiomaPage'];
   const rows = names.map((name) => ({ name, segment: name.toLowerCase(), standsAlone: true, load: async () => ({ default: screen(name) }) }));
-  const findScreen = (n: string) => rows.find((r) => r.name === n);
-  return { screens: rows, findScreen, loadScreen: (n: string) => findScreen(n)?.load() };
+  return { screens: rows, findScreen: (n: string) => rows.find((r) => r.name === n) };
 });
 
 const { followBrowserHistory, push, pop, popTo, setRoot, stack, TRANSITION_MS } = await import('./stack');

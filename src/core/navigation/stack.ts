@@ -1,6 +1,7 @@
 import { ref, shallowReactive } from 'vue';
 import { aboutToLeave, appear, becameActive, createEntry, type ViewEntry } from './entry';
-import { loadScreen, type ScreenName } from './registry';
+import type { ScreenName } from './registry';
+import { loadScreen } from './load-screen';
 import type { ParamsArg } from './screen-params';
 import { createHistorySync } from './browser-history';
 import { closeTopModal, modalsOpening, openModals } from './modals';
