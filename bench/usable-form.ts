@@ -18,7 +18,8 @@ export const USABLE = {
       return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && style.visibility !== 'hidden' && Number(style.opacity) > 0;
     };
     const entrar = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Entrar');
-    return shown(document.getElementById('login-email')) && shown(document.getElementById('login-senha')) && shown(entrar);
+    // By name: the fields' ids are the screen's own, so that a sign-in screen laid over another keeps its labels.
+    return shown(document.querySelector('input[name=email]')) && shown(document.querySelector('input[name=senha]')) && shown(entrar);
   })()`,
   // The home screen's card of today's workout: in view and on top where a finger would tap it.
   home: `(() => {
