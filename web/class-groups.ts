@@ -1,6 +1,7 @@
 // The component library's class merge at build time: its full merger (tailwind-merge) reduced to the
 // classes that the library and the app actually spell, as groups the app's small merge reads
-// (src/core/classes/class-merge.ts). The library's `cls` helper is pointed at that merge.
+// (src/core/classes/class-merge.ts), and to those the first screen's chunk spells, for that screen alone.
+// The library's `cls` helper is pointed at that merge (src/core/classes/library-merge.ts).
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { twMerge } from 'tailwind-merge';
