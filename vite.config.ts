@@ -39,7 +39,11 @@ export default defineConfig({
       // for, not a dozen (each another round trip on a slow link). Every start loads it; other screens share it.
       output: {
         codeSplitting: {
-          groups: [{ name: 'index', test: /node_modules[\\/]@vue[\\/]|[\\/]src[\\/](main\.ts|pages[\\/]login[\\/]LoginPage\.vue)$/ }],
+          groups: [
+            { name: 'index', test: /node_modules[\\/]@vue[\\/]|[\\/]src[\\/](main\.ts|pages[\\/]login[\\/]LoginPage\.vue)$/ },
+            // The other screens' class merge (web/class-groups.ts), under a name of its own.
+            { name: 'class-groups', test: /^\0class-groups$/ },
+          ],
         },
       },
     },

@@ -80,7 +80,7 @@ describe('the start page', () => {
       g: chunk('assets/HomePage-G.js', ['/app/src/pages/home/HomePage.vue'], ['assets/first-B.js', 'assets/card-H.js']),
       h: chunk('assets/card-H.js', ['/app/src/components/card.vue'], ['assets/first-B.js']),
       w: chunk('assets/webcrypto-W.js', ['/app/src/core/storage/webcrypto-backend.ts'], []),
-      m: chunk('assets/class-groups-M.js', ['\0virtual:class-groups'], []),
+      m: chunk('assets/class-groups-M.js', ['\0class-groups'], []),
       css: { type: 'asset', fileName: 'assets/index-D.css' },
     } as unknown as Rolldown.OutputBundle;
     expect(signInModules(bundle)).toEqual(['assets/first-B.js', 'assets/runtime-F.js']);

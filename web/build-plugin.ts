@@ -8,7 +8,7 @@ import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 import { contentSecurityPolicy, type BuildSettings, type InlineHashes } from '../scripts/build-settings.ts';
 import { WORKER_FILE } from './sw/contract.ts';
 import { stylesheetSlice, wordsOf } from './first-screen-css.ts';
-import { WHOLE_GROUPS } from './class-groups.ts';
+import { WHOLE_GROUPS_ID } from './class-groups.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -198,7 +198,7 @@ const HOME_SCREEN = /[\\/]src[\\/]pages[\\/]home[\\/]HomePage\.vue$/;
 // The browser's protected store, loaded once the access record is first read: the home screen reads it at once.
 const PROTECTED_STORE = /[\\/]src[\\/]core[\\/]storage[\\/]webcrypto-backend\.ts$/;
 // The class merge of every screen but the sign-in screen (web/class-groups.ts): the home screen waits for it.
-const WHOLE_CLASS_MERGE = new RegExp(`^\0${WHOLE_GROUPS}$`);
+const WHOLE_CLASS_MERGE = new RegExp(`^${WHOLE_GROUPS_ID}$`);
 
 /** The chunk that holds a module `test` names, and every chunk it imports, as the build named them. */
 export function modulesOf(bundle: Rolldown.OutputBundle, test: RegExp): string[] {

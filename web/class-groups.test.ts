@@ -73,7 +73,7 @@ describe("the first screen's class merge", () => {
 
   it("holds the groups of the classes its chunk's components spell, and no other", () => {
     const hooks = build();
-    const module = hooks.load('\0virtual:first-screen-class-groups') ?? '';
+    const module = hooks.load('\0first-screen-class-groups') ?? '';
     const rendered = hooks.renderChunk(module, {
       modules: {
         '/app/src/pages/login/LoginPage.vue': { code: 'const a = { class: `p-2 rounded-xl px-4 ios:p-8` }' },

@@ -84,7 +84,10 @@ export function classGroups(classes: readonly string[], merge: Merge = twMerge):
 
 // The groups' two modules: the first screen's, and those of every class (a chunk of their own).
 const FIRST_SCREEN_GROUPS = 'virtual:first-screen-class-groups';
-export const WHOLE_GROUPS = 'virtual:class-groups';
+const WHOLE_GROUPS = 'virtual:class-groups';
+// Their ids in the build, which also name their chunks.
+const FIRST_SCREEN_GROUPS_ID = '\0first-screen-class-groups';
+export const WHOLE_GROUPS_ID = '\0class-groups';
 // What the first screen's groups read as until the build has its chunk, and so its classes (renderChunk).
 const FIRST_SCREEN_PLACEHOLDER = 'movara:first-screen-class-groups';
 
@@ -121,12 +124,13 @@ export function classMerge(spellsClasses: RegExp): Plugin {
     },
     resolveId(source, importer) {
       if (source === 'tailwind-merge' && importer && /[\\/]node_modules[\\/]konsta[\\/]/.test(importer)) return join(root, 'src/core/classes/library-merge.ts');
-      if (source === FIRST_SCREEN_GROUPS || source === WHOLE_GROUPS) return `\0${source}`;
+      if (source === FIRST_SCREEN_GROUPS) return FIRST_SCREEN_GROUPS_ID;
+      if (source === WHOLE_GROUPS) return WHOLE_GROUPS_ID;
       return null;
     },
     load(id) {
-      if (id === `\0${WHOLE_GROUPS}`) return `export const GROUPS = ${JSON.stringify(wholeGroups())};\n`;
-      if (id === `\0${FIRST_SCREEN_GROUPS}`)
+      if (id === WHOLE_GROUPS_ID) return `export const GROUPS = ${JSON.stringify(wholeGroups())};\n`;
+      if (id === FIRST_SCREEN_GROUPS_ID)
         return `export const GROUPS = ${building ? JSON.stringify(FIRST_SCREEN_PLACEHOLDER) : JSON.stringify(wholeGroups())};\n`;
       return null;
     },
