@@ -10,7 +10,7 @@ import type { AddressedScreen } from '../navigation/registry';
 import { screenForAddress } from '../navigation/history';
 import type { ModalName, ScreenWithoutParams } from '../navigation/screen-params';
 import type { Navigate } from '../navigation/stack';
-import type { MenuEntry } from './menu-entries';
+import { buildMenu, IDIOMA_MARKER, MENU_KEYS, type MenuEntry } from './menu-entries';
 import type { PushSettings } from '../push/start-push';
 import type { PushIdApi } from '../push/push-id-sync';
 
@@ -30,9 +30,6 @@ export interface ShellDeps {
   /** Drops the offline copies of backend answers, keeping the app's own files. */
   dropCachedAnswers(): Promise<void>;
 }
-
-// The side menu's entries load with its first build: the first screen is drawn before it.
-const menuEntries = () => import('./menu-entries');
 
 const placeholder = (): Usuario => ({ id: '', nome: '', cliente_unidade: { nome: '' }, cliente_unidade_id: '' });
 
@@ -100,7 +97,6 @@ export function createShell(deps: ShellDeps) {
   }
 
   async function menu(): Promise<void> {
-    const { buildMenu, MENU_KEYS } = await menuEntries();
     state.pages = buildMenu(await translate.get(MENU_KEYS));
   }
 
@@ -121,9 +117,8 @@ export function createShell(deps: ShellDeps) {
     await nav.setRoot('LoginPage');
   }
 
-  async function openPage(entry: MenuEntry): Promise<void> {
+  function openPage(entry: MenuEntry): Promise<void> {
     deps.closeMenu();
-    const { IDIOMA_MARKER } = await menuEntries();
     const action = entry.component === IDIOMA_MARKER ? abrirModalIdioma() : entry.component === null ? sair() : nav.push(entry.component);
     // A screen whose module cannot be fetched (offline, say) leaves the member where they are.
     return action.catch((e: unknown) => console.error(`menu: ${entry.component ?? 'sair'} could not be opened`, e));
