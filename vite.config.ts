@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import tailwindcss from '@tailwindcss/vite';
 import { buildSettings } from './scripts/build-settings.ts';
 import { integrationEnv } from './tests/setup/ports.ts';
-import { firstPaint, offlineApp, pagePolicy } from './web/build-plugin.ts';
+import { firstPaint, offlineApp, pagePolicy, SPELLS_CLASSES } from './web/build-plugin.ts';
 import { classMerge } from './web/class-groups.ts';
 
 // Under test, the clients talk to the integration tests' own embedded backends.
@@ -16,8 +16,8 @@ export default defineConfig({
   // Pictures are runtime assets loaded by address (public/assets), never bundled.
   // offlineApp: the web app manifest and the offline cache's worker; firstPaint: the sign-in look drawn
   // by the start page itself; pagePolicy: the start page's Content-Security-Policy (build only, like offlineApp);
-  // classMerge: the component library's class merge, reduced to the classes this tree spells.
-  plugins: [classMerge(), vue({ template: { transformAssetUrls: false } }), tailwindcss(), offlineApp(), firstPaint(), pagePolicy(settings)],
+  // classMerge: the component library's class merge, reduced to the classes this tree spells (and the first screen's own).
+  plugins: [classMerge(SPELLS_CLASSES), vue({ template: { transformAssetUrls: false } }), tailwindcss(), offlineApp(), firstPaint(), pagePolicy(settings)],
   define: {
     __MOVARA_SETTINGS__: JSON.stringify(settings),
     // Every component is written with setup (ours and the component library's): the options API's code is dead weight.
@@ -39,7 +39,11 @@ export default defineConfig({
       // for, not a dozen (each another round trip on a slow link). Every start loads it; other screens share it.
       output: {
         codeSplitting: {
-          groups: [{ name: 'index', test: /node_modules[\\/]@vue[\\/]|[\\/]src[\\/](main\.ts|pages[\\/]login[\\/]LoginPage\.vue)$/ }],
+          groups: [
+            { name: 'index', test: /node_modules[\\/]@vue[\\/]|[\\/]src[\\/](main\.ts|pages[\\/]login[\\/]LoginPage\.vue)$/ },
+            // The other screens' class merge (web/class-groups.ts), under a name of its own.
+            { name: 'class-groups', test: /^\0class-groups$/ },
+          ],
         },
       },
     },

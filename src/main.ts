@@ -14,8 +14,10 @@ import { menuState, sideMenu } from './core/menu';
 import { loadingState } from './core/overlays/loading';
 import { appStylesheet, dropFirstPaintWithFirstScreen } from './core/shell/first-paint';
 import { handOverStartPicture } from './core/shell/start-picture';
-import { dropCachedAnswers, registerWorker } from './core/offline-cache';
 import { ONESIGNAL_APP_ID, ONESIGNAL_SENDER_ID } from './api/settings';
+
+// The offline cache's page side (and its contract with the worker): the first screen needs none of it.
+const offlineCache = () => import('./core/offline-cache');
 
 // The start page styles the sign-in screen by itself; any other screen waits for the whole stylesheet.
 const styles = appStylesheet();
@@ -42,7 +44,7 @@ const shell = createShell({
   ready: platformReady,
   addressed: screenForSegment(location.hash.replace(/^#\/?/, '')),
   push: { appId: ONESIGNAL_APP_ID, senderId: ONESIGNAL_SENDER_ID, loadApi: () => import('./api/usuario-api').then((m) => m.UsuarioAPI) },
-  dropCachedAnswers,
+  dropCachedAnswers: () => offlineCache().then((m) => m.dropCachedAnswers()),
 });
 
 // The hardware back button acts like the header's back control, which the loading overlay covers.
@@ -69,7 +71,7 @@ dropFirstPaintWithFirstScreen(
   () => void styles.applied(),
   () => {
     void import('./core/outbox').then(({ outbox }) => outbox.start());
-    if (import.meta.env.PROD) void registerWorker();
+    if (import.meta.env.PROD) void offlineCache().then((m) => m.registerWorker());
   },
 );
 createApp(App, { shell }).mount('#app');

@@ -90,7 +90,7 @@ describe('the start page', () => {
     expect(document.documentElement.classList.contains('signed-in')).toBe(signedIn);
   });
 
-  it('names the chunks that hold the sign-in screen, and the home screen with the protected store, each with every chunk it imports, each once', () => {
+  it('names the chunks that hold the sign-in screen, and the home screen with the protected store and the class merge, each with every chunk it imports, each once', () => {
     const chunk = (fileName: string, moduleIds: string[], imports: string[]) => ({ type: 'chunk', fileName, moduleIds, imports });
     const bundle = {
       a: chunk('assets/index-A.js', ['/app/src/main.ts'], ['assets/first-B.js']),
@@ -99,9 +99,17 @@ describe('the start page', () => {
       g: chunk('assets/HomePage-G.js', ['/app/src/pages/home/HomePage.vue'], ['assets/first-B.js', 'assets/card-H.js']),
       h: chunk('assets/card-H.js', ['/app/src/components/card.vue'], ['assets/first-B.js']),
       w: chunk('assets/webcrypto-W.js', ['/app/src/core/storage/webcrypto-backend.ts'], []),
+      m: chunk('assets/class-groups-M.js', ['\0class-groups'], []),
       css: { type: 'asset', fileName: 'assets/index-D.css' },
     } as unknown as Rolldown.OutputBundle;
     expect(signInModules(bundle)).toEqual(['assets/first-B.js', 'assets/runtime-F.js']);
-    expect(homeModules(bundle)).toEqual(['assets/HomePage-G.js', 'assets/first-B.js', 'assets/runtime-F.js', 'assets/card-H.js', 'assets/webcrypto-W.js']);
+    expect(homeModules(bundle)).toEqual([
+      'assets/HomePage-G.js',
+      'assets/first-B.js',
+      'assets/runtime-F.js',
+      'assets/card-H.js',
+      'assets/webcrypto-W.js',
+      'assets/class-groups-M.js',
+    ]);
   });
 });

@@ -9,6 +9,7 @@ import { contentSecurityPolicy, type BuildSettings, type InlineHashes } from '..
 import { WORKER_FILE } from './sw/contract.ts';
 import { stylesheetSlice, wordsOf } from './first-screen-css.ts';
 import { showStartPicture } from './start-picture.ts';
+import { WHOLE_GROUPS_ID } from './class-groups.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -186,7 +187,7 @@ export function withStartPicture(html: string, build: string): string {
 
 // The modules that set classes: components (the library's and the app's) and the library's class lists. Not
 // the rest (Vue's own words, the class merge's groups, which spell every class there is).
-const SPELLS_CLASSES = /[\\/]node_modules[\\/]konsta[\\/]|\.vue($|\?)|[\\/]src[\\/](components|pages)[\\/]/;
+export const SPELLS_CLASSES = /[\\/]node_modules[\\/]konsta[\\/]|\.vue($|\?)|[\\/]src[\\/](components|pages)[\\/]/;
 
 const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/g;
 const PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">/g;
@@ -212,6 +213,8 @@ const SIGN_IN_SCREEN = /[\\/]src[\\/]pages[\\/]login[\\/]LoginPage\.vue$/;
 const HOME_SCREEN = /[\\/]src[\\/]pages[\\/]home[\\/]HomePage\.vue$/;
 // The browser's protected store, loaded once the access record is first read: the home screen reads it at once.
 const PROTECTED_STORE = /[\\/]src[\\/]core[\\/]storage[\\/]webcrypto-backend\.ts$/;
+// The class merge of every screen but the sign-in screen (web/class-groups.ts): the home screen waits for it.
+const WHOLE_CLASS_MERGE = new RegExp(`^${WHOLE_GROUPS_ID}$`);
 
 /** The chunk that holds a module `test` names, and every chunk it imports, as the build named them. */
 export function modulesOf(bundle: Rolldown.OutputBundle, test: RegExp): string[] {
@@ -228,9 +231,11 @@ export function modulesOf(bundle: Rolldown.OutputBundle, test: RegExp): string[]
   return [...found];
 }
 
-/** The sign-in screen's chunks; and what a start with a stored member loads before its home screen shows. */
+/** The sign-in screen's chunks; and what a start with a stored member loads before its home screen shows (its class merge too). */
 export const signInModules = (bundle: Rolldown.OutputBundle) => modulesOf(bundle, SIGN_IN_SCREEN);
-export const homeModules = (bundle: Rolldown.OutputBundle) => [...new Set([...modulesOf(bundle, HOME_SCREEN), ...modulesOf(bundle, PROTECTED_STORE)])];
+export const homeModules = (bundle: Rolldown.OutputBundle) => [
+  ...new Set([...modulesOf(bundle, HOME_SCREEN), ...modulesOf(bundle, PROTECTED_STORE), ...modulesOf(bundle, WHOLE_CLASS_MERGE)]),
+];
 
 // What the start page draws the sign-in look with: its logo, and its background (named in first-paint.css).
 const FIRST_PAINT_PICTURES = ['assets/img/fundo.svg', 'assets/img/logo.svg'];

@@ -1,11 +1,13 @@
 // The component library's class merge at build time: its full merger (tailwind-merge) reduced to the
 // classes that the library and the app actually spell, as groups the app's small merge reads
-// (src/core/classes/class-merge.ts). The library's `cls` helper is pointed at that merge.
+// (src/core/classes/class-merge.ts), and to those the first screen's chunk spells, for that screen alone.
+// The library's `cls` helper is pointed at that merge (src/core/classes/library-merge.ts).
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { twMerge } from 'tailwind-merge';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { createClassMerge, splitVariants, type ClassGroups } from '../src/core/classes/class-merge.ts';
+import { wordsOf } from './first-screen-css.ts';
 
 type Merge = (classes: string) => string;
 
@@ -80,25 +82,68 @@ export function classGroups(classes: readonly string[], merge: Merge = twMerge):
   return groups;
 }
 
-export const CLASS_MERGE_MODULE = '\0movara-class-merge';
+// The groups' two modules: the first screen's, and those of every class (a chunk of their own).
+const FIRST_SCREEN_GROUPS = 'virtual:first-screen-class-groups';
+const WHOLE_GROUPS = 'virtual:class-groups';
+// Their ids in the build, which also name their chunks.
+const FIRST_SCREEN_GROUPS_ID = '\0first-screen-class-groups';
+export const WHOLE_GROUPS_ID = '\0class-groups';
+// What the first screen's groups read as until the build has its chunk, and so its classes (renderChunk).
+const FIRST_SCREEN_PLACEHOLDER = 'movara:first-screen-class-groups';
 
-/** Points the component library's class merge at the app's small one, with the groups of this tree. */
-export function classMerge(): Plugin {
+/**
+ * The words of the modules of `chunk` that set classes (`spellsClasses` of their ids), read as the first
+ * screen's slice of the stylesheet reads them: every class the chunk can hand to the merge.
+ */
+export const chunkWords = (chunk: Pick<Rolldown.RenderedChunk, 'modules'>, spellsClasses: RegExp): Set<string> =>
+  wordsOf(Object.entries(chunk.modules).flatMap(([id, module]) => (spellsClasses.test(id) ? [module.code ?? ''] : [])));
+
+/**
+ * Points the component library's class merge at the app's small one (src/core/classes/library-merge.ts),
+ * with two sets of groups of this tree: those of the classes the first screen's chunk spells, built into
+ * it, and those of every class the library and the app spell, in a chunk of their own that the other
+ * screens wait for. Both are checked against the full merger on every pair (classGroups). The development
+ * server and the unit tests have no chunks: they get the whole groups twice.
+ */
+export function classMerge(spellsClasses: RegExp): Plugin {
   let root = process.cwd();
+  let building = false;
+  let whole: ClassGroups | undefined;
+  let firstScreenBuilt = false;
+  const wholeGroups = () => (whole ??= classGroups(utilityClasses(spelledWords(root))));
   return {
     name: 'movara-class-merge',
     enforce: 'pre',
     configResolved(config) {
       root = config.root;
+      building = config.command === 'build';
+    },
+    buildStart() {
+      whole = undefined;
+      firstScreenBuilt = false;
     },
     resolveId(source, importer) {
-      if (source === 'tailwind-merge' && importer && /[\\/]node_modules[\\/]konsta[\\/]/.test(importer)) return CLASS_MERGE_MODULE;
+      if (source === 'tailwind-merge' && importer && /[\\/]node_modules[\\/]konsta[\\/]/.test(importer)) return join(root, 'src/core/classes/library-merge.ts');
+      if (source === FIRST_SCREEN_GROUPS) return FIRST_SCREEN_GROUPS_ID;
+      if (source === WHOLE_GROUPS) return WHOLE_GROUPS_ID;
       return null;
     },
     load(id) {
-      if (id !== CLASS_MERGE_MODULE) return null;
-      const groups = classGroups(utilityClasses(spelledWords(root)));
-      return `import { createClassMerge } from ${JSON.stringify(join(root, 'src/core/classes/class-merge.ts'))};\nexport const twMerge = createClassMerge(${JSON.stringify(groups)});\n`;
+      if (id === WHOLE_GROUPS_ID) return `export const GROUPS = ${JSON.stringify(wholeGroups())};\n`;
+      if (id === FIRST_SCREEN_GROUPS_ID)
+        return `export const GROUPS = ${building ? JSON.stringify(FIRST_SCREEN_PLACEHOLDER) : JSON.stringify(wholeGroups())};\n`;
+      return null;
+    },
+    renderChunk(code, chunk) {
+      const placeholder = new RegExp(`(["'\`])${FIRST_SCREEN_PLACEHOLDER}\\1`);
+      if (!placeholder.test(code)) return null;
+      const groups = classGroups(utilityClasses(chunkWords(chunk, spellsClasses)));
+      firstScreenBuilt = true;
+      return { code: code.replace(placeholder, JSON.stringify(groups)), map: null };
+    },
+    generateBundle() {
+      // A first screen left without its groups would merge nothing at all.
+      if (building && !firstScreenBuilt) throw new Error("class merge: no chunk holds the first screen's groups");
     },
   };
 }

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { isRecord } from './values';
 
 // The words every description of an answer (and of a stored value) is written in. A field the code
 // cannot do without (an identifier, a path parameter) must be there and of its type; any other field
@@ -13,7 +14,6 @@ export type Described<D extends Description> = v.InferOutput<D>;
 
 export const isId = (x: unknown): x is Id => (typeof x === 'number' && Number.isFinite(x)) || (typeof x === 'string' && x !== '');
 const isFigure = (x: unknown): x is number | string => typeof x === 'string' || (typeof x === 'number' && Number.isFinite(x));
-export const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
 
 /** Required: an identifier, a number or its decimal text. */
 export const id = v.custom<Id>(isId, 'an identifier');

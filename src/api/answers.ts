@@ -1,5 +1,6 @@
 import * as v from 'valibot';
-import { aFigure, anything, envelope, id, isRecord, list, listOrEmpty, orNull, text, type Description } from './answer';
+import { aFigure, anything, envelope, id, list, listOrEmpty, orNull, text, type Description } from './answer';
+import { isRecord } from './values';
 import { acesso, usuario } from './usuario-records';
 import { historicoCargas, treino, treinoHoje, ultimasCargas } from './treino-records';
 import { novidade } from './novidade-records';

@@ -1,5 +1,6 @@
 import type * as v from 'valibot';
-import { figure, id, idOrEmpty, isId, isRecord, list, listOrEmpty, optionalList, orMissing, record, text } from './answer';
+import { figure, id, idOrEmpty, isId, list, listOrEmpty, optionalList, orMissing, record, text } from './answer';
+import { isRecord } from './values';
 
 // The workout records as the backend sends them. Numbers may arrive as numeric texts where
 // described as figures; the helpers in values.ts are the one way to read them.

@@ -5,6 +5,9 @@ import type { Exercicio } from './treino-records';
 
 export type Empty = null | undefined | '';
 
+/** A record: an object that is neither null nor a list. */
+export const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
+
 /** Empty means null, absent or the empty text. */
 export const isEmpty = (value: unknown): value is Empty => value === null || value === undefined || value === '';
 

@@ -102,6 +102,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
+test("the sign-in screen is drawn and answers without the other screens' class merge, which comes once it has settled", async ({ page }) => {
+  // Held for good: the sign-in screen merges its classes with the groups of its own chunk.
+  let asked!: () => void;
+  const askedForGroups = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(/\/assets\/class-groups-[^/]+\.js$/, () => asked());
+  await page.goto('/');
+  const form = loginForm(page);
+  await expect(form.entrar).toBeVisible();
+  await form.email.fill('membro@example.com');
+  await expect(form.email).toHaveValue('membro@example.com');
+  await askedForGroups;
+});
+
 test('a start with a stored member draws no sign-in look and asks for none of its pictures: the home screen comes instead', async ({ page }) => {
   await signInDemo(page);
   await withoutScripts(page);

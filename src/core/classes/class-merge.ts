@@ -60,6 +60,20 @@ export function createClassMerge(groups: ClassGroups): (...classLists: string[])
   groups.forEach(([classes], g) => {
     for (const name of classes.split(' ')) groupOf.set(name, g);
   });
+  // A class's group and the variants it is under, read once: the lists repeat the same classes.
+  const parsed = new Map<string, { key: string; group: number | undefined }>();
+  const parse = (name: string) => {
+    let found = parsed.get(name);
+    if (!found) {
+      const parts = splitVariants(name);
+      let base = parts.pop() as string;
+      const important = base.endsWith('!') || base.startsWith('!');
+      if (important) base = base.endsWith('!') ? base.slice(0, -1) : base.slice(1);
+      found = { key: variantKey(parts) + (important ? '!' : '') + ':', group: groupOf.get(base) };
+      parsed.set(name, found);
+    }
+    return found;
+  };
   // The library asks again and again for the same lists (every list item, on every redraw).
   const merged = new Map<string, string>();
   const merge = (list: string): string => {
@@ -68,13 +82,8 @@ export function createClassMerge(groups: ClassGroups): (...classLists: string[])
     const kept: string[] = [];
     for (let i = names.length - 1; i >= 0; i--) {
       const name = names[i];
-      const parts = splitVariants(name);
-      let base = parts.pop() as string;
-      const important = base.endsWith('!') || base.startsWith('!');
-      if (important) base = base.endsWith('!') ? base.slice(0, -1) : base.slice(1);
-      const group = groupOf.get(base);
+      const { key, group } = parse(name);
       if (group !== undefined) {
-        const key = variantKey(parts) + (important ? '!' : '') + ':';
         if (taken.has(key + group)) continue;
         taken.add(key + group);
         for (const other of groups[group][1]) taken.add(key + other);

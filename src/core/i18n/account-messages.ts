@@ -27,11 +27,6 @@ const MESSAGES = {
     'en-US': 'Your sign-in could not be read. Please sign in again.',
     'es-US': 'No se pudo leer tu acceso. Inicia sesión de nuevo.',
   },
-  conexaoInsegura: {
-    'pt-BR': 'Este endereço não é seguro (http://), e o app não consegue guardar o seu acesso nele. Abra o app pelo endereço https:// da academia.',
-    'en-US': "This address is not secure (http://), so the app cannot keep your sign-in here. Open the app at the gym's https:// address.",
-    'es-US': 'Esta dirección no es segura (http://) y la app no puede guardar tu acceso aquí. Abre la app en la dirección https:// de la academia.',
-  },
 } as const satisfies Record<string, InEveryLanguage>;
 
 export type AccountMessage = keyof typeof MESSAGES;

@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { createTranslator, lookup, type Catalogue, type CatalogueKey } from './translate';
+import { createTranslator, isCatalogue, lookup, type Catalogue, type CatalogueKey } from './translate';
 
 const catalogues: Record<string, Catalogue> = {
   'pt-BR': { SAIR: 'Sair', 'A.B': 'ponto', TreinosPage: { ate: 'até' }, PERIODO: 'Período {x} @:a' },
@@ -19,6 +19,20 @@ describe('lookup', () => {
     ['NAO EXISTE', 'NAO EXISTE'],
     ['PERIODO', 'Período {x} @:a'],
   ])('%s → %s', (key, text) => expect(lookup(catalogues['pt-BR'], key)).toBe(text));
+});
+
+describe('a fetched catalogue', () => {
+  it.each([
+    [{ SAIR: 'Sair', TreinosPage: { ate: 'até' } }, true],
+    [{}, true],
+    [{ SAIR: 1 }, false],
+    [{ TreinosPage: { ate: null } }, false],
+    [{ TreinosPage: { grupo: { ate: 'até' } } }, false],
+    [{ TreinosPage: ['até'] }, false],
+    [['Sair'], false],
+    [null, false],
+    ['Sair', false],
+  ])('%j is a catalogue: %s', (value, expected) => expect(isCatalogue(value)).toBe(expected));
 });
 
 describe('translator', () => {

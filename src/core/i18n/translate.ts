@@ -1,9 +1,18 @@
 import { reactive } from 'vue';
-import * as v from 'valibot';
+import { isRecord } from '../../api';
 
-// A catalogue is read as it is fetched: texts at the top, or groups of texts one level down.
-const catalogueShape = v.record(v.string(), v.union([v.string(), v.record(v.string(), v.string())]));
-export type Catalogue = v.InferOutput<typeof catalogueShape>;
+/** A catalogue as it is fetched: texts at the top, or groups of texts one level down. */
+export type Catalogue = Record<string, string | Record<string, string>>;
+
+const textsOnly = (group: Record<string, unknown>) => Object.values(group).every((text) => typeof text === 'string');
+
+/**
+ * Whether a fetched value is a catalogue. A plain check rather than a valibot description: the first
+ * screen waits for it, and would carry the descriptions' whole library with it.
+ */
+export const isCatalogue = (value: unknown): value is Catalogue =>
+  isRecord(value) && Object.values(value).every((entry) => typeof entry === 'string' || (isRecord(entry) && textsOnly(entry)));
+
 export type CatalogueLoader = (code: string) => Promise<Catalogue>;
 
 export const LANGUAGES = ['pt-BR', 'en-US', 'es-US'] as const;
@@ -91,7 +100,9 @@ export type Translator = ReturnType<typeof createTranslator>;
 const fetchCatalogue: CatalogueLoader = async (code) => {
   const response = await fetch(`assets/i18n/${encodeURIComponent(code)}.json`);
   if (!response.ok) throw new Error(`catalogue ${code}: status ${response.status}`);
-  return v.parse(catalogueShape, await response.json());
+  const catalogue: unknown = await response.json();
+  if (!isCatalogue(catalogue)) throw new Error(`catalogue ${code}: not texts and groups of texts`);
+  return catalogue;
 };
 
 export const translate = createTranslator<CatalogueKey>(fetchCatalogue);

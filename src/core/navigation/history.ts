@@ -1,4 +1,4 @@
-import { isRecord } from '../../api/answer';
+import { isRecord } from '../../api';
 import { isPublic, type AddressedScreen } from './registry';
 import type { ScreenWithoutParams } from './screen-params';
 

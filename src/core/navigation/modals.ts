@@ -1,7 +1,7 @@
 import { inject, ref, shallowReactive, type InjectionKey } from 'vue';
 import { appear, becameActive, createEntry, type ViewEntry } from './entry';
 import type { ModalName, ModalResults, ParamsArg, ScreenParams } from './screen-params';
-import { findScreen } from './registry';
+import { loadScreen } from './load-screen';
 
 /** Modal views open this long after the tap or answer that calls for them. */
 export const MODAL_DELAY_MS = 200;
@@ -26,7 +26,7 @@ export async function openModal<N extends ModalName>(name: N, ...[params]: Param
   modalsOpening.value += 1;
   let entry: ViewEntry;
   try {
-    entry = createEntry(name, (await findScreen(name).load()).default, params ?? {});
+    entry = createEntry(name, (await loadScreen(name)).default, params ?? {});
   } finally {
     modalsOpening.value -= 1;
   }

@@ -1,6 +1,7 @@
 import { ref, shallowReactive } from 'vue';
 import { aboutToLeave, appear, becameActive, createEntry, type ViewEntry } from './entry';
-import { findScreen, type ScreenName } from './registry';
+import type { ScreenName } from './registry';
+import { loadScreen } from './load-screen';
 import type { ParamsArg } from './screen-params';
 import { createHistorySync } from './browser-history';
 import { closeTopModal, modalsOpening, openModals } from './modals';
@@ -26,9 +27,7 @@ function serial<T>(move: () => Promise<T>): Promise<T> {
 }
 
 function build(name: ScreenName, params: object = {}): Promise<ViewEntry> {
-  return findScreen(name)
-    .load()
-    .then((module) => createEntry(name, module.default, params));
+  return loadScreen(name).then((module) => createEntry(name, module.default, params));
 }
 
 const browserHistory = createHistorySync(window);

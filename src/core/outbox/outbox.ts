@@ -1,6 +1,6 @@
 import { reactive, shallowReactive } from 'vue';
 import * as v from 'valibot';
-import { isRecord } from '../../api/answer';
+import { isRecord } from '../../api';
 import { readStored, type PendingSend, type PendingSends, type Tally } from '../storage/keys';
 import { arrival, classify, countStale, next, type Fate, type Move, type OutboxEvent, type SendOutcome, type Verdict } from './moves';
 import { newStampKey, stampOf } from './stamp';

@@ -2,10 +2,10 @@ import { isBrowser, platformName } from './platform';
 import { browserStatusBar, phoneStatusBar, type StatusBarAdapter } from './status-bar';
 import { browserSplashScreen, phoneSplashScreen, type SplashScreenAdapter } from './splash-screen';
 import { browserBackButton, phoneBackButton, type BackButtonAdapter } from './back-button';
-import { phonePush, type PushAdapter } from './push';
-import { createBrowserKeepAwake, phoneKeepAwake, type KeepAwakeAdapter } from './keep-awake';
-import { createBrowserRestAlert, createPhoneRestAlert, type RestAlertAdapter } from './rest-alert';
-import { createBrowserOngoingWorkout, phoneOngoingWorkout, type OngoingWorkoutAdapter } from './ongoing-workout';
+import type { PushAdapter } from './push';
+import type { KeepAwakeAdapter } from './keep-awake';
+import type { RestAlertAdapter } from './rest-alert';
+import type { OngoingWorkoutAdapter } from './ongoing-workout';
 
 /** The native capabilities the shell and the screens use, chosen once by the platform test. */
 export interface PlatformAdapters {
@@ -20,26 +20,57 @@ export interface PlatformAdapters {
   ongoingWorkout: OngoingWorkoutAdapter;
 }
 
-export const platformAdapters: PlatformAdapters = isBrowser
-  ? {
-      isBrowser,
-      name: platformName,
-      statusBar: browserStatusBar,
-      splashScreen: browserSplashScreen,
-      backButton: browserBackButton,
-      push: null,
-      keepAwake: createBrowserKeepAwake(),
-      restAlert: createBrowserRestAlert(),
-      ongoingWorkout: createBrowserOngoingWorkout(),
-    }
-  : {
-      isBrowser,
-      name: platformName,
-      statusBar: phoneStatusBar,
-      splashScreen: phoneSplashScreen,
-      backButton: phoneBackButton,
-      push: phonePush,
-      keepAwake: phoneKeepAwake,
-      restAlert: createPhoneRestAlert(),
-      ongoingWorkout: phoneOngoingWorkout,
-    };
+/**
+ * The adapter `make` builds, made at the first call that needs it: the start and the sign-in screen call
+ * none of the workout's adapters, so their modules load with the screens that do. A load that failed
+ * (offline before the worker kept the app) is tried again at the next call.
+ */
+function onFirstUse<A>(make: () => Promise<A>): () => Promise<A> {
+  let made: Promise<A> | undefined;
+  return () => {
+    made ??= make();
+    made.catch(() => (made = undefined));
+    return made;
+  };
+}
+
+const keepAwake = onFirstUse<KeepAwakeAdapter>(() => import('./keep-awake').then((m) => (isBrowser ? m.createBrowserKeepAwake() : m.phoneKeepAwake)));
+const restAlert = onFirstUse<RestAlertAdapter>(() => import('./rest-alert').then((m) => (isBrowser ? m.createBrowserRestAlert() : m.createPhoneRestAlert())));
+const ongoingWorkout = onFirstUse<OngoingWorkoutAdapter>(() =>
+  import('./ongoing-workout').then((m) => (isBrowser ? m.createBrowserOngoingWorkout() : m.phoneOngoingWorkout)),
+);
+const push = onFirstUse<PushAdapter>(() => import('./push').then((m) => m.phonePush));
+
+export const platformAdapters: PlatformAdapters = {
+  isBrowser,
+  name: platformName,
+  statusBar: isBrowser ? browserStatusBar : phoneStatusBar,
+  splashScreen: isBrowser ? browserSplashScreen : phoneSplashScreen,
+  backButton: isBrowser ? browserBackButton : phoneBackButton,
+  push: isBrowser
+    ? null
+    : {
+        init: (appId, senderId) => push().then((a) => a.init(appId, senderId)),
+        onOpened: (handler) => push().then((a) => a.onOpened(handler)),
+        showInFocus: () => push().then((a) => a.showInFocus()),
+        endInit: () => push().then((a) => a.endInit()),
+        getDevicePushId: () => push().then((a) => a.getDevicePushId()),
+      },
+  keepAwake: {
+    keepAwake: () => keepAwake().then((a) => a.keepAwake()),
+    allowSleep: () => keepAwake().then((a) => a.allowSleep()),
+  },
+  restAlert: {
+    askPermission: () => restAlert().then((a) => a.askPermission()),
+    schedule: (at, texts) => restAlert().then((a) => a.schedule(at, texts)),
+    cancel: () => restAlert().then((a) => a.cancel()),
+  },
+  ongoingWorkout: {
+    show: (texts) => ongoingWorkout().then((a) => a.show(texts)),
+    clear: () => ongoingWorkout().then((a) => a.clear()),
+    onOpen: (handler) =>
+      void ongoingWorkout()
+        .then((a) => a.onOpen(handler))
+        .catch((e: unknown) => console.error('workout notification taps', e)),
+  },
+};

@@ -1,5 +1,5 @@
 import type { DataType } from '@aparajita/capacitor-secure-storage';
-import { isRecord } from '../../api/answer';
+import { isRecord } from '../../api';
 import type { KeyValueBackend } from '../storage/backend';
 
 // Keychain (iOS) / Keystore (Android) through the secure-storage plugin.

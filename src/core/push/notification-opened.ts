@@ -1,5 +1,5 @@
 import type { Id } from '../../api';
-import { isRecord } from '../../api/answer';
+import { isRecord } from '../../api';
 import type { StorageService } from '../storage/storage-service';
 import type { Navigate } from '../navigation/stack';
 

@@ -5,7 +5,6 @@ import type { Usuario } from '../../api';
 import type { PlatformAdapters } from '../platform/adapters';
 import { DEFAULT_LANGUAGE, readLocale } from '../storage/locale';
 import type { StorageService } from '../storage/storage-service';
-import { clearMemberState } from '../storage/signed-in';
 import type { Translator } from '../i18n/translate';
 import type { AddressedScreen } from '../navigation/registry';
 import { screenForAddress } from '../navigation/history';
@@ -108,6 +107,8 @@ export function createShell(deps: ShellDeps) {
 
   async function sair(): Promise<void> {
     try {
+      // Loaded when asked for: no first screen signs anyone out.
+      const { clearMemberState } = await import('../storage/signed-in');
       await clearMemberState(storage, deps.dropCachedAnswers);
     } catch (e) {
       console.error('sign-out: the store could not be cleared', e);

@@ -1,4 +1,4 @@
-import { isRecord } from '../../api/answer';
+import { isRecord } from '../../api/values';
 
 // The start page may show the home screen as last drawn (web/start-picture.ts, kept by keep-start-picture.ts)
 // before the app has run: the start takes it away as it draws its own first screen.

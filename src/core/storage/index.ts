@@ -1,18 +1,17 @@
 import { isBrowser } from '../platform/platform';
-import { phonePreferences } from '../platform/preferences';
-import { phoneSecureStorage } from '../platform/secure-storage';
-import { createPreferencesBackend } from './preferences-backend';
 import { createStorageService, type StorageService } from './storage-service';
 import type { KeyValueBackend } from './backend';
 import { createWebStorageBackend } from './web-storage-backend';
 
-// The browser's protected back-end is loaded when the access record is first read or written: the sign-in
-// screen draws without it.
-function webCryptoWhenUsed(): KeyValueBackend {
+/**
+ * A back-end whose module loads when it is first read or written: the browser's protected one (the
+ * sign-in screen draws without it), and on phones both, which a browser never loads. A load that failed
+ * (offline before the worker kept the app) is tried again on the next use.
+ */
+function whenUsed(load: () => Promise<KeyValueBackend>): KeyValueBackend {
   let loaded: Promise<KeyValueBackend> | undefined;
   const backend = () => {
-    loaded ??= import('./webcrypto-backend').then((m) => m.createWebCryptoBackend());
-    // A load that failed (offline before the worker kept the app) is tried again on the next use.
+    loaded ??= load();
     loaded.catch(() => (loaded = undefined));
     return loaded;
   };
@@ -29,8 +28,16 @@ function webCryptoWhenUsed(): KeyValueBackend {
 let chosen: StorageService | undefined;
 const service = (): StorageService =>
   (chosen ??= isBrowser
-    ? createStorageService(createWebStorageBackend(), webCryptoWhenUsed())
-    : createStorageService(createPreferencesBackend(phonePreferences), phoneSecureStorage));
+    ? createStorageService(
+        createWebStorageBackend(),
+        whenUsed(() => import('./webcrypto-backend').then((m) => m.createWebCryptoBackend())),
+      )
+    : createStorageService(
+        whenUsed(() =>
+          Promise.all([import('./preferences-backend'), import('../platform/preferences')]).then(([b, p]) => b.createPreferencesBackend(p.phonePreferences)),
+        ),
+        whenUsed(() => import('../platform/secure-storage').then((m) => m.phoneSecureStorage)),
+      ));
 
 export const storage: StorageService = {
   getItem: (key) => service().getItem(key),

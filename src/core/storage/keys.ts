@@ -1,5 +1,6 @@
 import * as v from 'valibot';
-import { figure, flag, isRecord, orMissing, readAs, record, requiredText, text } from '../../api/answer';
+import { figure, flag, orMissing, readAs, record, requiredText, text } from '../../api/answer';
+import { isRecord } from '../../api';
 import { acesso, usuario } from '../../api/usuario-records';
 import { sessao } from '../../api/treino-records';
 import { DEFAULT_LANGUAGE } from './default-language';

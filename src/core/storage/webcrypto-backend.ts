@@ -1,4 +1,4 @@
-import { isRecord } from '../../api/answer';
+import { isRecord } from '../../api';
 import type { KeyValueBackend } from './backend';
 
 // Protected storage for browsers: values encrypted with AES-GCM under a key that WebCrypto created

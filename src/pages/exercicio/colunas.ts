@@ -1,5 +1,5 @@
 import { isEmpty, isEmptyOrZero, shownText, type Repeticao } from '../../api';
-import { isRecord } from '../../api/answer';
+import { isRecord } from '../../api';
 
 export interface Coluna {
   /** Names the column for tests and styles. */

@@ -8,6 +8,7 @@ import { messageBox, MSG_CONEXAO } from '../../core/overlays/message-box';
 import { setRoot } from '../../core/navigation/stack';
 import { travelsInHeader } from '../../api/headers';
 import { accountMessage } from '../../core/i18n/account-messages';
+import { insecureOriginMessage } from '../../core/i18n/insecure-origin-message';
 
 export const MSG_CREDENCIAIS = 'Email ou senha incorretos';
 
@@ -48,7 +49,7 @@ export async function entrar(credenciais: Credenciais): Promise<void> {
   } catch (e) {
     console.error('sign-in: the store could not be cleared or written', e);
     // Over plain HTTP the store can never work: say so rather than stay silently on this screen.
-    if (!protectedStoreUsable) await messageBox(accountMessage('conexaoInsegura'));
+    if (!protectedStoreUsable) await messageBox(insecureOriginMessage());
     return;
   }
   await setRoot('EscolhaSeuPerfilPage');
