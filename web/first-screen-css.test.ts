@@ -12,7 +12,10 @@ const CSS = `html{margin:0;-webkit-font-smoothing:antialiased}
   .hover\\:underline:hover{text-decoration:underline}
   @media (prefers-color-scheme:dark){.dark\\:text-white{color:#fff}.dark\\:text-black{color:#000}}
 }
-@keyframes spin{to{transform:rotate(1turn)}}`;
+@keyframes spin{to{transform:rotate(1turn)}}
+@property --tw-shadow{syntax:"*";inherits:false;initial-value:0 0 #0000}
+@property --tw-mask-top{syntax:"*";inherits:false;initial-value:linear-gradient(#fff,#fff)}
+@layer utilities{.shadow{box-shadow:var(--tw-shadow)}}`;
 
 describe("the first screen's slice of the stylesheet", () => {
   it.each([
@@ -24,6 +27,7 @@ describe("the first screen's slice of the stylesheet", () => {
     ['a variant, inside its query', ['hover:underline', 'dark:text-white'], ['.hover\\:underline:hover', '.dark\\:text-white']],
     ['two classes in a row, both among the words', ['a', 'b'], ['.a .b']],
     ['alternatives left out of the count', ['e'], [':is(.c,.d) .e']],
+    ['the registration of a custom property a kept rule uses', ['shadow'], ['@property --tw-shadow']],
   ])('keeps %s', (_, words, kept) => {
     const slice = stylesheetSlice(CSS, new Set(words));
     for (const rule of kept) expect(slice).toContain(rule);
@@ -33,7 +37,8 @@ describe("the first screen's slice of the stylesheet", () => {
     ['a class missing from the words', ['flex'], '.grid'],
     ['two classes in a row, one missing', ['a'], '.a .b'],
     ['a variant missing, though its base is there', ['text-white'], '.dark\\:text-white'],
-    ['the custom properties nothing kept uses', ['flex'], '--'],
+    ['the custom properties nothing kept uses, and their registrations', ['flex'], '--'],
+    ['the registration of a custom property no kept rule uses', ['shadow'], '@property --tw-mask-top'],
   ])('drops %s', (_, words, dropped) => {
     expect(stylesheetSlice(CSS, new Set(words))).not.toContain(dropped);
   });

@@ -22,7 +22,7 @@ const refsIn = (text: string) => text.match(/--[\w-]+/g) ?? [];
 /**
  * The rules of `css` that can apply to a page whose classes are among `words`: rules without classes
  * (the page's base, the theme's variables), at-rules and nested rules stay as they are; then the custom
- * properties that nothing left refers to (the theme's whole palette, say) go. The rules keep their order,
+ * properties that nothing left refers to (the theme's whole palette, say) go, with their registrations. The rules keep their order,
  * so the slice before the whole stylesheet leaves the cascade as the whole one alone gives it.
  */
 export function stylesheetSlice(css: string, words: ReadonlySet<string>): string {
@@ -35,12 +35,16 @@ export function stylesheetSlice(css: string, words: ReadonlySet<string>): string
   // What the kept rules use, then what those properties' own values use, until nothing new comes.
   const values = new Map<string, string[]>();
   for (const [, name, value] of matching.matchAll(/(--[\w-]+):([^;}]*)/g)) values.set(name, [...(values.get(name) ?? []), value]);
-  const used = new Set([...refsIn(matching.replace(/--[\w-]+:[^;}]*/g, '')), ...[...words].flatMap(refsIn)]);
+  // A property's own registration (`@property --name`) is no reference to it.
+  const used = new Set([...refsIn(matching.replace(/--[\w-]+:[^;}]*/g, '').replace(/@property\s*--[\w-]+/g, '')), ...[...words].flatMap(refsIn)]);
   for (const name of used) for (const value of values.get(name) ?? []) for (const ref of refsIn(value)) used.add(ref);
   return transform({
     filename: 'app.css',
     code: Buffer.from(matching),
     minify: true,
-    visitor: { Declaration: { custom: (property) => (property.name.startsWith('--') && !used.has(property.name) ? [] : undefined) } },
+    visitor: {
+      Declaration: { custom: (property) => (property.name.startsWith('--') && !used.has(property.name) ? [] : undefined) },
+      Rule: { property: (rule) => (used.has(rule.value.name) ? undefined : []) },
+    },
   }).code.toString();
 }
