@@ -8,7 +8,7 @@ import { outbox, outcomeWithin } from '../../core/outbox';
 import { storage } from '../../core/storage';
 import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 import { guardarPassoCarga, lerPassoCarga, PASSO_PADRAO } from '../../core/storage/passo-carga';
-import { cargaParaEnvio, comUltimasCargas } from './cargas';
+import { aplicarUltimasCargas, cargaParaEnvio } from './cargas';
 import { estadoCarga as estadoDaCarga, resultadoDe, type EstadoCarga, type FatosDaCarga } from '../../components/load-notice/estado-carga';
 import { isMarked, marksOfDay, storedMarks, withMark, type Marks } from '../../components/marcas/marcas';
 import { seriesFeitas } from './progresso';
@@ -81,7 +81,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     const tapsAntes = new Map(tocadas);
     try {
       const answer = await TreinoAPI.getUltimasCargasPorRepeticoes(who.acesso.email, who.acesso.senha, who.usuario, exercicio);
-      exercicio.repeticoes = comUltimasCargas(
+      aplicarUltimasCargas(
         exercicio.repeticoes ?? [],
         answer.data,
         (r) => (tocadas.get(idKey(r.id)) ?? 0) > (tapsAntes.get(idKey(r.id)) ?? 0) || r.carga !== pedidas.get(idKey(r.id)),
