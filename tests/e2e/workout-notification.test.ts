@@ -70,6 +70,8 @@ test('leaving the runner takes the notification away; without permission none is
   });
   await openRunner(page, sessao, 0);
   await expect(screen(page, 'ExercicioPage').getByRole('heading', { level: 1 })).toHaveText('Supino reto');
+  // The notification would come once the runner has slid in, with the video's controls (a video has no role).
+  await expect(screen(page, 'ExercicioPage').getByTestId('exercicio-video')).toHaveAttribute('controls');
   expect(await shown(page)).toEqual([]);
   expect(asked).toEqual([]);
 });

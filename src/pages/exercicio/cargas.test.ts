@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readAs } from '../../api/answer';
 import { ANSWERS } from '../../api/answers';
-import { cargaParaEnvio, comUltimasCargas } from './cargas';
+import type { Repeticao, UltimaCarga } from '../../api';
+import { aplicarUltimasCargas, cargaParaEnvio } from './cargas';
 
 describe('the runner’s loads', () => {
   it.each([
@@ -25,19 +26,23 @@ describe('the runner’s loads', () => {
     ['1.234,5', null],
   ])('%j is sent as %j', (typed, sent) => expect(cargaParaEnvio(typed)).toBe(sent));
 
+  // The sets' loads once the last loads are written into them.
+  const cargasApos = (sets: Repeticao[], ultimas: readonly UltimaCarga[], manter?: (r: Repeticao) => boolean) => {
+    aplicarUltimasCargas(sets, ultimas, manter);
+    return sets.map((s) => s.carga);
+  };
+
   it('fills each set from its last load by id text, 0 when none, and ignores other sets', () => {
-    const sets = [{ id: 4001, carga: '99' }, { id: '4002' }, { id: 4003 }, { id: 4004 }];
+    const sets = () => [{ id: 4001, carga: '99' }, { id: '4002' }, { id: 4003 }, { id: 4004 }];
     const ultimas = [
       { repeticao_sessao_exercicio_id: '4001', carga: 22 },
       { repeticao_sessao_exercicio_id: 4002, carga: '25' },
       { repeticao_sessao_exercicio_id: 4003, carga: null },
       { repeticao_sessao_exercicio_id: 9999, carga: 50 },
     ];
-    const filled = comUltimasCargas(sets, ultimas);
-    expect(filled.map((s) => s.carga)).toEqual([22, '25', 0, 0]);
-    expect(filled[0]).not.toBe(sets[0]);
+    expect(cargasApos(sets(), ultimas)).toEqual([22, '25', 0, 0]);
     const nothing = readAs(ANSWERS.getUltimasCargasPorRepeticoes, { code: 0, data: null }).data;
-    expect(comUltimasCargas(sets, nothing).map((s) => s.carga)).toEqual([0, 0, 0, 0]);
+    expect(cargasApos(sets(), nothing)).toEqual([0, 0, 0, 0]);
   });
 
   it('leaves a set the member typed into or marked before the last loads came as it is', () => {
@@ -49,8 +54,6 @@ describe('the runner’s loads', () => {
       { repeticao_sessao_exercicio_id: 1, carga: 25 },
       { repeticao_sessao_exercicio_id: 2, carga: 25 },
     ];
-    const filled = comUltimasCargas(sets, ultimas, (r) => r.id === 1);
-    expect(filled.map((s) => s.carga)).toEqual(['30', 25]);
-    expect(filled[0]).toBe(sets[0]);
+    expect(cargasApos(sets, ultimas, (r) => r.id === 1)).toEqual(['30', 25]);
   });
 });

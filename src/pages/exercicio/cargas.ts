@@ -13,20 +13,18 @@ export function cargaParaEnvio(value: unknown): number | null {
 }
 
 /**
- * Copies of the sets with `carga` from the last loads: the load recorded for the set's id, or 0 when
+ * Writes into each set its `carga` from the last loads: the load recorded for the set's id, or 0 when
  * there is none (or it is empty or zero). Entries for sets the exercise does not prescribe are ignored.
  * A set `manter` names keeps its own load: one the member typed or marked before the answer came.
+ * The sets are changed in place, and only where the load differs: only those cards are drawn again.
  */
-export function comUltimasCargas(
-  repeticoes: readonly Repeticao[],
-  ultimas: readonly UltimaCarga[],
-  manter: (r: Repeticao) => boolean = () => false,
-): Repeticao[] {
+export function aplicarUltimasCargas(repeticoes: readonly Repeticao[], ultimas: readonly UltimaCarga[], manter: (r: Repeticao) => boolean = () => false): void {
   const porSerie = new Map<string, UltimaCarga['carga']>();
   for (const u of ultimas) porSerie.set(idKey(u.repeticao_sessao_exercicio_id), u.carga);
-  return repeticoes.map((r) => {
-    if (manter(r)) return r;
+  for (const r of repeticoes) {
+    if (manter(r)) continue;
     const carga = porSerie.get(idKey(r.id));
-    return { ...r, carga: isEmptyOrZero(carga) ? 0 : carga };
-  });
+    const ultima = isEmptyOrZero(carga) ? 0 : carga;
+    if (r.carga !== ultima) r.carga = ultima;
+  }
 }

@@ -8,7 +8,7 @@ import { outbox, outcomeWithin } from '../../core/outbox';
 import { storage } from '../../core/storage';
 import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 import { guardarPassoCarga, lerPassoCarga, PASSO_PADRAO } from '../../core/storage/passo-carga';
-import { cargaParaEnvio, comUltimasCargas } from './cargas';
+import { aplicarUltimasCargas, cargaParaEnvio } from './cargas';
 import { estadoCarga as estadoDaCarga, resultadoDe, type EstadoCarga, type FatosDaCarga } from '../../components/load-notice/estado-carga';
 import { isMarked, marksOfDay, storedMarks, withMark, type Marks } from '../../components/marcas/marcas';
 import { seriesFeitas } from './progresso';
@@ -55,6 +55,9 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
   });
   /** Read each time the screen appears; never drawn. */
   let signedIn: SignedIn | null = null;
+  // One reading at a time, shared: the clock's first write and the screen's appearance both ask as it opens.
+  let lendoQuem: Promise<SignedIn | null> | null = null;
+  const lerQuem = () => (lendoQuem ??= readSignedIn().finally(() => (lendoQuem = null)));
 
   /** The session's exercises: the list handed over, or the one exercise when it came alone. */
   const exerciciosDaSessao = () => (state.todosExercicios.length > 0 ? state.todosExercicios : [state.exercicio]);
@@ -65,7 +68,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     () => ({ id: state.sessao.id, nome: state.sessao.nome, exercicios: exerciciosDaSessao() }),
     now,
     async () => {
-      const who = signedIn ?? (await readSignedIn());
+      const who = signedIn ?? (await lerQuem());
       return who ? idKey(who.usuario.id) : undefined;
     },
   );
@@ -81,7 +84,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     const tapsAntes = new Map(tocadas);
     try {
       const answer = await TreinoAPI.getUltimasCargasPorRepeticoes(who.acesso.email, who.acesso.senha, who.usuario, exercicio);
-      exercicio.repeticoes = comUltimasCargas(
+      aplicarUltimasCargas(
         exercicio.repeticoes ?? [],
         answer.data,
         (r) => (tocadas.get(idKey(r.id)) ?? 0) > (tapsAntes.get(idKey(r.id)) ?? 0) || r.carga !== pedidas.get(idKey(r.id)),
@@ -155,7 +158,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
     const key = idKey(id);
     const exercicio = state.exercicio;
     // A set marked before the screen has read who is signed in waits for that reading.
-    const who = signedIn ?? (signedIn = await readSignedIn());
+    const who = signedIn ?? (signedIn = await lerQuem());
     if (!who) {
       console.error('runner: nobody is signed in, the load cannot be sent');
       return;
@@ -252,7 +255,7 @@ export function createExercicio(params: ExercicioParams, deps: ExercicioDeps = {
   /** Each time the screen is about to appear. */
   function aoAparecer(): void {
     void (async () => {
-      signedIn = await readSignedIn();
+      signedIn = await lerQuem();
       if (signedIn) void lerPassoCarga(signedIn.usuario).then((passo) => (state.passo = passo));
       await getCargas();
     })();

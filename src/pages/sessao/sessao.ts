@@ -3,6 +3,7 @@ import { isEmpty, isEmptyOrZero, shownText as texto, type Exercicio, type Repeti
 import { marcarTreino as finalizar } from '../../components/finalizar-treino/finalizar-treino';
 import { push } from '../../core/navigation/stack';
 import { findScreen } from '../../core/navigation/registry';
+import { formatarNumero, formatarPasso } from '../../core/numbers';
 import { readSignedIn, type SignedIn } from '../../core/storage/signed-in';
 import type { SessaoParams } from '../../core/navigation/screen-params';
 
@@ -36,13 +37,17 @@ export const posicaoDaSessao = (atual: unknown, total: unknown): string => `${te
 /**
  * Loads the runner's module (its code and its styles) at the first idle moment on this screen, where the
  * member reads the session: the tap on an exercise then only draws the runner. A load that fails here is
- * tried again by the tap.
+ * tried again by the tap. The runner's steps and loads are written by the language's number formatters,
+ * whose first making reads the language's data (several milliseconds): they are made here too.
  */
 export function prepararExecucao(): void {
-  const load = () =>
+  const load = () => {
     void findScreen('ExercicioPage')
       .load()
       .catch(() => undefined);
+    formatarNumero(0);
+    formatarPasso(1);
+  };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
   else setTimeout(load, 500);
 }
