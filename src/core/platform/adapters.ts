@@ -6,6 +6,7 @@ import type { PushAdapter } from './push';
 import type { KeepAwakeAdapter } from './keep-awake';
 import type { RestAlertAdapter } from './rest-alert';
 import type { OngoingWorkoutAdapter } from './ongoing-workout';
+import { onFirstUse } from '../on-first-use';
 
 /** The native capabilities the shell and the screens use, chosen once by the platform test. */
 export interface PlatformAdapters {
@@ -20,20 +21,7 @@ export interface PlatformAdapters {
   ongoingWorkout: OngoingWorkoutAdapter;
 }
 
-/**
- * The adapter `make` builds, made at the first call that needs it: the start and the sign-in screen call
- * none of the workout's adapters, so their modules load with the screens that do. A load that failed
- * (offline before the worker kept the app) is tried again at the next call.
- */
-function onFirstUse<A>(make: () => Promise<A>): () => Promise<A> {
-  let made: Promise<A> | undefined;
-  return () => {
-    made ??= make();
-    made.catch(() => (made = undefined));
-    return made;
-  };
-}
-
+// The start and the sign-in screen call none of the workout's adapters: their modules load with the screens that do.
 const keepAwake = onFirstUse<KeepAwakeAdapter>(() => import('./keep-awake').then((m) => (isBrowser ? m.createBrowserKeepAwake() : m.phoneKeepAwake)));
 const restAlert = onFirstUse<RestAlertAdapter>(() => import('./rest-alert').then((m) => (isBrowser ? m.createBrowserRestAlert() : m.createPhoneRestAlert())));
 const ongoingWorkout = onFirstUse<OngoingWorkoutAdapter>(() =>

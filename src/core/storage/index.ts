@@ -2,19 +2,14 @@ import { isBrowser } from '../platform/platform';
 import { createStorageService, type StorageService } from './storage-service';
 import type { KeyValueBackend } from './backend';
 import { createWebStorageBackend } from './web-storage-backend';
+import { onFirstUse } from '../on-first-use';
 
 /**
  * A back-end whose module loads when it is first read or written: the browser's protected one (the
- * sign-in screen draws without it), and on phones both, which a browser never loads. A load that failed
- * (offline before the worker kept the app) is tried again on the next use.
+ * sign-in screen draws without it), and on phones both, which a browser never loads.
  */
 function whenUsed(load: () => Promise<KeyValueBackend>): KeyValueBackend {
-  let loaded: Promise<KeyValueBackend> | undefined;
-  const backend = () => {
-    loaded ??= load();
-    loaded.catch(() => (loaded = undefined));
-    return loaded;
-  };
+  const backend = onFirstUse(load);
   return {
     get: (key) => backend().then((b) => b.get(key)),
     set: (key, value) => backend().then((b) => b.set(key, value)),
