@@ -168,8 +168,9 @@ describe('start-up', () => {
     const { shell, calls } = setup({ platform: name, stored: { usuario } });
     await shell.initializeApp();
     await vi.waitFor(() => expect(calls).toContain('splash:hide'));
-    // The push client is loaded on phones only, so its start runs beside the root choice.
-    await vi.waitFor(() => expect(calls.some((c) => c.startsWith('push:init'))).toBe(true));
+    // The push client is loaded on phones only, so its start runs beside the root choice. Its module's first
+    // import is transformed on the spot, which takes more than waitFor's default second on a busy run.
+    await vi.waitFor(() => expect(calls.some((c) => c.startsWith('push:init'))).toBe(true), { timeout: 10_000 });
     const order = ['statusBar', 'setRoot:HomePage', 'splash:hide'].map((c) => calls.findIndex((x) => x.startsWith(c)));
     expect(calls).toContain(style);
     expect(calls.findIndex((c) => c.startsWith('push:init'))).toBeGreaterThan(calls.indexOf(style));
